@@ -1,0 +1,3 @@
+import { ensureDependencies } from './project.mjs';
+
+ensureDependencies();

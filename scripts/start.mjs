@@ -1,0 +1,13 @@
+// `npm start`: install what is missing, export the web app when stale, run the stand-in backend.
+import { spawn } from 'node:child_process';
+
+import { ensureDependencies, ensureWebExport, npx, root } from './project.mjs';
+
+ensureDependencies();
+ensureWebExport();
+
+const server = spawn(npx, ['tsx', 'server/src/main.ts'], { cwd: root, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

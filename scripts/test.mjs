@@ -1,0 +1,17 @@
+// `npm test`: type-check, lint, unit/component/server tests, then the browser journeys.
+import { ensureDependencies, ensureWebExport, npx, runOrExit } from './project.mjs';
+
+ensureDependencies();
+
+const step = (title, args) => {
+  console.log(`\n== ${title}`);
+  runOrExit(npx, args);
+};
+
+step('Type check', ['tsc', '--noEmit']);
+step('Lint', ['eslint', '.', '--max-warnings', '0']);
+step('Unit, component and server tests', ['jest', '--ci']);
+console.log('\n== Web export');
+ensureWebExport();
+step('End-to-end journeys (Chromium)', ['tsx', 'e2e/run.ts']);
+console.log('\nAll checks passed.');

@@ -1,0 +1,31 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { testIds } from '@/theme/testIds';
+
+const animation = require('../../assets/images/tovra_animation.gif');
+
+/** Shown while the start-up check runs. */
+export function SplashScreen() {
+  return (
+    <View style={styles.screen} testID={testIds.splash.screen} accessibilityLabel="Tovra App">
+      <Image
+        source={animation}
+        style={styles.animation}
+        contentFit="contain"
+        testID={testIds.splash.animation}
+        accessibilityLabel="Loading"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(83, 0, 0, 0.8)',
+  },
+  animation: { width: 200, height: 200 },
+});

@@ -1,0 +1,6 @@
+// The native modules jest cannot load get their makers' in-memory stand-ins.
+// jest.mock factories run before imports exist, so they must use require.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
