@@ -1,5 +1,9 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/App';
+import { main } from './src/main';
+import { Root } from './src/Root';
 
-registerRootComponent(App);
+// The root is registered at once (native platforms require it); it shows the application
+// when the start-up sequence has finished.
+registerRootComponent(Root);
+void main();

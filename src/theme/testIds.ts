@@ -4,4 +4,7 @@ export const testIds = {
     screen: 'splash.screen',
     animation: 'splash.animation',
   },
+  notice: {
+    bar: 'notice.bar',
+  },
 } as const;

@@ -1,0 +1,63 @@
+// Runs every journey (e2e/journeys/*.e2e.ts) with node:test against one shared stack.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { findChromium } from './browser';
+import { root, startStack } from './stack';
+
+async function main(): Promise<number> {
+  const journeysDir = join(__dirname, 'journeys');
+  const files = readdirSync(journeysDir)
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort()
+    .map((name) => relative(root, join(journeysDir, name)));
+  if (files.length === 0) {
+    console.error(`No journeys found in ${relative(root, journeysDir)}/`);
+    return 1;
+  }
+  if (!existsSync(join(root, 'dist', 'index.html'))) {
+    console.error('dist/index.html is missing: export the web app first (npm test does it).');
+    return 1;
+  }
+  // Fail before starting anything when there is no browser to drive.
+  findChromium();
+
+  const stack = await startStack();
+  const stopOnSignal = (signal: NodeJS.Signals) => {
+    void stack.stop().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.once('SIGINT', stopOnSignal);
+  process.once('SIGTERM', stopOnSignal);
+  console.log(`Journeys against ${stack.baseUrl}`);
+
+  try {
+    // Each file runs in its own process (node:test's default); the standard reporter prints
+    // the closing summary (tests, pass, fail) that CI reads.
+    const runner = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, E2E_BASE_URL: stack.baseUrl },
+    });
+    const code = await new Promise<number>((resolve, reject) => {
+      runner.once('error', reject);
+      runner.once('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
+    });
+    if (code !== 0) {
+      console.error(
+        `\n--- server output (last part) ---\n${stack.output().slice(-8_000).trimEnd()}`,
+      );
+    }
+    return code;
+  } finally {
+    await stack.stop();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

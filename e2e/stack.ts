@@ -1,0 +1,156 @@
+// Starts the stand-in backend (which also serves the exported web app) on a fresh database.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const root = resolve(__dirname, '..');
+
+export interface Stack {
+  baseUrl: string;
+  /** Everything the server printed so far (stdout and stderr interleaved). */
+  output(): string;
+  /** SIGTERM to the server, wait for it to end, remove the temporary folder. */
+  stop(): Promise<void>;
+}
+
+export interface StackOptions {
+  /** Folder with the exported web app; `dist` unless told. */
+  webRoot?: string;
+  /** Extra environment for the server. */
+  env?: Record<string, string>;
+  /** How long to wait for `/health`. */
+  startTimeoutMs?: number;
+}
+
+const OUTPUT_LIMIT = 64 * 1024;
+
+/** A port nobody listens on right now (the server binds it a moment later). */
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => (port ? resolvePort(port) : reject(new Error('No free port found'))));
+    });
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** A time-out for Promise.race that does not keep the process alive once the race is decided. */
+const deadline = (ms: number) => new Promise((r) => setTimeout(r, ms).unref());
+
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((r) => child.once('exit', () => r()));
+}
+
+/** True while any process of the group led by `pid` is alive. */
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function waitUntil(check: () => boolean, timeoutMs: number): Promise<boolean> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (check()) return true;
+    await sleep(50);
+  }
+  return check();
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const tempDir = mkdtempSync(join(tmpdir(), 'tovra-stack-'));
+  const port = await freePort();
+  const baseUrl = `http://localhost:${port}`;
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    DB_PATH: join(tempDir, 'tovra.sqlite'),
+    WEB_ROOT: options.webRoot ?? join(root, 'dist'),
+    NODE_ENV: 'test',
+    ...options.env,
+  };
+  // What `npx tsx server/src/main.ts` runs, minus the npm and tsx wrapper processes: a SIGTERM
+  // to the npx wrapper does not reach the server, so the pid we signal must be the server's.
+  // Its own process group lets us clean up anything it leaves behind.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: process.platform !== 'win32',
+  });
+  let output = '';
+  const collect = (chunk: Buffer) => {
+    output = (output + chunk.toString('utf8')).slice(-OUTPUT_LIMIT);
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+  const spawnError = new Promise<Error>((r) => child.once('error', r));
+
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    const pid = child.pid;
+    if (pid !== undefined && child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const ended = await Promise.race([
+        exited(child).then(() => true),
+        deadline(10_000).then(() => false),
+      ]);
+      if (!ended) child.kill('SIGKILL');
+    }
+    // Children the server started may outlive it.
+    if (
+      pid !== undefined &&
+      process.platform !== 'win32' &&
+      !(await waitUntil(() => !groupAlive(pid), 5_000))
+    ) {
+      try {
+        process.kill(-pid, 'SIGKILL');
+      } catch {
+        // Ended on its own in the meantime.
+      }
+    }
+    rmSync(tempDir, { recursive: true, force: true });
+  };
+
+  const fail = async (reason: string): Promise<never> => {
+    await stop();
+    throw new Error(
+      `${reason}\n--- server output ---\n${output.trimEnd() || '(nothing)'}\n---------------------`,
+    );
+  };
+
+  const timeoutMs = options.startTimeoutMs ?? 90_000;
+  const giveUpAt = Date.now() + timeoutMs;
+  const gone = exited(child).then(() => 'exit' as const);
+  const failedToSpawn = spawnError.then((e) => e);
+  while (Date.now() < giveUpAt) {
+    const early = await Promise.race([gone, failedToSpawn, sleep(0).then(() => null)]);
+    if (early instanceof Error) return fail(`Could not start the server: ${early.message}`);
+    if (early === 'exit') {
+      return fail(
+        `The server exited before answering /health (code ${child.exitCode}, signal ${child.signalCode}).`,
+      );
+    }
+    try {
+      const reply = await fetch(`${baseUrl}/health`, { signal: AbortSignal.timeout(2_000) });
+      if (reply.status === 200) return { baseUrl, output: () => output, stop };
+    } catch {
+      // Not listening yet.
+    }
+    await sleep(100);
+  }
+  return fail(`The server did not answer ${baseUrl}/health with 200 within ${timeoutMs / 1000} s.`);
+}

@@ -1,0 +1,90 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { ZodError } from 'zod';
+
+import { bearerGate } from './auth';
+import { createContext, type AppContext } from './context';
+import { openDatabase } from './db';
+import { ApiError, errorEnvelope, validationEnvelope } from './envelope';
+import { loggerOptions, type LogStream } from './logging';
+import { connectRoutes } from './routes/connect';
+import { devRoutes } from './routes/dev';
+import { healthRoutes } from './routes/health';
+import { remoteConfigRoutes } from './routes/remote-config';
+import { userProfileRoutes } from './routes/user-profile';
+import { webAppRoutes } from './routes/web';
+import { seedIfEmpty } from './seed';
+import type { Settings } from './settings';
+
+export interface BuildOptions {
+  /** Where log lines go (tests collect them); standard output when absent. */
+  logStream?: LogStream;
+  /** Milliseconds since the epoch; tests pass a clock they can move forward. */
+  clock?: () => number;
+}
+
+type RouteModule = (app: FastifyInstance, context: AppContext) => void | Promise<void>;
+
+/** One module per path family; each gets its own scope for hooks and parsers. */
+const ROUTE_MODULES: RouteModule[] = [
+  healthRoutes,
+  remoteConfigRoutes,
+  connectRoutes,
+  userProfileRoutes,
+];
+
+const INTERNAL_MESSAGE = 'An internal error occurred during your request!';
+
+/** Builds the server: opens and migrates the database, seeds it when empty, registers routes. */
+export async function buildApp(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const clock = options.clock ?? Date.now;
+  const db = openDatabase(settings.dbPath);
+  const context = createContext(settings, db, clock);
+  let app: FastifyInstance | undefined;
+  try {
+    await seedIfEmpty(context);
+    app = Fastify({
+      logger: loggerOptions(settings, options.logStream),
+      // Server-sent and hub connections are long-lived; closing drops the idle ones only.
+      forceCloseConnections: 'idle',
+      return503OnClosing: true,
+    });
+    app.addHook('onClose', async () => {
+      db.close();
+    });
+    app.decorateRequest('memberId', null);
+    app.addHook('onRequest', bearerGate(context));
+
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error instanceof ApiError) {
+        return reply.code(error.status).headers(error.headers).send(error.envelope);
+      }
+      if (error instanceof ZodError) return reply.code(400).send(validationEnvelope(error));
+      const status = error.statusCode ?? 500;
+      if (status >= 400 && status < 500) {
+        const message =
+          error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+            ? 'The request body is not valid JSON.'
+            : error.message;
+        return reply.code(status).send(errorEnvelope(error.code ?? 'BadRequest', message));
+      }
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send(errorEnvelope('InternalError', INTERNAL_MESSAGE));
+    });
+
+    await webAppRoutes(app, context);
+    for (const routes of ROUTE_MODULES) {
+      await app.register(async (scope) => routes(scope, context));
+    }
+    if (settings.nodeEnv !== 'production') {
+      await app.register(async (scope) => devRoutes(scope));
+    }
+    return app;
+  } catch (error) {
+    if (app) await app.close();
+    else db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from './app';
+import { DEMO_EMAILS } from './seed';
+import { loadSettings, SettingsError } from './settings';
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const app: FastifyInstance = await buildApp(settings);
+
+  let closing = false;
+  const shutDown = (signal: NodeJS.Signals) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'shutting down');
+    // close() stops accepting, waits for requests in flight, then closes the database.
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Shutdown failed:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', shutDown);
+  process.once('SIGTERM', shutDown);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  console.log('');
+  console.log(`Tovra stand-in backend (${settings.nodeEnv}), database ${settings.dbPath}`);
+  console.log('Demo sign-ins:');
+  for (const email of DEMO_EMAILS) console.log(`  ${email} / ${settings.demoPassword}`);
+  console.log(`Listening on http://localhost:${port}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? error.message : error);
+  process.exit(1);
+});

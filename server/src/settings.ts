@@ -1,0 +1,101 @@
+import path from 'node:path';
+
+/** The repository root: relative paths in the settings are resolved against it. */
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Absolute path of the SQLite file, or ':memory:'. */
+  dbPath: string;
+  demoPassword: string;
+  nodeEnv: string;
+  logLevel: string;
+  /** Absolute path of the exported web app. */
+  webRoot: string;
+  /** Origin written into the remote configuration; the request's own origin when absent. */
+  publicBaseUrl: string | null;
+  accessTokenSeconds: number;
+  refreshTokenSeconds: number;
+  /** How long a just-rotated refresh token still works, so parallel refreshes both succeed. */
+  refreshReuseLeewaySeconds: number;
+  /** Failed sign-ins of one account within the window after which sign-in is refused. */
+  signInMaxFailures: number;
+  signInFailureWindowSeconds: number;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+type Env = Record<string, string | undefined>;
+
+function resolvePath(value: string): string {
+  return value === ':memory:' ? value : path.resolve(REPO_ROOT, value);
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!(value >= min && value <= max)) {
+    throw new SettingsError(
+      `Setting ${name}="${raw}" is not valid: expected a whole number from ${min} to ${max}.`,
+    );
+  }
+  return value;
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === '' ? fallback : raw;
+}
+
+function origin(env: Env, name: string): string | null {
+  const raw = env[name]?.trim();
+  if (!raw) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new SettingsError(`Setting ${name}="${raw}" is not a valid address.`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname.length > 1) {
+    throw new SettingsError(
+      `Setting ${name}="${raw}" must be an origin such as https://example.org (no path).`,
+    );
+  }
+  return url.origin;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** Reads the server's settings from the environment; throws SettingsError on a bad value. */
+export function loadSettings(env: Env = process.env): Settings {
+  const logLevel = text(env, 'LOG_LEVEL', 'info');
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new SettingsError(
+      `Setting LOG_LEVEL="${logLevel}" is not valid: expected one of ${LOG_LEVELS.join(', ')}.`,
+    );
+  }
+  const demoPassword = text(env, 'DEMO_PASSWORD', 'Tovra-demo-2026!');
+  if (demoPassword.length < 8) {
+    throw new SettingsError('Setting DEMO_PASSWORD is too short: use at least 8 characters.');
+  }
+  const day = 24 * 60 * 60;
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST', '0.0.0.0').trim(),
+    dbPath: resolvePath(text(env, 'DB_PATH', 'data/tovra.sqlite').trim()),
+    demoPassword,
+    nodeEnv: text(env, 'NODE_ENV', 'development').trim(),
+    logLevel,
+    webRoot: resolvePath(text(env, 'WEB_ROOT', 'dist').trim()),
+    publicBaseUrl: origin(env, 'PUBLIC_BASE_URL'),
+    accessTokenSeconds: integer(env, 'ACCESS_TOKEN_SECONDS', 3600, 1, 30 * day),
+    refreshTokenSeconds: integer(env, 'REFRESH_TOKEN_SECONDS', 30 * day, 60, 365 * day),
+    refreshReuseLeewaySeconds: integer(env, 'REFRESH_REUSE_LEEWAY_SECONDS', 30, 0, 3600),
+    signInMaxFailures: integer(env, 'SIGN_IN_MAX_FAILURES', 5, 1, 1000),
+    signInFailureWindowSeconds: integer(env, 'SIGN_IN_FAILURE_WINDOW_SECONDS', 15 * 60, 1, day),
+  };
+}

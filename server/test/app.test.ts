@@ -1,0 +1,226 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { z } from 'zod';
+
+import { parseOrThrow } from '../src/envelope';
+import { startServer, type TestServer } from './helpers';
+
+/** The error body every failed REST reply must have, as clients decode it. */
+const errorBody = z.object({
+  error: z.object({
+    code: z.unknown(),
+    message: z.string().nullable(),
+    details: z.string().nullable(),
+    data: z.object({}),
+    validationErrors: z
+      .array(z.object({ message: z.string().nullable(), members: z.array(z.string()) }))
+      .min(1),
+  }),
+});
+
+async function expectEnvelope(
+  response: Response,
+  status: number,
+): Promise<z.infer<typeof errorBody>> {
+  expect(response.status).toBe(status);
+  expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+  return errorBody.parse(await response.json());
+}
+
+describe('health probe', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  it('answers 200, uncached, readable from any origin', async () => {
+    const response = await fetch(`${server.url}/health`, {
+      headers: { Origin: 'https://elsewhere.example' },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('answers a CORS preflight', async () => {
+    const response = await fetch(`${server.url}/health`, { method: 'OPTIONS' });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-methods')).toContain('GET');
+  });
+});
+
+describe('web app', () => {
+  let webRoot: string;
+  let server: TestServer;
+  const html = { Accept: 'text/html,application/xhtml+xml' };
+
+  beforeAll(async () => {
+    webRoot = mkdtempSync(path.join(os.tmpdir(), 'tovra-web-'));
+    mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Tovra</title>');
+    writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'entry-abc123.js'), 'run();');
+    writeFileSync(path.join(webRoot, 'favicon.ico'), 'icon');
+    server = await startServer({ WEB_ROOT: webRoot });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it('serves index.html at / and for app routes, never cached', async () => {
+    for (const page of ['/', '/home/timeline', '/profile?tab=2']) {
+      const response = await fetch(server.url + page, { headers: html });
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('<title>Tovra</title>');
+      expect(response.headers.get('cache-control')).toBe('no-cache');
+    }
+  });
+
+  it('serves bundles with a long cache and other files revalidated', async () => {
+    const bundle = await fetch(`${server.url}/_expo/static/js/entry-abc123.js`);
+    expect(await bundle.text()).toBe('run();');
+    expect(bundle.headers.get('cache-control')).toContain('immutable');
+    const icon = await fetch(`${server.url}/favicon.ico`);
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it.each(['/api/app/nothing', '/connect/other', '/dev/nothing', '/health/deep'])(
+    'keeps server path %s out of the fallback',
+    async (route) => {
+      await expectEnvelope(await fetch(server.url + route, { headers: html }), 404);
+    },
+  );
+
+  it('does not fall back for missing files or non-GET requests', async () => {
+    await expectEnvelope(await fetch(`${server.url}/missing.js`), 404);
+    await expectEnvelope(
+      await fetch(`${server.url}/home`, { method: 'POST', headers: html, body: '' }),
+      404,
+    );
+  });
+
+  it('explains how to build the web app when it is missing', async () => {
+    const bare = await startServer({ WEB_ROOT: path.join(webRoot, 'absent') });
+    try {
+      const response = await fetch(`${bare.url}/`, { headers: html });
+      expect(response.status).toBe(503);
+      expect(await response.text()).toContain('npm run export:web');
+      expect((await fetch(`${bare.url}/health`)).status).toBe(200);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('error envelopes', () => {
+  let server: TestServer;
+  const body = z.object({ email: z.email(), count: z.number().int() });
+
+  beforeAll(async () => {
+    server = await startServer({}, (app) => {
+      app.post('/api/test/echo', { config: { auth: 'public' } }, async (request) =>
+        parseOrThrow(body, request.body),
+      );
+      app.get('/api/test/boom', { config: { auth: 'public' } }, async () => {
+        throw new Error('database password is hunter2');
+      });
+    });
+  });
+  afterAll(() => server.close());
+
+  const post = (payload: string, type = 'application/json') =>
+    fetch(`${server.url}/api/test/echo`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: payload,
+    });
+
+  it('answers 404 for unknown API routes', async () => {
+    const { error } = await expectEnvelope(await fetch(`${server.url}/api/app/unknown`), 404);
+    expect(error.validationErrors[0]?.message).toBe(error.message);
+  });
+
+  it('reports each invalid field as a validation error', async () => {
+    const { error } = await expectEnvelope(await post('{"email":"nope"}'), 400);
+    expect(error.validationErrors.map((item) => item.members)).toEqual([['email'], ['count']]);
+    expect(error.validationErrors[0]?.message).toMatch(/^email: /);
+    expect(error.validationErrors[1]?.message).toBe('count: This field is required.');
+  });
+
+  it.each([
+    ['malformed JSON', '{"email":', 'application/json', 400],
+    ['an unsupported media type', 'email=a', 'text/csv', 415],
+  ])('answers %s with the envelope', async (_name, payload, type, status) => {
+    await expectEnvelope(await post(payload, type), status);
+  });
+
+  it('hides the cause of an internal error', async () => {
+    const response = await fetch(`${server.url}/api/test/boom`);
+    const text = await response.clone().text();
+    const { error } = await expectEnvelope(response, 500);
+    expect(error.message).toBe('An internal error occurred during your request!');
+    expect(text).not.toMatch(/hunter2|at .*\.ts/);
+  });
+});
+
+describe('development helpers', () => {
+  it.each([
+    ['development', 200],
+    ['production', 404],
+  ])('in %s, /dev/ answers %d', async (nodeEnv, status) => {
+    const server = await startServer({ NODE_ENV: nodeEnv });
+    try {
+      expect((await fetch(`${server.url}/dev/`)).status).toBe(status);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('remote configuration', () => {
+  it('points the app at the origin it was fetched from, or the configured one', async () => {
+    const server = await startServer();
+    const configured = await startServer({ PUBLIC_BASE_URL: 'https://tovra.example.org/' });
+    try {
+      const response = await fetch(`${server.url}/remote-config.json`);
+      expect(response.headers.get('cache-control')).toBe('no-cache');
+      expect(await response.json()).toEqual({
+        baseUrl: server.url,
+        oAuthBaseUrl: `${server.url}/connect/token?__tenant=Tovra`,
+      });
+      const other = await (await fetch(`${configured.url}/remote-config.json`)).json();
+      expect(other).toEqual({
+        baseUrl: 'https://tovra.example.org',
+        oAuthBaseUrl: 'https://tovra.example.org/connect/token?__tenant=Tovra',
+      });
+    } finally {
+      await Promise.all([server.close(), configured.close()]);
+    }
+  });
+});
+
+describe('closing', () => {
+  it('lets a request in flight finish, then closes the database', async () => {
+    let release: () => void = () => undefined;
+    const server = await startServer({}, (app) => {
+      app.get('/api/test/slow', { config: { auth: 'public' } }, async () => {
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        return { done: true };
+      });
+    });
+    const pending = fetch(`${server.url}/api/test/slow`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const closed = server.close();
+    release();
+    const response = await pending;
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ done: true });
+    await closed;
+  });
+});

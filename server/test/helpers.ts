@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../src/app';
+import { loadSettings, type Settings } from '../src/settings';
+
+export const DEMO_PASSWORD = 'Test-demo-password-1';
+export const DEMO1 = 'demo1@tovra.test';
+export const DEMO2 = 'demo2@tovra.test';
+
+export interface TestServer {
+  app: FastifyInstance;
+  url: string;
+  settings: Settings;
+  /** Every line the server logged, as written. */
+  logs: string[];
+  /** Moves the server's clock forward. */
+  advance(seconds: number): void;
+  close(): Promise<void>;
+}
+
+/** Starts the real server on a loopback port with an in-memory database. */
+export async function startServer(
+  env: Record<string, string> = {},
+  prepare?: (app: FastifyInstance) => void,
+): Promise<TestServer> {
+  const settings = loadSettings({
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DB_PATH: ':memory:',
+    WEB_ROOT: '/nonexistent/web-root',
+    DEMO_PASSWORD,
+    LOG_LEVEL: 'info',
+    ...env,
+  });
+  let now = Date.now();
+  const logs: string[] = [];
+  const app = await buildApp(settings, {
+    clock: () => now,
+    logStream: { write: (line) => void logs.push(line) },
+  });
+  prepare?.(app);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  if (typeof address !== 'object' || !address) throw new Error('The server has no address.');
+  return {
+    app,
+    url: `http://127.0.0.1:${address.port}`,
+    settings,
+    logs,
+    advance: (seconds) => {
+      now += seconds * 1000;
+    },
+    close: () => app.close(),
+  };
+}
+
+export const TOKEN_PATH = '/connect/token?__tenant=Tovra';
+
+/** Sends a form-encoded token request, the way the app does. */
+export function tokenRequest(
+  server: TestServer,
+  fields: Record<string, string>,
+  init: { headers?: Record<string, string>; path?: string; tenantHeader?: string | null } = {},
+): Promise<Response> {
+  const tenant = init.tenantHeader === undefined ? 'Tovra' : init.tenantHeader;
+  return fetch(server.url + (init.path ?? TOKEN_PATH), {
+    method: 'POST',
+    headers: { ...(tenant === null ? {} : { __tenant: tenant }), ...init.headers },
+    body: new URLSearchParams(fields),
+  });
+}
+
+export const passwordFields = (username = DEMO1, password = DEMO_PASSWORD) => ({
+  grant_type: 'password',
+  username,
+  password,
+  client_id: 'MyTovra_App',
+  client_secret: '',
+  scope: 'MyTovra offline_access',
+});
+
+/** HTTP Basic for the app's client and its empty secret, as the app sends on refresh. */
+export const APP_BASIC = `Basic ${Buffer.from('MyTovra_App:').toString('base64')}`;
+
+export interface TokenReply {
+  access_token: string;
+  token_type: string;
+  expires_in: number;
+  refresh_token?: string;
+  scope: string;
+}
+
+export async function signIn(server: TestServer, username = DEMO1): Promise<TokenReply> {
+  const response = await tokenRequest(server, passwordFields(username));
+  if (response.status !== 200) throw new Error(`sign-in failed: ${await response.text()}`);
+  return (await response.json()) as TokenReply;
+}
+
+export function refresh(server: TestServer, refreshToken: string): Promise<Response> {
+  return tokenRequest(
+    server,
+    { grant_type: 'refresh_token', refresh_token: refreshToken, scope: 'MyTovra offline_access' },
+    { headers: { Authorization: APP_BASIC } },
+  );
+}
+
+export function getJson(server: TestServer, path: string, accessToken?: string): Promise<Response> {
+  return fetch(server.url + path, {
+    headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : {},
+  });
+}

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { App } from '@/App';
+import { startup, type Startup } from '@/main';
+import { useMachineState } from '@/store/hooks';
+
+/** Waits for the start-up sequence, then shows the application (or why it could not start). */
+export function Root({ cell = startup }: { cell?: Startup }) {
+  const state = useMachineState(cell);
+  if (state.phase === 'ready') return <App />;
+  if (state.phase === 'failed') {
+    return (
+      <View style={styles.failed} testID="startup.error">
+        <Text style={styles.title}>Tovra App could not start</Text>
+        <Text style={styles.message}>{state.message}</Text>
+      </View>
+    );
+  }
+  return <View style={styles.starting} testID="startup.starting" />;
+}
+
+const styles = StyleSheet.create({
+  starting: { flex: 1, backgroundColor: 'rgba(83, 0, 0, 0.8)' },
+  failed: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#2E3033', marginBottom: 12 },
+  message: { fontSize: 14, color: '#2E3033' },
+});

@@ -1,0 +1,77 @@
+import { User } from '@/models/User';
+import { secureStore } from '@/platform/secureStore';
+import type { SecureStore } from '@/platform/secureStore/types';
+
+/** The secure store's entry names, as earlier releases wrote them (spellings included). */
+export const credentialKeys = {
+  /** The OAuth token record, JSON text. */
+  oauthCredentials: 'outh_credentials',
+  /** The signed-in member's `User` record, JSON text. */
+  userCredentials: 'user_credentials',
+  /** Reserved; nothing reads or writes it. */
+  deviceToken: 'device_token',
+  /** The chat message key wrapped under the member's PIN. */
+  derivedEncryptionKey: 'derivedEncryptionKey',
+  /** The chat message key unwrapped. */
+  derivedPlaneKey: 'derivedPlaneKey',
+  /** The IV of that wrapping. */
+  ivKey: 'ivKey',
+  /** The member's chat PIN, kept so this device does not ask for it again. */
+  trumpCode: 'trumpCode',
+} as const;
+
+/**
+ * The one way to the secure store for secrets and sign-in state. It keeps nothing in memory,
+ * so every instance sees the same entries. Store errors, and a stored `User` that does not
+ * decode, reach the caller unchanged.
+ */
+export class AppLocalCredentialsStorage {
+  static readonly keys = credentialKeys;
+
+  constructor(private readonly _store: SecureStore = secureStore) {}
+
+  fetchCredentials(): Promise<string | null> {
+    return this._store.getItem(credentialKeys.oauthCredentials);
+  }
+
+  saveCredentials(credentials: string): Promise<void> {
+    return this._store.setItem(credentialKeys.oauthCredentials, credentials);
+  }
+
+  /** Signs the device out: removes the token record, then the member. Chat keys stay. */
+  async clear(): Promise<void> {
+    await this._store.deleteItem(credentialKeys.oauthCredentials);
+    await this._store.deleteItem(credentialKeys.userCredentials);
+  }
+
+  async fetchUserCredentials(): Promise<User | null> {
+    const text = await this._store.getItem(credentialKeys.userCredentials);
+    return text === null ? null : User.fromJson(text);
+  }
+
+  saveUserCredentials(user: User): Promise<void> {
+    return this._store.setItem(credentialKeys.userCredentials, user.toJson());
+  }
+
+  /** Writes the wrapped key, then the IV; a failed first write leaves the IV unwritten. */
+  async storeDerivedKeyAndIv(derivedKey: string, iv: string): Promise<void> {
+    await this._store.setItem(credentialKeys.derivedEncryptionKey, derivedKey);
+    await this._store.setItem(credentialKeys.ivKey, iv);
+  }
+
+  writePlaneCode(code: string): Promise<void> {
+    return this._store.setItem(credentialKeys.derivedPlaneKey, code);
+  }
+
+  writeTrumpCode(code: string): Promise<void> {
+    return this._store.setItem(credentialKeys.trumpCode, code);
+  }
+
+  getTrumpCode(): Promise<string | null> {
+    return this._store.getItem(credentialKeys.trumpCode);
+  }
+
+  deleteTrumpCode(): Promise<void> {
+    return this._store.deleteItem(credentialKeys.trumpCode);
+  }
+}

@@ -1,0 +1,105 @@
+import type { ApiResponse } from '@/models/ApiResponse';
+
+import { CustomErrorParser, ResponseToDataModelConverter } from './envelopeConverters';
+import type { HttpClient } from './HttpClient';
+import type { HttpReply, HttpRequest } from './http';
+import { toFormData } from './multipart';
+import type { OAuthSession } from './OAuthSession';
+import { logReply, logRequest } from './restLogger';
+
+/** The connectivity gate of every request. */
+export interface ConnectivityGate {
+  isConnected(): Promise<boolean>;
+  showConnectionError(): void;
+}
+
+export class NoInternetConnectionError extends Error {
+  override name = 'NoInternetConnection';
+
+  constructor() {
+    super('No internet connection');
+  }
+}
+
+export interface RestClientSettings {
+  baseUrl: string;
+  httpClient: HttpClient;
+  session: OAuthSession;
+  gate: ConnectivityGate;
+  /** How often one request may be refreshed and resent after a 401. */
+  maxRefreshCycles?: number;
+  now?: () => number;
+}
+
+/**
+ * Sends the REST operations: bearer token from the stored record, the connectivity gate, one
+ * refresh and resend per 401 (bounded), and the reply envelopes decoded into an `ApiResponse`.
+ */
+export class RestClient {
+  readonly baseUrl: URL;
+  private readonly _converter = new ResponseToDataModelConverter();
+  private readonly _errorConverter = new CustomErrorParser();
+  private readonly _maxRefreshCycles: number;
+  private readonly _now: () => number;
+
+  constructor(private readonly _settings: RestClientSettings) {
+    // Fails at start-up on a configured address that is not one.
+    this.baseUrl = new URL(_settings.baseUrl);
+    this._maxRefreshCycles = _settings.maxRefreshCycles ?? 3;
+    this._now = _settings.now ?? Date.now;
+  }
+
+  /** Sends one operation; `request.url` is relative to the base address. */
+  async send(request: HttpRequest): Promise<ApiResponse> {
+    let prepared: HttpRequest = { ...request, url: new URL(request.url, this.baseUrl).toString() };
+    if (prepared.body !== undefined || prepared.parts !== undefined) {
+      prepared = this._converter.convertRequest(prepared);
+      if (prepared.parts !== undefined) {
+        prepared = { ...prepared, encodedBody: await toFormData(prepared.parts) };
+      }
+    }
+
+    let reply = await this._dispatch(prepared);
+    for (let cycle = 0; reply.status === 401 && cycle < this._maxRefreshCycles; cycle += 1) {
+      const token = await this._settings.session.refresh();
+      if (token === null) break;
+      // The body stays as encoded for the first attempt.
+      prepared = withHeader(prepared, 'Authorization', `Bearer ${token}`);
+      reply = await this._dispatch(prepared);
+    }
+
+    return reply.status >= 200 && reply.status < 300
+      ? this._converter.decodeJson(reply)
+      : this._errorConverter.convertError(reply);
+  }
+
+  private async _dispatch(request: HttpRequest): Promise<HttpReply> {
+    logRequest(request);
+    const authorised = await this._oauthInterceptor(request);
+    const gated = await this._networkInterceptor(authorised);
+    const started = this._now();
+    const reply = await this._settings.httpClient.send(gated);
+    logReply(gated, reply, this._now() - started);
+    return reply;
+  }
+
+  private async _oauthInterceptor(request: HttpRequest): Promise<HttpRequest> {
+    const token = await this._settings.session.currentAccessToken();
+    return token === null ? request : withHeader(request, 'Authorization', `Bearer ${token}`);
+  }
+
+  async _networkInterceptor(request: HttpRequest): Promise<HttpRequest> {
+    if (await this._settings.gate.isConnected()) return request;
+    this._settings.gate.showConnectionError();
+    throw new NoInternetConnectionError();
+  }
+}
+
+function withHeader(request: HttpRequest, name: string, value: string): HttpRequest {
+  const headers: Record<string, string> = {};
+  for (const [key, existing] of Object.entries(request.headers)) {
+    if (key.toLowerCase() !== name.toLowerCase()) headers[key] = existing;
+  }
+  headers[name] = value;
+  return { ...request, headers };
+}

@@ -1,0 +1,55 @@
+/**
+ * Settings fixed when the app is built. Expo inlines `process.env.EXPO_PUBLIC_*` only when the
+ * name is written out literally, so each one is read on its own line.
+ *
+ * The defaults suit the local stack: on the web the app is served by the stand-in backend, so
+ * every address is on the page's own origin; an Android emulator reaches the host as 10.0.2.2.
+ */
+const pageOrigin =
+  typeof window !== 'undefined' && window.location?.origin?.startsWith('http')
+    ? window.location.origin
+    : 'http://10.0.2.2:8080';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export const buildSettings = {
+  /** Origin of the REST API, used until remote configuration says otherwise. */
+  baseUrl: setting(process.env.EXPO_PUBLIC_BASE_URL, pageOrigin),
+  /** Host of the OAuth2 server, used until remote configuration says otherwise. */
+  oAuthOrigin: setting(process.env.EXPO_PUBLIC_OAUTH_ORIGIN, pageOrigin),
+  /** Where the remote-configuration document is fetched from. */
+  remoteConfigUrl: setting(
+    process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL,
+    `${pageOrigin}/remote-config.json`,
+  ),
+  /** The page fetched to judge connection quality. */
+  probeUrl: setting(process.env.EXPO_PUBLIC_PROBE_URL, `${pageOrigin}/health`),
+  /** Address of the notification hub. */
+  notificationHubUrl: setting(
+    process.env.EXPO_PUBLIC_NOTIFICATION_HUB_URL,
+    `${pageOrigin}/notificationHub`,
+  ),
+  /** Address of the chat hub. */
+  chatHubUrl: setting(process.env.EXPO_PUBLIC_CHAT_HUB_URL, `${pageOrigin}/chatHub`),
+  /** How long the first remote-configuration fetch may take before start-up goes on without it. */
+  remoteConfigStartupTimeoutMs: Number(
+    setting(process.env.EXPO_PUBLIC_REMOTE_CONFIG_STARTUP_TIMEOUT_MS, '3000'),
+  ),
+  /** Options of the push-messaging and remote-configuration services. */
+  firebase: {
+    apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
+    messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID, ''),
+    projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
+    storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, ''),
+  },
+} as const;
+
+export type BuildSettings = typeof buildSettings;
+
+/** The token endpoint on an OAuth origin, with the tenant the backend expects. */
+export function tokenEndpointOf(origin: string): string {
+  return `${origin.replace(/\/+$/, '')}/connect/token?__tenant=Tovra`;
+}

@@ -1,0 +1,66 @@
+import { ApiClient } from '@/apis/client/ApiClient';
+import { preferenceStore } from '@/platform/preferences';
+import { platformApp } from '@/services/platformApp';
+import { RemoteConfigService } from '@/services/RemoteConfigService';
+import { StateCell } from '@/store/StateCell';
+import { setUiDefaults, uiDefaults } from '@/theme/uiDefaults';
+import { log } from '@/utils/logger';
+
+export type StartupState =
+  | { readonly phase: 'starting' }
+  | { readonly phase: 'ready' }
+  | { readonly phase: 'failed'; readonly message: string };
+
+/** Where the root component learns when it may show the application. */
+export class Startup extends StateCell<StartupState> {
+  constructor() {
+    super({ phase: 'starting' });
+  }
+
+  ready(): void {
+    this.emit({ phase: 'ready' });
+  }
+
+  failed(message: string): void {
+    this.emit({ phase: 'failed', message });
+  }
+}
+
+export const startup = new Startup();
+
+export interface StartupSteps {
+  openPreferences(): Promise<unknown>;
+  initializePlatformApp(): Promise<void>;
+  initializeRemoteConfig(): Promise<void>;
+  createApiClient(): Promise<unknown>;
+}
+
+const programSteps: StartupSteps = {
+  // Reading once opens the store, so a store that cannot open stops start-up here.
+  openPreferences: () => preferenceStore.keys(),
+  initializePlatformApp: () => platformApp.initialize(),
+  initializeRemoteConfig: () => RemoteConfigService.instance.initialize(),
+  createApiClient: () => ApiClient.create(),
+};
+
+/**
+ * The start-up sequence, strictly in order; each step is awaited. A failure stops start-up and
+ * the application root is never shown.
+ */
+export async function main(steps: StartupSteps = programSteps, cell: Startup = startup): Promise<void> {
+  try {
+    setUiDefaults({ primaryColor: '#EB1B29' });
+    setUiDefaults({ cornerRadius: 12, boldTextSize: 14, primaryTextSize: 14 });
+    log.debug(`Interface defaults set (corner radius ${uiDefaults.cornerRadius})`);
+    await steps.openPreferences();
+    await steps.initializePlatformApp();
+    await steps.initializeRemoteConfig();
+    await steps.createApiClient();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    log.error(`Start-up failed: ${message}`);
+    cell.failed(message);
+    return;
+  }
+  cell.ready();
+}

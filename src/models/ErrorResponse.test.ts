@@ -1,0 +1,30 @@
+import { ErrorResponse } from './ErrorResponse';
+
+describe('ErrorResponse', () => {
+  it('reads and writes capitalised keys in order', () => {
+    const response = ErrorResponse.fromMap({ Errors: ['x'], Message: 'No', Success: false });
+    expect(response).toMatchObject({ success: false, data: null, message: 'No', errors: ['x'] });
+    expect(Object.keys(response.toMap())).toEqual(['Success', 'Data', 'Message', 'Errors']);
+    expect(ErrorResponse.fromJson(response.toJson()).equals(response)).toBe(true);
+  });
+
+  it.each<[string, object, string]>([
+    [
+      'lower-case keys',
+      { success: false, message: 'No', errors: [] },
+      '"Success" expected boolean',
+    ],
+    ['missing Errors', { Success: false, Message: 'No' }, '"Errors" expected array'],
+    ['a null Message', { Success: false, Message: null, Errors: [] }, '"Message" expected string'],
+  ])('fails for %s', (_, map, message) => {
+    expect(() => ErrorResponse.fromMap(map)).toThrow(message);
+  });
+
+  it('is equal by its four fields', () => {
+    const fields = { success: false, data: { a: [1] }, message: 'No', errors: ['x'] };
+    const a = new ErrorResponse(fields);
+    expect(a.equals(new ErrorResponse({ ...fields, data: { a: [1] } }))).toBe(true);
+    expect(a.equals(new ErrorResponse({ ...fields, data: null }))).toBe(false);
+    expect(a.equals(new ErrorResponse({ ...fields, errors: [] }))).toBe(false);
+  });
+});

@@ -1,0 +1,112 @@
+import { DocumentRemoteConfig } from '@/platform/remoteConfig';
+import { FakePreferenceStore } from '@/testing/FakePreferenceStore';
+import { setLogSink } from '@/utils/logger';
+
+import { RemoteConfigService } from './RemoteConfigService';
+
+type Fetch = ConstructorParameters<typeof DocumentRemoteConfig>[0] extends infer O
+  ? O extends { fetch?: infer F }
+    ? NonNullable<F>
+    : never
+  : never;
+
+const answer =
+  (document: unknown, status = 200): Fetch =>
+  async () =>
+    new Response(JSON.stringify(document), { status });
+const offline: Fetch = async () => {
+  throw new TypeError('Network request failed');
+};
+
+function remote(fetch: Fetch, store = new FakePreferenceStore(), now = () => 0) {
+  return new DocumentRemoteConfig({ url: 'https://config.test/doc.json', store, fetch, now });
+}
+
+describe('RemoteConfigService', () => {
+  it('uses the built-in defaults when the configuration cannot be fetched, and logs why', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((_l, line) => lines.push(line));
+    const service = new RemoteConfigService();
+    await service.initialize(remote(offline));
+    restore();
+    expect(service.baseUrl).toMatch(/^https?:\/\//);
+    expect(service.oAuthBaseUrl).toMatch(/\/connect\/token\?__tenant=Tovra$/);
+    expect(lines).toContain('Error fetching remote config: Network request failed');
+  });
+
+  it('activates fetched values at start-up and keeps them for the next start', async () => {
+    const store = new FakePreferenceStore();
+    const first = new RemoteConfigService();
+    await first.initialize(
+      remote(answer({ baseUrl: 'https://api.one.test', oAuthBaseUrl: 'https://auth.one.test/connect/token?__tenant=Tovra' }), store),
+    );
+    expect(first.baseUrl).toBe('https://api.one.test');
+
+    // The next start is offline: the values activated last time are still in force.
+    const second = new RemoteConfigService();
+    await second.initialize(remote(offline, store));
+    expect(second.baseUrl).toBe('https://api.one.test');
+    expect(second.oAuthBaseUrl).toBe('https://auth.one.test/connect/token?__tenant=Tovra');
+  });
+
+  it.each([
+    ['a status other than 200', answer({ baseUrl: 'https://x.test' }, 500)],
+    ['a document that is not an object', answer(['https://x.test'])],
+    ['a reply that is not JSON', (async () => new Response('<html>')) as Fetch],
+  ])('ignores %s', async (_case, fetch) => {
+    const service = new RemoteConfigService();
+    await service.initialize(remote(fetch));
+    expect(service.baseUrl).not.toBe('https://x.test');
+  });
+
+  it('gives up on a configuration service that does not answer, after its start-up time-out', async () => {
+    jest.useFakeTimers();
+    const hanging: Fetch = (_url, init) =>
+      new Promise((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted'))));
+    const service = new RemoteConfigService();
+    const config = new DocumentRemoteConfig({
+      store: new FakePreferenceStore(),
+      fetch: hanging,
+      initialSettings: { fetchTimeoutMs: 3000, minimumFetchIntervalMs: 0 },
+    });
+    const started = service.initialize(config);
+    await jest.advanceTimersByTimeAsync(3000);
+    await started;
+    jest.useRealTimers();
+    expect(service.baseUrl).toMatch(/^https?:\/\//);
+  });
+
+  it('honours the minimum fetch interval set after the first fetch', async () => {
+    let calls = 0;
+    let now = 0;
+    const counting: Fetch = async () => {
+      calls += 1;
+      return new Response(JSON.stringify({ baseUrl: `https://v${calls}.test` }));
+    };
+    const service = new RemoteConfigService();
+    await service.initialize(remote(counting, new FakePreferenceStore(), () => now));
+    now = 5_000;
+    await service.fetchAndActivate();
+    expect(calls).toBe(1);
+    now = 10_000;
+    await service.fetchAndActivate();
+    expect(calls).toBe(2);
+    expect(service.baseUrl).toBe('https://v2.test');
+  });
+
+  it('raises on misuse: reading before initialize, initializing twice', async () => {
+    const service = new RemoteConfigService();
+    expect(() => service.baseUrl).toThrow(/before initialize/);
+    const config = remote(offline);
+    await service.initialize(config);
+    const before = service.baseUrl;
+    await expect(service.initialize(remote(answer({ baseUrl: 'https://x.test' })))).rejects.toThrow(
+      /already initialised/,
+    );
+    expect(service.baseUrl).toBe(before);
+  });
+
+  it('is one instance program-wide', () => {
+    expect(RemoteConfigService.instance).toBe(RemoteConfigService.instance);
+  });
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useMachineState } from '@/store/hooks';
+
+import { notices, type NoticeChannel } from './notices';
+import { testIds } from './testIds';
+
+/**
+ * Renders the current notice as a bar along the bottom of the screen. Mounted once, as the last
+ * child of the app root, so it lies above every screen.
+ */
+export function NoticeHost({ channel = notices }: { channel?: NoticeChannel }) {
+  const notice = useMachineState(channel);
+  if (notice === null) return null;
+  return (
+    <View
+      testID={testIds.notice.bar}
+      role="alert"
+      accessibilityLiveRegion="polite"
+      pointerEvents="none"
+      style={[styles.bar, { backgroundColor: notice.color }]}
+    >
+      <Text style={styles.text}>{notice.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,153 @@
+import { buildSettings } from '@/config/buildSettings';
+import { connectivity as platformConnectivity } from '@/platform/connectivity';
+import type { Connectivity, ConnectionKind } from '@/platform/connectivity/types';
+import { noticeColors, notices as programNotices, type Notice } from '@/theme/notices';
+
+import { BroadcastStream, type Stream } from './BroadcastStream';
+import { log } from './logger';
+
+export type { ConnectionKind } from '@/platform/connectivity/types';
+
+export type ConnectionSpeed = 'Good' | 'Slow' | 'Offline';
+
+/** What the probe needs of a reply; `fetch`'s Response fits. */
+export interface ProbeReply {
+  readonly status: number;
+  text(): Promise<string>;
+}
+
+/** A plain HTTP GET, as `fetch` does it: no token, no time-out of its own. */
+export type ProbeFetch = (url: string, init: { cache: 'no-store' }) => Promise<ProbeReply>;
+
+export interface NoticeTarget {
+  show(notice: Notice): void;
+}
+
+export interface NetworkServiceOptions {
+  connectivity?: Connectivity;
+  fetch?: ProbeFetch;
+  /** Milliseconds from any fixed point; only differences are used. */
+  now?: () => number;
+  notices?: NoticeTarget;
+  probeUrl?: string;
+}
+
+/** A probe that completes within this many milliseconds is "Good", a slower one "Slow". */
+export const PROBE_THRESHOLD_MS = 2000;
+
+export const CONNECTION_ERROR_NOTICE: Notice = {
+  text: 'No internet connection. Please check your network settings.',
+  color: noticeColors.error,
+  durationMs: 4000,
+};
+
+const monotonicNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/**
+ * Whether the device has a network connection and how good it is. Instances are cheap and
+ * independent; one does nothing until `initialize`, and must then be disposed with its owner.
+ */
+export class NetworkService {
+  private readonly _connectivity: Connectivity;
+  private readonly _fetch: ProbeFetch;
+  private readonly _now: () => number;
+  private readonly _notices: NoticeTarget;
+  private readonly _probeUrl: string;
+  private readonly _status = new BroadcastStream<ConnectionKind>();
+  private readonly _speed = new BroadcastStream<ConnectionSpeed>();
+  private _subscription: (() => void) | undefined;
+
+  constructor(options: NetworkServiceOptions = {}) {
+    this._connectivity = options.connectivity ?? platformConnectivity;
+    // Looked up on each call, and called unbound: browsers refuse `fetch` with another `this`.
+    this._fetch = options.fetch ?? ((url, init) => fetch(url, init));
+    this._now = options.now ?? monotonicNow;
+    this._notices = options.notices ?? programNotices;
+    this._probeUrl = options.probeUrl ?? buildSettings.probeUrl;
+  }
+
+  /** Connection kinds as the platform reports them. */
+  get connectionStatusStream(): Stream<ConnectionKind> {
+    return this._status;
+  }
+
+  /** "Good", "Slow" or "Offline" after each check. */
+  get connectionSpeedStream(): Stream<ConnectionSpeed> {
+    return this._speed;
+  }
+
+  /**
+   * Follows the platform's changes from now on and checks the current connection once; the
+   * promise settles when that first check has ended. A second call, or one after `dispose`,
+   * does nothing.
+   */
+  initialize(): Promise<void> {
+    if (this._subscription || this._status.isClosed) return Promise.resolve();
+    this._subscription = this._connectivity.onChange((kinds) => {
+      const first = kinds[0];
+      if (first === undefined) return;
+      this._updateConnectionStatus(first).catch((error: unknown) =>
+        log.error(`Connectivity update failed: ${describe(error)}`),
+      );
+    });
+    return this.initConnectivity();
+  }
+
+  async initConnectivity(): Promise<void> {
+    let kinds: ConnectionKind[];
+    try {
+      kinds = await this._connectivity.current();
+    } catch (error) {
+      log.warn(`Couldn't check connectivity status: ${describe(error)}`);
+      return;
+    }
+    const first = kinds[0];
+    if (first !== undefined) await this._updateConnectionStatus(first);
+  }
+
+  async _updateConnectionStatus(kind: ConnectionKind): Promise<void> {
+    this._status.add(kind);
+    if (kind === 'none') this._speed.add('Offline');
+    else await this._checkConnectionSpeed();
+    log.debug(`Connectivity changed: ${kind}`);
+  }
+
+  async _checkConnectionSpeed(): Promise<void> {
+    let speed: ConnectionSpeed;
+    const started = this._now();
+    try {
+      // no-store: a cached reply would say nothing about the network.
+      const reply = await this._fetch(this._probeUrl, { cache: 'no-store' });
+      await reply.text(); // the reply is complete only once its body has arrived
+      const elapsed = this._now() - started;
+      if (reply.status !== 200) speed = 'Offline';
+      else speed = elapsed <= PROBE_THRESHOLD_MS ? 'Good' : 'Slow';
+    } catch (error) {
+      log.warn(`Error checking connection speed: ${describe(error)}`);
+      speed = 'Offline';
+    }
+    this._speed.add(speed);
+  }
+
+  /** One fresh question to the platform: false only when it reports no connection. */
+  async isConnected(): Promise<boolean> {
+    const kinds = await this._connectivity.current();
+    return kinds[0] !== 'none';
+  }
+
+  showConnectionError(): void {
+    this._notices.show(CONNECTION_ERROR_NOTICE);
+  }
+
+  /** Stops following changes and closes both streams; safe at any time, also twice. */
+  dispose(): void {
+    this._subscription?.();
+    this._subscription = undefined;
+    this._status.close();
+    this._speed.close();
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
