@@ -83,11 +83,18 @@ async function measure(browser: Browser, url: string): Promise<Timing> {
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
       () => {
-        const timing = (window as unknown as { __coldStart?: Timing }).__coldStart;
-        return timing && timing.painted !== null ? timing : null;
+        const timing = (
+          window as unknown as { __coldStart?: Partial<Record<keyof Timing, number | null>> }
+        ).__coldStart;
+        // Paint Timing entries arrive a little later (at presentation); give them 3 s.
+        const settled =
+          timing?.painted != null &&
+          (timing.firstPaint !== null || performance.now() > timing.painted + 3_000);
+        return settled ? timing : null;
       },
       undefined,
-      { timeout: 30_000 },
+      // Timer polling, not rAF polling, so the check adds no frame work to what is measured.
+      { timeout: 30_000, polling: 50 },
     );
     return (await handle.jsonValue()) as Timing;
   } finally {
@@ -129,27 +136,41 @@ async function main() {
       for (const which of order) samples[which].push(await measure(browser, pages[which]));
     }
 
-    const painted = (which: keyof typeof pages) => median(samples[which].map((t) => t.painted));
-    const firstPaint = (which: keyof typeof pages) => {
-      const values = samples[which].flatMap((t) => (t.firstPaint === null ? [] : [t.firstPaint]));
-      return values.length > 0 ? median(values) : NaN;
+    const summary = (which: keyof typeof pages) => {
+      const painted = samples[which].map((t) => t.painted);
+      const firstPaints = samples[which].flatMap((t) =>
+        t.firstPaint === null ? [] : [t.firstPaint],
+      );
+      return {
+        median: median(painted),
+        min: Math.min(...painted),
+        max: Math.max(...painted),
+        firstPaint: firstPaints.length > 0 ? median(firstPaints) : null,
+      };
     };
-    const appMs = painted('app');
-    const staticMs = painted('static');
+    const app = summary('app');
+    const plain = summary('static');
     const bundle = bundleSizes();
+    const figures: Record<string, number> = {
+      appSplashPaintMs: round(app.median),
+      staticSplashPaintMs: round(plain.median),
+      appSplashPaintMinMs: round(app.min),
+      appSplashPaintMaxMs: round(app.max),
+      staticSplashPaintMinMs: round(plain.min),
+      staticSplashPaintMaxMs: round(plain.max),
+      bundleFiles: bundle.files,
+      bundleBytes: bundle.bytes,
+      bundleGzipBytes: bundle.gzipBytes,
+    };
+    if (app.firstPaint !== null) figures.appFirstPaintMs = round(app.firstPaint);
+    if (plain.firstPaint !== null) figures.staticFirstPaintMs = round(plain.firstPaint);
+    const appMs = app.median;
+    const staticMs = plain.median;
 
     const path = writeResult({
       name: 'cold-start',
       machine: machine(browser.version()),
-      figures: {
-        appSplashPaintMs: round(appMs),
-        staticSplashPaintMs: round(staticMs),
-        appFirstPaintMs: round(firstPaint('app')),
-        staticFirstPaintMs: round(firstPaint('static')),
-        bundleFiles: bundle.files,
-        bundleBytes: bundle.bytes,
-        bundleGzipBytes: bundle.gzipBytes,
-      },
+      figures,
       ratio: round(appMs / staticMs),
       details: {
         runs: RUNS,

@@ -58,7 +58,8 @@ export function round(value: number, digits = 2): number {
 export function writeResult(result: Omit<BenchResult, 'date'>): string {
   mkdirSync(resultsDir, { recursive: true });
   const path = join(resultsDir, `${result.name}.json`);
-  const full: BenchResult = { name: result.name, date: new Date().toISOString(), ...result };
+  const { name, ...rest } = result;
+  const full: BenchResult = { name, date: new Date().toISOString(), ...rest };
   writeFileSync(`${path}.tmp`, `${JSON.stringify(full, null, 2)}\n`);
   renameSync(`${path}.tmp`, path);
   return path;

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashScreen } from '@/screens/SplashScreen';
+import { NoticeHost } from '@/theme/NoticeHost';
 
 /** The application root; until the start-up check exists it shows the splash screen. */
 export function App() {
@@ -9,6 +10,7 @@ export function App() {
     <View style={styles.root}>
       <StatusBar style="light" />
       <SplashScreen />
+      <NoticeHost />
     </View>
   );
 }

@@ -47,7 +47,10 @@ const programSteps: StartupSteps = {
  * The start-up sequence, strictly in order; each step is awaited. A failure stops start-up and
  * the application root is never shown.
  */
-export async function main(steps: StartupSteps = programSteps, cell: Startup = startup): Promise<void> {
+export async function main(
+  steps: StartupSteps = programSteps,
+  cell: Startup = startup,
+): Promise<void> {
   try {
     setUiDefaults({ primaryColor: '#EB1B29' });
     setUiDefaults({ cornerRadius: 12, boldTextSize: 14, primaryTextSize: 14 });

@@ -6,6 +6,7 @@ import { createContext, type AppContext } from './context';
 import { openDatabase } from './db';
 import { ApiError, errorEnvelope, validationEnvelope } from './envelope';
 import { loggerOptions, type LogStream } from './logging';
+import { prepareDecoy } from './passwords';
 import { connectRoutes } from './routes/connect';
 import { devRoutes } from './routes/dev';
 import { healthRoutes } from './routes/health';
@@ -44,7 +45,7 @@ export async function buildApp(
   const context = createContext(settings, db, clock);
   let app: FastifyInstance | undefined;
   try {
-    await seedIfEmpty(context);
+    await Promise.all([seedIfEmpty(context), prepareDecoy()]);
     app = Fastify({
       logger: loggerOptions(settings, options.logStream),
       // Server-sent and hub connections are long-lived; closing drops the idle ones only.

@@ -4,6 +4,8 @@ import { buildApp } from './app';
 import { DEMO_EMAILS } from './seed';
 import { loadSettings, SettingsError } from './settings';
 
+const SHUTDOWN_GRACE_MS = 10_000;
+
 async function main(): Promise<void> {
   const settings = loadSettings();
   const app: FastifyInstance = await buildApp(settings);
@@ -13,6 +15,8 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'shutting down');
+    // Long-lived streams never finish on their own: after a grace period they are cut.
+    setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
     // close() stops accepting, waits for requests in flight, then closes the database.
     app.close().then(
       () => process.exit(0),

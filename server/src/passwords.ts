@@ -49,9 +49,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 let decoy: Promise<string> | undefined;
 
+/** Hashes the decoy ahead of time, so even the first unknown account costs one check only. */
+export function prepareDecoy(): Promise<string> {
+  decoy ??= hashPassword('decoy password that matches nobody');
+  return decoy;
+}
+
 /** Spends the same time as a real check, so an unknown account cannot be told apart by timing. */
 export async function verifyAgainstDecoy(password: string): Promise<false> {
-  decoy ??= hashPassword('decoy password that matches nobody');
-  await verifyPassword(password, await decoy);
+  await verifyPassword(password, await prepareDecoy());
   return false;
 }

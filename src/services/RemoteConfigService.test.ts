@@ -38,7 +38,13 @@ describe('RemoteConfigService', () => {
     const store = new FakePreferenceStore();
     const first = new RemoteConfigService();
     await first.initialize(
-      remote(answer({ baseUrl: 'https://api.one.test', oAuthBaseUrl: 'https://auth.one.test/connect/token?__tenant=Tovra' }), store),
+      remote(
+        answer({
+          baseUrl: 'https://api.one.test',
+          oAuthBaseUrl: 'https://auth.one.test/connect/token?__tenant=Tovra',
+        }),
+        store,
+      ),
     );
     expect(first.baseUrl).toBe('https://api.one.test');
 
@@ -62,7 +68,9 @@ describe('RemoteConfigService', () => {
   it('gives up on a configuration service that does not answer, after its start-up time-out', async () => {
     jest.useFakeTimers();
     const hanging: Fetch = (_url, init) =>
-      new Promise((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted'))));
+      new Promise((_resolve, reject) =>
+        init.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+      );
     const service = new RemoteConfigService();
     const config = new DocumentRemoteConfig({
       store: new FakePreferenceStore(),

@@ -7,12 +7,12 @@ export type ScriptedReply = Partial<Omit<HttpReply, 'bodyBytes'>> & { json?: unk
 export class RecordingHttpClient implements HttpClient {
   readonly requests: HttpRequest[] = [];
   closed = false;
-  private readonly _queue: Array<ScriptedReply | Error> = [];
+  private readonly _queue: (ScriptedReply | Error)[] = [];
 
   constructor(private readonly _rule?: (request: HttpRequest) => ScriptedReply | undefined) {}
 
   /** Queues replies for the next requests, first in first out. */
-  reply(...replies: Array<ScriptedReply | Error>): this {
+  reply(...replies: (ScriptedReply | Error)[]): this {
     this._queue.push(...replies);
     return this;
   }

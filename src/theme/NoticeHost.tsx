@@ -15,9 +15,8 @@ export function NoticeHost({ channel = notices }: { channel?: NoticeChannel }) {
   return (
     <View
       testID={testIds.notice.bar}
-      role="alert"
-      accessibilityLiveRegion="polite"
-      pointerEvents="none"
+      role="status"
+      aria-live="polite"
       style={[styles.bar, { backgroundColor: notice.color }]}
     >
       <Text style={styles.text}>{notice.text}</Text>
@@ -33,6 +32,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 16,
     paddingVertical: 14,
+    // Taps go through to the screen below, as they would around a snack bar.
+    pointerEvents: 'none',
   },
   text: { color: '#FFFFFF', fontSize: 14 },
 });

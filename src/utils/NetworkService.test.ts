@@ -7,12 +7,6 @@ import { NoticeChannel } from '@/theme/notices';
 import { setLogSink } from './logger';
 import { NetworkService, type ConnectionSpeed } from './NetworkService';
 
-// The platform default imports NetInfo, whose native module is absent under jest.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-
 let logLines: string[];
 let restoreLog: () => void;
 beforeEach(() => {

@@ -7,7 +7,7 @@ export const OAUTH_SCOPES = ['MyTovra', 'offline_access'] as const;
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
 /** Form fields in the order given, encoded as an OAuth token request body. */
-export function formBody(fields: ReadonlyArray<readonly [string, string]>): string {
+export function formBody(fields: (readonly [string, string])[]): string {
   return new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
 }
 

@@ -191,7 +191,7 @@ describe('convertError', () => {
     ],
     [
       'the fixed text for a null message',
-      { validationErrors: [{ message: null, members: [] }] },
+      { message: 'Your request is not valid!', validationErrors: [{ message: null, members: [] }] },
       DEFAULT_ERROR_MESSAGE,
     ],
     [

@@ -1,5 +1,5 @@
 import { ApiResponse, isSuccessfulStatus, lowerCaseHeaders } from '@/models/ApiResponse';
-import { DecodeError } from '@/models/decode';
+import { DecodeError, parseJsonText } from '@/models/decode';
 import { ApiError } from '@/models/ErrorModel';
 import { ErrorResponse } from '@/models/ErrorResponse';
 import { SuccessResponse } from '@/models/SuccessResponse';
@@ -58,7 +58,7 @@ export class ResponseToDataModelConverter implements RequestReplyConverter {
     try {
       return new ApiResponse({ ...base, body: SuccessResponse.fromJson(text) });
     } catch (failure) {
-      log.warn(`Reply ${reply.status} does not fit the success envelope: ${describe(failure)}`);
+      log.warn(`Reply ${reply.status} does not fit the success envelope: ${failureText(failure)}`);
       return new ApiResponse({ ...base, body: text });
     }
   }
@@ -72,15 +72,13 @@ export class CustomErrorParser implements ErrorConverter {
   convertError(reply: HttpReply): ApiResponse {
     const headers = lowerCaseHeaders(reply.headers);
     const record = `error reply (status ${reply.status})`;
+    const json = parseJsonText(replyText(reply, headers), record);
     let envelope: ApiError;
     try {
-      envelope = ApiError.fromJson(JSON.parse(replyText(reply, headers)));
+      envelope = ApiError.fromJson(json);
     } catch (cause) {
-      const [path, detail] =
-        cause instanceof DecodeError
-          ? [cause.path, cause.detail]
-          : ['', 'the text is not valid JSON'];
-      throw new DecodeError(record, path, detail, { cause });
+      if (!(cause instanceof DecodeError)) throw cause;
+      throw new DecodeError(record, cause.path, cause.detail, { cause });
     }
     const first = envelope.error.validationErrors[0];
     if (first === undefined) {
@@ -119,6 +117,6 @@ function replyText(reply: HttpReply, headers: Record<string, string>): string {
 // Not fatal: malformed bytes become U+FFFD, and the text then fails JSON decoding like any other.
 const utf8 = new TextDecoder('utf-8');
 
-function describe(failure: unknown): string {
+function failureText(failure: unknown): string {
   return failure instanceof globalThis.Error ? failure.message : String(failure);
 }

@@ -1,7 +1,7 @@
 import type { MultipartPart } from './http';
 
 /** Multipart parts as form data that the browser sends with its own boundary. */
-export async function toFormData(parts: ReadonlyArray<MultipartPart>): Promise<FormData> {
+export async function toFormData(parts: readonly MultipartPart[]): Promise<FormData> {
   const form = new FormData();
   for (const part of parts) {
     const value = part.value;

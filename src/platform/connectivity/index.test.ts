@@ -3,8 +3,8 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { connectionKindsOf, connectivity } from './index';
 
 // NetInfo's native module is absent under jest; its makers ship this stand-in.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- factories run before imports
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
