@@ -52,9 +52,14 @@ function basicCredentials(request: FastifyRequest): { id: string; secret: string
   if (header === undefined) return null;
   const match = /^Basic +([A-Za-z0-9+/]*={0,2}) *$/i.exec(header);
   if (!match) {
-    throw new OAuthError('invalid_client', 'Client authentication must use HTTP Basic.', 401, {
-      'WWW-Authenticate': 'Basic realm="Tovra"',
-    });
+    throw new OAuthError(
+      'invalid_client',
+      'The client credentials must be sent with HTTP Basic.',
+      401,
+      {
+        'WWW-Authenticate': 'Basic realm="Tovra"',
+      },
+    );
   }
   const decoded = Buffer.from(match[1] ?? '', 'base64').toString('utf8');
   const colon = decoded.indexOf(':');
