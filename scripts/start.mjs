@@ -1,12 +1,16 @@
 // `npm start`: install what is missing, export the web app when stale, run the stand-in backend.
 import { spawn } from 'node:child_process';
 
-import { ensureDependencies, ensureWebExport, npx, root } from './project.mjs';
+import { ensureDependencies, ensureWebExport, root } from './project.mjs';
 
 ensureDependencies();
 ensureWebExport();
 
-const server = spawn(npx, ['tsx', 'server/src/main.ts'], { cwd: root, stdio: 'inherit' });
+// Node itself runs the server (tsx as a loader), so signals reach the server and not a wrapper.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
 }
