@@ -118,11 +118,21 @@ function bundleSizes(): { files: number; bytes: number; gzipBytes: number } {
 
 async function main() {
   const webRoot = mkdtempSync(join(tmpdir(), 'tovra-bench-web-'));
-  cpSync(realpathSync(join(root, 'dist')), webRoot, { recursive: true });
-  writeFileSync(join(webRoot, 'bench-static.html'), STATIC_PAGE);
+  try {
+    cpSync(realpathSync(join(root, 'dist')), webRoot, { recursive: true });
+    writeFileSync(join(webRoot, 'bench-static.html'), STATIC_PAGE);
+    await measureAll(webRoot);
+  } finally {
+    rmSync(webRoot, { recursive: true, force: true });
+  }
+}
 
+async function measureAll(webRoot: string) {
   const stack = await startStack({ webRoot });
-  const browser = await launchChromium();
+  const browser = await launchChromium().catch(async (error: unknown) => {
+    await stack.stop();
+    throw error;
+  });
   try {
     const pages = { app: `${stack.baseUrl}/`, static: `${stack.baseUrl}/bench-static.html` };
     // One discarded visit each warms the server's file reads and the browser process alike.
@@ -195,7 +205,6 @@ async function main() {
   } finally {
     await browser.close();
     await stack.stop();
-    rmSync(webRoot, { recursive: true, force: true });
   }
 }
 

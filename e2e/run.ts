@@ -1,5 +1,5 @@
 // Runs every journey (e2e/journeys/*.e2e.ts) with node:test against one shared stack.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -24,7 +24,10 @@ async function main(): Promise<number> {
   findChromium();
 
   const stack = await startStack();
+  let runner: ChildProcess | undefined;
   const stopOnSignal = (signal: NodeJS.Signals) => {
+    // Stop the journeys too, so none runs on against a stopped server.
+    runner?.kill(signal);
     void stack.stop().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
   };
   process.once('SIGINT', stopOnSignal);
@@ -34,14 +37,15 @@ async function main(): Promise<number> {
   try {
     // Each file runs in its own process (node:test's default); the standard reporter prints
     // the closing summary (tests, pass, fail) that CI reads.
-    const runner = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
+    runner = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, E2E_BASE_URL: stack.baseUrl },
     });
+    const started = runner;
     const code = await new Promise<number>((resolve, reject) => {
-      runner.once('error', reject);
-      runner.once('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
+      started.once('error', reject);
+      started.once('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
     });
     if (code !== 0) {
       console.error(

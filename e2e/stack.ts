@@ -49,32 +49,14 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((r) => child.once('exit', () => r()));
 }
 
-/** True while any process of the group led by `pid` is alive. */
-function groupAlive(pid: number): boolean {
-  try {
-    process.kill(-pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function waitUntil(check: () => boolean, timeoutMs: number): Promise<boolean> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (check()) return true;
-    await sleep(50);
-  }
-  return check();
-}
-
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const tempDir = mkdtempSync(join(tmpdir(), 'tovra-stack-'));
   const port = await freePort();
-  const baseUrl = `http://localhost:${port}`;
+  const baseUrl = `http://127.0.0.1:${port}`;
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     PORT: String(port),
+    HOST: '127.0.0.1',
     DB_PATH: join(tempDir, 'tovra.sqlite'),
     WEB_ROOT: options.webRoot ?? join(root, 'dist'),
     NODE_ENV: 'test',
@@ -82,12 +64,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   };
   // What `npx tsx server/src/main.ts` runs, minus the npm and tsx wrapper processes: a SIGTERM
   // to the npx wrapper does not reach the server, so the pid we signal must be the server's.
-  // Its own process group lets us clean up anything it leaves behind.
+  // Same process group as ours, so a Ctrl-C in the terminal reaches the server too.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
-    detached: process.platform !== 'win32',
   });
   let output = '';
   const collect = (chunk: Buffer) => {
@@ -97,29 +78,29 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   child.stderr?.on('data', collect);
   const spawnError = new Promise<Error>((r) => child.once('error', r));
 
+  const running = () =>
+    child.pid !== undefined && child.exitCode === null && child.signalCode === null;
+  // Should we exit without stop() (process.exit, a crash), leave no server or folder behind.
+  const onExit = () => {
+    if (running()) child.kill('SIGTERM');
+    rmSync(tempDir, { recursive: true, force: true });
+  };
+  process.once('exit', onExit);
+
   let stopped = false;
   const stop = async () => {
     if (stopped) return;
     stopped = true;
-    const pid = child.pid;
-    if (pid !== undefined && child.exitCode === null && child.signalCode === null) {
+    process.removeListener('exit', onExit);
+    if (running()) {
       child.kill('SIGTERM');
       const ended = await Promise.race([
         exited(child).then(() => true),
         deadline(10_000).then(() => false),
       ]);
-      if (!ended) child.kill('SIGKILL');
-    }
-    // Children the server started may outlive it.
-    if (
-      pid !== undefined &&
-      process.platform !== 'win32' &&
-      !(await waitUntil(() => !groupAlive(pid), 5_000))
-    ) {
-      try {
-        process.kill(-pid, 'SIGKILL');
-      } catch {
-        // Ended on its own in the meantime.
+      if (!ended) {
+        child.kill('SIGKILL');
+        await exited(child);
       }
     }
     rmSync(tempDir, { recursive: true, force: true });
@@ -135,9 +116,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const timeoutMs = options.startTimeoutMs ?? 90_000;
   const giveUpAt = Date.now() + timeoutMs;
   const gone = exited(child).then(() => 'exit' as const);
-  const failedToSpawn = spawnError.then((e) => e);
   while (Date.now() < giveUpAt) {
-    const early = await Promise.race([gone, failedToSpawn, sleep(0).then(() => null)]);
+    const early = await Promise.race([gone, spawnError, sleep(0).then(() => null)]);
     if (early instanceof Error) return fail(`Could not start the server: ${early.message}`);
     if (early === 'exit') {
       return fail(
