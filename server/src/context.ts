@@ -1,5 +1,9 @@
 import type { Database } from './db';
+import { FcmDevices } from './devices';
+import { EmailLinks } from './email-links';
 import { Members } from './members';
+import { Outbox } from './outbox';
+import { PushHub } from './push';
 import type { Settings } from './settings';
 import { SignInThrottle } from './sign-in-throttle';
 import { TokenService } from './tokens';
@@ -13,6 +17,10 @@ export interface AppContext {
   members: Members;
   tokens: TokenService;
   signInThrottle: SignInThrottle;
+  outbox: Outbox;
+  emailLinks: EmailLinks;
+  devices: FcmDevices;
+  push: PushHub;
 }
 
 export function createContext(settings: Settings, db: Database, clock: () => number): AppContext {
@@ -23,5 +31,9 @@ export function createContext(settings: Settings, db: Database, clock: () => num
     members: new Members(db, clock),
     tokens: new TokenService(db, settings, clock),
     signInThrottle: new SignInThrottle(db, settings, clock),
+    outbox: new Outbox(db, clock),
+    emailLinks: new EmailLinks(db, clock),
+    devices: new FcmDevices(db, clock),
+    push: new PushHub(db, clock),
   };
 }

@@ -51,7 +51,29 @@ type ProfileFields = Omit<
   UserProfileRecord,
   'userId' | 'userDevelopmentShared' | 'statusName' | 'approvalStatus' | 'totalFried'
 >;
-type SettingFields = Omit<UserProfileSettingRecord, 'userId'>;
+export type SettingFields = Omit<UserProfileSettingRecord, 'userId'>;
+
+/** What account flows need to know about a member. */
+export interface AccountSummary {
+  id: string;
+  email: string;
+  firstName: string;
+  isEmailConfirmed: boolean;
+}
+
+function summary(row: {
+  id: string;
+  email: string;
+  first_name: string;
+  is_email_confirmed: number;
+}): AccountSummary {
+  return {
+    id: row.id,
+    email: row.email,
+    firstName: row.first_name,
+    isEmailConfirmed: row.is_email_confirmed === 1,
+  };
+}
 
 export interface NewMember {
   tenantId: string;
@@ -188,6 +210,128 @@ export class Members {
         );
     })();
     return id;
+  }
+
+  /** The account with that e-mail address in the tenant (addresses compare without case). */
+  findByEmail(tenantId: string, email: string): AccountSummary | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT id, email, first_name, is_email_confirmed FROM members
+         WHERE tenant_id = ? AND email = ?`,
+      )
+      .get(tenantId, email.trim()) as
+      | { id: string; email: string; first_name: string; is_email_confirmed: number }
+      | undefined;
+    return row && summary(row);
+  }
+
+  findById(memberId: string): AccountSummary | undefined {
+    const row = this.db
+      .prepare('SELECT id, email, first_name, is_email_confirmed FROM members WHERE id = ?')
+      .get(memberId) as
+      | { id: string; email: string; first_name: string; is_email_confirmed: number }
+      | undefined;
+    return row && summary(row);
+  }
+
+  /** True when any account, in any tenant, uses the address: addresses are unique. */
+  isEmailTaken(email: string): boolean {
+    return this.db.prepare('SELECT 1 FROM members WHERE email = ?').get(email.trim()) !== undefined;
+  }
+
+  /**
+   * An account of the authentication server only: it can sign in, but has no member profile
+   * or settings until the app asks for them to be made.
+   */
+  createAccount(account: { tenantId: string; email: string; passwordHash: string }): string {
+    const id = randomUUID();
+    this.db
+      .prepare(
+        `INSERT INTO members (id, tenant_id, email, password_hash, created_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(id, account.tenantId, account.email.trim(), account.passwordHash, this.clock());
+    return id;
+  }
+
+  hasProfile(memberId: string): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM member_profiles WHERE member_id = ?').get(memberId) !==
+      undefined
+    );
+  }
+
+  /** Makes the profile and settings of an account that has none; false when it has them. */
+  createProfile(memberId: string, fields: { institution: string; parish: string }): boolean {
+    return this.db.transaction(() => {
+      const account = this.db
+        .prepare('SELECT email, first_name, last_name FROM members WHERE id = ?')
+        .get(memberId) as { email: string; first_name: string; last_name: string } | undefined;
+      if (!account || this.hasProfile(memberId)) return false;
+      this.db
+        .prepare('UPDATE members SET institution = ?, parish = ? WHERE id = ?')
+        .run(fields.institution, fields.parish, memberId);
+      const handle = this.freeHandle(account.first_name, account.last_name, account.email);
+      this.db
+        .prepare('INSERT INTO member_profiles (member_id, handle) VALUES (?, ?)')
+        .run(memberId, handle);
+      this.db.prepare('INSERT INTO member_settings (member_id) VALUES (?)').run(memberId);
+      return true;
+    })();
+  }
+
+  /**
+   * A handle no one has yet, made from the name (or the e-mail's local part): lower-case
+   * letters and digits joined by dots, with a number added when the plain form is taken.
+   */
+  freeHandle(firstName: string, lastName: string, email: string): string {
+    const words = (text: string) =>
+      text
+        .normalize('NFKD')
+        .replace(/[\u0300-\u036f]/g, '')
+        .toLowerCase()
+        .split(/[^a-z0-9]+/)
+        .filter(Boolean);
+    let parts = [...words(firstName), ...words(lastName)];
+    if (parts.length === 0) parts = words(email.split('@')[0] ?? '');
+    const base = (parts.join('.') || 'member').slice(0, 40);
+    const taken = this.db.prepare('SELECT 1 FROM member_profiles WHERE handle = ?');
+    for (let suffix = 1; ; suffix += 1) {
+      const handle = suffix === 1 ? base : `${base}${suffix}`;
+      if (taken.get(handle) === undefined) return handle;
+    }
+  }
+
+  confirmEmail(memberId: string): void {
+    this.db.prepare('UPDATE members SET is_email_confirmed = 1 WHERE id = ?').run(memberId);
+  }
+
+  setPasswordHash(memberId: string, passwordHash: string): void {
+    this.db
+      .prepare('UPDATE members SET password_hash = ? WHERE id = ?')
+      .run(passwordHash, memberId);
+  }
+
+  /** Replaces the member's switches; false when the member has no settings record. */
+  updateSettings(memberId: string, settings: SettingFields): boolean {
+    const result = this.db
+      .prepare(
+        `UPDATE member_settings SET is_email_notification_enabled = ?,
+           is_sms_notification_enabled = ?, is_push_notification_enabled = ?,
+           is_dark_mode_enabled = ?, is_two_factor_authentication_enabled = ?,
+           is_biometric_enabled = ?
+         WHERE member_id = ?`,
+      )
+      .run(
+        bit(settings.isEmailNotificationEnabled),
+        bit(settings.isSmsNotificationEnabled),
+        bit(settings.isPushNotificationEnabled),
+        bit(settings.isDarkModeEnabled),
+        bit(settings.isTwoFactorAuthenticationEnabled),
+        bit(settings.isBiometricEnabled),
+        memberId,
+      );
+    return result.changes === 1;
   }
 
   /** The member's own record, or undefined when there is no such member. */

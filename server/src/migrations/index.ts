@@ -2,6 +2,10 @@ import { migration as members } from './001_members';
 import { migration as familyConnections } from './002_family_connections';
 import { migration as oauthTokens } from './003_oauth_tokens';
 import { migration as signInFailures } from './004_sign_in_failures';
+import { migration as outbox } from './005_outbox';
+import { migration as emailLinks } from './006_email_links';
+import { migration as fcmDevices } from './007_fcm_devices';
+import { migration as webPush } from './008_web_push';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
@@ -12,4 +16,8 @@ export const MIGRATIONS: readonly Migration[] = [
   familyConnections,
   oauthTokens,
   signInFailures,
+  outbox,
+  emailLinks,
+  fcmDevices,
+  webPush,
 ];

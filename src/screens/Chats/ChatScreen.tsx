@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export function ChatScreen() {
+  return <PendingScreen name="ChatScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export function ConversationScreen() {
+  return <PendingScreen name="ConversationScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export function MyEvents() {
+  return <PendingScreen name="MyEvents" />;
+}

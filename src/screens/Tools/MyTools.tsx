@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export function MyTools() {
+  return <PendingScreen name="MyTools" />;
+}

@@ -1,0 +1,438 @@
+import { z } from 'zod';
+
+import { ApiClient } from '@/apis/client/ApiClient';
+import { AppLocalCredentialsStorage } from '@/apis/client/AppLocalCredentialsStorage';
+import { CustomResourceOwnerPasswordGrant } from '@/apis/client/CustomResourceOwnerPasswordGrant';
+import { DEFAULT_ERROR_MESSAGE } from '@/apis/client/envelopeConverters';
+import { OAuthCredientials } from '@/apis/client/OAuthCredientials';
+import type { OAuthSession } from '@/apis/client/OAuthSession';
+import { OAuthAuthorizationError } from '@/apis/client/tokenResponse';
+import { api } from '@/apis/services/api';
+import type { RestApiServices } from '@/apis/services/RestApiServices';
+import { buildSettings } from '@/config/buildSettings';
+import type { ApiResponse } from '@/models/ApiResponse';
+import { isJsonObject } from '@/models/json';
+import { SuccessResponse } from '@/models/SuccessResponse';
+import { User } from '@/models/User';
+import { biometrics as platformBiometrics } from '@/platform/biometrics';
+import { BiometricPlatformError, type Biometrics } from '@/platform/biometrics/types';
+import { deviceInfo } from '@/platform/device';
+import type { DeviceInfo } from '@/platform/device/types';
+import { appStore as programAppStore, type AppStore } from '@/store/AppStore';
+import { EventMachine, type Emitter } from '@/store/EventMachine';
+import { log } from '@/utils/logger';
+
+import {
+  AppStarted,
+  AuthenticationEvent,
+  BioMetricAuthentication,
+  LoginUser,
+  RegisterUser,
+  SaveFCMToken,
+  UserLogout,
+} from './AuthenticationEvent';
+import {
+  AuthenticationAuthenticated,
+  AuthenticationCheckStarted,
+  AuthenticationFailure,
+  AuthenticationInitial,
+  AuthenticationLoading,
+  AuthenticationState,
+  AuthenticationUnauthenticated,
+  UserRegisterationInProgress,
+  UserRegistered,
+  UserRegistrationFailed,
+  UserRegistrationSuccess,
+} from './AuthenticationState';
+import type { ScreenContext } from './ScreenContext';
+import { ValidateUserProfileModel } from './ValidateUserProfileModel';
+
+/** The catalogue operations this machine calls. */
+export type AuthenticationApi = Pick<
+  RestApiServices,
+  'getCurrentUserProfile' | 'validateUserProfile' | 'registerNewUser' | 'saveOrUpdateFcmDevice'
+>;
+
+/** What the machine needs of the push service. */
+export interface PushTokenService {
+  /** Prepares message handling; runs after every sign-in and registration. */
+  setupFirebase(): Promise<void>;
+  /** The device's current push token, or null when the service has none. */
+  getToken(): Promise<string | null>;
+  /** Calls `listener` with every new token the service issues; returns the unsubscribe function. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+}
+
+export type AuthenticationStorage = Pick<
+  AppLocalCredentialsStorage,
+  'fetchCredentials' | 'fetchUserCredentials' | 'saveUserCredentials' | 'clear'
+>;
+
+export interface AuthenticationBlocOptions {
+  pushService: PushTokenService;
+  api?: AuthenticationApi;
+  storage?: AuthenticationStorage;
+  appStore?: Pick<AppStore, 'updateUser'>;
+  /** A fresh OAuth session for each password sign-in, its token endpoint read at that moment. */
+  createSession?: () => Pick<OAuthSession, 'requestGrant'>;
+  /** Signs in through the program's own session (after a registration). */
+  login?: (username: string, password: string) => Promise<string | null>;
+  logout?: () => Promise<void>;
+  device?: Pick<DeviceInfo, 'device'>;
+  biometrics?: Biometrics;
+  wait?: (ms: number) => Promise<void>;
+  /** Named in the message of a registration that could not be processed. */
+  onlineRegistrationUrl?: string;
+}
+
+/** How long the splash screen shows before the start-up check looks at the stored sign-in. */
+export const STARTUP_DELAY_MS = 3000;
+const TENANT_NAME = 'Tovra';
+const BIOMETRIC_FAILED = 'Biometric authentication failed';
+const BIOMETRIC_REASON = 'Please authenticate to show account balance';
+
+// The error body of a refused registration, read for its `message` and `details`.
+const registrationError = z.object({
+  error: z.object({ message: z.string().nullish(), details: z.string().nullish() }),
+});
+
+/**
+ * Decides whether the member is signed in: the start-up check, password sign-in, registration,
+ * sign-out, biometric unlock and the push-token registration. Failures become failure states.
+ */
+export class AuthenticationBloc extends EventMachine<AuthenticationEvent, AuthenticationState> {
+  private readonly _api: AuthenticationApi;
+  private readonly _storage: AuthenticationStorage;
+  private readonly _appStore: Pick<AppStore, 'updateUser'>;
+  private readonly _createSession: () => Pick<OAuthSession, 'requestGrant'>;
+  private readonly _login: (username: string, password: string) => Promise<string | null>;
+  private readonly _logout: () => Promise<void>;
+  private readonly _push: PushTokenService;
+  private readonly _device: Pick<DeviceInfo, 'device'>;
+  private readonly _biometrics: Biometrics;
+  private readonly _wait: (ms: number) => Promise<void>;
+  private readonly _onlineRegistrationUrl: string;
+  private readonly _stopTokenRefresh: () => void;
+
+  constructor(options: AuthenticationBlocOptions) {
+    super(new AuthenticationInitial());
+    const storage = options.storage ?? new AppLocalCredentialsStorage();
+    this._api = options.api ?? api;
+    this._storage = storage;
+    this._appStore = options.appStore ?? programAppStore;
+    this._createSession =
+      options.createSession ??
+      (() =>
+        ApiClient.createSession(
+          storage instanceof AppLocalCredentialsStorage ? { store: storage } : {},
+        ));
+    this._login = options.login ?? ((username, password) => ApiClient.login(username, password));
+    this._logout = options.logout ?? (() => ApiClient.logout());
+    this._push = options.pushService;
+    this._device = options.device ?? deviceInfo;
+    this._biometrics = options.biometrics ?? platformBiometrics;
+    this._wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this._onlineRegistrationUrl = options.onlineRegistrationUrl ?? buildSettings.baseUrl;
+
+    this.on(AppStarted, (event, emit) => this._onAuthentiactionCheck(event, emit));
+    this.on(LoginUser, (event, emit) => this._onLogin(event, emit));
+    this.on(RegisterUser, (event, emit) => this._onRegisterUser(event, emit));
+    this.on(UserLogout, (_event, emit) => this._onLogout(emit));
+    this.on(SaveFCMToken, (_event, emit) => this._saveFcmtoken(emit));
+    this.on(BioMetricAuthentication, (event, emit) => this._onBiometricAuthentication(event, emit));
+    this._stopTokenRefresh = this._push.onTokenRefresh(() => this._onTokenRefresh());
+  }
+
+  override close(): void {
+    this._stopTokenRefresh();
+    super.close();
+  }
+
+  /** The start-up check: stored token, current profile, then biometric unlock if enabled. */
+  private async _onAuthentiactionCheck(event: AppStarted, emit: Emit): Promise<void> {
+    emit(new AuthenticationCheckStarted());
+    await this._wait(STARTUP_DELAY_MS);
+    try {
+      // Read only so that a stored member that no longer decodes ends the check.
+      await this._storage.fetchUserCredentials();
+      const stored = await this._storage.fetchCredentials();
+      if (stored === null) {
+        log.debug('Start-up check: no stored sign-in');
+        emit(new AuthenticationUnauthenticated());
+        return;
+      }
+      // The expiry is not looked at: the REST client renews an expired token on its 401.
+      if (OAuthCredientials.fromJson(stored).refreshToken === null) {
+        log.debug('Start-up check: the stored sign-in has no refresh token');
+        emit(new AuthenticationUnauthenticated());
+        return;
+      }
+      const response = await this._api.getCurrentUserProfile();
+      if (!response.isSuccessful) {
+        emit(new AuthenticationFailure(errorMessage(response)));
+        return;
+      }
+      const user = User.fromRawJson(successEnvelope(response));
+      await this._appStore.updateUser(user);
+      await this._storage.saveUserCredentials(user);
+
+      // Emulators have no usable biometrics; only an explicit "not physical" skips the unlock.
+      if (
+        user.userProfileSetting.isBiometricEnabled &&
+        (await this._device.device()).isPhysicalDevice !== false
+      ) {
+        this._addIfOpen(new BioMetricAuthentication(event.context));
+        return;
+      }
+      emit(new AuthenticationAuthenticated());
+    } catch (error) {
+      log.warn(`Start-up check ended signed out: ${errorText(error)}`);
+      emit(new AuthenticationUnauthenticated());
+    }
+  }
+
+  /** Password sign-in through a fresh OAuth session, then the member's profile. */
+  private async _onLogin(event: LoginUser, emit: Emit): Promise<void> {
+    emit(new AuthenticationLoading());
+    const { email, password } = event;
+    if (email === '' || password === '') {
+      emit(new AuthenticationFailure('Email and password are required'));
+      return;
+    }
+    try {
+      const accessToken = await this._createSession().requestGrant(
+        new CustomResourceOwnerPasswordGrant(email, password),
+      );
+      if (accessToken === '') {
+        emit(new AuthenticationFailure('Failed to authenticate'));
+        return;
+      }
+      const response = await this._api.getCurrentUserProfile();
+      if (!response.isSuccessful) {
+        emit(new AuthenticationFailure(errorMessage(response)));
+        return;
+      }
+      let profile = successEnvelope(response);
+      if (isEmptyData(profile.data)) {
+        // An account of the authentication server without a member profile yet: create it.
+        log.debug('Sign-in: the account has no member profile yet; validating it');
+        const validation = await this._api.validateUserProfile(
+          new ValidateUserProfileModel('Kingston', TENANT_NAME, 'MyTovra', email).toJson(),
+        );
+        if (!validation.isSuccessful) {
+          emit(new AuthenticationFailure(errorMessage(validation)));
+          return;
+        }
+        profile = successEnvelope(validation);
+      }
+      const user = User.fromRawJson(profile);
+      await this._appStore.updateUser(user);
+      await this._storage.saveUserCredentials(user);
+      this._addIfOpen(new SaveFCMToken());
+    } catch (error) {
+      if (error instanceof OAuthAuthorizationError) {
+        emit(new AuthenticationFailure(error.description || 'Authentication failed'));
+      } else {
+        log.warn(`Sign-in failed: ${errorText(error)}`);
+        emit(new AuthenticationFailure(errorText(error)));
+      }
+    }
+  }
+
+  /** Registration of a new account; on success the member is signed in at once. */
+  private async _onRegisterUser(event: RegisterUser, emit: Emit): Promise<void> {
+    emit(new UserRegisterationInProgress());
+    const { form } = event;
+    try {
+      const response = await this._api.registerNewUser({
+        firstName: form.firstName,
+        lastName: form.lastName,
+        email: form.emailAddress,
+        phoneNumber: form.phoneNumber,
+        institution: form.institution,
+        parish: form.parish,
+        userName: form.emailAddress,
+        tenantName: TENANT_NAME,
+        password: form.password,
+        confirmPassword: form.confirmPassword,
+        source: 'MobileApp',
+      });
+      if (response.body !== null || response.isSuccessful) {
+        const body = response.body;
+        if (body instanceof SuccessResponse && body.success === true) {
+          const accessToken = await this._login(form.emailAddress, form.password);
+          if (accessToken === null) {
+            emit(new UserRegistrationFailed('Failed to authenticate'));
+            return;
+          }
+          const user = User.fromRawJson(body);
+          await this._storage.saveUserCredentials(user);
+          await this._appStore.updateUser(user);
+          emit(new UserRegistered());
+          this._addIfOpen(new SaveFCMToken());
+        } else {
+          this._emitSuccess(body, emit);
+        }
+        return;
+      }
+      emit(new UserRegistrationFailed(registrationFailureMessage(response.bodyText)));
+    } catch (error) {
+      log.warn(`Registration could not be processed: ${errorText(error)}`);
+      emit(new UserRegistrationFailed(this._unableToProcessMessage()));
+    }
+  }
+
+  /** A registration the backend took without success: its message and its errors. */
+  private _emitSuccess(response: SuccessResponse | string | null, emit: Emit): void {
+    if (!(response instanceof SuccessResponse)) {
+      log.warn('The registration reply is not a success envelope');
+      emit(new UserRegistrationFailed(this._unableToProcessMessage()));
+      return;
+    }
+    const message =
+      response.errors.length > 0
+        ? `${response.message} ${response.errors.join(', ')}`
+        : response.message;
+    emit(new UserRegistrationSuccess(message));
+  }
+
+  /** Forgets the sign-in on this device; chat keys, the push token and the store stay. */
+  private async _onLogout(emit: Emit): Promise<void> {
+    emit(new AuthenticationLoading());
+    try {
+      await this._logout();
+      await this._storage.clear();
+      emit(new AuthenticationUnauthenticated());
+    } catch (error) {
+      emit(new AuthenticationFailure(errorText(error)));
+    }
+  }
+
+  /**
+   * Registers the push token with the backend. Its errors are not caught: the state stays
+   * signed in and the failure only reaches the log.
+   */
+  private async _saveFcmtoken(emit: Emit): Promise<void> {
+    emit(new AuthenticationAuthenticated());
+    await this._push.setupFirebase();
+    const user = await this._storage.fetchUserCredentials();
+    const deviceId = await this.getDeviceId();
+    if (user === null || deviceId === null) {
+      log.debug('Push token not registered: no signed-in member or no device id');
+      return;
+    }
+    await this._api.saveOrUpdateFcmDevice({
+      userId: user.userId,
+      fcmToken: await this._push.getToken(),
+      deviceToken: deviceId,
+      deviceUUI: null,
+      deviceMAC: null,
+      platform: 'android',
+      platformVersion: (await this._device.device()).osVersion,
+    });
+    log.debug('Push token registered with the backend');
+  }
+
+  private _onTokenRefresh(): void {
+    this._addIfOpen(new SaveFCMToken());
+  }
+
+  private async _onBiometricAuthentication(
+    event: BioMetricAuthentication,
+    emit: Emit,
+  ): Promise<void> {
+    emit(new AuthenticationLoading());
+    const recognised = await this.getBiometric(event.context);
+    emit(
+      recognised ? new AuthenticationAuthenticated() : new AuthenticationFailure(BIOMETRIC_FAILED),
+    );
+  }
+
+  /** The device's id, or null when the platform has none. */
+  async getDeviceId(): Promise<string | null> {
+    return (await this._device.device()).id;
+  }
+
+  /**
+   * Asks the platform to authenticate the member. A refusal shows the "Try Again" dialog,
+   * whose button runs the unlock again; a platform fault yields false without a dialog.
+   */
+  async getBiometric(context: ScreenContext): Promise<boolean> {
+    let recognised: boolean;
+    try {
+      const usable =
+        (await this._biometrics.canCheckBiometrics()) ||
+        (await this._biometrics.isDeviceSupported());
+      if (!usable) return false;
+      if ((await this._biometrics.getAvailableBiometrics()).length === 0) return false;
+      recognised = await this._biometrics.authenticate({
+        localizedReason: BIOMETRIC_REASON,
+        useErrorDialogs: true,
+        stickyAuth: false,
+        sensitiveTransaction: true,
+        biometricOnly: false,
+      });
+    } catch (error) {
+      if (!(error instanceof BiometricPlatformError)) throw error;
+      log.warn(`Biometric check not possible: ${error.code}`);
+      return false;
+    }
+    if (recognised) return true;
+    context.showErrorDialog({
+      title: 'Error',
+      message: BIOMETRIC_FAILED,
+      actionLabel: 'Try Again',
+      dismissible: false,
+      onAction: () => this._addIfOpen(new BioMetricAuthentication(context)),
+    });
+    return false;
+  }
+
+  private _unableToProcessMessage(): string {
+    return (
+      'Unable to process your request at this time. Please try again or register online at ' +
+      this._onlineRegistrationUrl
+    );
+  }
+
+  // A follow-up event of a machine closed meanwhile has no one left to tell.
+  private _addIfOpen(event: AuthenticationEvent): void {
+    if (!this.isClosed) this.add(event);
+  }
+}
+
+type Emit = Emitter<AuthenticationState>;
+
+/** The decoded success envelope of a reply, or an error when the body did not fit one. */
+function successEnvelope(response: ApiResponse): SuccessResponse {
+  if (response.body instanceof SuccessResponse) return response.body;
+  throw new Error(`The reply (status ${response.statusCode}) is not a success envelope`);
+}
+
+function errorMessage(response: ApiResponse): string {
+  return response.error?.message ?? DEFAULT_ERROR_MESSAGE;
+}
+
+/** The backend's way of saying "no member profile": `data` absent, null or {}. */
+function isEmptyData(data: unknown): boolean {
+  return data === null || (isJsonObject(data) && Object.keys(data).length === 0);
+}
+
+/** The message of a refused registration, from the reply's own error object. */
+function registrationFailureMessage(bodyText: string): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(bodyText);
+  } catch {
+    return 'Something went wrong. Please try again.';
+  }
+  const result = registrationError.safeParse(parsed);
+  if (!result.success) return 'Something went wrong. Please try again.';
+  const message = result.data.error.message ?? 'An unknown error occurred';
+  const details = result.data.error.details;
+  return details ? `${message}\nDetails: ${details}` : message;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

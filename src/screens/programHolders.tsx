@@ -1,0 +1,58 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+/** Something the root can release when it goes away. */
+interface Closable {
+  close(): void;
+}
+
+export type HolderFactories<H> = { readonly [K in keyof H]: () => H[K] };
+
+/** Creates each program-wide holder the first time it is read, and closes them all at the end. */
+export class LazyHolders<H> {
+  private readonly _created = new Map<keyof H, H[keyof H]>();
+
+  constructor(private readonly _factories: HolderFactories<H>) {}
+
+  get<K extends keyof H>(key: K): H[K] {
+    if (!this._created.has(key)) this._created.set(key, this._factories[key]());
+    return this._created.get(key) as H[K];
+  }
+
+  has(key: keyof H): boolean {
+    return this._created.has(key);
+  }
+
+  closeAll(): void {
+    for (const holder of this._created.values()) {
+      if (holder && typeof (holder as Partial<Closable>).close === 'function') {
+        (holder as Closable).close();
+      }
+    }
+    this._created.clear();
+  }
+}
+
+/** A provider and hook pair for one set of lazily created holders. */
+export function createHolderContext<H>() {
+  const Context = createContext<LazyHolders<H> | null>(null);
+
+  function HoldersProvider({
+    factories,
+    children,
+  }: {
+    factories: HolderFactories<H>;
+    children: ReactNode;
+  }) {
+    const [holders] = useState(() => new LazyHolders(factories));
+    useEffect(() => () => holders.closeAll(), [holders]);
+    return <Context.Provider value={holders}>{children}</Context.Provider>;
+  }
+
+  function useHolder<K extends keyof H>(key: K): H[K] {
+    const holders = useContext(Context);
+    if (!holders) throw new Error(`${String(key)} is read outside the application root`);
+    return holders.get(key);
+  }
+
+  return { HoldersProvider, useHolder };
+}

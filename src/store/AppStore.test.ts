@@ -1,0 +1,127 @@
+import { User } from '@/models/User';
+import { UserProfileModel } from '@/models/UserProfileModel';
+import { UserProfileSetting } from '@/models/UserProfileSetting';
+import { FakePreferenceStore } from '@/testing/FakePreferenceStore';
+
+import { AppState, AppStore } from './AppStore';
+
+/** A preference store whose writes each take a turn of the event loop; tracks overlap. */
+class SlowPreferences extends FakePreferenceStore {
+  inFlight = 0;
+  maxInFlight = 0;
+  failKey: string | undefined;
+
+  override async setString(key: string, value: string): Promise<void> {
+    this.inFlight += 1;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    this.inFlight -= 1;
+    if (key === this.failKey) throw new Error(`cannot write ${key}`);
+    await super.setString(key, value);
+  }
+}
+
+const shanice = new User({
+  firstName: 'Shanice',
+  lastName: 'Campbell',
+  email: 'demo1@tovra.test',
+  phoneNumber: '+18765550101',
+  institution: 'UWI',
+  parish: 'St. Andrew',
+  tenantId: 't-1',
+  userId: 'u-1',
+  isEmailConfirm: false,
+  userProfileSetting: new UserProfileSetting({ userId: 'u-1', isPushNotificationEnabled: true }),
+  userProfile: new UserProfileModel({ userId: 'u-1', image: 'https://img/1.png', handle: 'sc' }),
+});
+
+function storeWith() {
+  const preferences = new SlowPreferences();
+  const store = new AppStore({ preferences });
+  const emitted: AppState[] = [];
+  const writesAtEmission: number[] = [];
+  store.subscribe((state) => {
+    emitted.push(state);
+    writesAtEmission.push(preferences.inFlight === 0 ? preferences.values.size : -1);
+  });
+  return { preferences, store, emitted, writesAtEmission };
+}
+
+describe('AppState.copyWith', () => {
+  it('replaces given fields and keeps those left out or given as null', () => {
+    const first = new AppState({ firstName: 'Ada', isEmailConfirm: false });
+    const next = first.copyWith({ firstName: null, lastName: 'Lovelace', isEmailConfirm: true });
+    expect(next).toMatchObject({ firstName: 'Ada', lastName: 'Lovelace', isEmailConfirm: true });
+    expect(new AppState().firstName).toBeUndefined();
+  });
+});
+
+describe('AppStore', () => {
+  it('updateUser writes the twelve entries one at a time, in order, then emits once', async () => {
+    const { preferences, store, emitted, writesAtEmission } = storeWith();
+    await store.updateUser(shanice);
+
+    expect(preferences.callsOf('setString').map((call) => call.args[0])).toEqual([
+      'firstName',
+      'lastName',
+      'email',
+      'phoneNumber',
+      'institution',
+      'parish',
+      'tenantId',
+      'userId',
+      'isEmailConfirm',
+      'userProfileImageURL',
+      'userProfileSetting',
+      'userProfile',
+    ]);
+    expect(preferences.maxInFlight).toBe(1);
+    expect(emitted).toHaveLength(1);
+    expect(writesAtEmission).toEqual([12]);
+    expect(preferences.values.get('isEmailConfirm')).toBe('false');
+    expect(preferences.values.get('userProfileImageURL')).toBe('https://img/1.png');
+    expect(JSON.parse(preferences.values.get('userProfile') ?? '')).toEqual(
+      shanice.userProfile.toMap(),
+    );
+    expect(store.state).toMatchObject({
+      firstName: 'Shanice',
+      email: 'demo1@tovra.test',
+      userId: 'u-1',
+      isEmailConfirm: false,
+      userProfile: shanice.userProfile,
+      userProfileSetting: shanice.userProfileSetting,
+    });
+  });
+
+  it('partial updates change only their own field', async () => {
+    const { preferences, store, emitted } = storeWith();
+    await store.updateUser(shanice);
+    const picture = new UserProfileModel({ userId: 'u-1', image: 'https://img/2.png' });
+    const switches = shanice.userProfileSetting.copyWith({ isBiometricEnabled: true });
+
+    await store.isEmailConfirmAddress();
+    expect(store.state).toMatchObject({ isEmailConfirm: true, firstName: 'Shanice' });
+    await store.updateUserProfileImage(picture);
+    expect(store.state.userProfileSetting).toBe(shanice.userProfileSetting);
+    await store.updateUserProfileSetting(switches);
+    expect(store.state.userProfile).toBe(picture);
+    expect(store.state.userProfileSetting).toBe(switches);
+
+    expect(emitted).toHaveLength(4);
+    expect(preferences.callsOf('setString').slice(12).map((call) => call.args[0])).toEqual([
+      'isEmailConfirm',
+      'userProfile',
+      'userProfileSetting',
+    ]);
+    expect(preferences.values.get('isEmailConfirm')).toBe('true');
+  });
+
+  it('a failing write stops the update before it emits and reaches the caller', async () => {
+    const { preferences, store, emitted } = storeWith();
+    preferences.failKey = 'userProfileImageURL';
+    await expect(store.updateUser(shanice)).rejects.toThrow('cannot write userProfileImageURL');
+    expect(emitted).toEqual([]);
+    expect(store.state.firstName).toBeUndefined();
+    expect(preferences.values.has('userProfileSetting')).toBe(false);
+  });
+});

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+
+import type { Stream } from '@/utils/BroadcastStream';
+import type { ConnectionKind, ConnectionSpeed } from '@/utils/NetworkService';
+
+import { colors } from '../colors';
+
+/** What the app bar needs of a `NetworkService`. */
+export interface ConnectivityStreams {
+  readonly connectionStatusStream: Stream<ConnectionKind>;
+  readonly connectionSpeedStream: Stream<ConnectionSpeed>;
+}
+
+/** The latest values the two streams gave; undefined until the first one arrives. */
+export interface ConnectivityReading {
+  readonly status?: ConnectionKind;
+  readonly speed?: ConnectionSpeed;
+}
+
+export interface ConnectivityIndicator {
+  readonly icon: 'wifi-off' | 'wifi-2-bar' | 'wifi';
+  readonly color: string;
+  readonly caption: string;
+}
+
+/** The app bar's indicator for a reading; null when there is nothing worth showing. */
+export function connectivityIndicator({
+  status,
+  speed,
+}: ConnectivityReading): ConnectivityIndicator | null {
+  // A status that has not arrived yet counts as a network.
+  if (status === 'none') return { icon: 'wifi-off', color: colors.white, caption: 'No connection' };
+  if (speed === 'Slow') return { icon: 'wifi-2-bar', color: colors.connectivitySlow, caption: 'Slow' };
+  if (speed === undefined) {
+    return { icon: 'wifi', color: colors.connectivityUnknown, caption: 'Connection status unknown' };
+  }
+  return null;
+}
+
+/** Follows both streams of `source` and returns the latest reading; a new source starts empty. */
+export function useConnectivityReading(source: ConnectivityStreams): ConnectivityReading {
+  const [held, setHeld] = useState<{ source?: ConnectivityStreams } & ConnectivityReading>({});
+  useEffect(() => {
+    const update = (change: ConnectivityReading) =>
+      setHeld((previous) => ({ ...(previous.source === source ? previous : { source }), ...change }));
+    const offStatus = source.connectionStatusStream.subscribe((status) => update({ status }));
+    const offSpeed = source.connectionSpeedStream.subscribe((speed) => update({ speed }));
+    return () => {
+      offStatus();
+      offSpeed();
+    };
+  }, [source]);
+  return held.source === source ? { status: held.status, speed: held.speed } : {};
+}

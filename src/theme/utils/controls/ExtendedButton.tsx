@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../colors';
+import { textStyles } from '../../theme';
+
+export interface ExtendedButtonProps {
+  label: string;
+  caption: string;
+  onPress(): void;
+  testID?: string;
+}
+
+/** A red button with a label in the middle and a small caption at its right end. */
+export function ExtendedButton({ label, caption, onPress, testID }: ExtendedButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={`${label} ${caption}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <View style={styles.space} />
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.caption}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brand,
+    borderRadius: 20,
+    paddingVertical: 15,
+  },
+  pressed: { opacity: 0.85 },
+  space: { flex: 1 },
+  label: { ...textStyles.displayMedium, color: colors.white, flex: 2, textAlign: 'center' },
+  caption: {
+    ...textStyles.titleSmall,
+    color: colors.lightText,
+    flex: 1,
+    marginLeft: 5,
+    marginRight: 8,
+    textAlign: 'right',
+  },
+});

@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { colors } from '../../colors';
+import { textStyles } from '../../theme';
+
+export interface GlobalButtonProps {
+  label: string;
+  onPress(): void;
+  /** Shows a progress indicator in place of the label. */
+  loading?: boolean;
+  /** Grey instead of red. */
+  greyed?: boolean;
+  testID?: string;
+}
+
+const SPINNER_SIZE = 24;
+
+/**
+ * The app's main full-width button. A tap always runs `onPress`: the two flags change only the
+ * look, and callers decide what a tap means while busy.
+ */
+export function GlobalButton({ label, onPress, loading = false, greyed = false, testID }: GlobalButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: loading }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: greyed ? colors.buttonGreyed : colors.brand },
+        pressed && styles.pressed,
+      ]}
+    >
+      {loading ? (
+        <View style={styles.spinner}>
+          <View style={styles.track} />
+          <ActivityIndicator size={SPINNER_SIZE} color={colors.brand} />
+        </View>
+      ) : (
+        <Text style={styles.label}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    marginHorizontal: 20,
+    paddingVertical: 15,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  label: { ...textStyles.displayMedium, color: colors.white, textAlign: 'center' },
+  // Same height as the label's line, so the button does not jump when loading starts.
+  spinner: { height: textStyles.displayMedium.lineHeight, justifyContent: 'center' },
+  track: {
+    position: 'absolute',
+    width: SPINNER_SIZE,
+    height: SPINNER_SIZE,
+    borderRadius: SPINNER_SIZE / 2,
+    borderWidth: 3,
+    borderColor: colors.white,
+  },
+});
