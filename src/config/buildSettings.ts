@@ -31,6 +31,11 @@ export const buildSettings = {
     process.env.EXPO_PUBLIC_NOTIFICATION_HUB_URL,
     `${pageOrigin}/notificationHub`,
   ),
+  /** The organisation's online registration page, named when in-app registration fails. */
+  onlineRegistrationUrl: setting(
+    process.env.EXPO_PUBLIC_ONLINE_REGISTRATION_URL,
+    `${pageOrigin}/register`,
+  ),
   /** Address of the chat hub. */
   chatHubUrl: setting(process.env.EXPO_PUBLIC_CHAT_HUB_URL, `${pageOrigin}/chatHub`),
   /** How long the first remote-configuration fetch may take before start-up goes on without it. */

@@ -108,11 +108,12 @@ describe('AppStore', () => {
     expect(store.state.userProfileSetting).toBe(switches);
 
     expect(emitted).toHaveLength(4);
-    expect(preferences.callsOf('setString').slice(12).map((call) => call.args[0])).toEqual([
-      'isEmailConfirm',
-      'userProfile',
-      'userProfileSetting',
-    ]);
+    expect(
+      preferences
+        .callsOf('setString')
+        .slice(12)
+        .map((call) => call.args[0]),
+    ).toEqual(['isEmailConfirm', 'userProfile', 'userProfileSetting']);
     expect(preferences.values.get('isEmailConfirm')).toBe('true');
   });
 

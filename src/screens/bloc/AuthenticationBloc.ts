@@ -57,21 +57,21 @@ export type AuthenticationApi = Pick<
 export interface PushTokenService {
   /** Prepares message handling; runs after every sign-in and registration. */
   setupFirebase(): Promise<void>;
-  /** The device's current push token, or null when the service has none. */
+  /** The device's current push token; may reject (or give null) when there is none. */
   getToken(): Promise<string | null>;
   /** Calls `listener` with every new token the service issues; returns the unsubscribe function. */
   onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
-export type AuthenticationStorage = Pick<
-  AppLocalCredentialsStorage,
-  'fetchCredentials' | 'fetchUserCredentials' | 'saveUserCredentials' | 'clear'
->;
-
 export interface AuthenticationBlocOptions {
+  /**
+   * The program's `FirebaseNotificationService.instance`. Given by the root rather than taken
+   * here, so this machine does not load the notification modules.
+   */
   pushService: PushTokenService;
   api?: AuthenticationApi;
-  storage?: AuthenticationStorage;
+  /** The secure credential store; also the token store of the sign-in sessions. */
+  storage?: AppLocalCredentialsStorage;
   appStore?: Pick<AppStore, 'updateUser'>;
   /** A fresh OAuth session for each password sign-in, its token endpoint read at that moment. */
   createSession?: () => Pick<OAuthSession, 'requestGrant'>;
@@ -102,7 +102,7 @@ const registrationError = z.object({
  */
 export class AuthenticationBloc extends EventMachine<AuthenticationEvent, AuthenticationState> {
   private readonly _api: AuthenticationApi;
-  private readonly _storage: AuthenticationStorage;
+  private readonly _storage: AppLocalCredentialsStorage;
   private readonly _appStore: Pick<AppStore, 'updateUser'>;
   private readonly _createSession: () => Pick<OAuthSession, 'requestGrant'>;
   private readonly _login: (username: string, password: string) => Promise<string | null>;
@@ -121,18 +121,14 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     this._storage = storage;
     this._appStore = options.appStore ?? programAppStore;
     this._createSession =
-      options.createSession ??
-      (() =>
-        ApiClient.createSession(
-          storage instanceof AppLocalCredentialsStorage ? { store: storage } : {},
-        ));
+      options.createSession ?? (() => ApiClient.createSession({ store: storage }));
     this._login = options.login ?? ((username, password) => ApiClient.login(username, password));
     this._logout = options.logout ?? (() => ApiClient.logout());
     this._push = options.pushService;
     this._device = options.device ?? deviceInfo;
     this._biometrics = options.biometrics ?? platformBiometrics;
     this._wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
-    this._onlineRegistrationUrl = options.onlineRegistrationUrl ?? buildSettings.baseUrl;
+    this._onlineRegistrationUrl = options.onlineRegistrationUrl ?? buildSettings.onlineRegistrationUrl;
 
     this.on(AppStarted, (event, emit) => this._onAuthentiactionCheck(event, emit));
     this.on(LoginUser, (event, emit) => this._onLogin(event, emit));
@@ -333,8 +329,17 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     log.debug('Push token registered with the backend');
   }
 
+  /**
+   * A new token is registered only while a member is signed in: its handler announces "signed
+   * in" first, which would otherwise open the shell for nobody, or skip a running start-up
+   * check and its biometric unlock. A token issued meanwhile is sent at the next sign-in.
+   */
   private _onTokenRefresh(): void {
-    this._addIfOpen(new SaveFCMToken());
+    if (this.state instanceof AuthenticationAuthenticated) {
+      this._addIfOpen(new SaveFCMToken());
+    } else {
+      log.debug('New push token while nobody is signed in: it is registered at the next sign-in');
+    }
   }
 
   private async _onBiometricAuthentication(
