@@ -1,11 +1,12 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { App } from '@/App';
 import { startup, type Startup } from '@/main';
+import { MyApp } from '@/screens/MyApp';
 import { useMachineState } from '@/store/hooks';
 
 /** Waits for the start-up sequence, then shows the application (or why it could not start). */
-export function Root({ cell = startup }: { cell?: Startup }) {
+export function Root({ cell = startup, App = MyApp }: { cell?: Startup; App?: ComponentType }) {
   const state = useMachineState(cell);
   if (state.phase === 'ready') return <App />;
   if (state.phase === 'failed') {

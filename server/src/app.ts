@@ -5,13 +5,23 @@ import { bearerGate } from './auth';
 import { createContext, type AppContext } from './context';
 import { openDatabase } from './db';
 import { ApiError, errorEnvelope, validationEnvelope } from './envelope';
+import { registerHubs } from './hubs';
 import { loggerOptions, type LogStream } from './logging';
 import { prepareDecoy } from './passwords';
+import { accountPageRoutes } from './routes/account-pages';
+import { commentRoutes } from './routes/comments';
 import { connectRoutes } from './routes/connect';
+import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
+import { fcmDeviceRoutes } from './routes/fcm-devices';
 import { healthRoutes } from './routes/health';
+import { mediaRoutes } from './routes/media';
+import { pushRoutes } from './routes/push';
+import { reactionRoutes } from './routes/reactions';
 import { remoteConfigRoutes } from './routes/remote-config';
 import { userProfileRoutes } from './routes/user-profile';
+import { userProfileSettingRoutes } from './routes/user-profile-setting';
+import { userRegistrationRoutes } from './routes/user-registration';
 import { webAppRoutes } from './routes/web';
 import { seedIfEmpty } from './seed';
 import type { Settings } from './settings';
@@ -31,6 +41,15 @@ const ROUTE_MODULES: RouteModule[] = [
   remoteConfigRoutes,
   connectRoutes,
   userProfileRoutes,
+  userRegistrationRoutes,
+  userProfileSettingRoutes,
+  fcmDeviceRoutes,
+  accountPageRoutes,
+  pushRoutes,
+  contentRoutes,
+  commentRoutes,
+  reactionRoutes,
+  mediaRoutes,
 ];
 
 const INTERNAL_MESSAGE = 'An internal error occurred during your request!';
@@ -51,6 +70,10 @@ export async function buildApp(
       // Server-sent and hub connections are long-lived; closing drops the idle ones only.
       forceCloseConnections: 'idle',
       return503OnClosing: true,
+    });
+    // Event streams never end by themselves; closing waits for open requests, so end them first.
+    app.addHook('preClose', async () => {
+      context.push.closeAll();
     });
     app.addHook('onClose', async () => {
       db.close();
@@ -79,8 +102,9 @@ export async function buildApp(
     for (const routes of ROUTE_MODULES) {
       await app.register(async (scope) => routes(scope, context));
     }
+    await registerHubs(app, context.hubs);
     if (settings.nodeEnv !== 'production') {
-      await app.register(async (scope) => devRoutes(scope));
+      await app.register(async (scope) => devRoutes(scope, context));
     }
     return app;
   } catch (error) {

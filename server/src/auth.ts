@@ -15,7 +15,7 @@ declare module 'fastify' {
 }
 
 /** The bearer token of the Authorization header: undefined when none was sent, '' if malformed. */
-export function bearerToken(request: FastifyRequest): string | undefined {
+export function bearerToken(request: Pick<FastifyRequest, 'headers'>): string | undefined {
   const header = request.headers.authorization;
   if (!header || !/^Bearer(\s|$)/i.test(header)) return undefined;
   const match = /^Bearer +([A-Za-z0-9\-._~+/]+=*) *$/i.exec(header);

@@ -1,6 +1,7 @@
 import type { Database } from './db';
 import { FcmDevices } from './devices';
 import { EmailLinks } from './email-links';
+import { createHubs, type Hubs } from './hubs';
 import { Members } from './members';
 import { Outbox } from './outbox';
 import { PushHub } from './push';
@@ -21,19 +22,23 @@ export interface AppContext {
   emailLinks: EmailLinks;
   devices: FcmDevices;
   push: PushHub;
+  /** The real-time hubs: live feed updates and chat messages. */
+  hubs: Hubs;
 }
 
 export function createContext(settings: Settings, db: Database, clock: () => number): AppContext {
+  const tokens = new TokenService(db, settings, clock);
   return {
     settings,
     db,
     clock,
     members: new Members(db, clock),
-    tokens: new TokenService(db, settings, clock),
+    tokens,
     signInThrottle: new SignInThrottle(db, settings, clock),
     outbox: new Outbox(db, clock),
     emailLinks: new EmailLinks(db, clock),
     devices: new FcmDevices(db, clock),
     push: new PushHub(db, clock),
+    hubs: createHubs(settings, tokens),
   };
 }

@@ -22,27 +22,32 @@ const SECRET_QUERY_NAMES = new Set([
   'mobileiv',
 ]);
 
-function isSecretName(rawName: string): boolean {
+/** On the hubs' paths `id` carries the secret connection token. */
+const HUB_PATH = /\/(?:chatHub|notificationHub)(?:\/|$)/i;
+
+function isSecretName(rawName: string, onHubPath: boolean): boolean {
   let name = rawName;
   try {
     name = decodeURIComponent(rawName.replace(/\+/g, ' '));
   } catch {
     // A malformed escape is logged as written; it cannot hide a known name.
   }
-  return SECRET_QUERY_NAMES.has(name.toLowerCase());
+  const lower = name.toLowerCase();
+  return SECRET_QUERY_NAMES.has(lower) || (onHubPath && lower === 'id');
 }
 
 /** The request address with the values of secret query parameters replaced by a mask. */
 export function maskUrl(url: string): string {
   const start = url.indexOf('?');
   if (start < 0) return url;
+  const onHubPath = HUB_PATH.test(url.slice(0, start));
   const query = url
     .slice(start + 1)
     .split('&')
     .map((pair) => {
       const equals = pair.indexOf('=');
       const name = equals < 0 ? pair : pair.slice(0, equals);
-      return equals >= 0 && isSecretName(name) ? `${name}=${MASK}` : pair;
+      return equals >= 0 && isSecretName(name, onHubPath) ? `${name}=${MASK}` : pair;
     })
     .join('&');
   return `${url.slice(0, start)}?${query}`;

@@ -220,8 +220,7 @@ export class Members {
          WHERE tenant_id = ? AND email = ?`,
       )
       .get(tenantId, email.trim()) as
-      | { id: string; email: string; first_name: string; is_email_confirmed: number }
-      | undefined;
+      { id: string; email: string; first_name: string; is_email_confirmed: number } | undefined;
     return row && summary(row);
   }
 
@@ -229,8 +228,7 @@ export class Members {
     const row = this.db
       .prepare('SELECT id, email, first_name, is_email_confirmed FROM members WHERE id = ?')
       .get(memberId) as
-      | { id: string; email: string; first_name: string; is_email_confirmed: number }
-      | undefined;
+      { id: string; email: string; first_name: string; is_email_confirmed: number } | undefined;
     return row && summary(row);
   }
 

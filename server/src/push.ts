@@ -106,9 +106,7 @@ export class PushHub {
     }
     this.db.transaction(() => {
       this.db
-        .prepare(
-          'INSERT INTO web_push_pending (token_hash, message, created_at) VALUES (?, ?, ?)',
-        )
+        .prepare('INSERT INTO web_push_pending (token_hash, message, created_at) VALUES (?, ?, ?)')
         .run(tokenHash, JSON.stringify(message), this.clock());
       this.db
         .prepare(

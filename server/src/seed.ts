@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from './context';
 import { hashPassword } from './passwords';
+import { seedContent } from './seed-content';
 
 export const TENANT_NAME = 'Tovra';
 export const DEMO_EMAILS = ['demo1@tovra.test', 'demo2@tovra.test'] as const;
@@ -69,6 +70,7 @@ export async function seedIfEmpty(context: AppContext): Promise<boolean> {
       `INSERT INTO family_connections (requester_id, addressee_id, status, created_at, updated_at)
        VALUES (?, ?, 'Approved', ?, ?)`,
     ).run(shanice, andre, now, now);
+    seedContent(context, tenantId, [shanice, andre]);
   })();
   return true;
 }

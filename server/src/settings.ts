@@ -22,6 +22,12 @@ export interface Settings {
   /** Failed sign-ins of one account within the window after which sign-in is refused. */
   signInMaxFailures: number;
   signInFailureWindowSeconds: number;
+  /** Hub clients that have not completed the handshake by then are closed. */
+  hubHandshakeTimeoutSeconds: number;
+  /** A hub sends a ping after this long without sending anything else. */
+  hubKeepAliveSeconds: number;
+  /** A hub client that sends nothing (not even a ping) for this long is closed. */
+  hubClientTimeoutSeconds: number;
 }
 
 export class SettingsError extends Error {
@@ -97,5 +103,8 @@ export function loadSettings(env: Env = process.env): Settings {
     refreshReuseLeewaySeconds: integer(env, 'REFRESH_REUSE_LEEWAY_SECONDS', 30, 0, 3600),
     signInMaxFailures: integer(env, 'SIGN_IN_MAX_FAILURES', 5, 1, 1000),
     signInFailureWindowSeconds: integer(env, 'SIGN_IN_FAILURE_WINDOW_SECONDS', 15 * 60, 1, day),
+    hubHandshakeTimeoutSeconds: integer(env, 'HUB_HANDSHAKE_TIMEOUT_SECONDS', 15, 1, 300),
+    hubKeepAliveSeconds: integer(env, 'HUB_KEEP_ALIVE_SECONDS', 15, 1, 300),
+    hubClientTimeoutSeconds: integer(env, 'HUB_CLIENT_TIMEOUT_SECONDS', 30, 1, 3600),
   };
 }

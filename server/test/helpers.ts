@@ -109,3 +109,69 @@ export function getJson(server: TestServer, path: string, accessToken?: string):
     headers: accessToken ? { Authorization: `Bearer ${accessToken}` } : {},
   });
 }
+
+/** Sends a JSON request, signed in when an access token is given. */
+export function sendJson(
+  server: TestServer,
+  method: string,
+  path: string,
+  body: unknown,
+  accessToken?: string,
+): Promise<Response> {
+  return fetch(server.url + path, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+}
+
+export interface OutboxEmail {
+  id: number;
+  to: string;
+  subject: string;
+  text: string;
+  link: string | null;
+  createdAt: string;
+}
+
+/** The e-mails sent to an address, newest first. */
+export async function outbox(server: TestServer, to?: string): Promise<OutboxEmail[]> {
+  const query = to === undefined ? '' : `?to=${encodeURIComponent(to)}`;
+  const response = await fetch(`${server.url}/dev/outbox${query}`);
+  if (response.status !== 200) throw new Error(`outbox failed: ${await response.text()}`);
+  return ((await response.json()) as { emails: OutboxEmail[] }).emails;
+}
+
+/** A registration as the app sends it, with a password that meets the rules. */
+export const registration = (overrides: Record<string, unknown> = {}) => {
+  const email = typeof overrides.email === 'string' ? overrides.email : 'kemar.brown@example.org';
+  return {
+    firstName: 'Kemar',
+    lastName: 'Brown',
+    email,
+    phoneNumber: '8765550123',
+    institution: 'University of Technology',
+    parish: 'Kingston',
+    userName: email,
+    tenantName: 'Tovra',
+    password: 'Str0ng-Passw0rd!',
+    confirmPassword: 'Str0ng-Passw0rd!',
+    source: 'MobileApp',
+    ...overrides,
+  };
+};
+
+export const REGISTER_PATH = '/api/app/user-registration/new-user';
+
+/** Registers a member the way the app does; throws unless the server accepted it. */
+export async function register(
+  server: TestServer,
+  overrides: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
+  const response = await sendJson(server, 'POST', REGISTER_PATH, registration(overrides));
+  if (response.status !== 200) throw new Error(`registration failed: ${await response.text()}`);
+  return ((await response.json()) as { data: Record<string, unknown> }).data;
+}

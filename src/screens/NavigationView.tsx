@@ -1,9 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import {
-  StackActions,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 
 import { ChatScreen } from '@/screens/Chats/ChatScreen';
@@ -78,4 +74,3 @@ export function NavigationView({ requestNotificationPermission }: NavigationView
     </Pages.Navigator>
   );
 }
-

@@ -11,7 +11,11 @@ export type HolderFactories<H> = { readonly [K in keyof H]: () => H[K] };
 export class LazyHolders<H> {
   private readonly _created = new Map<keyof H, H[keyof H]>();
 
-  constructor(private readonly _factories: HolderFactories<H>) {}
+  /** `keepOpen` names holders that outlive the root (program-wide instances). */
+  constructor(
+    private readonly _factories: HolderFactories<H>,
+    private readonly _keepOpen: readonly (keyof H)[] = [],
+  ) {}
 
   get<K extends keyof H>(key: K): H[K] {
     if (!this._created.has(key)) this._created.set(key, this._factories[key]());
@@ -23,9 +27,10 @@ export class LazyHolders<H> {
   }
 
   closeAll(): void {
-    for (const holder of this._created.values()) {
+    for (const [key, holder] of this._created) {
+      if (this._keepOpen.includes(key)) continue;
       if (holder && typeof (holder as Partial<Closable>).close === 'function') {
-        (holder as Closable).close();
+        (holder as unknown as Closable).close();
       }
     }
     this._created.clear();
@@ -38,12 +43,14 @@ export function createHolderContext<H>() {
 
   function HoldersProvider({
     factories,
+    keepOpen,
     children,
   }: {
     factories: HolderFactories<H>;
+    keepOpen?: readonly (keyof H)[];
     children: ReactNode;
   }) {
-    const [holders] = useState(() => new LazyHolders(factories));
+    const [holders] = useState(() => new LazyHolders(factories, keepOpen));
     useEffect(() => () => holders.closeAll(), [holders]);
     return <Context.Provider value={holders}>{children}</Context.Provider>;
   }

@@ -115,6 +115,15 @@ export class FirebaseNotificationService implements PushTokenSource {
     }
   }
 
+  /** Asks to show notifications; the answer is only written to the log. */
+  async requestPermission(): Promise<void> {
+    try {
+      log.info(`Notification permission: ${await this._push.requestPermission()}`);
+    } catch (error) {
+      log.warn(`Could not ask for notification permission: ${errorText(error)}`);
+    }
+  }
+
   async getToken(): Promise<string> {
     const token = await this._push.getToken();
     this._token = token;
@@ -189,4 +198,16 @@ export async function handleBackgroundMessage(
 /** The handler the platform runs for messages that arrive while the app is not in the foreground. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await handleBackgroundMessage(FirebaseNotificationService.instance, message);
+}
+
+/**
+ * For the app's entry file, at module level: the platform may start the app without any screen
+ * just to hand it a background message, and the handler has to be known in that run too.
+ */
+export function registerBackgroundMessageHandler(
+  push: PushMessaging = platformPushMessaging,
+): Promise<void> {
+  return push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler).catch((error) => {
+    log.warn(`Could not register the background message handler: ${errorText(error)}`);
+  });
 }

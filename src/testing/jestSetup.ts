@@ -1,3 +1,5 @@
+import './expoNotificationsEnvironment';
+
 // The native modules jest cannot load get their makers' in-memory stand-ins.
 // jest.mock factories run before imports exist, so they must use require.
 /* eslint-disable @typescript-eslint/no-require-imports */

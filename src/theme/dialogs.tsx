@@ -68,7 +68,7 @@ export class DialogChannel extends StateCell<readonly OpenDialog[]> {
   }
 
   /** Closes the dialog `id` with `result`; a dialog that is already closed stays closed. */
-  close(id: number, result: DialogResult): void {
+  settle(id: number, result: DialogResult): void {
     const resolve = this._pending.get(id);
     if (!resolve) return;
     this._pending.delete(id);
@@ -173,7 +173,7 @@ export function DialogHost({ channel = dialogs }: { channel?: DialogChannel }) {
   useEffect(() => {
     if (!top) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.dismissable) channel.close(top.id, 'dismissed');
+      if (top.dismissable) channel.settle(top.id, 'dismissed');
       return true;
     });
     return () => subscription.remove();
@@ -186,7 +186,7 @@ export function DialogHost({ channel = dialogs }: { channel?: DialogChannel }) {
         <DialogView
           key={dialog.id}
           dialog={dialog}
-          onClose={(result) => channel.close(dialog.id, result)}
+          onClose={(result) => channel.settle(dialog.id, result)}
         />
       ))}
     </View>
@@ -195,12 +195,12 @@ export function DialogHost({ channel = dialogs }: { channel?: DialogChannel }) {
 
 const styles = StyleSheet.create({
   layer: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
   },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.scrim },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   frame: { width: '100%' },
   card: {
     borderRadius: 12,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, useWindowDimensions } from 'react-native';
 
 /** How long dialogs and sheets take to slide in. */
@@ -10,7 +10,7 @@ export const SLIDE_IN_MS = 300;
  */
 export function useSlideIn(): Animated.Value {
   const { height } = useWindowDimensions();
-  const offset = useRef(new Animated.Value(height)).current;
+  const [offset] = useState(() => new Animated.Value(height));
   useEffect(() => {
     const animation = Animated.timing(offset, {
       toValue: 0,

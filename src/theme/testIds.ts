@@ -34,4 +34,11 @@ export const testIds = {
     screen: 'notifications.screen',
     row: (index: number) => `notifications.row.${index}`,
   },
+  shell: {
+    tab: (label: string) => `shell.tab.${label}`,
+  },
+  home: {
+    screen: 'home.screen',
+    tab: (label: string) => `home.tab.${label}`,
+  },
 } as const;

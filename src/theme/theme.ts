@@ -1,9 +1,9 @@
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
 import { colors } from './colors';
 
-type Weight = NonNullable<TextStyle['fontWeight']>;
+type Weight = 'bold' | 'normal';
 
 function type(fontSize: number, fontWeight: Weight, lineHeight: number) {
   return { fontSize, fontWeight, lineHeight, letterSpacing: 0 };
@@ -18,15 +18,15 @@ export const textStyles = {
   titleSmall: { ...type(13, 'normal', 18), color: colors.text },
 } satisfies Record<string, TextStyle>;
 
-const fonts = configureFonts({
-  config: {
-    displayLarge: type(24, 'bold', 32),
-    displayMedium: type(18, 'bold', 24),
-    headlineMedium: type(14, 'bold', 20),
-    headlineSmall: type(12, 'bold', 16),
-    titleSmall: type(13, 'normal', 18),
-  },
-});
+const base = MD3LightTheme.fonts;
+const fonts: MD3Theme['fonts'] = {
+  ...base,
+  displayLarge: { ...base.displayLarge, ...type(24, 'bold', 32) },
+  displayMedium: { ...base.displayMedium, ...type(18, 'bold', 24) },
+  headlineMedium: { ...base.headlineMedium, ...type(14, 'bold', 20) },
+  headlineSmall: { ...base.headlineSmall, ...type(12, 'bold', 16) },
+  titleSmall: { ...base.titleSmall, ...type(13, 'normal', 18) },
+};
 
 /** The Material 3 theme for react-native-paper: brand red, white screens, near-black text. */
 export const appTheme: MD3Theme = {

@@ -11,7 +11,8 @@ describe('truncateWithEllipsis', () => {
     ['a limit of 0 leaves only "..."', 0, 'a', '...'],
     // Counted in UTF-16 code units: the emoji is two of them.
     ['a pair within the limit stays', 3, 'a😀', 'a😀'],
-    ['a pair before the cut is kept whole', 3, 'a😀bc', 'a😀b...'],
+    ['a pair that ends at the cut is kept whole', 3, 'a😀bc', 'a😀...'],
+    ['a cut after a pair', 4, 'a😀bc', 'a😀b...'],
     ['a cut through a pair drops the whole pair', 2, 'a😀b', 'a...'],
     ['a limit that counts the pair as two', 2, '😀b', '😀...'],
   ])('%s', (_name, maxLength, text, expected) => {

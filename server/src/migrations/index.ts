@@ -6,6 +6,7 @@ import { migration as outbox } from './005_outbox';
 import { migration as emailLinks } from './006_email_links';
 import { migration as fcmDevices } from './007_fcm_devices';
 import { migration as webPush } from './008_web_push';
+import { migration as content } from './009_content';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
@@ -20,4 +21,5 @@ export const MIGRATIONS: readonly Migration[] = [
   emailLinks,
   fcmDevices,
   webPush,
+  content,
 ];

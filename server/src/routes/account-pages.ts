@@ -22,7 +22,7 @@ function linkRefused(reply: FastifyReply): FastifyReply {
     400,
     'This link cannot be used',
     html`<p>The link is not valid, has expired or has already been used.</p>
-<p>Ask for a new e-mail in the Tovra app.</p>`,
+      <p>Ask for a new e-mail in the Tovra app.</p>`,
   );
 }
 
@@ -37,23 +37,43 @@ function resetForm(
   problems: string[],
 ): FastifyReply {
   const list = problems.length
-    ? html`<ul class="problems" role="alert">${joinHtml(problems.map((text) => html`<li>${text}</li>`))}</ul>`
+    ? html`<ul class="problems" role="alert">
+        ${joinHtml(problems.map((text) => html`<li>${text}</li>`))}
+      </ul>`
     : html``;
   return sendPage(
     reply,
     status,
     'Choose a new password',
     html`<p>Choose a new password for <strong>${email}</strong>.</p>
-${list}<form method="post" action="${RESET_PATH}">
-<input type="hidden" name="token" value="${token}">
-<input type="hidden" name="username" value="${email}" autocomplete="username">
-<label for="password">New password</label>
-<input id="password" name="password" type="password" autocomplete="new-password" required maxlength="${String(PASSWORD_MAX_LENGTH)}">
-<label for="confirmPassword">Confirm the new password</label>
-<input id="confirmPassword" name="confirmPassword" type="password" autocomplete="new-password" required maxlength="${String(PASSWORD_MAX_LENGTH)}">
-<p>At least 8 characters, with an uppercase and a lowercase letter, a digit and a character that is neither.</p>
-<button type="submit">Set the new password</button>
-</form>`,
+      ${list}
+      <form method="post" action="${RESET_PATH}">
+        <input type="hidden" name="token" value="${token}" />
+        <input type="hidden" name="username" value="${email}" autocomplete="username" />
+        <label for="password">New password</label>
+        <input
+          id="password"
+          name="password"
+          type="password"
+          autocomplete="new-password"
+          required
+          maxlength="${String(PASSWORD_MAX_LENGTH)}"
+        />
+        <label for="confirmPassword">Confirm the new password</label>
+        <input
+          id="confirmPassword"
+          name="confirmPassword"
+          type="password"
+          autocomplete="new-password"
+          required
+          maxlength="${String(PASSWORD_MAX_LENGTH)}"
+        />
+        <p>
+          At least 8 characters, with an uppercase and a lowercase letter, a digit and a character
+          that is neither.
+        </p>
+        <button type="submit">Set the new password</button>
+      </form>`,
   );
 }
 
@@ -82,8 +102,8 @@ export function accountPageRoutes(app: FastifyInstance, context: AppContext): vo
       200,
       'E-mail address confirmed',
       html`<p>Thank you. The e-mail address <strong>${member.email}</strong> is confirmed.</p>
-<p>You can go back to the Tovra app now.</p>
-${backToApp(confirmed.returnUrl)}`,
+        <p>You can go back to the Tovra app now.</p>
+        ${backToApp(confirmed.returnUrl)}`,
     );
   });
 
@@ -127,8 +147,8 @@ ${backToApp(confirmed.returnUrl)}`,
       200,
       'Password changed',
       html`<p>The password for <strong>${member.email}</strong> has been changed.</p>
-<p>Sign in to the Tovra app with the new password.</p>
-${backToApp(changed.returnUrl)}`,
+        <p>Sign in to the Tovra app with the new password.</p>
+        ${backToApp(changed.returnUrl)}`,
     );
   });
 }

@@ -8,7 +8,7 @@ export function pushRoutes(app: FastifyInstance, context: AppContext): void {
   const { push } = context;
 
   app.post('/push/web/tokens', async (_request, reply) => {
-    reply.code(201).header('Cache-Control', 'no-store');
+    reply.header('Cache-Control', 'no-store');
     return { token: push.issueWebToken() };
   });
 

@@ -1,4 +1,8 @@
-import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
+import {
+  PermissionStatus,
+  type ImagePickerOptions,
+  type ImagePickerResult,
+} from 'expo-image-picker';
 
 import { createExpoImagePicker, type ExpoPickerModule } from './expoPicker';
 
@@ -29,7 +33,8 @@ function fakeModule(result: ImagePickerResult, granted = true) {
     },
     requestCameraPermissionsAsync: async () => {
       calls.push('permission');
-      return { granted, status: granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' } as never;
+      const status = granted ? PermissionStatus.GRANTED : PermissionStatus.DENIED;
+      return { granted, status, canAskAgain: true, expires: 'never' };
     },
   };
   return { module, calls, options };

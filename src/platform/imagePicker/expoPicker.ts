@@ -1,8 +1,4 @@
-import type {
-  ImagePickerOptions,
-  ImagePickerResult,
-  PermissionResponse,
-} from 'expo-image-picker';
+import type { ImagePickerOptions, ImagePickerResult, PermissionResponse } from 'expo-image-picker';
 
 import { log } from '@/utils/logger';
 
@@ -43,7 +39,9 @@ export function createExpoImagePicker(
 ): ImagePicker {
   return {
     async pick(source, kind) {
-      const options: ImagePickerOptions = { mediaTypes: kind === 'video' ? ['videos'] : ['images'] };
+      const options: ImagePickerOptions = {
+        mediaTypes: kind === 'video' ? ['videos'] : ['images'],
+      };
       try {
         if (source === 'camera') {
           if (askCameraPermission) {

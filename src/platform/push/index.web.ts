@@ -31,11 +31,11 @@ export interface EventSourceLike {
   close(): void;
 }
 
-/** What `fetch` must answer here: a status and the body's bytes. */
-type FetchLike = (
+/** What `fetch` must answer here: a status and the body's text. */
+export type FetchLike = (
   url: string,
   init: { method: string },
-) => Promise<Pick<Response, 'status' | 'arrayBuffer'>>;
+) => Promise<Pick<Response, 'status' | 'text'>>;
 
 export interface WebPushMessagingOptions {
   store?: PreferenceStore;
@@ -102,7 +102,10 @@ export function parseStreamMessage(text: unknown): PushMessage | null {
   let notification: PushNotification | null = null;
   if (isObject(value.notification)) {
     const { title, body } = value.notification;
-    if ((title != null && typeof title !== 'string') || (body != null && typeof body !== 'string')) {
+    if (
+      (title != null && typeof title !== 'string') ||
+      (body != null && typeof body !== 'string')
+    ) {
       return null;
     }
     // The page shows every notification itself, as Android does.
@@ -214,7 +217,7 @@ export class WebPushMessaging implements PushMessaging {
     }
     let body: unknown;
     try {
-      body = JSON.parse(new TextDecoder().decode(await reply.arrayBuffer()));
+      body = JSON.parse(await reply.text());
     } catch {
       throw new Error('The push service sent a token reply that is not JSON');
     }
@@ -297,10 +300,15 @@ export class WebPushMessaging implements PushMessaging {
       this._retryLater(true);
       return;
     }
-    if (token !== previous) {
-      for (const listener of [...this._tokenListeners]) listener(token);
-    }
     this._openStream();
+    if (token === previous) return;
+    for (const listener of [...this._tokenListeners]) {
+      try {
+        listener(token);
+      } catch (error) {
+        log.warn(`A push token listener failed: ${errorText(error)}`);
+      }
+    }
   }
 
   private _receive(text: unknown): void {

@@ -128,7 +128,8 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     this._device = options.device ?? deviceInfo;
     this._biometrics = options.biometrics ?? platformBiometrics;
     this._wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
-    this._onlineRegistrationUrl = options.onlineRegistrationUrl ?? buildSettings.onlineRegistrationUrl;
+    this._onlineRegistrationUrl =
+      options.onlineRegistrationUrl ?? buildSettings.onlineRegistrationUrl;
 
     this.on(AppStarted, (event, emit) => this._onAuthentiactionCheck(event, emit));
     this.on(LoginUser, (event, emit) => this._onLogin(event, emit));

@@ -123,7 +123,11 @@ export interface GlobalAppbarProps {
 }
 
 /** The shared app bar: follows the member's picture and the screen's connectivity monitor. */
-export function GlobalAppbar({ showBack, networkService, store = programAppStore }: GlobalAppbarProps) {
+export function GlobalAppbar({
+  showBack,
+  networkService,
+  store = programAppStore,
+}: GlobalAppbarProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const connectivity = useConnectivityReading(networkService);
   const avatarUri = useMachineState(store).userProfile?.image;

@@ -30,9 +30,14 @@ export function connectivityIndicator({
 }: ConnectivityReading): ConnectivityIndicator | null {
   // A status that has not arrived yet counts as a network.
   if (status === 'none') return { icon: 'wifi-off', color: colors.white, caption: 'No connection' };
-  if (speed === 'Slow') return { icon: 'wifi-2-bar', color: colors.connectivitySlow, caption: 'Slow' };
+  if (speed === 'Slow')
+    return { icon: 'wifi-2-bar', color: colors.connectivitySlow, caption: 'Slow' };
   if (speed === undefined) {
-    return { icon: 'wifi', color: colors.connectivityUnknown, caption: 'Connection status unknown' };
+    return {
+      icon: 'wifi',
+      color: colors.connectivityUnknown,
+      caption: 'Connection status unknown',
+    };
   }
   return null;
 }
@@ -42,7 +47,10 @@ export function useConnectivityReading(source: ConnectivityStreams): Connectivit
   const [held, setHeld] = useState<{ source?: ConnectivityStreams } & ConnectivityReading>({});
   useEffect(() => {
     const update = (change: ConnectivityReading) =>
-      setHeld((previous) => ({ ...(previous.source === source ? previous : { source }), ...change }));
+      setHeld((previous) => ({
+        ...(previous.source === source ? previous : { source }),
+        ...change,
+      }));
     const offStatus = source.connectionStatusStream.subscribe((status) => update({ status }));
     const offSpeed = source.connectionSpeedStream.subscribe((speed) => update({ speed }));
     return () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { log } from '@/utils/logger';
 import { NetworkService } from '@/utils/NetworkService';
@@ -10,8 +10,8 @@ import { NetworkService } from '@/utils/NetworkService';
 export function useNetworkService(
   create: () => NetworkService = () => new NetworkService(),
 ): NetworkService {
-  const createRef = useRef(create);
-  const [service, setService] = useState(() => createRef.current());
+  const [factory] = useState(() => create);
+  const [service, setService] = useState(factory);
   useEffect(() => {
     service.initialize().catch((error: unknown) => {
       log.warn(`Connectivity monitor failed to start: ${String(error)}`);
@@ -19,8 +19,8 @@ export function useNetworkService(
     return () => {
       service.dispose();
       // A disposed monitor stays closed; a remount (fast refresh, strict mode) needs a live one.
-      setService(createRef.current());
+      setService(factory());
     };
-  }, [service]);
+  }, [factory, service]);
   return service;
 }

@@ -20,7 +20,13 @@ const SPINNER_SIZE = 24;
  * The app's main full-width button. A tap always runs `onPress`: the two flags change only the
  * look, and callers decide what a tap means while busy.
  */
-export function GlobalButton({ label, onPress, loading = false, greyed = false, testID }: GlobalButtonProps) {
+export function GlobalButton({
+  label,
+  onPress,
+  loading = false,
+  greyed = false,
+  testID,
+}: GlobalButtonProps) {
   return (
     <Pressable
       testID={testID}

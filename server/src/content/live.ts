@@ -1,0 +1,68 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { AppContext } from '../context';
+import { successEnvelope } from '../envelope';
+import type { ContentStore } from './store';
+
+/** Sends one hub method with its arguments to every client connected to a hub. */
+export interface Broadcaster {
+  broadcast(method: string, args: unknown[]): void;
+}
+
+/** The context as it is once the real-time hubs are part of it. */
+type WithHubs = AppContext & { hubs?: { notification?: Broadcaster } };
+
+export const CMS_UPDATE = 'ReceiveCmsUpdate';
+export const USER_REACTION = 'ReceiveUserReaction';
+
+/** The page a live feed update carries: the first page the app asks for. */
+export const FEED_PAGE_SIZE = 20;
+export const FEED_CHANNEL = 'Device';
+
+export function notificationHub(context: AppContext): Broadcaster | undefined {
+  return (context as WithHubs).hubs?.notification;
+}
+
+function send(context: AppContext, log: FastifyBaseLogger, method: string, payload: unknown): void {
+  const hub = notificationHub(context);
+  if (!hub) return;
+  try {
+    hub.broadcast(method, [payload]);
+  } catch (error) {
+    // The change is stored either way; a failed live update only means clients reload later.
+    log.warn({ err: error, method }, 'live update not sent');
+  }
+}
+
+/** Tells connected apps the feed changed, with its first page as everyone sees it. */
+export function announceFeed(
+  context: AppContext,
+  store: ContentStore,
+  log: FastifyBaseLogger,
+  feed: { tenantId: string; contentTypeId: string; origin: string },
+): void {
+  if (!notificationHub(context)) return;
+  const page = store.list(
+    {
+      tenantId: feed.tenantId,
+      contentTypeId: feed.contentTypeId,
+      isParent: false,
+      channel: FEED_CHANNEL,
+      skip: 0,
+      take: FEED_PAGE_SIZE,
+    },
+    feed.origin,
+  );
+  send(context, log, CMS_UPDATE, successEnvelope(page));
+}
+
+/** Tells connected apps a post's counters changed, with all of them. */
+export function announceCounters(
+  context: AppContext,
+  store: ContentStore,
+  log: FastifyBaseLogger,
+  postId: string,
+): void {
+  if (!notificationHub(context)) return;
+  send(context, log, USER_REACTION, successEnvelope(store.counters(postId)));
+}

@@ -1,0 +1,29 @@
+import type { HubTimings } from '../signalr/connection';
+import { Hub } from '../signalr/hub';
+
+export const CHAT_HUB_PATH = '/chatHub';
+
+/** The hub method that carries a new chat message to its recipient. */
+export const RECEIVE_CHAT_MESSAGE = 'ReceiveChatMessage';
+
+/**
+ * New chat messages, sent to the recipient's own connections only. A connection needs the
+ * member's access token (a bearer header, or the `access_token` query for browsers).
+ */
+export class ChatHub {
+  readonly hub: Hub;
+
+  constructor(timings: HubTimings, authenticate: (accessToken: string) => string | null) {
+    this.hub = new Hub({ name: 'chat', path: CHAT_HUB_PATH, timings, authenticate });
+  }
+
+  /** Invokes `method` on every connection of the member; returns how many got it. */
+  sendToMember(memberId: string, method: string, args: readonly unknown[]): number {
+    return this.hub.sendToMember(memberId, method, args);
+  }
+
+  /** Whether the connection a device registered is still connected. */
+  isConnected(connectionId: string): boolean {
+    return this.hub.isConnected(connectionId);
+  }
+}

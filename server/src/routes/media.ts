@@ -1,0 +1,37 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { SEED_MEDIA_PATH, SEED_PICTURES } from '../content/records';
+import { errorEnvelope } from '../envelope';
+import { REPO_ROOT } from '../settings';
+
+const PICTURES_DIR = path.join(REPO_ROOT, 'assets', 'images');
+
+/** /media/seed/<name>.png: pictures of the seeded content, open to everyone like any image. */
+export function mediaRoutes(app: FastifyInstance): void {
+  const cache = new Map<string, Promise<Buffer>>();
+  const picture = (name: string) => {
+    let bytes = cache.get(name);
+    if (!bytes) {
+      bytes = readFile(path.join(PICTURES_DIR, `${name}.png`));
+      // A failed read is tried again next time rather than remembered.
+      bytes.catch(() => cache.delete(name));
+      cache.set(name, bytes);
+    }
+    return bytes;
+  };
+
+  app.get<{ Params: { file: string } }>(`${SEED_MEDIA_PATH}:file`, async (request, reply) => {
+    const name = /^(.+)\.png$/.exec(request.params.file)?.[1];
+    if (!name || !(SEED_PICTURES as readonly string[]).includes(name)) {
+      return reply.code(404).send(errorEnvelope('NotFound', 'There is no such picture.'));
+    }
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(await picture(name));
+  });
+}

@@ -1,0 +1,285 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
+
+import type { FastifyBaseLogger } from 'fastify';
+import type { WebSocket } from 'ws';
+
+import { bearerToken } from '../auth';
+import { HubConnection, type CloseReason, type HubTimings } from './connection';
+import { invocationFrame } from './protocol';
+
+export interface HubOptions {
+  /** Short name for the log and the development helpers. */
+  name: string;
+  /** Where clients connect: negotiate at `<path>/negotiate`, the WebSocket at `<path>`. */
+  path: string;
+  timings: HubTimings;
+  /**
+   * Given on hubs that need a signed-in member: the member an access token belongs to, or null
+   * when it is not valid. Hubs without it are open to everyone.
+   */
+  authenticate?: (accessToken: string) => string | null;
+  /** How long a negotiated connection waits for its WebSocket. */
+  negotiationLifetimeMs?: number;
+  /** The largest message a client may send, in characters. */
+  maxMessageChars?: number;
+}
+
+/** A request the hub turns down, with the HTTP status the client gets. */
+export class HubRefusal extends Error {
+  override name = 'HubRefusal';
+
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+/** What a client presents: the request headers and the hub's query values. */
+export interface HubRequest {
+  headers: IncomingHttpHeaders;
+  /** The `access_token` query value, for clients that cannot send headers (browsers). */
+  accessToken?: string;
+}
+
+export interface NegotiateReply {
+  connectionId: string;
+  connectionToken?: string;
+  negotiateVersion: number;
+  availableTransports: { transport: string; transferFormats: string[] }[];
+}
+
+/** A WebSocket request the hub has accepted; attach it once the upgrade is done. */
+export interface Admission {
+  connectionId: string;
+  memberId: string | null;
+  /** The connection token it was negotiated with; null for a client that skipped negotiation. */
+  token: string | null;
+}
+
+interface Negotiated {
+  connectionId: string;
+  memberId: string | null;
+  expiresAt: number;
+}
+
+const TRANSPORTS = [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }];
+
+const randomId = (bytes: number): string => randomBytes(bytes).toString('base64url');
+
+const SILENT: Pick<FastifyBaseLogger, 'info' | 'debug'> = {
+  info: () => undefined,
+  debug: () => undefined,
+};
+
+/**
+ * One hub: negotiation, the connections it holds, and sending to them. Clients only listen;
+ * the server invokes methods on them.
+ */
+export class Hub {
+  readonly name: string;
+  readonly path: string;
+  readonly timings: HubTimings;
+
+  private readonly authenticate: ((accessToken: string) => string | null) | undefined;
+  private readonly negotiationLifetimeMs: number;
+  private readonly maxMessageChars: number;
+  /** Negotiated connections waiting for their WebSocket, by connection token, oldest first. */
+  private readonly negotiated = new Map<string, Negotiated>();
+  private readonly byId = new Map<string, HubConnection>();
+  private readonly byToken = new Map<string, HubConnection>();
+  private readonly byMember = new Map<string, Set<HubConnection>>();
+  private log: Pick<FastifyBaseLogger, 'info' | 'debug'> = SILENT;
+  private closing = false;
+
+  constructor(options: HubOptions) {
+    this.name = options.name;
+    this.path = options.path;
+    this.timings = options.timings;
+    this.authenticate = options.authenticate;
+    this.negotiationLifetimeMs = options.negotiationLifetimeMs ?? 60_000;
+    this.maxMessageChars = options.maxMessageChars ?? 1024 * 1024;
+  }
+
+  get requiresToken(): boolean {
+    return this.authenticate !== undefined;
+  }
+
+  /** Connections that completed the handshake. */
+  get connectionCount(): number {
+    let count = 0;
+    for (const connection of this.byId.values()) if (connection.isOpen) count += 1;
+    return count;
+  }
+
+  useLogger(log: FastifyBaseLogger): void {
+    this.log = log.child({ hub: this.name });
+  }
+
+  /** Answers `POST <path>/negotiate`: a connection id, and with version 1 a secret token. */
+  negotiate(request: HubRequest, requestedVersion: number): NegotiateReply {
+    this.refuseWhileClosing();
+    const memberId = this.identify(request);
+    this.pruneNegotiated();
+    const connectionId = randomId(16);
+    const negotiateVersion = requestedVersion >= 1 ? 1 : 0;
+    // Version 0 clients connect with the connection id itself.
+    const token = negotiateVersion === 1 ? randomId(32) : connectionId;
+    this.negotiated.set(token, {
+      connectionId,
+      memberId,
+      expiresAt: Date.now() + this.negotiationLifetimeMs,
+    });
+    return {
+      connectionId,
+      ...(negotiateVersion === 1 ? { connectionToken: token } : {}),
+      negotiateVersion,
+      availableTransports: TRANSPORTS,
+    };
+  }
+
+  /**
+   * Checks a WebSocket request before the upgrade. `id` is the connection token from the
+   * negotiation; without it a new connection starts (clients that skip negotiation).
+   */
+  admit(request: HubRequest, id: string | undefined): Admission {
+    this.refuseWhileClosing();
+    // The token is checked before the id, so a caller without one learns nothing about ids.
+    const memberId = this.identify(request);
+    if (id === undefined) return { connectionId: randomId(16), memberId, token: null };
+    this.pruneNegotiated();
+    const negotiated = this.negotiated.get(id);
+    if (!negotiated) {
+      if (this.byToken.has(id)) {
+        throw new HubRefusal(409, 'Conflict', 'This connection is already in use.');
+      }
+      throw new HubRefusal(404, 'NotFound', 'This connection is not known. Negotiate again.');
+    }
+    if (negotiated.memberId !== memberId) {
+      throw new HubRefusal(403, 'Forbidden', 'This connection belongs to another sign-in.');
+    }
+    return { connectionId: negotiated.connectionId, memberId, token: id };
+  }
+
+  /** Takes over an upgraded socket; the handshake and everything after it happen here. */
+  attach(socket: WebSocket, admission: Admission, maskedUrl: string): HubConnection | null {
+    const { token } = admission;
+    if (this.closing || (token !== null && !this.negotiated.delete(token))) {
+      // Another request took the token (or the hub began closing) while this one upgraded.
+      socket.on('error', () => undefined);
+      socket.terminate();
+      return null;
+    }
+    const connection = new HubConnection(socket, {
+      connectionId: admission.connectionId,
+      memberId: admission.memberId,
+      timings: this.timings,
+      maxMessageChars: this.maxMessageChars,
+      onOpen: (opened) =>
+        this.log.info(
+          { connectionId: opened.connectionId, memberId: opened.memberId },
+          'hub connection opened',
+        ),
+      onClosed: (closed, reason) => this.forget(closed, token, reason),
+    });
+    this.byId.set(connection.connectionId, connection);
+    if (token !== null) this.byToken.set(token, connection);
+    if (connection.memberId !== null) {
+      const own = this.byMember.get(connection.memberId) ?? new Set();
+      own.add(connection);
+      this.byMember.set(connection.memberId, own);
+    }
+    this.log.debug({ connectionId: connection.connectionId, url: maskedUrl }, 'hub socket opened');
+    return connection;
+  }
+
+  /** Invokes `method` on every connected client; returns how many it was sent to. */
+  broadcast(method: string, args: readonly unknown[]): number {
+    return this.sendTo(this.byId.values(), method, args);
+  }
+
+  /** Invokes `method` on every connection of one member; returns how many it was sent to. */
+  sendToMember(memberId: string, method: string, args: readonly unknown[]): number {
+    return this.sendTo(this.byMember.get(memberId) ?? [], method, args);
+  }
+
+  /** Whether a client with this connection id is connected now. */
+  isConnected(connectionId: string): boolean {
+    return this.byId.get(connectionId)?.isOpen ?? false;
+  }
+
+  /** Tells every client the server is closing, and waits until their sockets are gone. */
+  async closeAll(): Promise<void> {
+    this.closing = true;
+    this.negotiated.clear();
+    const connections = [...this.byId.values()];
+    for (const connection of connections) connection.close({ reason: 'shutdown', code: 1001 });
+    await Promise.all(connections.map((connection) => connection.closed));
+  }
+
+  private sendTo(
+    connections: Iterable<HubConnection>,
+    method: string,
+    args: readonly unknown[],
+  ): number {
+    // Encoded once; a connection that dropped is skipped and does not hold up the others.
+    const record = invocationFrame(method, args);
+    let sent = 0;
+    for (const connection of connections) if (connection.sendFrame(record)) sent += 1;
+    return sent;
+  }
+
+  private identify(request: HubRequest): string | null {
+    if (!this.authenticate) return null;
+    // An empty `access_token` query counts as none; a malformed header as a bad token.
+    const token = bearerToken(request) ?? (request.accessToken || undefined);
+    if (token === undefined) {
+      throw new HubRefusal(401, 'Unauthorized', 'You must be signed in to do this.', {
+        'WWW-Authenticate': 'Bearer',
+      });
+    }
+    const memberId = token ? this.authenticate(token) : null;
+    if (memberId === null) {
+      throw new HubRefusal(
+        401,
+        'Unauthorized',
+        'Your session has expired or is not valid. Please sign in again.',
+        { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
+      );
+    }
+    return memberId;
+  }
+
+  private refuseWhileClosing(): void {
+    if (this.closing) {
+      throw new HubRefusal(503, 'ServiceUnavailable', 'The server is shutting down.');
+    }
+  }
+
+  private pruneNegotiated(): void {
+    const now = Date.now();
+    // Entries are kept in the order they expire, so the expired ones are at the front.
+    for (const [token, entry] of this.negotiated) {
+      if (entry.expiresAt > now) break;
+      this.negotiated.delete(token);
+    }
+  }
+
+  private forget(connection: HubConnection, token: string | null, reason: CloseReason): void {
+    this.byId.delete(connection.connectionId);
+    if (token !== null) this.byToken.delete(token);
+    if (connection.memberId !== null) {
+      const own = this.byMember.get(connection.memberId);
+      own?.delete(connection);
+      if (own?.size === 0) this.byMember.delete(connection.memberId);
+    }
+    this.log.info(
+      { connectionId: connection.connectionId, memberId: connection.memberId, reason },
+      'hub connection closed',
+    );
+  }
+}

@@ -1,0 +1,79 @@
+import { z } from 'zod';
+
+import { decodeWith, jsonValue, optionalInt, optionalText } from './decode';
+import { reactionSummaryList, type ReactionSummary } from './ReactionSummary';
+
+export interface TimelineItemModelFields {
+  id: string | null;
+  title: string | null;
+  featuredImageUrl: string | null;
+  authorName: string | null;
+  avatarUrl: string | null;
+  /** Shown as received; never parsed. */
+  lastModifyTime: string | null;
+  /** The body as an HTML fragment from the backend: untrusted. */
+  htmlContent: string | null;
+  reactionSummary: readonly ReactionSummary[];
+}
+
+export const timelineItemModelSchema = z
+  .object({
+    id: optionalText,
+    title: optionalText,
+    featuredImageUrl: optionalText,
+    authorName: optionalText,
+    avatarUrl: optionalText,
+    lastModifyTime: optionalText,
+    htmlContent: optionalText,
+    reactionSummary: reactionSummaryList,
+    // Checked for their type, not kept: a wrong type still fails the post.
+    subTitle: optionalText,
+    contentStatusName: optionalText,
+    contentTypeId: optionalText,
+    totalPoints: optionalInt,
+    isParent: z.boolean().nullish(),
+    parentId: optionalText,
+    lastModifed: optionalText,
+    meta: jsonValue.optional(),
+  })
+  .transform(
+    (fields) =>
+      new TimelineItemModel({
+        id: fields.id,
+        title: fields.title,
+        featuredImageUrl: fields.featuredImageUrl,
+        authorName: fields.authorName,
+        avatarUrl: fields.avatarUrl,
+        lastModifyTime: fields.lastModifyTime,
+        htmlContent: fields.htmlContent,
+        reactionSummary: fields.reactionSummary,
+      }),
+  );
+
+/** One post of the feed (or one item of an events page). */
+export class TimelineItemModel implements Readonly<TimelineItemModelFields> {
+  readonly id: string | null;
+  readonly title: string | null;
+  readonly featuredImageUrl: string | null;
+  readonly authorName: string | null;
+  readonly avatarUrl: string | null;
+  readonly lastModifyTime: string | null;
+  readonly htmlContent: string | null;
+  readonly reactionSummary: readonly ReactionSummary[];
+
+  constructor(fields: Partial<TimelineItemModelFields> = {}) {
+    this.id = fields.id ?? null;
+    this.title = fields.title ?? null;
+    this.featuredImageUrl = fields.featuredImageUrl ?? null;
+    this.authorName = fields.authorName ?? null;
+    this.avatarUrl = fields.avatarUrl ?? null;
+    this.lastModifyTime = fields.lastModifyTime ?? null;
+    this.htmlContent = fields.htmlContent ?? null;
+    this.reactionSummary = Object.freeze([...(fields.reactionSummary ?? [])]);
+    Object.freeze(this);
+  }
+
+  static fromMap(map: unknown): TimelineItemModel {
+    return decodeWith(timelineItemModelSchema, map, 'TimelineItemModel');
+  }
+}

@@ -1,0 +1,37 @@
+import { z } from 'zod';
+
+import { decodeWith } from './decode';
+import { TimelineItemModel, timelineItemModelSchema } from './TimelineItemModel';
+
+export interface TimelinePostModelFields {
+  /** How many posts the server holds for the whole query, not for this page. */
+  totalCount: number;
+  items: readonly TimelineItemModel[];
+}
+
+export const timelinePostModelSchema = z
+  .object({
+    totalCount: z.number().int(),
+    items: z
+      .array(timelineItemModelSchema)
+      .nullish()
+      .transform((v): readonly TimelineItemModel[] => v ?? []),
+  })
+  .transform((fields) => new TimelinePostModel(fields));
+
+/** One page of posts, or the posts of several pages put together by the feed. */
+export class TimelinePostModel implements Readonly<TimelinePostModelFields> {
+  readonly totalCount: number;
+  readonly items: readonly TimelineItemModel[];
+
+  constructor(fields: TimelinePostModelFields) {
+    this.totalCount = fields.totalCount;
+    this.items = Object.freeze([...fields.items]);
+    Object.freeze(this);
+  }
+
+  /** "totalCount" is required; "items" missing or null gives an empty page. */
+  static fromMap(map: unknown): TimelinePostModel {
+    return decodeWith(timelinePostModelSchema, map, 'TimelinePostModel');
+  }
+}

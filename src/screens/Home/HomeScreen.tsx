@@ -1,0 +1,54 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { StyleSheet, View } from 'react-native';
+
+import { HomeTopNotifyBanner } from '@/screens/Home/timeline/HomeTopNotifyBanner';
+import { JourneyScreen } from '@/screens/Home/journey/JourneyScreen';
+import { TimeLineScreen } from '@/screens/Home/timeline/TimeLineScreen';
+import { colors } from '@/theme/colors';
+import { testIds } from '@/theme/testIds';
+import { GlobalAppbar } from '@/theme/utils/GlobalAppbar';
+import { useNetworkService } from '@/theme/utils/useNetworkService';
+
+const HomeTabs = createMaterialTopTabNavigator();
+
+/** The first page of the shell: the app bar and banner above the "Home" and "Journey" tabs. */
+export function HomeScreen() {
+  const networkService = useNetworkService();
+  return (
+    <View style={styles.screen} testID={testIds.home.screen}>
+      <View style={styles.top}>
+        <GlobalAppbar showBack={false} networkService={networkService} />
+        <HomeTopNotifyBanner />
+      </View>
+      <HomeTabs.Navigator
+        screenOptions={{
+          tabBarStyle: styles.tabBar,
+          tabBarLabelStyle: styles.tabLabel,
+          tabBarActiveTintColor: colors.text,
+          tabBarInactiveTintColor: colors.grey,
+          tabBarIndicatorStyle: styles.indicator,
+        }}
+      >
+        <HomeTabs.Screen
+          name="HomeTimeline"
+          component={TimeLineScreen}
+          options={{ title: 'Home', tabBarButtonTestID: testIds.home.tab('Home') }}
+        />
+        <HomeTabs.Screen
+          name="HomeJourney"
+          component={JourneyScreen}
+          options={{ title: 'Journey', tabBarButtonTestID: testIds.home.tab('Journey') }}
+        />
+      </HomeTabs.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  // The app bar and the banner share a fixed area at the top.
+  top: { minHeight: 180, backgroundColor: colors.brand },
+  tabBar: { height: 50, backgroundColor: colors.appbarForeground, elevation: 0 },
+  tabLabel: { fontSize: 18, fontWeight: '500', textTransform: 'none' },
+  indicator: { backgroundColor: colors.brand },
+});

@@ -1,0 +1,130 @@
+/**
+ * The feed machine against the real stand-in server over loopback, with the real hub client:
+ * a post created through the machine comes back over the notification hub and replaces the feed.
+ */
+import { HttpClient, HttpResponse, type HttpRequest as HubHttpRequest } from '@microsoft/signalr';
+import WebSocket from 'ws';
+
+import {
+  startServer,
+  type TestServer,
+  DEMO1,
+  DEMO_PASSWORD,
+} from '../../../../../server/test/helpers';
+
+import { ApiClient } from '@/apis/client/ApiClient';
+import { AppLocalCredentialsStorage } from '@/apis/client/AppLocalCredentialsStorage';
+import { FetchHttpClient } from '@/apis/client/HttpClient';
+import { RestApiServices } from '@/apis/services/RestApiServices';
+import { SuccessResponse } from '@/models/SuccessResponse';
+import { User } from '@/models/User';
+import { FakeSecureStore } from '@/testing/FakeSecureStore';
+import { nodeFetch } from '@/testing/nodeFetch';
+import { HubConnectionState, SignalRService } from '@/utils/SignalRService';
+
+import { TimelineBloc } from './TimelineBloc';
+import { CreatePostEvent, GetTimelineItems } from './TimelineEvent';
+import { CreatePostInProgress, TimelineSuccess, type TimelineState } from './TimelineState';
+
+jest.setTimeout(20_000);
+
+/** The hub client's negotiation over Node's HTTP (React Native's fetch cannot reach the server). */
+class NodeHubHttpClient extends HttpClient {
+  async send(request: HubHttpRequest): Promise<HttpResponse> {
+    const reply = await nodeFetch(request.url ?? '', {
+      method: request.method ?? 'GET',
+      headers: request.headers,
+      body: typeof request.content === 'string' ? request.content : undefined,
+    });
+    const text = new TextDecoder().decode(await reply.arrayBuffer());
+    return new HttpResponse(reply.status, '', text);
+  }
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let attempt = 0; attempt < 400; attempt += 1) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+async function signedInMachine() {
+  const storage = new AppLocalCredentialsStorage(new FakeSecureStore());
+  const restClient = await ApiClient.create({
+    remoteConfig: {
+      baseUrl: server.url,
+      oAuthBaseUrl: `${server.url}/connect/token?__tenant=Tovra`,
+    },
+    store: storage,
+    networkService: { isConnected: async () => true, showConnectionError: () => {} },
+    httpClient: new FetchHttpClient(nodeFetch),
+  });
+  await ApiClient.login(DEMO1, DEMO_PASSWORD);
+  const api = RestApiServices.create(restClient);
+  const profile = await api.getCurrentUserProfile();
+  await storage.saveUserCredentials(User.fromRawJson(profile.body as SuccessResponse));
+
+  const hub = new SignalRService(`${server.url}/notificationHub`, {
+    httpClient: new NodeHubHttpClient(),
+    webSocket: WebSocket,
+  });
+  const bloc = new TimelineBloc({ api, storage, hub });
+  const states: TimelineState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return { bloc, hub, states };
+}
+
+describe('TimelineBloc against the stand-in server', () => {
+  it("replaces the feed with the server's broadcast after a new post", async () => {
+    const { bloc, hub, states } = await signedInMachine();
+    try {
+      await until(() => hub.state === HubConnectionState.Connected, 'the hub connection');
+      expect(hub.connectionId).toEqual(expect.any(String));
+
+      bloc.add(new GetTimelineItems({ pageNumber: 1 }));
+      await until(() => bloc.state instanceof TimelineSuccess, 'page 1');
+      bloc.add(new GetTimelineItems({ pageNumber: 2 }));
+      await until(
+        () => (bloc.state as TimelineSuccess).timelinePostModel?.items.length === 40,
+        'page 2',
+      );
+      const total = (bloc.state as TimelineSuccess).timelinePostModel.totalCount;
+
+      const text = `Loopback post ${Date.now()}`;
+      bloc.add(
+        new CreatePostEvent({
+          contentStatusName: 'Published',
+          contentTypeName: 'timeline',
+          htmlContent: `<p>${text}</p>`,
+          postId: null,
+        }),
+      );
+      const posting = states.findIndex((state) => state instanceof CreatePostInProgress);
+      const live = () =>
+        states
+          .slice(posting + 1)
+          .find((state): state is TimelineSuccess => state instanceof TimelineSuccess);
+      await until(() => live() !== undefined, 'the live feed update');
+      await until(
+        () => states.some((s) => s.constructor.name === 'CreatePostSuccess'),
+        'the reply',
+      );
+
+      const feed = live();
+      expect(feed?.hasReachedMax).toBe(false);
+      expect(feed?.timelinePostModel.totalCount).toBe(total + 1);
+      expect(feed?.timelinePostModel.items).toHaveLength(20);
+      expect(feed?.timelinePostModel.items[0]?.htmlContent).toContain(text);
+    } finally {
+      bloc.close();
+      await until(() => hub.state === HubConnectionState.Disconnected, 'the hub to stop');
+    }
+  });
+});

@@ -1,0 +1,61 @@
+import { api } from '@/apis/services/api';
+import type { RestApiServices } from '@/apis/services/RestApiServices';
+import { postCommentsFromJson } from '@/models/PostComment';
+import { SuccessResponse } from '@/models/SuccessResponse';
+import { EventMachine, type Emitter } from '@/store/EventMachine';
+import { log } from '@/utils/logger';
+
+import { GetAllCommentsByPostId, type CommentsEvent } from './CommentsEvent';
+import {
+  CommentsFailure,
+  CommentsInitial,
+  CommentsLoading,
+  CommentsSuccess,
+  type CommentsState,
+} from './CommentsState';
+
+/** The catalogue operations of the comments: loading here, sending in `sendComment`. */
+export type CommentsApi = Pick<RestApiServices, 'getCommentsByPostId' | 'createComment'>;
+
+export interface CommentsBlocOptions {
+  api?: Pick<CommentsApi, 'getCommentsByPostId'>;
+}
+
+export const COMMENTS_CONTENT_TYPE_NAME = 'timeline';
+
+/** The comments of one post; each post detail view has its own. */
+export class CommentsBloc extends EventMachine<CommentsEvent, CommentsState> {
+  private readonly _api: Pick<CommentsApi, 'getCommentsByPostId'>;
+
+  constructor(options: CommentsBlocOptions = {}) {
+    super(new CommentsInitial());
+    this._api = options.api ?? api;
+    this.on(GetAllCommentsByPostId, (event, emit) => this._onGetAllCommentsByPostId(event, emit));
+  }
+
+  private async _onGetAllCommentsByPostId(
+    event: GetAllCommentsByPostId,
+    emit: Emitter<CommentsState>,
+  ): Promise<void> {
+    emit(new CommentsLoading());
+    try {
+      const response = await this._api.getCommentsByPostId(
+        event.postId,
+        COMMENTS_CONTENT_TYPE_NAME,
+      );
+      if (!response.isSuccessful) {
+        emit(new CommentsFailure());
+        return;
+      }
+      if (!(response.body instanceof SuccessResponse)) {
+        throw new Error(`the reply (status ${response.statusCode}) is not a success envelope`);
+      }
+      emit(new CommentsSuccess(postCommentsFromJson(response.body.data)));
+    } catch (error) {
+      log.warn(
+        `Comments could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      emit(new CommentsFailure());
+    }
+  }
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/screens/PendingScreen';
+
+export function ProfileScreen() {
+  return <PendingScreen name="ProfileScreen" />;
+}

@@ -1,0 +1,42 @@
+import { AuthenticationBloc } from '@/screens/bloc/AuthenticationBloc';
+import { AppStarted } from '@/screens/bloc/AuthenticationEvent';
+import type { ScreenContext } from '@/screens/bloc/ScreenContext';
+import { FirebaseNotificationService } from '@/services/FirebaseNotificationService';
+import { appStore, type AppStore } from '@/store/AppStore';
+import { dialogs } from '@/theme/dialogs';
+
+import type { HolderFactories } from './programHolders';
+
+/** The state holders the root provides to every screen, each created on first use. */
+export interface ProgramHolders {
+  appStore: AppStore;
+  authenticationBloc: AuthenticationBloc;
+  pushService: FirebaseNotificationService;
+}
+
+/** The root's screen context: machines ask for dialogs through it, never through React. */
+export const dialogScreenContext: ScreenContext = {
+  showErrorDialog: ({ title, message, actionLabel, dismissible, onAction }) => {
+    void dialogs
+      .show({
+        kind: 'error',
+        title,
+        text: message,
+        confirmLabel: actionLabel,
+        dismissable: dismissible,
+      })
+      .then((result) => {
+        if (result === 'confirmed') onAction();
+      });
+  },
+};
+
+export const programHolderFactories: HolderFactories<ProgramHolders> = {
+  appStore: () => appStore,
+  authenticationBloc: () => {
+    const bloc = new AuthenticationBloc({ pushService: FirebaseNotificationService.instance });
+    bloc.add(new AppStarted(dialogScreenContext));
+    return bloc;
+  },
+  pushService: () => FirebaseNotificationService.instance,
+};

@@ -1,0 +1,120 @@
+import { useState, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { colors, withAlpha } from '../../colors';
+
+type PaperTextInputProps = ComponentProps<typeof TextInput>;
+
+/**
+ * The standard text field's look, for screens that build their own Paper `TextInput`: grey
+ * fill, a thin light outline in every state, rounded corners 10, grey hints and icons.
+ */
+export const kTextField = {
+  mode: 'outlined',
+  // Set on the outline itself: Paper ties the focused outline's colour to the label's.
+  outlineStyle: { borderRadius: 10, borderWidth: 1, borderColor: colors.fieldOutline },
+  style: { backgroundColor: colors.fieldFill },
+  textColor: colors.text,
+  placeholderTextColor: colors.grey,
+  theme: {
+    colors: {
+      // Label, floating label and supporting text.
+      onSurfaceVariant: colors.text,
+      primary: colors.text,
+      error: colors.brand,
+    },
+  },
+} as const satisfies Partial<PaperTextInputProps>;
+
+/** Colour for `TextInput.Icon`s in a standard field (Paper draws them in the label colour). */
+export const kTextFieldIconColor = colors.grey;
+
+export type KTextFieldProps = Omit<PaperTextInputProps, 'error' | 'mode'> & {
+  /** Shown under the field in the brand red. */
+  errorText?: string | null;
+  /** Shown under the field when there is no error. */
+  supportingText?: string;
+};
+
+/**
+ * The app's standard text field (`kTextField`). Screens add their own label. With an error the
+ * outline keeps its light colour, and disappears while the field has the focus.
+ */
+export function KTextField({
+  errorText,
+  supportingText,
+  onFocus,
+  onBlur,
+  style,
+  ...props
+}: KTextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const hasError = Boolean(errorText);
+  const borderColor = focused && hasError ? 'transparent' : colors.fieldOutline;
+  return (
+    <View>
+      <TextInput
+        {...kTextField}
+        outlineStyle={[kTextField.outlineStyle, { borderColor }]}
+        style={[kTextField.style, style]}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        {...props}
+      />
+      {hasError ? (
+        <HelperText type="error" style={styles.error} visible>
+          {errorText}
+        </HelperText>
+      ) : supportingText ? (
+        <HelperText type="info" style={styles.supporting} visible>
+          {supportingText}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/** The search fields' look: a faint grey fill, a grey "Search" hint, rounded corners 20. */
+export const kSearchTextField = {
+  mode: 'outlined',
+  placeholder: 'Search',
+  placeholderTextColor: withAlpha(colors.searchGrey, 0.5),
+  outlineStyle: {
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: withAlpha(colors.searchGrey, 0.1),
+  },
+  style: { backgroundColor: withAlpha(colors.searchGrey, 0.1) },
+  contentStyle: { fontSize: 14 },
+  textColor: colors.text,
+  theme: { colors: { primary: colors.text } },
+} as const satisfies Partial<PaperTextInputProps>;
+
+export type KSearchTextFieldProps = Omit<PaperTextInputProps, 'mode' | 'label'> & {
+  /** Overall height; the family search uses 32. */
+  height?: number;
+};
+
+/** A search field in the `kSearchTextField` look. */
+export function KSearchTextField({ height, style, ...props }: KSearchTextFieldProps) {
+  return (
+    <TextInput
+      {...kSearchTextField}
+      accessibilityLabel={props.placeholder ?? kSearchTextField.placeholder}
+      style={[kSearchTextField.style, height !== undefined && { height }, style]}
+      {...props}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  error: { color: colors.brand },
+  supporting: { color: colors.text },
+});
