@@ -401,3 +401,6 @@ avatar assets/avatar4.png '#E4C1F9' '#C68642' '' '#264653' '' \
   '<g fill="none" stroke="#2E3033" stroke-width="4"><circle cx="110" cy="114" r="14"/><circle cx="146" cy="114" r="14"/><path d="M124 114 H132"/></g>'
 
 echo "Assets written to assets/ and $IMG/"
+# notification icon: white figures of splash-icon.png on transparent
+convert assets/splash-icon.png -resize 96x96 -fx "(a>0.5 \&\& g>0.75 \&\& b>0.75) ? 1 : 0" -channel R -separate /tmp/mask.png
+convert -size 96x96 xc:white /tmp/mask.png -alpha off -compose CopyOpacity -composite PNG32:assets/images/notification_icon.png

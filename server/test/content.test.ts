@@ -263,6 +263,19 @@ describe('new posts', () => {
     });
   });
 
+  it('puts posts made in the same instant newest first, page after page', async () => {
+    // The test clock stands still, so these posts share one time.
+    for (const text of ['one', 'two', 'three']) {
+      await call(server, 'POST', CREATE_POST, shanice.token, postBody(`<p>${text}</p>`));
+    }
+    const first = await feedPage(server, shanice.token, timeline, 0);
+    expect(first.items.slice(0, 3).map((item) => item.htmlContent)).toEqual([
+      '<p>three</p>',
+      '<p>two</p>',
+      '<p>one</p>',
+    ]);
+  });
+
   it('takes a post far larger than an ordinary request', async () => {
     const picture = 'A'.repeat(3 * 1024 * 1024);
     const html = `<p style="${PARAGRAPH}">Big</p><img src="data:image/png;base64,${picture}">`;
