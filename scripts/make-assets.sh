@@ -402,5 +402,5 @@ avatar assets/avatar4.png '#E4C1F9' '#C68642' '' '#264653' '' \
 
 echo "Assets written to assets/ and $IMG/"
 # notification icon: white figures of splash-icon.png on transparent
-convert assets/splash-icon.png -resize 96x96 -fx "(a>0.5 \&\& g>0.75 \&\& b>0.75) ? 1 : 0" -channel R -separate /tmp/mask.png
+convert assets/splash-icon.png -resize 96x96 -fx "(a>0.5 && g>0.75 && b>0.75) ? 1 : 0" -channel R -separate /tmp/mask.png
 convert -size 96x96 xc:white /tmp/mask.png -alpha off -compose CopyOpacity -composite PNG32:assets/images/notification_icon.png

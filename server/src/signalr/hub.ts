@@ -105,17 +105,6 @@ export class Hub {
     this.maxMessageChars = options.maxMessageChars ?? 1024 * 1024;
   }
 
-  get requiresToken(): boolean {
-    return this.authenticate !== undefined;
-  }
-
-  /** Connections that completed the handshake. */
-  get connectionCount(): number {
-    let count = 0;
-    for (const connection of this.byId.values()) if (connection.isOpen) count += 1;
-    return count;
-  }
-
   useLogger(log: FastifyBaseLogger): void {
     this.log = log.child({ hub: this.name });
   }
