@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import { CommentStore } from './content/comments';
 import { SEED_MEDIA_PATH, SEED_PICTURES } from './content/records';
@@ -9,8 +9,14 @@ import { escapeHtml } from './html';
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 
-/** Seeded authors cannot sign in: this is no password hash at all. */
-const NO_PASSWORD = 'none';
+/**
+ * Seeded authors have no password anyone knows: a stored form whose hash is random bytes, so a
+ * sign-in as them costs the same check as any other and always fails.
+ */
+const noPassword = () =>
+  ['scrypt', 32768, 8, 1, randomBytes(16).toString('base64'), randomBytes(32).toString('base64')]
+    .map(String)
+    .join('$');
 
 /** The same id for the same seeded thing on every fresh database. */
 function seedId(label: string): string {
@@ -313,7 +319,7 @@ export function seedContent(context: AppContext, tenantId: string, demo: [string
       members.create({
         tenantId,
         email: author.email,
-        passwordHash: NO_PASSWORD,
+        passwordHash: noPassword(),
         firstName: author.firstName,
         lastName: author.lastName,
         phoneNumber: '',

@@ -1,6 +1,7 @@
 import { AuthenticationBloc } from '@/screens/bloc/AuthenticationBloc';
 import { AppStarted } from '@/screens/bloc/AuthenticationEvent';
 import type { ScreenContext } from '@/screens/bloc/ScreenContext';
+import { TimelineBloc } from '@/screens/Home/timeline/bloc/TimelineBloc';
 import { FirebaseNotificationService } from '@/services/FirebaseNotificationService';
 import { appStore, type AppStore } from '@/store/AppStore';
 import { dialogs } from '@/theme/dialogs';
@@ -11,6 +12,7 @@ import type { HolderFactories } from './programHolders';
 export interface ProgramHolders {
   appStore: AppStore;
   authenticationBloc: AuthenticationBloc;
+  timelineBloc: TimelineBloc;
   pushService: FirebaseNotificationService;
 }
 
@@ -38,5 +40,6 @@ export const programHolderFactories: HolderFactories<ProgramHolders> = {
     bloc.add(new AppStarted(dialogScreenContext));
     return bloc;
   },
+  timelineBloc: () => new TimelineBloc(),
   pushService: () => FirebaseNotificationService.instance,
 };
