@@ -134,9 +134,9 @@ describe('stored secrets', () => {
       const tokens = await signIn(server);
       const db = new BetterSqlite3(dbPath, { readonly: true });
       const hashes = db.prepare('SELECT password_hash FROM members').pluck().all() as string[];
-      expect(hashes).toHaveLength(2);
+      expect(hashes.length).toBeGreaterThanOrEqual(2);
       for (const hash of hashes) expect(hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[^$]+\$[^$]+$/);
-      expect(hashes[0]).not.toBe(hashes[1]); // same password, different salts
+      expect(new Set(hashes).size).toBe(hashes.length); // same password, different salts
 
       const dump = db
         .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")

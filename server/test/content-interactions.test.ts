@@ -1,3 +1,4 @@
+import { HttpTransportType, HubConnectionBuilder, LogLevel } from '@microsoft/signalr';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -165,7 +166,7 @@ describe('comments and reactions', () => {
   it.each([
     ['a blank comment', () => comment(posts[0]?.id ?? '', '   '), 400],
     ['an unknown post', () => comment('no-such-post', 'Hi'), 404],
-    ['a parent on another post', () => comment(posts[0]?.id ?? '', 'Hi', 'no-such-comment'), 404],
+    ['an unknown parent', () => comment(posts[0]?.id ?? '', 'Hi', 'no-such-comment'), 404],
     ['no post id', () => ({ content: 'Hi', 'ParentCommentId ': null }), 400],
   ])('refuses %s', async (_case, body, status) => {
     const reply = await call(server, 'POST', CREATE_COMMENT, shanice.token, body());
@@ -218,42 +219,38 @@ describe('comments and reactions', () => {
   });
 
   it('counts one reaction per member, post and kind, and never below zero', async () => {
-    const post = posts[5] as Item;
-    const start = {
-      Like: countOf(post.reactionSummary, 'Like') ?? 0,
-      Wow: countOf(post.reactionSummary, 'Wow') ?? 0,
-    };
+    const created = await call(server, 'POST', CREATE_POST, andre.token, {
+      contentStatusName: 'published',
+      contentTypeName: 'timeline',
+      htmlContent: '<p>Fresh</p>',
+      postId: null,
+    });
+    const postId = (created.body as { data: { id: string } }).data.id;
+    const counts = (counters: { name: string; reactionCount: number }[]) => [
+      countOf(counters, 'Like'),
+      countOf(counters, 'Wow'),
+    ];
     const save = async (who: Member, kind: string) =>
-      counterList.parse(
-        (await call(server, 'POST', SAVE_REACTION, who.token, like(post.id, kind))).body,
-      ).data;
+      counts(
+        counterList.parse(
+          (await call(server, 'POST', SAVE_REACTION, who.token, like(postId, kind))).body,
+        ).data,
+      );
     const remove = async (who: Member, kind: string) => {
-      const reply = await call(server, 'DELETE', unlike(post.id, kind), who.token);
+      const reply = await call(server, 'DELETE', unlike(postId, kind), who.token);
       expect(reply.status).toBe(200);
-      return counterList.parse(reply.body).data;
+      return counts(counterList.parse(reply.body).data);
     };
-    // Clear both members' reactions first, however the seed left them; deleting twice is harmless.
-    for (const who of [shanice, andre]) {
-      for (const kind of ['like', 'wow']) {
-        await remove(who, kind);
-        await remove(who, kind);
-      }
-    }
-    const cleared = await remove(shanice, 'like');
-    const base = { Like: countOf(cleared, 'Like') ?? 0, Wow: countOf(cleared, 'Wow') ?? 0 };
-    expect(base.Like).toBeGreaterThanOrEqual(0);
-    expect(base.Like).toBeLessThanOrEqual(start.Like);
-
-    expect(countOf(await save(shanice, 'like'), 'Like')).toBe(base.Like + 1);
-    expect(countOf(await save(shanice, 'LIKE'), 'Like')).toBe(base.Like + 1);
-    expect(countOf(await save(andre, 'Like'), 'Like')).toBe(base.Like + 2);
-    const both = await save(shanice, 'Wow');
-    expect([countOf(both, 'Like'), countOf(both, 'Wow')]).toEqual([base.Like + 2, base.Wow + 1]);
-    expect(countOf(await remove(shanice, 'like'), 'Like')).toBe(base.Like + 1);
-    expect(countOf(await remove(shanice, 'like'), 'Like')).toBe(base.Like + 1);
-    expect(countOf(await remove(andre, 'like'), 'Like')).toBe(base.Like);
-    expect(countOf(await remove(andre, 'like'), 'Like')).toBe(base.Like);
-    expect(countOf(await remove(shanice, 'wow'), 'Wow')).toBe(base.Wow);
+    expect(await remove(shanice, 'like')).toEqual([0, 0]);
+    expect(await save(shanice, 'like')).toEqual([1, 0]);
+    expect(await save(shanice, 'LIKE')).toEqual([1, 0]);
+    expect(await save(andre, 'Like')).toEqual([2, 0]);
+    expect(await save(shanice, 'Wow')).toEqual([2, 1]);
+    expect(await remove(shanice, 'like')).toEqual([1, 1]);
+    expect(await remove(shanice, 'like')).toEqual([1, 1]);
+    expect(await remove(andre, 'like')).toEqual([0, 1]);
+    expect(await remove(andre, 'like')).toEqual([0, 1]);
+    expect(await remove(shanice, 'wow')).toEqual([0, 0]);
   });
 
   it.each([
@@ -412,6 +409,39 @@ describe('live updates', () => {
       expect(reply.status).toBe(200);
     } finally {
       hub.failing = false;
+    }
+  });
+});
+
+describe('live updates through the notification hub', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  it('reaches a connected app with the official client', async () => {
+    const { token } = await member(server, DEMO1);
+    const post = (await feedPage(server, token, await typeId(server, token, 'timeline'), 0))
+      .items[0] as Item;
+    const connection = new HubConnectionBuilder()
+      .withUrl(`${server.url}/notificationHub`, { transport: HttpTransportType.WebSockets })
+      .configureLogging(LogLevel.None)
+      .build();
+    const received = new Promise<unknown[]>((resolve) =>
+      connection.on('ReceiveUserReaction', (...args: unknown[]) => resolve(args)),
+    );
+    // Cleared before connecting, so the one message received is the one for the save.
+    await call(server, 'DELETE', unlike(post.id, 'read'), token);
+    await connection.start();
+    try {
+      await call(server, 'POST', SAVE_REACTION, token, like(post.id, 'read'));
+      const [payload] = await received;
+      const counters = counterList.parse(payload).data;
+      expect(countOf(counters, 'Read')).toBeGreaterThan(0);
+      expect(counters.every((counter) => counter.postId === post.id)).toBe(true);
+    } finally {
+      await connection.stop();
     }
   });
 });

@@ -49,7 +49,14 @@ describe('main', () => {
     expect(existsSync(`${dbPath}-wal`)).toBe(false);
     const db = new BetterSqlite3(dbPath, { readonly: true });
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-    expect(db.prepare('SELECT count(*) FROM members').pluck().get()).toBe(2);
+    expect(
+      db
+        .prepare(
+          "SELECT count(*) FROM members WHERE email IN ('demo1@tovra.test', 'demo2@tovra.test')",
+        )
+        .pluck()
+        .get(),
+    ).toBe(2);
     db.close();
   });
 

@@ -9,9 +9,6 @@ export interface Broadcaster {
   broadcast(method: string, args: unknown[]): void;
 }
 
-/** The context as it is once the real-time hubs are part of it. */
-type WithHubs = AppContext & { hubs?: { notification?: Broadcaster } };
-
 export const CMS_UPDATE = 'ReceiveCmsUpdate';
 export const USER_REACTION = 'ReceiveUserReaction';
 
@@ -19,15 +16,13 @@ export const USER_REACTION = 'ReceiveUserReaction';
 export const FEED_PAGE_SIZE = 20;
 export const FEED_CHANNEL = 'Device';
 
-export function notificationHub(context: AppContext): Broadcaster | undefined {
-  return (context as WithHubs).hubs?.notification;
+export function notificationHub(context: AppContext): Broadcaster {
+  return context.hubs.notification;
 }
 
 function send(context: AppContext, log: FastifyBaseLogger, method: string, payload: unknown): void {
-  const hub = notificationHub(context);
-  if (!hub) return;
   try {
-    hub.broadcast(method, [payload]);
+    notificationHub(context).broadcast(method, [payload]);
   } catch (error) {
     // The change is stored either way; a failed live update only means clients reload later.
     log.warn({ err: error, method }, 'live update not sent');
@@ -41,7 +36,6 @@ export function announceFeed(
   log: FastifyBaseLogger,
   feed: { tenantId: string; contentTypeId: string; origin: string },
 ): void {
-  if (!notificationHub(context)) return;
   const page = store.list(
     {
       tenantId: feed.tenantId,
@@ -63,6 +57,5 @@ export function announceCounters(
   log: FastifyBaseLogger,
   postId: string,
 ): void {
-  if (!notificationHub(context)) return;
   send(context, log, USER_REACTION, successEnvelope(store.counters(postId)));
 }
