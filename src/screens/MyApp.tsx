@@ -11,7 +11,7 @@ import {
   AuthenticationUnauthenticated,
   type AuthenticationState,
 } from '@/screens/bloc/AuthenticationState';
-import { LoginScreen } from '@/screens/LoginScreen';
+import { AccountStack } from '@/screens/AccountStack';
 import { NavigationView } from '@/screens/NavigationView';
 import { createHolderContext } from '@/screens/programHolders';
 import { SplashScreen } from '@/screens/SplashScreen';
@@ -55,7 +55,7 @@ function TopLevelScreen() {
       <NavigationView requestNotificationPermission={() => void pushService.requestPermission()} />
     );
   }
-  return screen === 'splash' ? <SplashScreen /> : <LoginScreen />;
+  return screen === 'splash' ? <SplashScreen /> : <AccountStack authentication={authentication} />;
 }
 
 /** Asks once at start whether there is a network; "Retry" asks again until there is. */

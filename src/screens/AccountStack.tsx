@@ -1,0 +1,89 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { AuthenticationBloc } from '@/screens/bloc/AuthenticationBloc';
+
+import { ConfirmEmailScreen } from './ConfirmEmailScreen';
+import { ForgetPasswordScreen } from './ForgetPasswordScreen';
+import { LoginScreen } from './LoginScreen';
+import { SignUpFormModel, type SignUpFormMap } from './sign_up/SignUpFormModel';
+import { SignUpGeneralScreen } from './sign_up/SignUpGeneralScreen';
+import { SignUpPasswordScreen } from './sign_up/SignUpPasswordScreen';
+import { VerifyAccountScreen } from './VerifyAccountScreen';
+
+/** The account screens; route parameters stay plain data, as navigation state must. */
+export type AccountStackParamList = {
+  LoginScreen: undefined;
+  SignUpGeneralScreen: undefined;
+  SignUpPasswordScreen: { form: SignUpFormMap };
+  ForgetPasswordScreen: undefined;
+  VerifyAccountScreen: { email: string };
+  ConfirmEmailScreen: { email: string };
+};
+
+const Stack = createNativeStackNavigator<AccountStackParamList>();
+
+export interface AccountStackProps {
+  authentication: Pick<AuthenticationBloc, 'state' | 'subscribe' | 'add'>;
+}
+
+/**
+ * What a member who is not signed in sees: the sign-in screen, with the sign-up and password
+ * reset screens opened on top of it.
+ */
+export function AccountStack({ authentication }: AccountStackProps) {
+  return (
+    <Stack.Navigator initialRouteName="LoginScreen" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="LoginScreen">
+        {({ navigation }) => (
+          <LoginScreen
+            authentication={authentication}
+            onForgotPassword={() => navigation.navigate('ForgetPasswordScreen')}
+            onSignUp={() => navigation.navigate('SignUpGeneralScreen')}
+          />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="SignUpGeneralScreen">
+        {({ navigation }) => (
+          <SignUpGeneralScreen
+            onNext={(form) => navigation.push('SignUpPasswordScreen', { form: form.toMap() })}
+            onCancel={() => navigation.goBack()}
+          />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="SignUpPasswordScreen">
+        {({ navigation, route }) => (
+          <SignUpPasswordScreen
+            form={SignUpFormModel.fromMap(route.params.form)}
+            authentication={authentication}
+            onClose={() => navigation.goBack()}
+          />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="ForgetPasswordScreen">
+        {({ navigation }) => (
+          <ForgetPasswordScreen
+            onResetEmailSent={(email) => navigation.push('VerifyAccountScreen', { email })}
+            onConfirmEmailNeeded={(email) => navigation.push('ConfirmEmailScreen', { email })}
+            onBack={() => navigation.goBack()}
+          />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="VerifyAccountScreen">
+        {({ navigation, route }) => (
+          <VerifyAccountScreen
+            email={route.params.email}
+            onAlreadyReset={() => navigation.popToTop()}
+          />
+        )}
+      </Stack.Screen>
+      <Stack.Screen name="ConfirmEmailScreen">
+        {({ navigation, route }) => (
+          <ConfirmEmailScreen
+            email={route.params.email}
+            onAlreadyConfirmed={() => navigation.goBack()}
+          />
+        )}
+      </Stack.Screen>
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,63 @@
+import { api } from '@/apis/services/api';
+import type { RestApiServices } from '@/apis/services/RestApiServices';
+import { SuccessResponse } from '@/models/SuccessResponse';
+import { showSnackBar } from '@/theme/snackbars';
+import { testIds } from '@/theme/testIds';
+import { log } from '@/utils/logger';
+
+import { EmailSentCard } from './AuthCard';
+import { emailLinkRequest } from './ForgetPasswordScreen';
+import { useCountdown } from './useCountdown';
+
+export interface VerifyAccountScreenProps {
+  /** Where the reset e-mail went. */
+  email: string;
+  /** "I already reset": back to the sign-in screen. */
+  onAlreadyReset(): void;
+  api?: Pick<RestApiServices, 'resetPasswordRequest'>;
+}
+
+/** The reset e-mail is on its way; after the countdown it can be sent again. */
+export function VerifyAccountScreen({
+  email,
+  onAlreadyReset,
+  api: services = api,
+}: VerifyAccountScreenProps) {
+  const countdown = useCountdown();
+
+  const resend = async () => {
+    if (countdown.isResendDisabled()) return;
+    countdown.disableResend();
+    try {
+      const reply = await services.resetPasswordRequest(emailLinkRequest(email));
+      if (!reply.isSuccessful) return;
+      if (reply.body instanceof SuccessResponse && reply.body.success) {
+        showSnackBar('Email resent successfully', { tone: 'success', durationMs: 4000 });
+        countdown.restart();
+      } else {
+        showSnackBar('Failed to resend email', { tone: 'error', durationMs: 4000 });
+      }
+    } catch (error) {
+      // Left disabled, as for any other failed reply.
+      log.warn(`Resending the reset e-mail failed: ${String(error)}`);
+    }
+  };
+
+  return (
+    <EmailSentCard
+      title="Reset Password"
+      email={email}
+      instructions="Please follow the instructions in your email to reset your password. Kindly complete this within the next 10 minutes."
+      countdown={countdown.countdown}
+      resendDisabled={countdown.resendDisabled}
+      onResend={() => void resend()}
+      doneLabel="I already reset"
+      onDone={onAlreadyReset}
+      testIDs={{
+        screen: testIds.verifyAccount.screen,
+        resend: testIds.verifyAccount.resend,
+        done: testIds.verifyAccount.alreadyReset,
+      }}
+    />
+  );
+}

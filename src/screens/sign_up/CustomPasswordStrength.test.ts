@@ -1,0 +1,92 @@
+import { commonPasswords } from './commonPasswords';
+import { CustomPasswordStrength, strengthColors } from './CustomPasswordStrength';
+
+const S = CustomPasswordStrength;
+
+describe('CustomPasswordStrength.calculate', () => {
+  it.each<[string, CustomPasswordStrength | null]>([
+    ['', null],
+    // Eight characters of every kind; the same kinds in seven.
+    ['Abcde1!x', S.secure],
+    ['Abcd1!x', S.consistOf8digits],
+    // Each missing kind, in the order the rules look at them.
+    ['abcdef1!', S.consistOneUpperCase],
+    ['ABCDEF1!', S.consistOneLowerCase],
+    ['Abcdefg!', S.consistOneDigit],
+    ['Abcdefg1', S.consisytOneSpecialChar],
+    ['Aa1!', S.consistOf8digits],
+    // Every listed special character counts, the double quote too; others do not.
+    ...[...'!@#$%^&*(),.?":{}|<>'].map((c): [string, CustomPasswordStrength] => [
+      `Abcdef1${c}`,
+      S.secure,
+    ]),
+    ['Abcdef1-', S.consisytOneSpecialChar],
+    ['Abcdef1_', S.consisytOneSpecialChar],
+    ['Abcdef1 ', S.consisytOneSpecialChar],
+    // Only A to Z and a to z are letters here.
+    ['Äbcdef1!', S.consistOneUpperCase],
+    // From the common list, whatever they contain; compared with the same letter case.
+    ['password', S.exposed],
+    ['123456', S.exposed],
+    ['qwerty', S.exposed],
+    ['letmein', S.exposed],
+    ['Bond007', S.exposed],
+    ['!@#$%^&*', S.exposed],
+    ['Michael', S.exposed],
+    ['pAssword', S.consistOneDigit],
+    ['letmein ', S.consistOneUpperCase],
+  ])('rates %j as %s', (password, expected) => {
+    expect(S.calculate(password)).toBe(expected);
+  });
+});
+
+describe('CustomPasswordStrength members', () => {
+  it('carry their status text, colour and bar fraction, in order', () => {
+    expect(
+      S.values.map((m) => [String(m), m.statusText, m.statusColor, m.barFraction]),
+    ).toEqual([
+      [
+        'CustomPasswordStrength.consistOneUpperCase',
+        'at least one uppercase letter',
+        strengthColors.red,
+        0.15,
+      ],
+      [
+        'CustomPasswordStrength.consistOneLowerCase',
+        'at least one lowercase letter',
+        strengthColors.lightRed,
+        0.3,
+      ],
+      ['CustomPasswordStrength.consistOneDigit', 'at least one digit', strengthColors.amber, 0.5],
+      [
+        'CustomPasswordStrength.consisytOneSpecialChar',
+        'at least one special character',
+        strengthColors.lightGreen,
+        0.8,
+      ],
+      [
+        'CustomPasswordStrength.consistOf8digits',
+        'at least 8 characters',
+        strengthColors.darkGreen,
+        0.8,
+      ],
+      ['CustomPasswordStrength.secure', 'Secure', strengthColors.green, 1.0],
+      [
+        'CustomPasswordStrength.exposed',
+        'Its a common password. Please choose another one.',
+        strengthColors.red,
+        0.0,
+      ],
+    ]);
+  });
+});
+
+describe('the common-password list', () => {
+  it('holds the published list without its empty entry, and nothing blank', () => {
+    expect(commonPasswords.size).toBe(3545);
+    for (const entry of commonPasswords) {
+      expect(entry).toBe(entry.trim());
+      expect(entry).not.toBe('');
+    }
+  });
+});
