@@ -8,6 +8,7 @@ function steps(order: string[], failAt?: keyof StartupSteps): StartupSteps {
   };
   return {
     openPreferences: step('openPreferences'),
+    loadIconFonts: step('loadIconFonts'),
     initializePlatformApp: step('initializePlatformApp'),
     initializeRemoteConfig: step('initializeRemoteConfig'),
     createApiClient: step('createApiClient'),
@@ -21,6 +22,7 @@ describe('main', () => {
     await main(steps(order), cell);
     expect(order).toEqual([
       'openPreferences',
+      'loadIconFonts',
       'initializePlatformApp',
       'initializeRemoteConfig',
       'createApiClient',
@@ -32,7 +34,7 @@ describe('main', () => {
     const order: string[] = [];
     const cell = new Startup();
     await main(steps(order, 'initializePlatformApp'), cell);
-    expect(order).toEqual(['openPreferences', 'initializePlatformApp']);
+    expect(order).toEqual(['openPreferences', 'loadIconFonts', 'initializePlatformApp']);
     expect(cell.state).toEqual({ phase: 'failed', message: 'initializePlatformApp broke' });
   });
 });

@@ -1,3 +1,6 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import * as Font from 'expo-font';
+
 import { ApiClient } from '@/apis/client/ApiClient';
 import { preferenceStore } from '@/platform/preferences';
 import { platformApp } from '@/services/platformApp';
@@ -30,6 +33,7 @@ export const startup = new Startup();
 
 export interface StartupSteps {
   openPreferences(): Promise<unknown>;
+  loadIconFonts(): Promise<void>;
   initializePlatformApp(): Promise<void>;
   initializeRemoteConfig(): Promise<void>;
   createApiClient(): Promise<unknown>;
@@ -38,6 +42,12 @@ export interface StartupSteps {
 const programSteps: StartupSteps = {
   // Reading once opens the store, so a store that cannot open stops start-up here.
   openPreferences: () => preferenceStore.keys(),
+  // Loaded up front so icons never flash in; without them the app still works, so a failure
+  // is only logged.
+  loadIconFonts: () =>
+    Font.loadAsync({ ...MaterialCommunityIcons.font, ...MaterialIcons.font }).catch(
+      (error: unknown) => log.warn(`Icon fonts could not be loaded: ${String(error)}`),
+    ),
   initializePlatformApp: () => platformApp.initialize(),
   initializeRemoteConfig: () => RemoteConfigService.instance.initialize(),
   createApiClient: () => ApiClient.create(),
@@ -56,6 +66,7 @@ export async function main(
     setUiDefaults({ cornerRadius: 12, boldTextSize: 14, primaryTextSize: 14 });
     log.debug(`Interface defaults set (corner radius ${uiDefaults.cornerRadius})`);
     await steps.openPreferences();
+    await steps.loadIconFonts();
     await steps.initializePlatformApp();
     await steps.initializeRemoteConfig();
     await steps.createApiClient();
