@@ -1,6 +1,12 @@
 // Three projects: the app as Android sees it, the web twins (*.web.test.*), and the stand-in server.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignore = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
+// jest-expo's list of packages to compile, plus the HTML packages that ship only ES modules.
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|htmlparser2|domutils|dom-serializer|domhandler|domelementtype|entities))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -12,6 +18,7 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.tsx?$'],
       moduleNameMapper: alias,
+      transformIgnorePatterns,
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
     },
     {
@@ -21,6 +28,7 @@ module.exports = {
       testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
       testPathIgnorePatterns: ignore,
       moduleNameMapper: alias,
+      transformIgnorePatterns,
       setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
     },
     {

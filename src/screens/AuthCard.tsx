@@ -45,6 +45,8 @@ export function AuthCard({ children, showLogo = false, topLeft, testID }: AuthCa
       source={background}
       resizeMode="cover"
       style={styles.background}
+      // Without a size of its own the web image keeps the file's pixel size instead of covering.
+      imageStyle={styles.backgroundImage}
     >
       <ScrollView
         testID={testID}
@@ -152,6 +154,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   picture: { height: 150, width: '100%' },
   background: { flex: 1, backgroundColor: colors.brand },
+  backgroundImage: { width: '100%', height: '100%' },
   content: {
     flexGrow: 1,
     alignItems: 'center',

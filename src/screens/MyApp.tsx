@@ -13,7 +13,6 @@ import {
 } from '@/screens/bloc/AuthenticationState';
 import { AccountStack } from '@/screens/AccountStack';
 import { NavigationView } from '@/screens/NavigationView';
-import { createHolderContext } from '@/screens/programHolders';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { useMachineListener } from '@/store/hooks';
 import { dialogs } from '@/theme/dialogs';
@@ -22,10 +21,11 @@ import { OverlayHost } from '@/theme/OverlayHost';
 import { appTheme } from '@/theme/theme';
 import { NetworkService } from '@/utils/NetworkService';
 
-import { programHolderFactories, type ProgramHolders } from './programWide';
-
-const { HoldersProvider, useHolder } = createHolderContext<ProgramHolders>();
-export const useProgramHolder = useHolder;
+import {
+  ProgramHoldersProvider as HoldersProvider,
+  programHolderFactories,
+  useProgramHolder as useHolder,
+} from './programWide';
 
 /** The navigator, reachable from code that has no screen of its own. */
 export const navigatorKey = createNavigationContainerRef();

@@ -74,6 +74,15 @@ export function textReply(status: number, text: string): ApiResponse {
   });
 }
 
+/** A reply the test sends later with `answer`. */
+export function laterReply(): { reply: Promise<ApiResponse>; answer(response: ApiResponse): void } {
+  let answer: (response: ApiResponse) => void = () => {};
+  const reply = new Promise<ApiResponse>((resolve) => {
+    answer = resolve;
+  });
+  return { reply, answer: (response) => answer(response) };
+}
+
 /** Records every catalogue call of the machine; each answers with the next scripted reply. */
 export class RecordingAuthenticationApi implements AuthenticationApi {
   readonly calls: { operation: keyof AuthenticationApi; body: unknown }[] = [];
@@ -87,15 +96,6 @@ export class RecordingAuthenticationApi implements AuthenticationApi {
     const next = this.replies[operation]?.shift();
     if (next === undefined) return Promise.reject(new Error(`No reply scripted for ${operation}`));
     return Promise.resolve(next);
-  }
-
-  /** A reply the test sends later with `answer`. */
-  static later(): { reply: Promise<ApiResponse>; answer(response: ApiResponse): void } {
-    let answer: (response: ApiResponse) => void = () => {};
-    const reply = new Promise<ApiResponse>((resolve) => {
-      answer = resolve;
-    });
-    return { reply, answer: (response) => answer(response) };
   }
 
   getCurrentUserProfile(): Promise<ApiResponse> {
@@ -140,4 +140,27 @@ export function testAuthentication(options: Partial<AuthenticationBlocOptions> =
     ...options,
   });
   return { bloc, api, grants };
+}
+
+type LinkOperation = 'resetPasswordRequest' | 'confirmUserEmailRequest';
+
+/** The two e-mail link operations; each answers with the next scripted reply or error. */
+export class RecordingLinkApi {
+  readonly calls: { operation: LinkOperation; body: unknown }[] = [];
+  readonly replies: (ApiResponse | Error | Promise<ApiResponse>)[] = [];
+
+  private _answer(operation: LinkOperation, body: unknown): Promise<ApiResponse> {
+    this.calls.push({ operation, body });
+    const next = this.replies.shift();
+    if (next === undefined) return Promise.reject(new Error(`No reply scripted for ${operation}`));
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  }
+
+  resetPasswordRequest(body: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
+    return this._answer('resetPasswordRequest', body);
+  }
+
+  confirmUserEmailRequest(body: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
+    return this._answer('confirmUserEmailRequest', body);
+  }
 }

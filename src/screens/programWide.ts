@@ -6,7 +6,7 @@ import { FirebaseNotificationService } from '@/services/FirebaseNotificationServ
 import { appStore, type AppStore } from '@/store/AppStore';
 import { dialogs } from '@/theme/dialogs';
 
-import type { HolderFactories } from './programHolders';
+import { createHolderContext, type HolderFactories } from './programHolders';
 
 /** The state holders the root provides to every screen, each created on first use. */
 export interface ProgramHolders {
@@ -43,3 +43,8 @@ export const programHolderFactories: HolderFactories<ProgramHolders> = {
   timelineBloc: () => new TimelineBloc(),
   pushService: () => FirebaseNotificationService.instance,
 };
+
+const holderContext = createHolderContext<ProgramHolders>();
+export const ProgramHoldersProvider = holderContext.HoldersProvider;
+/** Reads one of the program-wide holders, creating it on first use. */
+export const useProgramHolder = holderContext.useHolder;

@@ -14,6 +14,8 @@ import { ApiClient, type ApiClientDependencies } from '@/apis/client/ApiClient';
 import { AppLocalCredentialsStorage } from '@/apis/client/AppLocalCredentialsStorage';
 import { FetchHttpClient } from '@/apis/client/HttpClient';
 import { RestApiServices } from '@/apis/services/RestApiServices';
+import type { SuccessResponse } from '@/models/SuccessResponse';
+import { User } from '@/models/User';
 import { WebLocalNotifications } from '@/platform/localNotifications/index.web';
 import { WebPushMessaging, type FetchLike } from '@/platform/push/index.web';
 import { FirebaseNotificationService } from '@/services/FirebaseNotificationService';
@@ -135,7 +137,7 @@ it('registers, confirms the address from the outbox, signs in and receives one p
   const page = await nodeFetch(new URL(link ?? '', server.url).toString());
   expect(page.status).toBe(200);
   const profile = await services.getCurrentUserProfile();
-  expect((profile.body as { data: { isEmailConfirm: boolean } }).data.isEmailConfirm).toBe(true);
+  expect(User.fromRawJson(profile.body as SuccessResponse).isEmailConfirm).toBe(true);
 
   // Out and in again with the password: the device's push token is registered on the way.
   bloc.add(new UserLogout());

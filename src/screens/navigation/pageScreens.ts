@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-// eslint-disable-next-line import/no-cycle -- the composer reads the holder hook from MyApp
 import { AddPostScreen } from '@/screens/Home/timeline/AddPostScreen';
+import { PostDetailView } from '@/screens/Home/timeline/PostDetailView';
 import { NotificationsPage } from '@/screens/Notification/NotificationsPage';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 
@@ -9,5 +9,6 @@ import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 export const pageScreens = {
   AddPostScreen,
   NotificationsPage,
+  PostDetailView,
   ProfileScreen,
 } satisfies Record<string, ComponentType>;

@@ -42,9 +42,7 @@ describe('CustomPasswordStrength.calculate', () => {
 
 describe('CustomPasswordStrength members', () => {
   it('carry their status text, colour and bar fraction, in order', () => {
-    expect(
-      S.values.map((m) => [String(m), m.statusText, m.statusColor, m.barFraction]),
-    ).toEqual([
+    expect(S.values.map((m) => [String(m), m.statusText, m.statusColor, m.barFraction])).toEqual([
       [
         'CustomPasswordStrength.consistOneUpperCase',
         'at least one uppercase letter',

@@ -50,13 +50,13 @@ export function ParishDropdown({ value, onChange, errorText }: ParishDropdownPro
             accessibilityLabel="Close"
             onPress={() => setOpen(false)}
           />
-          <View role="listbox" accessibilityLabel="Parish" style={styles.list}>
+          <View role="menu" accessibilityLabel="Parish" style={styles.list}>
             <ScrollView>
               {parishes.map((parish) => (
                 <Pressable
                   key={parish}
                   testID={testIds.signUpGeneral.parishOption(parish)}
-                  role="option"
+                  role="menuitem"
                   accessibilityState={{ selected: parish === value }}
                   style={({ pressed }) => [styles.option, pressed && styles.pressed]}
                   onPress={() => {

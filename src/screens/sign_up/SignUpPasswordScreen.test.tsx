@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   clearOverlays,
   envelopeReply,
-  RecordingAuthenticationApi,
+  laterReply,
   renderWithProviders,
   testAuthentication,
   textReply,
@@ -94,10 +94,12 @@ describe('SignUpPasswordScreen', () => {
     ['a secure password', 'Str0ng!pass'],
     ['a common password', 'letmein'],
     ['one without capitals', 'xqzw'],
-  ])('registers with %s, both texts trimmed', (_case, password) => {
-    const { registrations } = renderStep();
+  ])('registers with %s, both texts trimmed', async (_case, password) => {
+    const { api, registrations } = renderStep();
+    api.replies.registerNewUser = [envelopeReply(200, { success: false, message: 'Later' })];
     enter(` ${password} `, ` ${password} `);
     fireEvent.press(screen.getByText('Sign Up'));
+    expect(await screen.findByText('Sign Up')).toBeOnTheScreen();
     expect(registrations()).toEqual([
       expect.objectContaining({
         firstName: 'Marlon',
@@ -111,7 +113,7 @@ describe('SignUpPasswordScreen', () => {
 
   it('is busy while the registration runs and sends it once', async () => {
     const { api, registrations } = renderStep();
-    const pending = RecordingAuthenticationApi.later();
+    const pending = laterReply();
     api.replies.registerNewUser = [pending.reply];
     enter('Str0ng!pass', 'Str0ng!pass');
     fireEvent.press(screen.getByText('Sign Up'));
@@ -156,11 +158,15 @@ describe('SignUpPasswordScreen', () => {
       ['password', 'Its a common password. Please choose another one.'],
     ] as const) {
       fireEvent.changeText(screen.getByTestId(ids.password), typed);
-      expect(status()).toHaveTextContent(text, { exact: true });
+      expect(within(status() ?? screen.root).getByText(text, { exact: true })).toBeOnTheScreen();
     }
     // The confirmation is not rated.
     fireEvent.changeText(screen.getByTestId(ids.confirmPassword), 'abc');
-    expect(status()).toHaveTextContent('Its a common password. Please choose another one.');
+    expect(
+      within(status() ?? screen.root).getByText(
+        'Its a common password. Please choose another one.',
+      ),
+    ).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId(ids.password), '');
     expect(status()).toBeNull();
   });

@@ -1,9 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-// The holder hook lives in MyApp, which also mounts the page stacks that register this screen.
-// Safe at run time (the hook is only read while rendering); goes once the hook has its own module.
-// eslint-disable-next-line import/no-cycle -- see above
-import { useProgramHolder } from '@/screens/MyApp';
+import { useProgramHolder } from '@/screens/programWide';
 
 import { PostComposer } from './composer/PostComposer';
 

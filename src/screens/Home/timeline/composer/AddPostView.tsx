@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -141,7 +140,7 @@ function Action(props: { testID: string; icon: string; label: string; onPress():
   );
 }
 
-function PostButton({ busy, onPress }: { busy: boolean; onPress(): void }): ReactNode {
+function PostButton({ busy, onPress }: { busy: boolean; onPress(): void }) {
   return (
     <Pressable
       testID={testIds.addPost.post}

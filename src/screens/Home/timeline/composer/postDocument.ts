@@ -32,7 +32,7 @@ function element(name: string, attributes: Record<string, string>, text?: string
   if (text) handler.ontext(text);
   handler.onclosetag();
   handler.onend();
-  const built = getElementsByTagName(name, handler.root, false, 1)[0];
+  const built = getElementsByTagName(name, handler.root.children, false, 1)[0];
   if (!built) throw new Error(`Could not build <${name}>`);
   return built;
 }
@@ -71,7 +71,11 @@ export class PostDocument {
 
   /** The pictures and videos in the body, in order. */
   media(): PostMedia[] {
-    const elements = getElementsByTagName((name) => MEDIA_TAGS.has(name), this._body, false);
+    const elements = getElementsByTagName(
+      (name) => MEDIA_TAGS.has(name),
+      this._body.children,
+      false,
+    );
     return elements.map((node) => ({
       kind: node.name === 'img' ? 'picture' : 'video',
       src: node.attribs.src ?? '',

@@ -45,9 +45,17 @@ const allEmoji: readonly Emoji[] = emojiCategories.flatMap((category) => categor
 // Blanks and punctuation separate words. No Unicode property classes: Hermes lacks them.
 const SEPARATORS = /[\s!-/:-@[-`{-~\u2018\u2019\u201c\u201d]+/;
 
+/** Without accents, so "cote" finds "Côte d’Ivoire"; unchanged where the engine cannot decompose. */
+function folded(text: string): string {
+  try {
+    return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  } catch {
+    return text;
+  }
+}
+
 function words(text: string): string[] {
-  return text
-    .toLowerCase()
+  return folded(text.toLowerCase())
     .split(SEPARATORS)
     .filter((word) => word.length > 0);
 }

@@ -1,0 +1,35 @@
+import * as Speech from 'expo-speech';
+
+import { log } from '@/utils/logger';
+
+import { ACCEPTED, REFUSED, speechChunks, type SpeechEngine } from './types';
+
+export type { SpeechEngine } from './types';
+
+/**
+ * An engine over the device's text-to-speech service. The service is shared by the whole app,
+ * so stopping one engine stops whatever is being read.
+ */
+export function createSpeechEngine(): SpeechEngine {
+  return {
+    speak: async (text) => {
+      try {
+        // The service queues utterances, so the pieces are read one after the other.
+        for (const chunk of speechChunks(text, Speech.maxSpeechInputLength)) Speech.speak(chunk);
+        return ACCEPTED;
+      } catch (error) {
+        log.warn(`Speech refused: ${error instanceof Error ? error.message : String(error)}`);
+        return REFUSED;
+      }
+    },
+    stop: async () => {
+      try {
+        await Speech.stop();
+        return ACCEPTED;
+      } catch (error) {
+        log.warn(`Speech did not stop: ${error instanceof Error ? error.message : String(error)}`);
+        return REFUSED;
+      }
+    },
+  } satisfies SpeechEngine;
+}

@@ -1,0 +1,180 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useContext, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { TimelineItemModel } from '@/models/TimelineItemModel';
+import type { SpeechEngine } from '@/platform/speech';
+import { colors } from '@/theme/colors';
+import { testIds } from '@/theme/testIds';
+import { HtmlContent } from '@/theme/utils/HtmlContent';
+
+import type { TimelineState } from './bloc/TimelineState';
+import { CommentsBloc, type CommentsApi } from './comments/bloc/CommentsBloc';
+import { CommentsBlocProvider } from './comments/CommentsBlocProvider';
+import { PostCommentField } from './comments/PostCommentField';
+import { PostCommentsListView } from './comments/PostCommentsListView';
+import { PostAvatar } from './PostWidget';
+import { ReactionSumaryTile } from './ReactionSumaryTile';
+
+/** What the feed passes when it opens a post. */
+export interface PostDetailParams {
+  post: TimelineItemModel;
+  /** The feed state when the post was opened, for the reaction line. */
+  timelineState: TimelineState | null;
+}
+
+const MISSING_POST = new TimelineItemModel();
+
+/** The page screen of one post: its body, reactions and comments. */
+export function PostDetailView() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<Record<string, Partial<PostDetailParams> | undefined>>>();
+  const post = route.params?.post;
+  return (
+    <PostDetailContent
+      // Opened without a post, it shows an empty one rather than failing.
+      post={post instanceof TimelineItemModel ? post : MISSING_POST}
+      timelineState={route.params?.timelineState ?? null}
+      onClose={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+    />
+  );
+}
+
+export interface PostDetailContentProps {
+  post: TimelineItemModel;
+  timelineState: TimelineState | null;
+  onClose(): void;
+  commentsApi?: CommentsApi;
+  createSpeechEngine?: () => SpeechEngine;
+}
+
+/** One post with its comments; the comment pieces share a comments machine of this view's own. */
+export function PostDetailContent({
+  post,
+  timelineState,
+  onClose,
+  commentsApi,
+  createSpeechEngine,
+}: PostDetailContentProps) {
+  const [replyingTo, setReplyingTo] = useState<string | null>(null);
+  const { width } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
+  const postId = post.id ?? '0';
+
+  return (
+    <CommentsBlocProvider create={() => new CommentsBloc(commentsApi ? { api: commentsApi } : {})}>
+      <KeyboardAvoidingView
+        testID={testIds.postDetail.screen}
+        style={[styles.screen, { paddingTop: insets.top }]}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.header}>
+          <IconButton
+            testID={testIds.postDetail.back}
+            icon="arrow-left"
+            accessibilityLabel="Back"
+            onPress={onClose}
+          />
+          <PostAvatar uri={post.avatarUrl} />
+          <View style={styles.author}>
+            <Text style={styles.authorName}>{post.authorName ?? ''}</Text>
+            <Text style={styles.time}>{post.lastModifyTime ?? ''}</Text>
+          </View>
+        </View>
+        <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+          <HtmlContent html={post.htmlContent} contentWidth={width} testID={testIds.post.html} />
+          <ReactionSumaryTile
+            post={post}
+            timelineState={timelineState}
+            createSpeechEngine={createSpeechEngine}
+          />
+          <View style={styles.actions}>
+            <View style={styles.action}>
+              <MaterialCommunityIcons name="thumb-up-outline" size={20} color={colors.grey} />
+              <Text style={styles.actionLabel}>Like</Text>
+            </View>
+            <View style={styles.action}>
+              <MaterialCommunityIcons name="comment-outline" size={20} color={colors.grey} />
+              <Text style={styles.actionLabel}>Comment</Text>
+            </View>
+          </View>
+          <PostCommentsListView postId={postId} onReply={setReplyingTo} />
+        </ScrollView>
+        <View style={{ paddingBottom: insets.bottom }}>
+          {replyingTo !== null ? (
+            <View testID={testIds.postDetail.replyingTo} style={styles.replying}>
+              <Text style={styles.replyingText}>
+                {'Replying to '}
+                <Text style={styles.bold}>{`${replyingTo} . `}</Text>
+              </Text>
+              <Pressable
+                testID={testIds.postDetail.cancelReply}
+                role="button"
+                accessibilityLabel="Cancel"
+                hitSlop={8}
+                onPress={() => setReplyingTo(null)}
+              >
+                <Text style={styles.cancel}>Cancel</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          <PostCommentField
+            postId={postId}
+            onReplyChanged={setReplyingTo}
+            commentsApi={commentsApi}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </CommentsBlocProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 12,
+    paddingVertical: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.fieldOutline,
+  },
+  author: { marginLeft: 10, flex: 1 },
+  authorName: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  time: { color: colors.grey, fontSize: 12, marginTop: 2 },
+  body: { flex: 1 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingVertical: 8,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.fieldOutline,
+  },
+  action: { flexDirection: 'row', alignItems: 'center' },
+  actionLabel: { color: colors.grey, marginLeft: 6 },
+  replying: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
+  replyingText: { color: colors.text, fontSize: 13 },
+  bold: { fontWeight: 'bold' },
+  cancel: { color: colors.brand, marginLeft: 12, fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,162 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { api } from '@/apis/services/api';
+import type { RestApiServices } from '@/apis/services/RestApiServices';
+import type { TimelineItemModel } from '@/models/TimelineItemModel';
+import type { SpeechEngine } from '@/platform/speech';
+import { colors } from '@/theme/colors';
+import { testIds } from '@/theme/testIds';
+import { HtmlContent } from '@/theme/utils/HtmlContent';
+import { log } from '@/utils/logger';
+
+import { CONTENT_TYPE_NAME } from './bloc/TimelineBloc';
+import type { TimelineState } from './bloc/TimelineState';
+import { ReactionSumaryTile } from './ReactionSumaryTile';
+
+const placeholder: ImageSourcePropType = require('../../../../assets/images/placeholder.png');
+
+export type ReactionApi = Pick<RestApiServices, 'saveOrUpdateUserReaction' | 'deleteUserReaction'>;
+
+const LIKE = 'like';
+
+/** An author's picture in a circle; the placeholder with an error mark once it fails to load. */
+export function PostAvatar({ uri, radius = 25 }: { uri: string | null; radius?: number }) {
+  const [failed, setFailed] = useState(false);
+  const size = { width: radius * 2, height: radius * 2, borderRadius: radius };
+  // An absent address cannot load, so it shows the placeholder straight away.
+  if (failed || !uri) {
+    return (
+      <View testID={testIds.post.avatarFallback} style={[styles.avatar, size]}>
+        <Image source={placeholder} style={size} contentFit="cover" />
+        <MaterialIcons name="error" size={16} color={colors.brand} style={styles.avatarError} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.avatar, size]}>
+      <Image
+        testID={testIds.post.avatar}
+        source={{ uri }}
+        style={size}
+        contentFit="cover"
+        accessibilityIgnoresInvertColors
+        onError={() => setFailed(true)}
+      />
+    </View>
+  );
+}
+
+/** Likes and unlikes a post; the answer does not matter, so failures are only logged. */
+function sendLike(reactions: ReactionApi, postId: string | null, liked: boolean): void {
+  const request = liked
+    ? reactions.saveOrUpdateUserReaction({
+        postID: postId,
+        contentTypeName: CONTENT_TYPE_NAME,
+        interactionTypeName: LIKE,
+      })
+    : reactions.deleteUserReaction(postId, CONTENT_TYPE_NAME, LIKE);
+  request.catch((error: unknown) => {
+    log.warn(`Like not sent: ${error instanceof Error ? error.message : String(error)}`);
+  });
+}
+
+export interface PostWidgetProps {
+  post: TimelineItemModel;
+  /** The feed state when the post is built, for its reaction line. */
+  timelineState: TimelineState | null;
+  onOpen(post: TimelineItemModel): void;
+  contentWidth?: number;
+  reactionApi?: ReactionApi;
+  createSpeechEngine?: () => SpeechEngine;
+  testID?: string;
+}
+
+/** One post of the feed: author, body, reaction line and the like and comment actions. */
+export const PostWidget = memo(function PostWidget({
+  post,
+  timelineState,
+  onOpen,
+  contentWidth,
+  reactionApi = api,
+  createSpeechEngine,
+  testID,
+}: PostWidgetProps) {
+  // The post record does not say whether the member liked it, so every post starts unliked.
+  const [isLiked, setLiked] = useState(false);
+
+  const toggleLike = () => {
+    const next = !isLiked;
+    setLiked(next);
+    sendLike(reactionApi, post.id, next);
+  };
+
+  return (
+    <View testID={testID} style={styles.post}>
+      <View style={styles.header}>
+        <PostAvatar uri={post.avatarUrl} />
+        <View style={styles.author}>
+          <Text style={styles.authorName}>{post.authorName ?? ''}</Text>
+          <Text style={styles.time}>{post.lastModifyTime ?? ''}</Text>
+        </View>
+      </View>
+      <HtmlContent html={post.htmlContent} contentWidth={contentWidth} testID={testIds.post.html} />
+      <ReactionSumaryTile
+        post={post}
+        timelineState={timelineState}
+        createSpeechEngine={createSpeechEngine}
+      />
+      <Pressable
+        testID={testIds.post.actions}
+        accessibilityLabel="Open the post"
+        onPress={() => onOpen(post)}
+        style={styles.actions}
+      >
+        <View style={styles.action}>
+          <Pressable
+            testID={testIds.post.like}
+            role="button"
+            accessibilityLabel={isLiked ? 'Unlike' : 'Like'}
+            accessibilityState={{ selected: isLiked }}
+            hitSlop={8}
+            onPress={toggleLike}
+          >
+            <MaterialCommunityIcons
+              name={isLiked ? 'heart' : 'heart-outline'}
+              size={22}
+              color={isLiked ? colors.brand : colors.grey}
+            />
+          </Pressable>
+          <Text style={styles.actionLabel}>Like</Text>
+        </View>
+        <View style={styles.action}>
+          {/* The bubble itself does nothing; only the row around it opens the post. */}
+          <Pressable testID={testIds.post.comment} accessible={false} onPress={() => undefined}>
+            <MaterialCommunityIcons name="comment-outline" size={22} color={colors.grey} />
+          </Pressable>
+          <Text style={styles.actionLabel}>Comment</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  post: { backgroundColor: colors.white, paddingVertical: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginBottom: 8 },
+  avatar: { overflow: 'hidden', backgroundColor: colors.fieldFill },
+  avatarError: { position: 'absolute', right: 0, bottom: 0 },
+  author: { marginLeft: 10, flex: 1 },
+  authorName: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  time: { color: colors.grey, fontSize: 12, marginTop: 2 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  action: { flexDirection: 'row', alignItems: 'center' },
+  actionLabel: { color: colors.grey, marginLeft: 6, fontSize: 14 },
+});

@@ -1,0 +1,300 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { FAB } from 'react-native-paper';
+import { FlashList } from '@shopify/flash-list';
+
+import type { TimelineItemModel } from '@/models/TimelineItemModel';
+import type { SpeechEngine } from '@/platform/speech';
+import { useMachineListener } from '@/store/hooks';
+import { colors } from '@/theme/colors';
+import { testIds } from '@/theme/testIds';
+import { GlobalButton } from '@/theme/utils/controls/GlobalButton';
+
+import type { TimelineBloc } from './bloc/TimelineBloc';
+import { GetTimelineItems } from './bloc/TimelineEvent';
+import {
+  TimelineEmpty,
+  TimelineFailure,
+  TimelineSuccess,
+  type TimelineState,
+} from './bloc/TimelineState';
+import { PostWidget, type ReactionApi } from './PostWidget';
+
+/** What the feed shows. */
+export type FeedContent =
+  | { kind: 'waiting' }
+  | { kind: 'posts'; posts: readonly TimelineItemModel[]; hasReachedMax: boolean }
+  | { kind: 'empty' }
+  | { kind: 'failure' };
+
+/** The content for a state, or null for states that leave the shown content as it is. */
+export function feedContentFor(state: TimelineState): FeedContent | null {
+  if (state instanceof TimelineSuccess) {
+    const posts = state.timelinePostModel.items;
+    return posts.length === 0
+      ? { kind: 'empty' }
+      : { kind: 'posts', posts, hasReachedMax: state.hasReachedMax };
+  }
+  if (state instanceof TimelineEmpty) return { kind: 'empty' };
+  if (state instanceof TimelineFailure) return { kind: 'failure' };
+  return null;
+}
+
+/** Share of the scroll extent from which the next page is asked for. */
+export const PAGING_THRESHOLD = 0.9;
+/** How long the pull-to-refresh indicator keeps turning. */
+export const REFRESH_HOLD_MS = 2000;
+const MAX_FEED_WIDTH = 700;
+
+export const FAILURE_TEXT =
+  'Sorry if you are seeing this message. Your session timed out or the timeline did not load. ' +
+  'This message usually disappears in 2 seconds. If it does not, please click the reload ' +
+  'button. The system will attempt to reload, or you may need to log back in.';
+
+/** Whether a scroll position is at the bottom: at least 90 % of the largest scroll distance. */
+export function isAtBottom({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
+  const extent = contentSize.height - layoutMeasurement.height;
+  return contentOffset.y >= PAGING_THRESHOLD * extent;
+}
+
+export interface TimelineFeedProps {
+  timelineBloc: TimelineBloc;
+  /** "Reload Timeline": signs the member out. */
+  onReload(): void;
+  onAddPost(): void;
+  onOpenPost(post: TimelineItemModel): void;
+  /** The screen's width; the feed is at most 700 wide and centred. */
+  width: number;
+  reactionApi?: ReactionApi;
+  createSpeechEngine?: () => SpeechEngine;
+}
+
+/**
+ * The home feed's wiring: asks for page 1 when created, for the next page at 90 % of the
+ * scroll extent (one request at a time, never past the end), and for page 1 again on a pull.
+ */
+export function TimelineFeed({
+  timelineBloc,
+  onReload,
+  onAddPost,
+  onOpenPost,
+  width,
+  reactionApi,
+  createSpeechEngine,
+}: TimelineFeedProps) {
+  const [content, setContent] = useState<FeedContent>(
+    () => feedContentFor(timelineBloc.state) ?? { kind: 'waiting' },
+  );
+  const [refreshing, setRefreshing] = useState(false);
+  // Refs, not state: many scroll events can arrive before the next render.
+  const pageNumber = useRef(1);
+  const loadingPage = useRef(false);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useMachineListener(timelineBloc, (state) => {
+    const next = feedContentFor(state);
+    if (next === null) return;
+    loadingPage.current = false;
+    setContent(next);
+  });
+
+  useEffect(() => {
+    timelineBloc.add(new GetTimelineItems({ pageNumber: 1 }));
+  }, [timelineBloc]);
+
+  useEffect(
+    () => () => {
+      if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    },
+    [],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!isAtBottom(event.nativeEvent) || loadingPage.current) return;
+      const state = timelineBloc.state;
+      if (state instanceof TimelineSuccess && state.hasReachedMax) return;
+      loadingPage.current = true;
+      pageNumber.current += 1;
+      timelineBloc.add(new GetTimelineItems({ pageNumber: pageNumber.current }));
+    },
+    [timelineBloc],
+  );
+
+  const onRefresh = useCallback(() => {
+    pageNumber.current = 1;
+    timelineBloc.add(new GetTimelineItems({ pageNumber: 1 }));
+    setRefreshing(true);
+    if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(() => {
+      refreshTimer.current = null;
+      setRefreshing(false);
+    }, REFRESH_HOLD_MS);
+  }, [timelineBloc]);
+
+  const contentWidth = Math.min(width, MAX_FEED_WIDTH);
+  const renderPost = useCallback(
+    (post: TimelineItemModel, key: string) => (
+      // Keyed by the post, so a recycled cell starts with fresh marks and counts.
+      <PostWidget
+        key={key}
+        testID={testIds.post.card(key)}
+        post={post}
+        timelineState={timelineBloc.state}
+        onOpen={onOpenPost}
+        contentWidth={contentWidth}
+        reactionApi={reactionApi}
+        createSpeechEngine={createSpeechEngine}
+      />
+    ),
+    [timelineBloc, onOpenPost, contentWidth, reactionApi, createSpeechEngine],
+  );
+
+  return (
+    <TimelineFeedView
+      content={content}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      onScroll={onScroll}
+      onReload={onReload}
+      onAddPost={onAddPost}
+      width={contentWidth}
+      renderPost={renderPost}
+    />
+  );
+}
+
+/** Keys for the posts: their ids, made unique when the same post comes twice. */
+export function postKeys(posts: readonly TimelineItemModel[]): string[] {
+  const seen = new Map<string, number>();
+  return posts.map((post, index) => {
+    const id = post.id ?? `index-${index}`;
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}~${count}`;
+  });
+}
+
+export interface TimelineFeedViewProps {
+  content: FeedContent;
+  refreshing: boolean;
+  onRefresh(): void;
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  onReload(): void;
+  onAddPost(): void;
+  width: number;
+  renderPost(post: TimelineItemModel, key: string): ReactElement;
+}
+
+type Row = { post: TimelineItemModel; key: string };
+
+/** The feed as plain props: the list, the empty and failure texts, or a progress indicator. */
+export function TimelineFeedView({
+  content,
+  refreshing,
+  onRefresh,
+  onScroll,
+  onReload,
+  onAddPost,
+  width,
+  renderPost,
+}: TimelineFeedViewProps) {
+  const posts = content.kind === 'posts' ? content.posts : null;
+  const rows = useMemo<Row[]>(() => {
+    if (!posts) return [];
+    const keys = postKeys(posts);
+    return posts.map((post, index) => ({ post, key: keys[index] ?? String(index) }));
+  }, [posts]);
+
+  let body: ReactElement;
+  if (content.kind === 'posts') {
+    body = (
+      <FlashList
+        testID={testIds.timeline.list}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item }) => renderPost(item.post, item.key)}
+        ItemSeparatorComponent={Divider}
+        ListFooterComponent={content.hasReachedMax ? null : PageProgress}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+      />
+    );
+  } else if (content.kind === 'waiting') {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator testID={testIds.timeline.progress} size="large" color={colors.brand} />
+      </View>
+    );
+  } else {
+    const failed = content.kind === 'failure';
+    body = (
+      <View
+        testID={failed ? testIds.timeline.failure : testIds.timeline.empty}
+        style={styles.centred}
+      >
+        <Text style={styles.message}>{failed ? FAILURE_TEXT : 'No timeline items found'}</Text>
+        <View style={styles.reload}>
+          <GlobalButton
+            testID={testIds.timeline.reload}
+            label="Reload Timeline"
+            onPress={onReload}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View testID={testIds.timeline.screen} style={styles.screen}>
+      <View style={[styles.feed, { width }]}>{body}</View>
+      <FAB
+        testID={testIds.timeline.addPost}
+        icon="plus"
+        accessibilityLabel="Add a post"
+        color={colors.white}
+        style={styles.fab}
+        customSize={56}
+        onPress={onAddPost}
+      />
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function PageProgress() {
+  return (
+    <View testID={testIds.timeline.pageProgress} style={styles.pageProgress}>
+      <ActivityIndicator color={colors.brand} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
+  feed: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  message: { color: colors.text, fontSize: 15, textAlign: 'center' },
+  reload: { marginTop: 20, alignSelf: 'stretch' },
+  divider: { height: 1, backgroundColor: colors.fieldOutline },
+  pageProgress: { paddingVertical: 16, alignItems: 'center' },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    borderRadius: 28,
+    backgroundColor: colors.brand,
+  },
+});

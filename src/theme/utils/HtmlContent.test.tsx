@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { loadIconFonts } from '@/testing/iconFonts';
+
+import { HtmlContent } from './HtmlContent';
+
+beforeAll(loadIconFonts);
+afterEach(() => jest.restoreAllMocks());
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+describe('HtmlContent on native', () => {
+  it('draws the text, leaves active content out and opens only allowed links', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(
+      <HtmlContent
+        testID="post.html"
+        contentWidth={360}
+        html={
+          '<p>Hello <b>friends</b> <a href="javascript:alert(1)">bad</a> ' +
+          '<a href="https://tovra.test/about">good</a></p>' +
+          '<script>alert("script")</script><iframe src="https://evil.test"></iframe>' +
+          '<form><input name="password"></form>' +
+          '<video src="https://cdn.tovra.test/clip.mp4" controls="controls"></video>'
+        }
+      />,
+    );
+    expect(screen.getByText('friends')).toBeOnTheScreen();
+    expect(screen.queryByText(/script/)).toBeNull();
+
+    fireEvent.press(screen.getByText('bad'));
+    await flush();
+    expect(open).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('good'));
+    await flush();
+    expect(open).toHaveBeenCalledWith('https://tovra.test/about');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Video' }));
+    await flush();
+    expect(open).toHaveBeenLastCalledWith('https://cdn.tovra.test/clip.mp4');
+  });
+
+  it('draws nothing for a post without content', () => {
+    render(<HtmlContent testID="post.html" html={null} />);
+    expect(screen.queryByTestId('post.html')).toBeNull();
+  });
+});

@@ -1,0 +1,139 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import RenderHtml, {
+  defaultHTMLElementModels,
+  HTMLContentModel,
+  type CustomBlockRenderer,
+  type DomVisitorCallbacks,
+  type MixedStyleDeclaration,
+  type RenderersProps,
+} from 'react-native-render-html';
+
+import { colors } from '../colors';
+import { isAllowedMediaSource, openLink, schemeOf } from './linkPolicy';
+
+export interface HtmlContentProps {
+  /** An HTML fragment from the backend: untrusted. Nothing is shown for none. */
+  html: string | null | undefined;
+  /** The width the content may take; the window's width unless given. */
+  contentWidth?: number;
+  testID?: string;
+}
+
+// Active or embedding content is never rendered; nor are form controls.
+export const IGNORED_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'applet',
+  'frame',
+  'frameset',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'noscript',
+  'template',
+  'link',
+  'meta',
+  'base',
+  'audio',
+  'canvas',
+  'svg',
+  'math',
+];
+
+// Sources outside the media policy are dropped before anything loads them.
+const domVisitors: DomVisitorCallbacks = {
+  onElement(element) {
+    const attributes = element.attribs;
+    if (element.name === 'img' && !isAllowedMediaSource(attributes.src, 'image')) {
+      delete attributes.src;
+    }
+    if (element.name === 'video' || element.name === 'source') {
+      if (!isAllowedMediaSource(attributes.src, 'video')) delete attributes.src;
+    }
+    if (element.name === 'video' && !isAllowedMediaSource(attributes.poster, 'image')) {
+      delete attributes.poster;
+    }
+    delete attributes.srcset;
+  },
+};
+
+const customHTMLElementModels = {
+  video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
+};
+
+/**
+ * A video of a post: a frame that opens a web video in the system's player when tapped. Inline
+ * (data) videos need an embedded player, which the native build does not have yet.
+ */
+const VideoRenderer: CustomBlockRenderer = ({ tnode }) => {
+  const own = tnode.attributes.src;
+  const nested = tnode.children.find((child) => child.tagName === 'source')?.attributes.src;
+  const source = own || nested;
+  const web = source !== undefined && (schemeOf(source) === 'http' || schemeOf(source) === 'https');
+  return (
+    <Pressable
+      role={web ? 'button' : undefined}
+      accessibilityLabel="Video"
+      disabled={!web}
+      onPress={() => void openLink(source)}
+      style={styles.video}
+    >
+      <MaterialIcons name="play-circle-outline" size={48} color={colors.white} />
+      <Text style={styles.videoCaption}>Video</Text>
+    </Pressable>
+  );
+};
+
+const renderers = { video: VideoRenderer };
+
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => void openLink(href) },
+};
+
+const baseStyle: MixedStyleDeclaration = { color: colors.text, fontSize: 14, lineHeight: 20 };
+
+/**
+ * HTML from the backend drawn with native views. No script runs and no handler attribute means
+ * anything here; links open only under the link policy, media load only from allowed sources.
+ */
+export const HtmlContent = memo(function HtmlContent({
+  html,
+  contentWidth,
+  testID,
+}: HtmlContentProps) {
+  const window = useWindowDimensions();
+  const source = useMemo(() => ({ html: html ?? '' }), [html]);
+  if (!html) return null;
+  return (
+    <View testID={testID}>
+      <RenderHtml
+        source={source}
+        contentWidth={contentWidth ?? window.width}
+        baseStyle={baseStyle}
+        ignoredDomTags={IGNORED_TAGS}
+        domVisitors={domVisitors}
+        customHTMLElementModels={customHTMLElementModels}
+        renderers={renderers}
+        renderersProps={renderersProps}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  video: {
+    aspectRatio: 16 / 9,
+    marginVertical: 20,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  videoCaption: { color: colors.white, marginTop: 4 },
+});

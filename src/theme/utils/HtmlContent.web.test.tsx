@@ -1,0 +1,174 @@
+import { act, type ReactNode } from 'react';
+import { Linking } from 'react-native';
+
+import { HtmlContent, sanitizeHtml } from './HtmlContent.web';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The real DOM renderer, so the sanitised markup lands in jsdom as it lands in a browser. Its
+// package ships no types here, hence the require with the one function used.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
+
+// react-dom's own act() needs to be told it runs under a test.
+Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
+
+const PICTURE = 'https://cdn.tovra.test/pic.png';
+const INLINE_PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
+const INLINE_VIDEO = 'data:video/mp4;base64,AAAAIGZ0eXA=';
+
+const POST = `
+  <p style="padding-left: 20px;">Hello <b>friends</b>, <a id="bad" href="javascript:alert(1)">bad</a>
+  and <a id="good" href="https://tovra.test/about">good</a>.</p>
+  <img id="broken" src="x" onerror="window.pwned = 'onerror'">
+  <img id="web" src="${PICTURE}" onload="window.pwned = 'onload'">
+  <img id="inline" src="${INLINE_PICTURE}">
+  <video id="clip" src="${INLINE_VIDEO}" controls="controls"></video>
+  <script>window.pwned = 'script'</script>
+  <iframe src="https://evil.test/frame"></iframe>
+  <object data="https://evil.test/x.swf"></object><embed src="https://evil.test/x">
+  <form action="https://evil.test/steal"><input name="password"><button>Go</button></form>
+  <div id="box" onclick="window.pwned = 'onclick'">Tap here</div>
+  <a id="tricky" href=" java&#x09;script:alert(1)">tricky</a>
+`;
+
+describe('sanitizeHtml', () => {
+  it.each<[string, string, (out: string) => void]>([
+    [
+      'a script element',
+      '<p>a</p><script>alert(1)</script>',
+      (out) => expect(out).toBe('<p>a</p>'),
+    ],
+    [
+      'an onerror attribute',
+      '<img src="https://x.test/a.png" onerror="alert(1)">',
+      (out) => expect(out).not.toMatch(/onerror/i),
+    ],
+    [
+      'a javascript: link',
+      '<a href="javascript:alert(1)">x</a>',
+      (out) => expect(out).toBe('<a>x</a>'),
+    ],
+    [
+      'an entity-hidden javascript: link',
+      '<a href="jav&#x09;ascript:alert(1)">x</a>',
+      (out) => expect(out).toBe('<a>x</a>'),
+    ],
+    ['a relative link', '<a href="/dev/outbox">x</a>', (out) => expect(out).toBe('<a>x</a>')],
+    [
+      'an iframe',
+      '<iframe src="https://evil.test"></iframe><p>b</p>',
+      (out) => expect(out).toBe('<p>b</p>'),
+    ],
+    [
+      'object and embed',
+      '<object data="x"></object><embed src="y">',
+      (out) => expect(out).toBe(''),
+    ],
+    [
+      'a form with its fields',
+      '<form action="https://evil.test"><input name="p"></form>',
+      (out) => expect(out).toBe(''),
+    ],
+    [
+      'a style element',
+      '<style>body{display:none}</style><p>c</p>',
+      (out) => expect(out).toBe('<p>c</p>'),
+    ],
+    [
+      'an inline text picture',
+      '<img src="data:text/html;base64,PHNjcmlwdD4=">',
+      (out) => expect(out).not.toMatch(/src=/),
+    ],
+    [
+      'a web link',
+      '<a href="https://tovra.test">x</a>',
+      (out) => expect(out).toContain('href="https://tovra.test"'),
+    ],
+    [
+      'a mail link',
+      '<a href="mailto:help@tovra.test">x</a>',
+      (out) => expect(out).toContain('href="mailto:help@tovra.test"'),
+    ],
+    [
+      'an inline picture',
+      `<img src="${INLINE_PICTURE}">`,
+      (out) => expect(out).toContain(`src="${INLINE_PICTURE}"`),
+    ],
+    [
+      'an inline video',
+      `<video src="${INLINE_VIDEO}" controls="controls"></video>`,
+      (out) => expect(out).toContain(`src="${INLINE_VIDEO}"`),
+    ],
+    [
+      "the composer's paragraph style",
+      '<p style="padding-left: 20px;">x</p>',
+      (out) => expect(out).toContain('padding-left: 20px'),
+    ],
+  ])('handles %s', (_, html, check) => {
+    check(sanitizeHtml(html));
+  });
+});
+
+describe('HtmlContent on the web', () => {
+  let host: HTMLDivElement;
+  let root: Root;
+
+  beforeEach(() => {
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    root = createRoot(host);
+    Reflect.deleteProperty(window, 'pwned');
+  });
+
+  afterEach(() => {
+    act(() => root.unmount());
+    host.remove();
+    jest.restoreAllMocks();
+  });
+
+  it('shows the text and pictures of a hostile post with nothing in it active', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    act(() => root.render(<HtmlContent html={POST} testID="post.html" />));
+    const box = host.querySelector('[data-testid="post.html"]');
+    if (!box) throw new Error('the post was not rendered');
+
+    expect(box.textContent).toContain('Hello friends');
+    expect(box.textContent).toContain('Tap here');
+    expect(box.querySelector('#web')?.getAttribute('src')).toBe(PICTURE);
+    expect(box.querySelector('#inline')?.getAttribute('src')).toBe(INLINE_PICTURE);
+    expect(box.querySelector('#clip')?.getAttribute('src')).toBe(INLINE_VIDEO);
+    expect(box.querySelector('#broken')?.hasAttribute('src')).toBe(false);
+
+    expect(box.querySelectorAll('script, iframe, object, embed, form, input, button')).toHaveLength(
+      0,
+    );
+    const handlers = [...box.querySelectorAll('*')].flatMap((element) =>
+      element.getAttributeNames().filter((name) => name.toLowerCase().startsWith('on')),
+    );
+    expect(handlers).toEqual([]);
+    expect(box.querySelector('#bad')?.hasAttribute('href')).toBe(false);
+    expect(box.querySelector('#tricky')?.hasAttribute('href')).toBe(false);
+
+    for (const id of ['#bad', '#tricky', '#box']) {
+      act(() => (box.querySelector(id) as HTMLElement).click());
+    }
+    expect(open).not.toHaveBeenCalled();
+    expect(Reflect.get(window, 'pwned')).toBeUndefined();
+
+    const good = box.querySelector('#good') as HTMLAnchorElement;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    await act(async () => {
+      good.dispatchEvent(click);
+    });
+    expect(click.defaultPrevented).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://tovra.test/about');
+  });
+
+  it('renders nothing for a post without content', () => {
+    act(() => root.render(<HtmlContent html={null} testID="post.html" />));
+    expect(host.innerHTML).toBe('');
+  });
+});

@@ -1,0 +1,126 @@
+import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { memo, useMemo, type CSSProperties, type MouseEvent } from 'react';
+
+import { colors } from '../colors';
+import type { HtmlContentProps } from './HtmlContent';
+import { isAllowedLink, isAllowedMediaSource, openLink } from './linkPolicy';
+
+export type { HtmlContentProps } from './HtmlContent';
+
+// Active, embedding and form content, and anything that changes the page around the post.
+const FORBIDDEN_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'link',
+  'meta',
+  'base',
+  'noscript',
+  'template',
+];
+
+const MEDIA_STYLE = { maxWidth: '100%', height: 'auto' };
+
+let purifier: DOMPurify | null | undefined;
+
+/** One purifier with our hooks, kept apart from the library's default instance. */
+function getPurifier(): DOMPurify | null {
+  if (purifier !== undefined) return purifier;
+  const instance = typeof window === 'undefined' ? null : createDOMPurify(window);
+  if (!instance?.isSupported) {
+    purifier = null;
+    return purifier;
+  }
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof window.Element)) return;
+    const tag = node.tagName.toLowerCase();
+    if (tag === 'a') {
+      // A link outside the policy loses its address, so no click of any kind can follow it.
+      if (!isAllowedLink(node.getAttribute('href'))) node.removeAttribute('href');
+      else {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+    }
+    if (tag === 'img' || tag === 'video' || tag === 'source') {
+      const kind = tag === 'img' ? 'image' : 'video';
+      const src = node.getAttribute('src');
+      const allowed =
+        isAllowedMediaSource(src, kind) || (tag === 'source' && isAllowedMediaSource(src, 'image'));
+      if (src !== null && !allowed) node.removeAttribute('src');
+    }
+    if (tag === 'video' && !isAllowedMediaSource(node.getAttribute('poster'), 'image')) {
+      node.removeAttribute('poster');
+    }
+    if ((tag === 'img' || tag === 'video') && node instanceof window.HTMLElement) {
+      Object.assign(node.style, MEDIA_STYLE);
+    }
+  });
+  purifier = instance;
+  return purifier;
+}
+
+/**
+ * The HTML as it may enter the page: no scripts, no handler attributes, no javascript:
+ * addresses, nothing embedded, no forms; pictures and videos from the web or inline data only.
+ * Empty where the browser cannot sanitise (no DOM), so nothing unsanitised is ever shown.
+ */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return '';
+  const instance = getPurifier();
+  if (!instance) return '';
+  return instance.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: ['srcset', 'formaction', 'action'],
+    ALLOW_DATA_ATTR: false,
+  });
+}
+
+function onClick(event: MouseEvent<HTMLDivElement>): void {
+  const target = event.target;
+  const anchor = target instanceof Element ? target.closest('a') : null;
+  if (!anchor) return;
+  // The link opens beside the app, never in its place, and only under the policy.
+  event.preventDefault();
+  void openLink(anchor.getAttribute('href'));
+}
+
+/** HTML from the backend, sanitised, in a DOM node that keeps it inside its own box. */
+export const HtmlContent = memo(function HtmlContent({ html, testID }: HtmlContentProps) {
+  const markup = useMemo(() => ({ __html: sanitizeHtml(html) }), [html]);
+  if (!markup.__html) return null;
+  return (
+    <div
+      data-testid={testID}
+      style={styles.box}
+      onClick={onClick}
+      dangerouslySetInnerHTML={markup}
+    />
+  );
+});
+
+const styles: { box: CSSProperties } = {
+  box: {
+    // Layout and paint containment: positioned content cannot cover anything outside the post.
+    contain: 'content',
+    overflow: 'hidden',
+    position: 'relative',
+    color: colors.text,
+    fontSize: 14,
+    lineHeight: '20px',
+    fontFamily: 'system-ui, -apple-system, Roboto, sans-serif',
+    overflowWrap: 'anywhere',
+  },
+};
