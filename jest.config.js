@@ -10,6 +10,8 @@ const transformIgnorePatterns = [
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Loopback tests hash passwords with scrypt; under a full parallel run they need headroom.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

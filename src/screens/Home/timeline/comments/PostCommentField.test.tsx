@@ -62,7 +62,11 @@ describe('PostCommentField', () => {
 
   it.each<[string, () => Error | ReturnType<typeof refused>, boolean]>([
     ['a refused comment clears the field like a sent one', () => refused(400), true],
-    ['a comment that got no reply keeps the text', () => new Error('No internet connection'), false],
+    [
+      'a comment that got no reply keeps the text',
+      () => new Error('No internet connection'),
+      false,
+    ],
   ])('%s, and the list reloads either way', async (_, answer, clears) => {
     const { api, onReplyChanged } = await renderField();
     api.createAnswer = answer();

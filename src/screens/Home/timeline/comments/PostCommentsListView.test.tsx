@@ -30,12 +30,18 @@ describe('PostCommentsListView', () => {
     const first = within(screen.getByTestId(testIds.comments.tile(0)));
     expect(first.getByText('Bea')).toBeOnTheScreen();
     expect(first.getByText('First')).toBeOnTheScreen();
-    expect(within(screen.getByTestId(testIds.comments.tile(1))).getByText('Second')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId(testIds.comments.tile(1))).getByText('Second'),
+    ).toBeOnTheScreen();
   });
 
   it.each<[string, JsonValue | 'refused', string]>([
     ['no comments', [], 'No comments found'],
-    ['an author with a null bio', [commentJson('ok'), commentJson('bad', 'Bea', { userProfileDetail: null })], 'Oops! Something went wrong'],
+    [
+      'an author with a null bio',
+      [commentJson('ok'), commentJson('bad', 'Bea', { userProfileDetail: null })],
+      'Oops! Something went wrong',
+    ],
     ['an error status', 'refused', 'Oops! Something went wrong'],
   ])('shows %s as its text', async (_, answer, text) => {
     const api = new FakeCommentsApi();
