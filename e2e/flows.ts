@@ -5,7 +5,7 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Tovra-demo-2026!';
 
 /** React Native Web renders `testID` as `data-testid`; inputs may sit inside the element. */
 export function byTestId(page: Page, id: string) {
-  return page.locator(`[data-testid="${id}"]`).first();
+  return page.locator(`[data-testid="${id}"]:visible`).first();
 }
 
 export async function fill(page: Page, id: string, text: string): Promise<void> {

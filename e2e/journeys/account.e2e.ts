@@ -71,6 +71,7 @@ journey(
     await fill(page, 'signUpGeneral.institution', 'Northern Caribbean University');
     await byTestId(page, 'signUpGeneral.parish').click();
     await byTestId(page, 'signUpGeneral.parishOption.St. James').click();
+    await page.waitForTimeout(500); // the list fades out
     await screenshot(page, 'sign-up-general-phone');
     await byTestId(page, 'signUpGeneral.next').click();
     await byTestId(page, 'signUpPassword.screen').waitFor();

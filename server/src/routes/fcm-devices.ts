@@ -14,7 +14,8 @@ const deviceRegistration = z.object({
   deviceUUI: optionalText(256),
   deviceMAC: optionalText(64),
   platform: z.string().trim().min(1, 'The platform is required.').max(32),
-  platformVersion: z.string().trim().max(64),
+  // Browsers often do not tell their operating system's version.
+  platformVersion: optionalText(64),
 });
 
 /** /api/app/fcm-devices/…: where the signed-in member's push messages go. */
@@ -31,7 +32,7 @@ export function fcmDeviceRoutes(app: FastifyInstance, context: AppContext): void
       deviceUUI: body.deviceUUI ?? null,
       deviceMAC: body.deviceMAC ?? null,
       platform: body.platform,
-      platformVersion: body.platformVersion,
+      platformVersion: body.platformVersion ?? '',
     });
     // The push token is not sent back: it is a secret of the device.
     return successEnvelope(
@@ -39,7 +40,7 @@ export function fcmDeviceRoutes(app: FastifyInstance, context: AppContext): void
         userId: memberId,
         deviceToken: body.deviceToken,
         platform: body.platform,
-        platformVersion: body.platformVersion,
+        platformVersion: body.platformVersion ?? '',
       },
       replaced ? 'The device registration has been updated.' : 'The device has been registered.',
     );

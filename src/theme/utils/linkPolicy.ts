@@ -8,7 +8,6 @@ export const LINK_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'mail
 // Browsers drop leading and trailing controls and blanks, and tabs and line breaks anywhere,
 // before reading the scheme: "java\tscript:" is javascript:. The same cleaning is done here.
 function cleaned(address: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
   return address.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
 }
 

@@ -22,6 +22,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { TimelineItemModel } from '@/models/TimelineItemModel';
 import type { SpeechEngine } from '@/platform/speech';
+import { useProgramHolder } from '@/screens/programWide';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
 import { HtmlContent } from '@/theme/utils/HtmlContent';
@@ -37,8 +38,6 @@ import { ReactionSumaryTile } from './ReactionSumaryTile';
 /** What the feed passes when it opens a post. */
 export interface PostDetailParams {
   post: TimelineItemModel;
-  /** The feed state when the post was opened, for the reaction line. */
-  timelineState: TimelineState | null;
 }
 
 const MISSING_POST = new TimelineItemModel();
@@ -47,12 +46,15 @@ const MISSING_POST = new TimelineItemModel();
 export function PostDetailView() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<RouteProp<Record<string, Partial<PostDetailParams> | undefined>>>();
+  const timelineBloc = useProgramHolder('timelineBloc');
+  // The reaction line takes the feed state as it is when the view is built.
+  const [timelineState] = useState(() => timelineBloc.state);
   const post = route.params?.post;
   return (
     <PostDetailContent
       // Opened without a post, it shows an empty one rather than failing.
       post={post instanceof TimelineItemModel ? post : MISSING_POST}
-      timelineState={route.params?.timelineState ?? null}
+      timelineState={timelineState}
       onClose={() => {
         if (navigation.canGoBack()) navigation.goBack();
       }}

@@ -63,8 +63,8 @@ export function ReactionSumaryTile({
   const [counts] = useState(() => reactionCountsFor(post, timelineState));
   const [engine] = useState(createSpeechEngine);
   const [isSpeaking, setSpeaking] = useState(false);
+  // Read when the tile closes, after the last render.
   const speaking = useRef(false);
-  speaking.current = isSpeaking;
 
   // Only the tile that is reading stops the engine when it closes: the engine is shared, and
   // tiles close all the time while a list scrolls.
@@ -79,7 +79,9 @@ export function ReactionSumaryTile({
     const answer = isSpeaking
       ? await engine.stop()
       : await engine.speak(htmlToText(post.htmlContent));
-    if (answer === 1) setSpeaking(!isSpeaking);
+    if (answer !== 1) return;
+    speaking.current = !isSpeaking;
+    setSpeaking(!isSpeaking);
   };
 
   return (

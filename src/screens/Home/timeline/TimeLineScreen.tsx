@@ -6,7 +6,6 @@ import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import { UserLogout } from '@/screens/bloc/AuthenticationEvent';
 import { useProgramHolder } from '@/screens/programWide';
 
-import { RefreshReactionSummary } from './bloc/TimelineState';
 import type { PostDetailParams } from './PostDetailView';
 import { TimelineFeed } from './TimelineFeed';
 
@@ -19,15 +18,10 @@ export function TimeLineScreen() {
 
   const onOpenPost = useCallback(
     (post: TimelineItemModel) => {
-      const state = timelineBloc.state;
-      const params: PostDetailParams = {
-        post,
-        // The detail's reaction line reads the feed state as it is when it opens.
-        timelineState: state instanceof RefreshReactionSummary ? state : null,
-      };
+      const params: PostDetailParams = { post };
       navigation.navigate('PostDetailView', params);
     },
-    [navigation, timelineBloc],
+    [navigation],
   );
 
   return (

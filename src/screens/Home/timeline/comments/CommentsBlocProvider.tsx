@@ -1,10 +1,25 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { CommentsBloc } from './bloc/CommentsBloc';
 
-type Lazy = () => CommentsBloc;
+/** A comments machine made on first use. */
+class LazyCommentsBloc {
+  private _bloc: CommentsBloc | null = null;
 
-const CommentsBlocContext = createContext<Lazy | null>(null);
+  constructor(private readonly _create: () => CommentsBloc) {}
+
+  get(): CommentsBloc {
+    this._bloc ??= this._create();
+    return this._bloc;
+  }
+
+  close(): void {
+    this._bloc?.close();
+    this._bloc = null;
+  }
+}
+
+const CommentsBlocContext = createContext<LazyCommentsBloc | null>(null);
 
 /**
  * Gives the pieces inside it one comments machine of their own, made the first time one of them
@@ -17,27 +32,14 @@ export function CommentsBlocProvider({
   create?: () => CommentsBloc;
   children: ReactNode;
 }) {
-  const created = useRef<CommentsBloc | null>(null);
-  const factory = useRef(create);
-  const lazy = useRef<Lazy>(() => {
-    created.current ??= factory.current();
-    return created.current;
-  });
-  useEffect(
-    () => () => {
-      created.current?.close();
-      created.current = null;
-    },
-    [],
-  );
-  return (
-    <CommentsBlocContext.Provider value={lazy.current}>{children}</CommentsBlocContext.Provider>
-  );
+  const [lazy] = useState(() => new LazyCommentsBloc(create));
+  useEffect(() => () => lazy.close(), [lazy]);
+  return <CommentsBlocContext.Provider value={lazy}>{children}</CommentsBlocContext.Provider>;
 }
 
 /** The nearest comments machine. */
 export function useCommentsBloc(): CommentsBloc {
   const lazy = useContext(CommentsBlocContext);
   if (!lazy) throw new Error('A comment piece is used outside a CommentsBlocProvider');
-  return lazy();
+  return lazy.get();
 }
