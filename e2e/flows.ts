@@ -49,3 +49,77 @@ export async function devPush(
   });
   return (await reply.json()) as { targeted: number };
 }
+
+/** An access token for a member, straight from the token endpoint. */
+export async function accessToken(
+  baseUrl: string,
+  email: string,
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  const reply = await fetch(`${baseUrl}/connect/token?__tenant=Tovra`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', __tenant: 'Tovra' },
+    body: new URLSearchParams({
+      grant_type: 'password',
+      username: email,
+      password,
+      client_id: 'MyTovra_App',
+      client_secret: '',
+      scope: 'MyTovra offline_access',
+    }).toString(),
+  });
+  if (reply.status !== 200) throw new Error(`sign-in of ${email} failed: ${reply.status}`);
+  return ((await reply.json()) as { access_token: string }).access_token;
+}
+
+/** Publishes a timeline post through the REST API, as the composer would. */
+export async function publishPost(baseUrl: string, token: string, htmlContent: string) {
+  const reply = await fetch(`${baseUrl}/api/app/content-header/content-from-app`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      contentStatusName: 'published',
+      contentTypeName: 'timeline',
+      htmlContent,
+      postId: null,
+    }),
+  });
+  if (reply.status !== 200)
+    throw new Error(`createPost failed: ${reply.status} ${await reply.text()}`);
+}
+
+/** Registers a member through the REST API; the address stays unconfirmed. */
+export async function registerMember(baseUrl: string, email: string, password: string) {
+  const reply = await fetch(`${baseUrl}/api/app/user-registration/new-user`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      firstName: 'Dwayne',
+      lastName: 'Edwards',
+      email,
+      phoneNumber: '8765550177',
+      institution: 'Mico University College',
+      parish: 'Kingston',
+      userName: email,
+      tenantName: 'Tovra',
+      password,
+      confirmPassword: password,
+      source: 'MobileApp',
+    }),
+  });
+  if (reply.status !== 200) throw new Error(`registration failed: ${await reply.text()}`);
+}
+
+/** Scrolls the feed's own scroll container to its end. */
+export async function scrollFeedToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="timeline.list"]');
+    const candidates = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && el.scrollHeight > el.clientHeight + 1,
+    );
+    const scroller = candidates.find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY));
+    if (!scroller) throw new Error('The feed has no scroll container');
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}

@@ -32,7 +32,7 @@ import { CommentsBloc, type CommentsApi } from './comments/bloc/CommentsBloc';
 import { CommentsBlocProvider } from './comments/CommentsBlocProvider';
 import { PostCommentField } from './comments/PostCommentField';
 import { PostCommentsListView } from './comments/PostCommentsListView';
-import { PostAvatar } from './PostWidget';
+import { BODY_INSET, PostAvatar } from './PostWidget';
 import { ReactionSumaryTile } from './ReactionSumaryTile';
 
 /** What the feed passes when it opens a post. */
@@ -104,7 +104,13 @@ export function PostDetailContent({
           </View>
         </View>
         <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-          <HtmlContent html={post.htmlContent} contentWidth={width} testID={testIds.post.html} />
+          <View style={styles.htmlBody}>
+            <HtmlContent
+              html={post.htmlContent}
+              contentWidth={width - 2 * BODY_INSET}
+              testID={testIds.post.html}
+            />
+          </View>
           <ReactionSumaryTile
             post={post}
             timelineState={timelineState}
@@ -165,6 +171,7 @@ const styles = StyleSheet.create({
   authorName: { color: colors.text, fontSize: 15, fontWeight: '600' },
   time: { color: colors.grey, fontSize: 12, marginTop: 2 },
   body: { flex: 1 },
+  htmlBody: { paddingHorizontal: BODY_INSET },
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

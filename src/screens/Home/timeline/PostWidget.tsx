@@ -22,6 +22,9 @@ export type ReactionApi = Pick<RestApiServices, 'saveOrUpdateUserReaction' | 'de
 
 const LIKE = 'like';
 
+/** Space either side of a post's body, as a browser gives a page's body. */
+export const BODY_INSET = 8;
+
 /** An author's picture in a circle; the placeholder with an error mark once it fails to load. */
 export function PostAvatar({ uri, radius = 25 }: { uri: string | null; radius?: number }) {
   const [failed, setFailed] = useState(false);
@@ -102,7 +105,13 @@ export const PostWidget = memo(function PostWidget({
           <Text style={styles.time}>{post.lastModifyTime ?? ''}</Text>
         </View>
       </View>
-      <HtmlContent html={post.htmlContent} contentWidth={contentWidth} testID={testIds.post.html} />
+      <View style={styles.body}>
+        <HtmlContent
+          html={post.htmlContent}
+          contentWidth={contentWidth === undefined ? undefined : contentWidth - 2 * BODY_INSET}
+          testID={testIds.post.html}
+        />
+      </View>
       <ReactionSumaryTile
         post={post}
         timelineState={timelineState}
@@ -148,6 +157,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginBottom: 8 },
   avatar: { overflow: 'hidden', backgroundColor: colors.fieldFill },
   avatarError: { position: 'absolute', right: 0, bottom: 0 },
+  body: { paddingHorizontal: BODY_INSET },
   author: { marginLeft: 10, flex: 1 },
   authorName: { color: colors.text, fontSize: 15, fontWeight: '600' },
   time: { color: colors.grey, fontSize: 12, marginTop: 2 },
