@@ -110,16 +110,16 @@ export async function registerMember(baseUrl: string, email: string, password: s
   if (reply.status !== 200) throw new Error(`registration failed: ${await reply.text()}`);
 }
 
-/** Scrolls the feed's own scroll container to its end. */
-export async function scrollFeedToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => {
+/** Scrolls the feed's own scroll container to its end (or its top). */
+export async function scrollFeedToEnd(page: Page, where: 'end' | 'top' = 'end'): Promise<void> {
+  await page.evaluate((to) => {
     const list = document.querySelector('[data-testid="timeline.list"]');
     const candidates = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].filter(
       (el): el is HTMLElement => el instanceof HTMLElement && el.scrollHeight > el.clientHeight + 1,
     );
     const scroller = candidates.find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY));
     if (!scroller) throw new Error('The feed has no scroll container');
-    scroller.scrollTop = scroller.scrollHeight;
+    scroller.scrollTop = to === 'end' ? scroller.scrollHeight : 0;
     scroller.dispatchEvent(new Event('scroll'));
-  });
+  }, where);
 }

@@ -81,6 +81,8 @@ journey(
     }
 
     // A's feed is replaced through the hub: the new post is on top without a reload.
+    await page.waitForTimeout(1000);
+    await scrollFeedToEnd(page, 'top');
     const card = postCard(page, text);
     await card.waitFor({ timeout: 20_000 });
     assert.ok(await card.locator('img').count(), 'the picture is shown');
