@@ -353,6 +353,20 @@ describe('TimelineBloc paging', () => {
     expect(describeState(bloc.state)).toBe('TimelineFailure');
   });
 
+  it('continues the feed after a counter refresh instead of starting from an empty list', async () => {
+    const { seen, states } = await replay([
+      page(1),
+      (h) =>
+        h.hub.invoke(
+          'ReceiveUserReaction',
+          envelope([{ postId: 'p-1', name: 'Like', reactionCount: 1 }]),
+        ),
+      page(2),
+    ]);
+    expect(seen.slice(2)).toEqual(['RefreshReactionSummary 1', 'TimelineSuccess 40 of 45']);
+    expect(feedIds(states.at(-1))?.slice(0, 2)).toEqual(feedIds(states[1])?.slice(0, 2));
+  });
+
   it('fetches page 1 again after a live update emptied the feed', async () => {
     const { seen } = await replay([
       (h) => h.hub.invoke('ReceiveCmsUpdate', envelope({ totalCount: 0, items: [] })),

@@ -63,6 +63,8 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
   private readonly _api: TimelineApi;
   private readonly _storage: TimelineStorage;
   private readonly _hub: NotificationHub;
+  /** The feed last shown; a counter refresh passes over it without ending it. */
+  private _feed: TimelineSuccess | null = null;
 
   constructor(options: TimelineBlocOptions = {}) {
     const hub = options.hub ?? SignalRService.notificationHub();
@@ -70,6 +72,10 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
     this._hub = hub;
     this._api = options.api ?? api;
     this._storage = options.storage ?? new AppLocalCredentialsStorage();
+    this.subscribe((state) => {
+      if (state instanceof TimelineSuccess) this._feed = state;
+      else if (!(state instanceof RefreshReactionSummary)) this._feed = null;
+    });
 
     this._hub.startConnection();
     this._hub.on('ReceiveCmsUpdate', (argument) =>
@@ -95,7 +101,9 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
   }
 
   private async _onGetTimelineItems(event: GetTimelineItems, emit: Emit): Promise<void> {
-    const before = this.state;
+    // Anyone's like refreshes the counters; the next page still continues the feed shown.
+    const before =
+      this.state instanceof RefreshReactionSummary ? (this._feed ?? this.state) : this.state;
     const page = event.pageNumber;
     const continues = before instanceof TimelineSuccess && page > 1;
     const skipCount = (page - 1) * PAGE_SIZE;
