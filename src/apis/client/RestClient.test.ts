@@ -204,3 +204,19 @@ describe('REST pipeline', () => {
     }
   });
 });
+
+describe('REST logger', () => {
+  it('writes a large body only up to its limit, masked first', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((_level, line) => lines.push(line));
+    const { api, client } = setup();
+    api.reply(ok);
+    const picture = `data:image/png;base64,${'A'.repeat(200_000)}`;
+    await client.send({ ...post, body: { htmlContent: picture, password: 'hunter2' } });
+    restore();
+    const text = lines.join('');
+    expect(text.length).toBeLessThan(20_000);
+    expect(text).toMatch(/more characters\)/);
+    expect(text).not.toContain('hunter2');
+  });
+});

@@ -3,10 +3,18 @@ import { log, maskBody, maskHeaders, maskUrl } from '@/utils/logger';
 import type { HttpReply, HttpRequest } from './http';
 
 const LINE_WIDTH = 120;
+/** Bodies carry whole pictures as data addresses; past this many characters the rest is summed up. */
+const BODY_LIMIT = 8 * 1024;
 
 function headerOf(headers: Record<string, string>, name: string): string {
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
   return key === undefined ? '' : (headers[key] ?? '');
+}
+
+function capped(text: string): string {
+  return text.length <= BODY_LIMIT
+    ? text
+    : `${text.slice(0, BODY_LIMIT)}… (${text.length - BODY_LIMIT} more characters)`;
 }
 
 function writeWrapped(text: string): void {
@@ -27,7 +35,9 @@ export function logRequest(request: HttpRequest): void {
   log.debug(`--> ${request.method} ${maskUrl(request.url)}`);
   if (Object.keys(request.headers).length > 0) writeWrapped(maskHeaders(request.headers));
   const body = bodyText(request.encodedBody);
-  if (body !== '') writeWrapped(maskBody(body, headerOf(request.headers, 'content-type')));
+  if (body !== '') {
+    writeWrapped(capped(maskBody(body, headerOf(request.headers, 'content-type'))));
+  }
   log.debug(`--> END ${request.method}`);
 }
 
@@ -36,7 +46,7 @@ export function logReply(request: HttpRequest, reply: HttpReply, elapsedMs: numb
   log.debug(`<-- ${reply.status} ${request.method} ${maskUrl(request.url)} (${elapsedMs} ms)`);
   if (Object.keys(reply.headers).length > 0) writeWrapped(maskHeaders(reply.headers));
   if (reply.bodyText !== '') {
-    writeWrapped(maskBody(reply.bodyText, reply.headers['content-type'] ?? ''));
+    writeWrapped(capped(maskBody(reply.bodyText, reply.headers['content-type'] ?? '')));
   }
   log.debug('<-- END HTTP');
 }
