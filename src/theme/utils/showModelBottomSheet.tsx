@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -10,9 +10,10 @@ import { useMachineState } from '@/store/hooks';
 import { log } from '@/utils/logger';
 
 import { colors } from '../colors';
-import { useSlideIn } from '../slideIn';
 import { testIds } from '../testIds';
 import { textStyles } from '../theme';
+
+import { BottomSheet } from './BottomSheet';
 
 export interface PickerSheetRequest {
   readonly id: number;
@@ -90,43 +91,31 @@ export interface PickerSheetViewProps {
 
 /** The sheet itself, as plain props: a title and the two sources, sliding up from the bottom. */
 export function PickerSheetView({ busy, onPick, onDismiss }: PickerSheetViewProps) {
-  const offset = useSlideIn();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={styles.layer}>
-      <Pressable
-        testID={testIds.pickerSheet.backdrop}
-        accessibilityLabel="Close"
-        style={styles.backdrop}
-        onPress={onDismiss}
+    <BottomSheet
+      label="Choose  Media"
+      testID={testIds.pickerSheet.sheet}
+      backdropTestID={testIds.pickerSheet.backdrop}
+      onDismiss={onDismiss}
+      style={[styles.sheet, { paddingBottom: 24 + bottomInset }]}
+    >
+      <Text style={styles.title}>Choose Media</Text>
+      <SheetAction
+        testID={testIds.pickerSheet.gallery}
+        icon="image-multiple"
+        label="Gallery"
+        busy={busy}
+        onPress={() => onPick('gallery')}
       />
-      <Animated.View
-        testID={testIds.pickerSheet.sheet}
-        role="dialog"
-        aria-modal
-        accessibilityLabel="Choose  Media"
-        style={[
-          styles.sheet,
-          { paddingBottom: 24 + bottomInset, transform: [{ translateY: offset }] },
-        ]}
-      >
-        <Text style={styles.title}>Choose Media</Text>
-        <SheetAction
-          testID={testIds.pickerSheet.gallery}
-          icon="image-multiple"
-          label="Gallery"
-          busy={busy}
-          onPress={() => onPick('gallery')}
-        />
-        <SheetAction
-          testID={testIds.pickerSheet.camera}
-          icon="camera"
-          label="Camera"
-          busy={busy}
-          onPress={() => onPick('camera')}
-        />
-      </Animated.View>
-    </View>
+      <SheetAction
+        testID={testIds.pickerSheet.camera}
+        icon="camera"
+        label="Camera"
+        busy={busy}
+        onPress={() => onPick('camera')}
+      />
+    </BottomSheet>
   );
 }
 
@@ -195,14 +184,7 @@ export function PickerSheetHost({ channel = pickerSheets }: { channel?: PickerSh
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 16,
-  },
+  sheet: { paddingTop: 16 },
   title: {
     ...textStyles.headlineMedium,
     color: colors.grey,

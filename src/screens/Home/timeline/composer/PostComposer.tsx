@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 
 import type { ImagePicker } from '@/platform/imagePicker/types';
 import { CreatePostEvent, type TimelineEvent } from '@/screens/Home/timeline/bloc/TimelineEvent';
@@ -14,8 +14,8 @@ import { useMachineListener, useMachineState } from '@/store/hooks';
 import type { Observable } from '@/store/Observable';
 import { colors } from '@/theme/colors';
 import { dialogs as defaultDialogs, type DialogChannel } from '@/theme/dialogs';
-import { useSlideIn } from '@/theme/slideIn';
 import { testIds } from '@/theme/testIds';
+import { BottomSheet } from '@/theme/utils/BottomSheet';
 import { GlobalAppbar } from '@/theme/utils/GlobalAppbar';
 import {
   pickerSheets as defaultPickerSheets,
@@ -148,7 +148,6 @@ export function PostComposer({
 
 /** A dialog without a header that slides in from the bottom; a tap outside or back closes it. */
 function EmojiSheet({ onClose, children }: { onClose(): void; children: ReactNode }) {
-  const offset = useSlideIn();
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
@@ -157,34 +156,19 @@ function EmojiSheet({ onClose, children }: { onClose(): void; children: ReactNod
     return () => subscription.remove();
   }, [onClose]);
   return (
-    <View style={styles.layer}>
-      <Pressable
-        testID={testIds.addPost.emojiBackdrop}
-        accessibilityLabel="Close"
-        style={styles.backdrop}
-        onPress={onClose}
-      />
-      <Animated.View
-        testID={testIds.addPost.emojiSheet}
-        role="dialog"
-        aria-modal
-        accessibilityLabel="Emoji"
-        style={[styles.sheet, { transform: [{ translateY: offset }] }]}
-      >
-        {children}
-      </Animated.View>
-    </View>
+    <BottomSheet
+      label="Emoji"
+      testID={testIds.addPost.emojiSheet}
+      backdropTestID={testIds.addPost.emojiBackdrop}
+      onDismiss={onClose}
+      style={styles.sheet}
+    >
+      {children}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
+  sheet: { overflow: 'hidden' },
 });
