@@ -16,6 +16,8 @@ const SEED_PARALLEL = 8;
 /** Every n-th seeded post carries a picture. */
 const PICTURE_EVERY = 20;
 const HUB_RUNS = 5;
+/** Times the feed is paged through, each in a fresh browser context. */
+const PASSES = 3;
 /** How many timed appends are compared at each end of the feed (medians of these). */
 const COMPARED = 5;
 const CARD = '[data-testid^="post.card."]';
@@ -249,13 +251,13 @@ function watchFeedRequests(page: Page) {
     if (!match) return;
     const skip = Number(match[1]);
     if (replies.has(skip)) return;
-    replies.set(
-      skip,
-      response.json().then((body: unknown) => {
-        if (!isFeedReply(body)) throw new Error(`Unexpected feed reply at ${skip}`);
-        return body.data.items.map((item) => item.id);
-      }),
-    );
+    const ids = response.json().then((body: unknown) => {
+      if (!isFeedReply(body)) throw new Error(`Unexpected feed reply at SkipCount=${skip}`);
+      return body.data.items.map((item) => item.id);
+    });
+    // Reported when `reply` awaits it; a reply nobody waits for must not end the process.
+    ids.catch(() => undefined);
+    replies.set(skip, ids);
   });
   return {
     asked,
@@ -553,6 +555,16 @@ async function measureHub(page: Page, baseUrl: string, token: string) {
   return samples;
 }
 
+type Timed = PageSample & { appendMs: number; afterDataMs: number };
+type HubSample = Awaited<ReturnType<typeof measureHub>>[number];
+
+interface Pass {
+  number: number;
+  paged: Awaited<ReturnType<typeof measureFeed>>;
+  early: Timed[];
+  late: Timed[];
+}
+
 const ms = (values: readonly number[]) => round(median(values));
 
 async function main() {
@@ -578,102 +590,132 @@ async function main() {
         `${round(seedMs / 1000, 1)} s; pages of 20 and of 50 agree on ${TOTAL_POSTS} posts`,
     );
 
-    const context = await browser.newContext({ ...devices.phone, baseURL: baseUrl });
     const pageErrors: string[] = [];
-    context.on('weberror', (webError) => pageErrors.push(webError.error().message));
-    context.on('console', (message) => {
-      if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
-    });
-    try {
-      await context.addInitScript({ content: MEASURE });
-      const page = await context.newPage();
-
-      // 2 and 3. Page through the feed in the UI.
-      const paged = await measureFeed(page, paging.pagesOf20);
-      // 4. A post from someone else, through the hub.
-      const hub = await measureHub(page, baseUrl, author);
-
-      // Only appends our own scroll asked for are timed the same way; compare the first three
-      // of those with the last three.
-      const timed = paged.samples.filter(
-        (s): s is PageSample & { appendMs: number; afterDataMs: number } =>
-          s.appendMs !== null && s.afterDataMs !== null,
-      );
-      const earlyPages = timed.slice(0, COMPARED);
-      const latePages = timed.slice(-COMPARED);
-      if (timed.length < 2 * COMPARED) {
-        throw new Error(`Only ${timed.length} pages were asked for by our scroll`);
+    const passes: Pass[] = [];
+    let hub: HubSample[] = [];
+    for (let number = 1; number <= PASSES; number += 1) {
+      // Each pass signs in afresh in a new context, so it starts again from page 1.
+      const context = await browser.newContext({ ...devices.phone, baseURL: baseUrl });
+      context.on('weberror', (webError) => pageErrors.push(webError.error().message));
+      context.on('console', (message) => {
+        if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
+      });
+      try {
+        await context.addInitScript({ content: MEASURE });
+        const page = await context.newPage();
+        // 2 and 3. Page through the feed in the UI.
+        const paged = await measureFeed(page, paging.pagesOf20);
+        // Only appends our own scroll asked for are timed the same way: compare the first few
+        // of those with the last few.
+        const timed = paged.samples.filter(
+          (s): s is Timed => s.appendMs !== null && s.afterDataMs !== null,
+        );
+        if (timed.length < 2 * COMPARED) {
+          throw new Error(`Only ${timed.length} pages were asked for by our scroll`);
+        }
+        const pass = {
+          number,
+          paged,
+          early: timed.slice(0, COMPARED),
+          late: timed.slice(-COMPARED),
+        };
+        passes.push(pass);
+        console.log(
+          `feed: pass ${number}: append ${round(median(pass.early.map((s) => s.appendMs)), 1)} → ` +
+            `${round(median(pass.late.map((s) => s.appendMs)), 1)} ms; mounted ` +
+            `${paged.at20.mounted} → ${paged.at1000.mounted}`,
+        );
+        // 4. A post from someone else, through the hub; last, as it adds posts to the feed.
+        if (number === PASSES) hub = await measureHub(page, baseUrl, author);
+      } finally {
+        await context.close();
       }
-      const early = earlyPages.map((s) => s.appendMs);
-      const late = latePages.map((s) => s.appendMs);
-      const appendEarly = median(early);
-      const appendLate = median(late);
-      const hubToScreen = median(hub.map((s) => s.toScreenMs));
-      const ratios = {
-        append_ratio: round(appendLate / appendEarly),
-        mounted_ratio: round(paged.at1000.mounted / paged.at20.mounted),
-      };
-      const figures: Record<string, number> = {
-        append_page1_ms: round(appendEarly),
-        append_page50_ms: round(appendLate),
-        after_data_early_ms: ms(earlyPages.map((s) => s.afterDataMs)),
-        after_data_late_ms: ms(latePages.map((s) => s.afterDataMs)),
-        mounted_20: paged.at20.mounted,
-        mounted_1000: paged.at1000.mounted,
-        in_viewport_20: paged.at20.inViewport,
-        in_viewport_1000: paged.at1000.inViewport,
-        hub_to_screen_ms: round(hubToScreen),
-        hub_to_dom_ms: ms(hub.map((s) => s.toDomMs)),
-        hub_to_screen_min_ms: round(Math.min(...hub.map((s) => s.toScreenMs))),
-        hub_to_screen_max_ms: round(Math.max(...hub.map((s) => s.toScreenMs))),
-        seed_ms: seedMs,
-      };
-      if (paged.page1AfterDataMs !== null) {
-        figures.page1_after_data_ms = round(paged.page1AfterDataMs);
-      }
-      const goals = {
-        append_ratio: { goal: '<= 1.5', met: ratios.append_ratio <= GOALS.append_ratio },
-        mounted_ratio: { goal: '<= 1.5', met: ratios.mounted_ratio <= GOALS.mounted_ratio },
-        hub_to_screen_ms: { goal: '< 100', met: hubToScreen < GOALS.hub_to_screen_ms },
-      };
+    }
+    const last = passes[passes.length - 1];
+    if (!last) throw new Error('No pass was run');
 
-      const path = writeResult({
-        name: 'feed',
-        machine: machine(browser.version()),
-        figures,
-        ratios,
-        details: {
-          goals,
-          viewport: devices.phone.viewport,
-          posts: { total: TOTAL_POSTS, fromStack: existing, published: TOTAL_POSTS - existing },
-          pageSize: PAGE_SIZE,
-          paging: paging.summary,
-          ratiosAre: {
-            append_ratio: `append_page50_ms / append_page1_ms: median of pages ${latePages.map((s) => s.page).join(', ')} ÷ median of pages ${earlyPages.map((s) => s.page).join(', ')}`,
-            mounted_ratio: 'mounted_1000 / mounted_20',
-          },
-          checks: paged.checks,
-          pages: paged.samples.map((s) => ({
+    const early = passes.flatMap((pass) => pass.early);
+    const late = passes.flatMap((pass) => pass.late);
+    const appendEarly = median(early.map((s) => s.appendMs));
+    const appendLate = median(late.map((s) => s.appendMs));
+    const hubToScreen = median(hub.map((s) => s.toScreenMs));
+    const { at20, at1000 } = last.paged;
+    const ratios = {
+      append_ratio: round(appendLate / appendEarly),
+      mounted_ratio: round(at1000.mounted / at20.mounted),
+    };
+    const page1AfterData = passes.flatMap((pass) => pass.paged.page1AfterDataMs ?? []);
+    const figures: Record<string, number> = {
+      append_page1_ms: round(appendEarly),
+      append_page50_ms: round(appendLate),
+      after_data_early_ms: ms(early.map((s) => s.afterDataMs)),
+      after_data_late_ms: ms(late.map((s) => s.afterDataMs)),
+      mounted_20: at20.mounted,
+      mounted_1000: at1000.mounted,
+      in_viewport_20: at20.inViewport,
+      in_viewport_1000: at1000.inViewport,
+      hub_to_screen_ms: round(hubToScreen),
+      hub_to_dom_ms: ms(hub.map((s) => s.toDomMs)),
+      hub_to_screen_min_ms: round(Math.min(...hub.map((s) => s.toScreenMs))),
+      hub_to_screen_max_ms: round(Math.max(...hub.map((s) => s.toScreenMs))),
+      seed_ms: seedMs,
+    };
+    if (page1AfterData.length > 0) figures.page1_after_data_ms = ms(page1AfterData);
+    const goals = {
+      append_ratio: { goal: '<= 1.5', met: ratios.append_ratio <= GOALS.append_ratio },
+      mounted_ratio: { goal: '<= 1.5', met: ratios.mounted_ratio <= GOALS.mounted_ratio },
+      hub_to_screen_ms: { goal: '< 100', met: hubToScreen < GOALS.hub_to_screen_ms },
+    };
+    const pagesOf = (list: readonly Timed[]) => list.map((s) => s.page).join(', ');
+
+    const path = writeResult({
+      name: 'feed',
+      machine: machine(browser.version()),
+      figures,
+      ratios,
+      details: {
+        goals,
+        viewport: devices.phone.viewport,
+        posts: { total: TOTAL_POSTS, fromStack: existing, published: TOTAL_POSTS - existing },
+        pageSize: PAGE_SIZE,
+        paging: paging.summary,
+        passes: PASSES,
+        ratiosAre: {
+          append_ratio:
+            `append_page50_ms / append_page1_ms: median over ${PASSES} passes of the last ` +
+            `${COMPARED} appends our scroll asked for ÷ the same of the first ${COMPARED}`,
+          mounted_ratio: 'mounted_1000 / mounted_20 (last pass)',
+        },
+        hub: hub.map((s) => ({ toDomMs: round(s.toDomMs), toScreenMs: round(s.toScreenMs) })),
+        pageErrors,
+        byPass: passes.map((pass) => ({
+          pass: pass.number,
+          earlyPages: pagesOf(pass.early),
+          latePages: pagesOf(pass.late),
+          appendEarlyMs: ms(pass.early.map((s) => s.appendMs)),
+          appendLateMs: ms(pass.late.map((s) => s.appendMs)),
+          mounted20: pass.paged.at20.mounted,
+          mounted1000: pass.paged.at1000.mounted,
+          page1AfterDataMs:
+            pass.paged.page1AfterDataMs === null ? null : round(pass.paged.page1AfterDataMs),
+          checks: pass.paged.checks,
+          pages: pass.paged.samples.map((s) => ({
             ...s,
             appendMs: s.appendMs === null ? null : round(s.appendMs),
             afterDataMs: s.afterDataMs === null ? null : round(s.afterDataMs),
             askedAfterScrollMs: s.askedAfterScrollMs === null ? null : round(s.askedAfterScrollMs),
           })),
-          hub: hub.map((s) => ({ toDomMs: round(s.toDomMs), toScreenMs: round(s.toScreenMs) })),
-          pageErrors,
-        },
-      });
-      const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
-      console.log(
-        `feed: append ${round(appendEarly, 1)} → ${round(appendLate, 1)} ms, ratio ${ratios.append_ratio} ` +
-          `(goal ${met(goals.append_ratio.met)}); mounted ${paged.at20.mounted} → ` +
-          `${paged.at1000.mounted}, ratio ${ratios.mounted_ratio} (goal ${met(goals.mounted_ratio.met)}); ` +
-          `hub → screen ${round(hubToScreen, 1)} ms (goal ${met(goals.hub_to_screen_ms.met)}) → ${path}`,
-      );
-      if (pageErrors.length > 0) console.log(`The page reported:\n- ${pageErrors.join('\n- ')}`);
-    } finally {
-      await context.close();
-    }
+        })),
+      },
+    });
+    const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+    console.log(
+      `feed: append ${round(appendEarly, 1)} → ${round(appendLate, 1)} ms, ratio ${ratios.append_ratio} ` +
+        `(goal ${met(goals.append_ratio.met)}); mounted ${at20.mounted} → ${at1000.mounted}, ` +
+        `ratio ${ratios.mounted_ratio} (goal ${met(goals.mounted_ratio.met)}); hub → screen ` +
+        `${round(hubToScreen, 1)} ms (goal ${met(goals.hub_to_screen_ms.met)}) → ${path}`,
+    );
+    if (pageErrors.length > 0) console.log(`The page reported:\n- ${pageErrors.join('\n- ')}`);
   } finally {
     await browser.close();
     await stack.stop();
