@@ -12,7 +12,7 @@ describe('Root', () => {
   it('shows the application once start-up is done, and why start-up failed otherwise', () => {
     const ready = new Startup();
     render(<Root cell={ready} App={App} />);
-    expect(screen.getByTestId('startup.starting')).toBeTruthy();
+    expect(screen.getByTestId('splash.screen')).toBeTruthy();
     act(() => ready.ready());
     expect(screen.getByTestId('app.root')).toBeTruthy();
 

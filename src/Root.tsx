@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { startup, type Startup } from '@/main';
 import { MyApp } from '@/screens/MyApp';
+import { SplashScreen } from '@/screens/SplashScreen';
 import { useMachineState } from '@/store/hooks';
 
 /** Waits for the start-up sequence, then shows the application (or why it could not start). */
@@ -17,11 +18,11 @@ export function Root({ cell = startup, App = MyApp }: { cell?: Startup; App?: Co
       </View>
     );
   }
-  return <View style={styles.starting} testID="startup.starting" />;
+  // The same splash the start-up check shows, so the first paint is the app's own.
+  return <SplashScreen />;
 }
 
 const styles = StyleSheet.create({
-  starting: { flex: 1, backgroundColor: 'rgba(83, 0, 0, 0.8)' },
   failed: { flex: 1, padding: 24, justifyContent: 'center', backgroundColor: '#FFFFFF' },
   title: { fontSize: 18, fontWeight: 'bold', color: '#2E3033', marginBottom: 12 },
   message: { fontSize: 14, color: '#2E3033' },
