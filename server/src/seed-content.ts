@@ -315,7 +315,7 @@ export function seedContent(context: AppContext, tenantId: string, demo: [string
 
   const authors = [
     ...demo,
-    ...AUTHORS.map((author) =>
+    ...AUTHORS.map((author, index) =>
       members.create({
         tenantId,
         email: author.email,
@@ -328,6 +328,8 @@ export function seedContent(context: AppContext, tenantId: string, demo: [string
         isEmailConfirmed: true,
         profile: {
           handle: `${author.firstName}.${author.lastName}`.toLowerCase(),
+          // Two of the authors have a portrait, two show the placeholder.
+          image: index < 2 ? `/media/seed/${index === 0 ? 'avatar2' : 'avatar4'}.png` : undefined,
           bio: author.bio,
           isPublicProfile: true,
         },

@@ -41,6 +41,7 @@ export async function seedIfEmpty(context: AppContext): Promise<boolean> {
       isEmailConfirmed: true,
       profile: {
         handle: 'shanice.campbell',
+        image: '/media/seed/avatar3.png',
         bio: 'Mother of two, nurse, and always learning something new.',
         instagramHandle: 'shanice.c',
         isPublicProfile: true,
@@ -59,6 +60,7 @@ export async function seedIfEmpty(context: AppContext): Promise<boolean> {
       isEmailConfirmed: true,
       profile: {
         handle: 'andre.williams',
+        image: '/media/seed/avatar1.png',
         bio: 'Youth football coach in Mandeville. Family first.',
         twitterHandle: 'andrewilliamsja',
         isPublicProfile: true,

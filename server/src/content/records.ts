@@ -99,6 +99,9 @@ export const SEED_MEDIA_PATH = '/media/seed/';
 /** The app's own artwork that seeded content shows; nothing else is served from there. */
 export const SEED_PICTURES = ['test_1', 'test_6', 'test_8', 'test_10', 'test_image'] as const;
 
+/** Portraits of the seeded members (files in `assets/`, beside the pictures' folder). */
+export const SEED_AVATARS = ['avatar1', 'avatar2', 'avatar3', 'avatar4'] as const;
+
 /** Makes an address relative to this server absolute, since native image loaders need one. */
 export function absoluteUrl(origin: string, value: string): string {
   return value.startsWith('/') && !value.startsWith('//') ? origin + value : value;
