@@ -89,16 +89,8 @@ export interface NewMember {
   settings?: Partial<SettingFields>;
 }
 
-interface MemberRow {
-  id: string;
-  tenant_id: string;
-  email: string;
-  first_name: string;
-  last_name: string;
-  phone_number: string;
-  institution: string;
-  parish: string;
-  is_email_confirmed: number;
+/** The member_profiles columns that every reading of a profile selects. */
+export interface ProfileRow {
   image: string | null;
   handle: string | null;
   bio: string | null;
@@ -108,6 +100,33 @@ interface MemberRow {
   linked_in_url: string | null;
   you_tube_channel: string | null;
   is_public_profile: number | null;
+}
+
+/** A profile's public fields in the JSON form the app reads; absent texts are empty. */
+export function profileFields(row: ProfileRow, image = row.image ?? '') {
+  return {
+    image,
+    handle: row.handle ?? '',
+    bio: row.bio ?? '',
+    facebookUrl: row.facebook_url ?? '',
+    twitterHandle: row.twitter_handle ?? '',
+    instagramHandle: row.instagram_handle ?? '',
+    linkedInUrl: row.linked_in_url ?? '',
+    youTubeChannel: row.you_tube_channel ?? '',
+    isPublicProfile: row.is_public_profile === 1,
+  };
+}
+
+interface MemberRow extends ProfileRow {
+  id: string;
+  tenant_id: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone_number: string;
+  institution: string;
+  parish: string;
+  is_email_confirmed: number;
   is_email_notification_enabled: number | null;
   is_sms_notification_enabled: number | null;
   is_push_notification_enabled: number | null;
@@ -368,15 +387,7 @@ export class Members {
       },
       userProfile: {
         userId: row.id,
-        image: row.image ?? '',
-        handle: row.handle ?? '',
-        bio: row.bio ?? '',
-        facebookUrl: row.facebook_url ?? '',
-        twitterHandle: row.twitter_handle ?? '',
-        instagramHandle: row.instagram_handle ?? '',
-        linkedInUrl: row.linked_in_url ?? '',
-        youTubeChannel: row.you_tube_channel ?? '',
-        isPublicProfile: flag(row.is_public_profile),
+        ...profileFields(row),
         // Only profiles listed for a shared goal carry entries; the member's own record has none.
         userDevelopmentShared: [],
         // Presence and approval are seen from another member; neither applies to oneself.

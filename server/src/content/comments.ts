@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Database } from '../db';
+import { profileFields, type ProfileRow } from '../members';
 import { absoluteUrl, elapsedText, type CommentRecord } from './records';
 import { fullName } from './store';
 
-interface CommentRow {
+interface CommentRow extends ProfileRow {
   seq: number;
   id: string;
   post_id: string;
@@ -14,15 +15,6 @@ interface CommentRow {
   created_at: number;
   first_name: string | null;
   last_name: string | null;
-  handle: string | null;
-  image: string | null;
-  bio: string | null;
-  facebook_url: string | null;
-  twitter_handle: string | null;
-  instagram_handle: string | null;
-  linked_in_url: string | null;
-  you_tube_channel: string | null;
-  is_public_profile: number | null;
 }
 
 export interface NewComment {
@@ -123,15 +115,7 @@ export class CommentStore {
       userProfileDetail: {
         userId: row.author_id,
         username: fullName(row),
-        image: absoluteUrl(origin, row.image ?? ''),
-        handle: row.handle ?? '',
-        bio: row.bio ?? '',
-        facebookUrl: row.facebook_url ?? '',
-        twitterHandle: row.twitter_handle ?? '',
-        instagramHandle: row.instagram_handle ?? '',
-        linkedInUrl: row.linked_in_url ?? '',
-        youTubeChannel: row.you_tube_channel ?? '',
-        isPublicProfile: row.is_public_profile === 1,
+        ...profileFields(row, absoluteUrl(origin, row.image ?? '')),
       },
       reactionSummary: [],
     };
