@@ -22,10 +22,6 @@ export class LazyHolders<H> {
     return this._created.get(key) as H[K];
   }
 
-  has(key: keyof H): boolean {
-    return this._created.has(key);
-  }
-
   closeAll(): void {
     for (const [key, holder] of this._created) {
       if (this._keepOpen.includes(key)) continue;

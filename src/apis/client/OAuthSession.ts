@@ -67,10 +67,6 @@ export class OAuthSession {
     return text === null ? null : parseTokenRecord(text).accessToken;
   }
 
-  async hasCredentials(): Promise<boolean> {
-    return (await this._settings.store.fetchCredentials()) !== null;
-  }
-
   /**
    * The refresh-token grant. Yields the new access token, or null when nothing is stored. A
    * refusal by the token endpoint clears the stored sign-in before the error goes on.
