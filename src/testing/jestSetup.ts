@@ -9,3 +9,20 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Native modules of the date-time dialogs and the web view: the components are real, their
+// device halves answer nothing (tests drive the dialogs through `DateTimePickerAndroid.open`).
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
+  require('./silentNativeModule'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
+  require('./silentNativeModule'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
+  require('./silentNativeModule'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
+  require('./silentNativeModule'),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./silentNativeModule'));
+jest.mock('expo-video/build/NativeVideoModule', () => require('./FakeVideoModule'));
