@@ -26,3 +26,9 @@ jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterial
 );
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./silentNativeModule'));
 jest.mock('expo-video/build/NativeVideoModule', () => require('./FakeVideoModule'));
+// expo-crypto's generator is native; under jest Node's own secure generator stands in for it.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: <T extends ArrayBufferView>(array: T): T =>
+    require('node:crypto').webcrypto.getRandomValues(array),
+}));
