@@ -100,15 +100,42 @@ describe.each(records)('$name', ({ decode }) => {
     expect(record.userRecatedToPost).toEqual([reactor, 'odd']);
     const json = record.toJson();
     expect(Object.keys(json)).toEqual([
-      'id', 'title', 'subTitle', 'contentStatusName', 'contentTypeId', 'totalPoints',
-      'featuredImageUrl', 'postStatus', 'isParent', 'parentId', 'meta', 'authorName', 'avatarUrl',
-      'lastModifyTime', 'lastModified', 'publishDate', 'htmlContent', 'reactionSummary',
-      'isDeleted', 'creatorId', 'contentStatusId', 'startDate', 'endDate', 'isPrivate',
-      'hostedBy', 'isLiked', 'userRecatedToPost',
-    ]); // prettier-ignore
+      'id',
+      'title',
+      'subTitle',
+      'contentStatusName',
+      'contentTypeId',
+      'totalPoints',
+      'featuredImageUrl',
+      'postStatus',
+      'isParent',
+      'parentId',
+      'meta',
+      'authorName',
+      'avatarUrl',
+      'lastModifyTime',
+      'lastModified',
+      'publishDate',
+      'htmlContent',
+      'reactionSummary',
+      'isDeleted',
+      'creatorId',
+      'contentStatusId',
+      'startDate',
+      'endDate',
+      'isPrivate',
+      'hostedBy',
+      'isLiked',
+      'userRecatedToPost',
+    ]);
     expect(Object.keys((json.reactionSummary as JsonObject[])[0] ?? {})).toEqual([
-      'postId', 'interactionTypeId', 'name', 'icon', 'description', 'reactionCount',
-    ]); // prettier-ignore
+      'postId',
+      'interactionTypeId',
+      'name',
+      'icon',
+      'description',
+      'reactionCount',
+    ]);
     expect(json.publishDate).toBe('2026-03-04T05:06:07.000Z');
     expect(decode(json).toJson()).toEqual(json);
   });

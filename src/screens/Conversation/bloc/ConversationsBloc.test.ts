@@ -58,9 +58,21 @@ describe('ConversationsBloc', () => {
     expect(children.map(describeState)).toEqual(['ConversationsLoading', { loaded: ['s1'] }]);
     expect(backend.typeNames()).toEqual(['session', 'session']);
     expect(backend.pageQueries()).toEqual([
-      { ContentTypeId: 'ct-session', IsParent: 'true', IsPrivate: 'true', SkipCount: '0', MaxResultCount: '100' },
-      { ContentTypeId: 'ct-session', IsParent: 'false', ParentId: 't1', SkipCount: '0', MaxResultCount: '100' },
-    ]); // prettier-ignore
+      {
+        ContentTypeId: 'ct-session',
+        IsParent: 'true',
+        IsPrivate: 'true',
+        SkipCount: '0',
+        MaxResultCount: '100',
+      },
+      {
+        ContentTypeId: 'ct-session',
+        IsParent: 'false',
+        ParentId: 't1',
+        SkipCount: '0',
+        MaxResultCount: '100',
+      },
+    ]);
   });
 
   const page = (data: JsonValue): Answer => ok(data);

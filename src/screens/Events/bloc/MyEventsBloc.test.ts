@@ -46,8 +46,15 @@ describe('MyEventsBloc', () => {
     ]);
     expect(backend.typeNames()).toEqual(['event']);
     expect(backend.pageQueries()).toEqual([
-      { ContentTypeId: 'ct-event', UserId: 'member-1', ContentChannel: 'Device', IsParent: 'false', SkipCount: '0', MaxResultCount: '20' },
-    ]); // prettier-ignore
+      {
+        ContentTypeId: 'ct-event',
+        UserId: 'member-1',
+        ContentChannel: 'Device',
+        IsParent: 'false',
+        SkipCount: '0',
+        MaxResultCount: '20',
+      },
+    ]);
   });
 
   it('sends no member id when no member record is stored, and takes the past-events event', async () => {

@@ -44,9 +44,22 @@ describe('MytovraToolsBloc', () => {
     ]);
     expect(backend.typeNames()).toEqual(['tool', 'tool']);
     expect(backend.pageQueries()).toEqual([
-      { ContentTypeId: 'ct-tool', IsParent: 'true', IsPrivate: 'false', SkipCount: '0', MaxResultCount: '100' },
-      { ContentTypeId: 'ct-tool', IsParent: 'false', IsPrivate: 'false', ParentId: 'r1', SkipCount: '0', MaxResultCount: '100' },
-    ]); // prettier-ignore
+      {
+        ContentTypeId: 'ct-tool',
+        IsParent: 'true',
+        IsPrivate: 'false',
+        SkipCount: '0',
+        MaxResultCount: '100',
+      },
+      {
+        ContentTypeId: 'ct-tool',
+        IsParent: 'false',
+        IsPrivate: 'false',
+        ParentId: 'r1',
+        SkipCount: '0',
+        MaxResultCount: '100',
+      },
+    ]);
   });
 
   it.each<[string, Partial<Record<'typeAnswer' | 'pageAnswer', Answer>>, unknown]>([
