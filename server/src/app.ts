@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ZodError } from 'zod';
 
 import { bearerGate } from './auth';
+import { registerReplyCompression } from './compression';
 import { createContext, type AppContext } from './context';
 import { openDatabase } from './db';
 import { ApiError, errorEnvelope, validationEnvelope } from './envelope';
@@ -13,6 +14,7 @@ import { commentRoutes } from './routes/comments';
 import { connectRoutes } from './routes/connect';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
+import { familyRoutes } from './routes/family';
 import { fcmDeviceRoutes } from './routes/fcm-devices';
 import { healthRoutes } from './routes/health';
 import { mediaRoutes } from './routes/media';
@@ -41,6 +43,7 @@ const ROUTE_MODULES: RouteModule[] = [
   remoteConfigRoutes,
   connectRoutes,
   userProfileRoutes,
+  familyRoutes,
   userRegistrationRoutes,
   userProfileSettingRoutes,
   fcmDeviceRoutes,
@@ -80,6 +83,7 @@ export async function buildApp(
     });
     app.decorateRequest('memberId', null);
     app.addHook('onRequest', bearerGate(context));
+    registerReplyCompression(app);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (error instanceof ApiError) {
