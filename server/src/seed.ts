@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from './context';
+import { prepareChatSeed, seedChat } from './chat/seed';
 import { hashPassword } from './passwords';
 import { seedContent } from './seed-content';
 
@@ -21,9 +22,10 @@ export function ensureTenant(context: AppContext): string {
 export async function seedIfEmpty(context: AppContext): Promise<boolean> {
   const tenantId = ensureTenant(context);
   if (context.members.count() > 0) return false;
-  const [first, second] = await Promise.all([
+  const [first, second, chatHashes] = await Promise.all([
     hashPassword(context.settings.demoPassword),
     hashPassword(context.settings.demoPassword),
+    prepareChatSeed(context),
   ]);
   const { db, members, clock } = context;
   db.transaction(() => {
@@ -73,6 +75,7 @@ export async function seedIfEmpty(context: AppContext): Promise<boolean> {
        VALUES (?, ?, 'Approved', ?, ?)`,
     ).run(shanice, andre, now, now);
     seedContent(context, tenantId, [shanice, andre]);
+    seedChat(context, tenantId, [shanice, andre], chatHashes);
   })();
   return true;
 }

@@ -115,7 +115,8 @@ describe('current member profile', () => {
       userId: user.userId,
       handle: expect.stringMatching(/\S/),
       userDevelopmentShared: [],
-      totalFried: 1, // the two demo members are family
+      // demo2 and the two seeded relatives from the chat seed.
+      totalFried: 3, // demo2, and the two relatives the chat seed connects
     });
 
     const second = await read('demo2@tovra.test');

@@ -196,6 +196,17 @@ export class Hub {
     return this.sendTo(this.byMember.get(memberId) ?? [], method, args);
   }
 
+  /** The member a connected client signed in as; null when unknown or anonymous. */
+  memberOf(connectionId: string): string | null {
+    const connection = this.byId.get(connectionId);
+    return connection?.isOpen ? connection.memberId : null;
+  }
+
+  /** Whether the member has at least one connected client. */
+  hasMember(memberId: string): boolean {
+    return [...(this.byMember.get(memberId) ?? [])].some((connection) => connection.isOpen);
+  }
+
   /** Whether a client with this connection id is connected now. */
   isConnected(connectionId: string): boolean {
     return this.byId.get(connectionId)?.isOpen ?? false;
