@@ -3,6 +3,7 @@ import { ConnectedSessions } from './chat/sessions';
 import { ChatStore } from './chat/store';
 import type { Database } from './db';
 import { FcmDevices } from './devices';
+import { FamilyConnections } from './family';
 import { EmailLinks } from './email-links';
 import { createHubs, type Hubs } from './hubs';
 import { Members } from './members';
@@ -19,6 +20,7 @@ export interface AppContext {
   /** Milliseconds since the epoch; tests move it forward. */
   clock: () => number;
   members: Members;
+  family: FamilyConnections;
   tokens: TokenService;
   signInThrottle: SignInThrottle;
   outbox: Outbox;
@@ -34,18 +36,20 @@ export interface AppContext {
 
 export function createContext(settings: Settings, db: Database, clock: () => number): AppContext {
   const tokens = new TokenService(db, settings, clock);
+  const hubs = createHubs(settings, tokens);
   return {
     settings,
     db,
     clock,
     members: new Members(db, clock),
+    family: new FamilyConnections(db, clock, (memberId) => hubs.chat.isOnline(memberId)),
     tokens,
     signInThrottle: new SignInThrottle(db, settings, clock),
     outbox: new Outbox(db, clock),
     emailLinks: new EmailLinks(db, clock),
     devices: new FcmDevices(db, clock),
     push: new PushHub(db, clock),
-    hubs: createHubs(settings, tokens),
+    hubs,
     chat: new ChatStore(
       db,
       new ChatSealing(ChatSealing.secretFor(settings.chatStorageSecret, settings.dbPath)),

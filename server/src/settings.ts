@@ -35,6 +35,8 @@ export interface Settings {
   chatStorageSecret: string | null;
   /** Largest picture a chat message may carry, in bytes. */
   chatUploadMaxBytes: number;
+  /** Largest profile picture accepted, in bytes of the decoded image. */
+  profileImageMaxBytes: number;
 }
 
 export class SettingsError extends Error {
@@ -131,6 +133,13 @@ export function loadSettings(env: Env = process.env): Settings {
       10 * 1024 * 1024,
       1024,
       100 * 1024 * 1024,
+    ),
+    profileImageMaxBytes: integer(
+      env,
+      'PROFILE_IMAGE_MAX_BYTES',
+      2 * 1024 * 1024,
+      1024,
+      20 * 1024 * 1024,
     ),
   };
 }

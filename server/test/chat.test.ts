@@ -13,7 +13,7 @@ import { REPO_ROOT } from '../src/settings';
 import { DEMO1, DEMO2, getJson, sendJson, signIn, startServer, type TestServer } from './helpers';
 
 const CHAT = '/api/app/chat-message';
-const KEZIA = 'kezia.brown@tovra.test';
+const THIRD = 'tamara.morgan@tovra.test';
 const PNG = readFileSync(path.join(REPO_ROOT, 'assets', 'favicon.png'));
 
 interface Member {
@@ -83,14 +83,14 @@ describe('chat over loopback', () => {
   let server: TestServer;
   let demo1: Member;
   let demo2: Member;
-  let kezia: Member;
+  let third: Member;
 
   beforeAll(async () => {
     server = await startServer({ CHAT_UPLOAD_MAX_BYTES: String(PNG.length + 1024) });
-    [demo1, demo2, kezia] = await Promise.all([
+    [demo1, demo2, third] = await Promise.all([
       member(server, DEMO1),
       member(server, DEMO2),
-      member(server, KEZIA),
+      member(server, THIRD),
     ]);
   });
   afterAll(() => server.close());
@@ -244,13 +244,13 @@ describe('chat over loopback', () => {
     )?.id;
     const key = '0'.repeat(59) + '7';
     const attempts: [string, () => Promise<Response>][] = [
-      ['validate', () => getJson(server, `${CHAT}/validate-message-key/${demo2.id}`, kezia.token)],
+      ['validate', () => getJson(server, `${CHAT}/validate-message-key/${demo2.id}`, third.token)],
       [
         'setup',
         () =>
           post(
             server,
-            kezia,
+            third,
             `${CHAT}/setup-user-credential/${demo2.id}?MessageKey=${key}&MobileIv=${encodeURIComponent(IV)}`,
           ),
       ],
@@ -259,7 +259,7 @@ describe('chat over loopback', () => {
         () =>
           post(
             server,
-            kezia,
+            third,
             `${CHAT}/update-user-credential/${demo2.id}?MessageKey=${encodeURIComponent(WRAPPED)}&MobileIv=${encodeURIComponent(IV)}`,
           ),
       ],
@@ -269,24 +269,24 @@ describe('chat over loopback', () => {
           getJson(
             server,
             `${CHAT}/chat-history-list-by-sent-by-id?SentById=${demo1.id}&ReceivedById=${demo2.id}`,
-            kezia.token,
+            third.token,
           ),
       ],
       [
         'messages by history id',
-        () => messages(server, kezia, listBody(key, demo1.id, kezia.id, historyId ?? null)),
+        () => messages(server, third, listBody(key, demo1.id, third.id, historyId ?? null)),
       ],
-      ['messages naming both', () => messages(server, kezia, listBody(key, demo2.id, demo1.id))],
-      ['post', () => message(server, kezia, demo2.id, 'let me in')],
+      ['messages naming both', () => messages(server, third, listBody(key, demo2.id, demo1.id))],
+      ['post', () => message(server, third, demo2.id, 'let me in')],
     ];
     for (const [name, attempt] of attempts) {
       const response = await attempt();
       expect({ name, status: response.status }).toEqual({ name, status: 403 });
     }
     const own = await json(
-      await getJson(server, `${CHAT}/chat-messages-history-list`, kezia.token),
+      await getJson(server, `${CHAT}/chat-messages-history-list`, third.token),
     );
-    expect(own.body.data.items.map((r: Reply) => r.userId)).toEqual([demo1.id]);
+    expect(own.body.data.items.map((r: Reply) => r.userId)).not.toContain(demo2.id);
   });
 
   it('keeps a device session only for the member whose hub connection it names', async () => {

@@ -27,7 +27,7 @@ export class ChatHub {
     return this.hub.memberOf(connectionId);
   }
 
-  /** Whether the member has a chat client connected now (shown as "Online"). */
+  /** Whether the member has the chat open on some device: shown to family as "Online". */
   isOnline(memberId: string): boolean {
     return this.hub.hasMember(memberId);
   }

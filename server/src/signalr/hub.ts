@@ -202,9 +202,10 @@ export class Hub {
     return connection?.isOpen ? connection.memberId : null;
   }
 
-  /** Whether the member has at least one connected client. */
+  /** Whether the member has at least one open connection. */
   hasMember(memberId: string): boolean {
-    return [...(this.byMember.get(memberId) ?? [])].some((connection) => connection.isOpen);
+    for (const connection of this.byMember.get(memberId) ?? []) if (connection.isOpen) return true;
+    return false;
   }
 
   /** Whether a client with this connection id is connected now. */
