@@ -88,7 +88,7 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
     // Whatever was published while the hub was away would be missed: the feed starts afresh.
     this._hub.onReconnected?.(() => {
       if (!(this.state instanceof TimelineInitial)) {
-        this._addIfOpen(new GetTimelineItems({ pageNumber: 1 }));
+        addIfOpen(this, new GetTimelineItems({ pageNumber: 1 }));
       }
     });
 
