@@ -1,6 +1,8 @@
 import { AuthenticationBloc } from '@/screens/bloc/AuthenticationBloc';
 import { AppStarted } from '@/screens/bloc/AuthenticationEvent';
 import type { ScreenContext } from '@/screens/bloc/ScreenContext';
+import { GoalBloc } from '@/screens/Home/journey/bloc/GoalBloc';
+import { JournalsBloc } from '@/screens/Home/journey/bloc/JournalsBloc';
 import { TimelineBloc } from '@/screens/Home/timeline/bloc/TimelineBloc';
 import { FirebaseNotificationService } from '@/services/FirebaseNotificationService';
 import { appStore, type AppStore } from '@/store/AppStore';
@@ -13,6 +15,8 @@ export interface ProgramHolders {
   appStore: AppStore;
   authenticationBloc: AuthenticationBloc;
   timelineBloc: TimelineBloc;
+  goalBloc: GoalBloc;
+  journalsBloc: JournalsBloc;
   pushService: FirebaseNotificationService;
 }
 
@@ -41,6 +45,8 @@ export const programHolderFactories: HolderFactories<ProgramHolders> = {
     return bloc;
   },
   timelineBloc: () => new TimelineBloc(),
+  goalBloc: () => new GoalBloc(),
+  journalsBloc: () => new JournalsBloc(),
   pushService: () => FirebaseNotificationService.instance,
 };
 
