@@ -12,6 +12,7 @@ import { accountPageRoutes } from './routes/account-pages';
 import { commentRoutes } from './routes/comments';
 import { connectRoutes } from './routes/connect';
 import { contentRoutes } from './routes/content';
+import { developmentRoutes } from './routes/development';
 import { devRoutes } from './routes/dev';
 import { fcmDeviceRoutes } from './routes/fcm-devices';
 import { healthRoutes } from './routes/health';
@@ -50,6 +51,7 @@ const ROUTE_MODULES: RouteModule[] = [
   commentRoutes,
   reactionRoutes,
   mediaRoutes,
+  developmentRoutes,
 ];
 
 const INTERNAL_MESSAGE = 'An internal error occurred during your request!';

@@ -1,4 +1,5 @@
 import type { Database } from './db';
+import { Developments } from './development';
 import { FcmDevices } from './devices';
 import { EmailLinks } from './email-links';
 import { createHubs, type Hubs } from './hubs';
@@ -21,6 +22,8 @@ export interface AppContext {
   outbox: Outbox;
   emailLinks: EmailLinks;
   devices: FcmDevices;
+  /** Goals, journal entries and their sharing. */
+  developments: Developments;
   push: PushHub;
   /** The real-time hubs: live feed updates and chat messages. */
   hubs: Hubs;
@@ -38,6 +41,7 @@ export function createContext(settings: Settings, db: Database, clock: () => num
     outbox: new Outbox(db, clock),
     emailLinks: new EmailLinks(db, clock),
     devices: new FcmDevices(db, clock),
+    developments: new Developments(db, clock),
     push: new PushHub(db, clock),
     hubs: createHubs(settings, tokens),
   };

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { AppContext } from './context';
 import { hashPassword } from './passwords';
 import { seedContent } from './seed-content';
+import { seedDevelopment } from './seed-development';
 
 export const TENANT_NAME = 'Tovra';
 export const DEMO_EMAILS = ['demo1@tovra.test', 'demo2@tovra.test'] as const;
@@ -73,6 +74,7 @@ export async function seedIfEmpty(context: AppContext): Promise<boolean> {
        VALUES (?, ?, 'Approved', ?, ?)`,
     ).run(shanice, andre, now, now);
     seedContent(context, tenantId, [shanice, andre]);
+    seedDevelopment(context, [shanice, andre]);
   })();
   return true;
 }
