@@ -14,6 +14,7 @@ import { connectRoutes } from './routes/connect';
 import { contentRoutes } from './routes/content';
 import { developmentRoutes } from './routes/development';
 import { devRoutes } from './routes/dev';
+import { familyRoutes } from './routes/family';
 import { fcmDeviceRoutes } from './routes/fcm-devices';
 import { healthRoutes } from './routes/health';
 import { mediaRoutes } from './routes/media';
@@ -42,6 +43,7 @@ const ROUTE_MODULES: RouteModule[] = [
   remoteConfigRoutes,
   connectRoutes,
   userProfileRoutes,
+  familyRoutes,
   userRegistrationRoutes,
   userProfileSettingRoutes,
   fcmDeviceRoutes,

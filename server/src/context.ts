@@ -1,6 +1,7 @@
 import type { Database } from './db';
 import { Developments } from './development';
 import { FcmDevices } from './devices';
+import { FamilyConnections } from './family';
 import { EmailLinks } from './email-links';
 import { createHubs, type Hubs } from './hubs';
 import { Members } from './members';
@@ -17,6 +18,7 @@ export interface AppContext {
   /** Milliseconds since the epoch; tests move it forward. */
   clock: () => number;
   members: Members;
+  family: FamilyConnections;
   tokens: TokenService;
   signInThrottle: SignInThrottle;
   outbox: Outbox;
@@ -31,11 +33,13 @@ export interface AppContext {
 
 export function createContext(settings: Settings, db: Database, clock: () => number): AppContext {
   const tokens = new TokenService(db, settings, clock);
+  const hubs = createHubs(settings, tokens);
   return {
     settings,
     db,
     clock,
     members: new Members(db, clock),
+    family: new FamilyConnections(db, clock, (memberId) => hubs.chat.isOnline(memberId)),
     tokens,
     signInThrottle: new SignInThrottle(db, settings, clock),
     outbox: new Outbox(db, clock),
@@ -43,6 +47,6 @@ export function createContext(settings: Settings, db: Database, clock: () => num
     devices: new FcmDevices(db, clock),
     developments: new Developments(db, clock),
     push: new PushHub(db, clock),
-    hubs: createHubs(settings, tokens),
+    hubs,
   };
 }

@@ -28,6 +28,8 @@ export interface Settings {
   hubKeepAliveSeconds: number;
   /** A hub client that sends nothing (not even a ping) for this long is closed. */
   hubClientTimeoutSeconds: number;
+  /** Largest profile picture accepted, in bytes of the decoded image. */
+  profileImageMaxBytes: number;
 }
 
 export class SettingsError extends Error {
@@ -106,5 +108,12 @@ export function loadSettings(env: Env = process.env): Settings {
     hubHandshakeTimeoutSeconds: integer(env, 'HUB_HANDSHAKE_TIMEOUT_SECONDS', 15, 1, 300),
     hubKeepAliveSeconds: integer(env, 'HUB_KEEP_ALIVE_SECONDS', 15, 1, 300),
     hubClientTimeoutSeconds: integer(env, 'HUB_CLIENT_TIMEOUT_SECONDS', 30, 1, 3600),
+    profileImageMaxBytes: integer(
+      env,
+      'PROFILE_IMAGE_MAX_BYTES',
+      2 * 1024 * 1024,
+      1024,
+      20 * 1024 * 1024,
+    ),
   };
 }

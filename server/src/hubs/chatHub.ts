@@ -22,6 +22,11 @@ export class ChatHub {
     return this.hub.sendToMember(memberId, method, args);
   }
 
+  /** Whether the member has the chat open on some device: shown to family as "Online". */
+  isOnline(memberId: string): boolean {
+    return this.hub.hasMember(memberId);
+  }
+
   /** Whether the connection a device registered is still connected. */
   isConnected(connectionId: string): boolean {
     return this.hub.isConnected(connectionId);
