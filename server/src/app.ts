@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ZodError } from 'zod';
 
 import { bearerGate } from './auth';
+import { registerReplyCompression } from './compression';
 import { createContext, type AppContext } from './context';
 import { openDatabase } from './db';
 import { ApiError, errorEnvelope, validationEnvelope } from './envelope';
@@ -84,6 +85,7 @@ export async function buildApp(
     });
     app.decorateRequest('memberId', null);
     app.addHook('onRequest', bearerGate(context));
+    registerReplyCompression(app);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (error instanceof ApiError) {
