@@ -4,8 +4,13 @@ import type { ScreenContext } from '@/screens/bloc/ScreenContext';
 import { GoalBloc } from '@/screens/Home/journey/bloc/GoalBloc';
 import { JournalsBloc } from '@/screens/Home/journey/bloc/JournalsBloc';
 import { TimelineBloc } from '@/screens/Home/timeline/bloc/TimelineBloc';
+import { ConversationsBloc } from '@/screens/Conversation/bloc/ConversationsBloc';
+import { MyEventsBloc } from '@/screens/Events/bloc/MyEventsBloc';
+import { MytovraToolsBloc } from '@/screens/Tools/bloc/MytovraToolsBloc';
 import { FirebaseNotificationService } from '@/services/FirebaseNotificationService';
 import { appStore, type AppStore } from '@/store/AppStore';
+import { ConversationCubit } from '@/store/ConversationCubit';
+import { ToolsConversationCubit } from '@/store/ToolsConversationCubit';
 import { dialogs } from '@/theme/dialogs';
 
 import { createHolderContext, type HolderFactories } from './programHolders';
@@ -18,6 +23,11 @@ export interface ProgramHolders {
   goalBloc: GoalBloc;
   journalsBloc: JournalsBloc;
   pushService: FirebaseNotificationService;
+  conversationCubit: ConversationCubit;
+  conversationsBloc: ConversationsBloc;
+  mytovraToolsBloc: MytovraToolsBloc;
+  toolsConversationCubit: ToolsConversationCubit;
+  myEventsBloc: MyEventsBloc;
 }
 
 /** The root's screen context: machines ask for dialogs through it, never through React. */
@@ -48,6 +58,11 @@ export const programHolderFactories: HolderFactories<ProgramHolders> = {
   goalBloc: () => new GoalBloc(),
   journalsBloc: () => new JournalsBloc(),
   pushService: () => FirebaseNotificationService.instance,
+  conversationCubit: () => new ConversationCubit(),
+  conversationsBloc: () => new ConversationsBloc(),
+  mytovraToolsBloc: () => new MytovraToolsBloc(),
+  toolsConversationCubit: () => new ToolsConversationCubit(),
+  myEventsBloc: () => new MyEventsBloc(),
 };
 
 const holderContext = createHolderContext<ProgramHolders>();
