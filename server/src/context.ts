@@ -1,3 +1,6 @@
+import { ChatSealing } from './chat/sealing';
+import { ConnectedSessions } from './chat/sessions';
+import { ChatStore } from './chat/store';
 import type { Database } from './db';
 import { Developments } from './development';
 import { FcmDevices } from './devices';
@@ -29,6 +32,9 @@ export interface AppContext {
   push: PushHub;
   /** The real-time hubs: live feed updates and chat messages. */
   hubs: Hubs;
+  /** Chat conversations, their sealed keys, messages and pictures. */
+  chat: ChatStore;
+  connectedSessions: ConnectedSessions;
 }
 
 export function createContext(settings: Settings, db: Database, clock: () => number): AppContext {
@@ -48,5 +54,11 @@ export function createContext(settings: Settings, db: Database, clock: () => num
     developments: new Developments(db, clock),
     push: new PushHub(db, clock),
     hubs,
+    chat: new ChatStore(
+      db,
+      new ChatSealing(ChatSealing.secretFor(settings.chatStorageSecret, settings.dbPath)),
+      clock,
+    ),
+    connectedSessions: new ConnectedSessions(db, clock),
   };
 }

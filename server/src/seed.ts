@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from './context';
+import { seedChat } from './chat/seed';
 import { hashPassword } from './passwords';
 import { seedContent } from './seed-content';
 import { seedDevelopment } from './seed-development';
@@ -77,6 +78,7 @@ export async function seedIfEmpty(context: AppContext): Promise<boolean> {
     seedContent(context, tenantId, [shanice, andre]);
     seedDevelopment(context, [shanice, andre]);
     seedMembers(context, tenantId, passwordHash, shanice);
+    seedChat(context, [shanice, andre]);
   })();
   return true;
 }
