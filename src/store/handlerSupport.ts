@@ -1,10 +1,7 @@
 import type { ApiResponse } from '@/models/ApiResponse';
 import { SuccessResponse } from '@/models/SuccessResponse';
 
-/** The text of a caught failure. */
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export { errorText } from '@/utils/errorText';
 
 /** The decoded success envelope of a reply, or an error when the body did not fit one. */
 export function successEnvelope(response: ApiResponse): SuccessResponse {
@@ -18,7 +15,10 @@ export interface OpenableMachine<E> {
   add(event: E): void;
 }
 
-/** Adds a follow-up event unless the machine was closed meanwhile (`add` would throw). */
+/**
+ * Adds a follow-up event unless the machine was closed meanwhile: work that ends after its
+ * screen went away has no one left to tell, and `add` on a closed machine throws.
+ */
 export function addIfOpen<E>(machine: OpenableMachine<E>, event: E): void {
   if (!machine.isClosed) machine.add(event);
 }
