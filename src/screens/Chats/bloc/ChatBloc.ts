@@ -11,6 +11,7 @@ import { MessageListModel } from '@/models/MessageListModel';
 import { SuccessResponse } from '@/models/SuccessResponse';
 import { appStore as programAppStore, type AppStore } from '@/store/AppStore';
 import { EventMachine, type Emitter } from '@/store/EventMachine';
+import { addIfOpen, errorText } from '@/store/handlerSupport';
 import { chatMessageService, type ChatMessageService } from '@/utils/ChatMessageService';
 import { GenerateEncryptAndDecrypt } from '@/utils/GenerateEncryptAndDecrypt';
 import { log } from '@/utils/logger';
@@ -326,9 +327,12 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
       const record = ChatEncryptionKeyModel.fromMap(successBody(validation)?.data);
       let messageKey: string;
       if (record.isEncrypted) {
-        if (!record.messageKey || !record.mobileIV || !pin) {
-          throw new Error('the PIN or the wrapped key is missing');
+        if (!pin) {
+          // Said rather than a bare failure: the member can enter the PIN and try again.
+          emit(new ChatError('nopin'));
+          return;
         }
+        if (!record.messageKey || !record.mobileIV) throw new Error('the wrapped key is missing');
         const unwrapped = this._decryptCode(record.messageKey, record.mobileIV, pin);
         if (unwrapped === null) {
           log.warn('Decryption failed.');
@@ -425,7 +429,7 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
     if (!this._messages.some((held) => held.id === message.id)) {
       this._messages = [message, ...this._messages];
     }
-    this.add(new UpdateMessageList(this._messages));
+    addIfOpen(this, new UpdateMessageList(this._messages));
   }
 }
 
@@ -435,8 +439,4 @@ function successBody(reply: ApiResponse): SuccessResponse | null {
 
 function errorMessage(reply: ApiResponse): string {
   return reply.error?.message ?? DEFAULT_ERROR_MESSAGE;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
