@@ -10,6 +10,7 @@ import { registerHubs } from './hubs';
 import { loggerOptions, type LogStream } from './logging';
 import { prepareDecoy } from './passwords';
 import { accountPageRoutes } from './routes/account-pages';
+import { chatRoutes, connectedSessionRoutes } from './routes/chat';
 import { commentRoutes } from './routes/comments';
 import { connectRoutes } from './routes/connect';
 import { contentRoutes } from './routes/content';
@@ -53,6 +54,8 @@ const ROUTE_MODULES: RouteModule[] = [
   commentRoutes,
   reactionRoutes,
   mediaRoutes,
+  chatRoutes,
+  connectedSessionRoutes,
 ];
 
 const INTERNAL_MESSAGE = 'An internal error occurred during your request!';
