@@ -20,6 +20,7 @@ import { deviceInfo } from '@/platform/device';
 import type { DeviceInfo } from '@/platform/device/types';
 import { appStore as programAppStore, type AppStore } from '@/store/AppStore';
 import { EventMachine, type Emitter } from '@/store/EventMachine';
+import { addIfOpen, errorText, successEnvelope } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
 
 import {
@@ -160,7 +161,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
   private async _onAuthentiactionCheck(event: AppStarted, emit: Emit): Promise<void> {
     emit(new AuthenticationCheckStarted());
     const [outcome] = await Promise.all([this._checkStoredSignIn(), this._wait(STARTUP_DELAY_MS)]);
-    if (outcome === 'biometric') this._addIfOpen(new BioMetricAuthentication(event.context));
+    if (outcome === 'biometric') addIfOpen(this, new BioMetricAuthentication(event.context));
     else emit(outcome);
   }
 
@@ -239,7 +240,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       const user = User.fromRawJson(profile);
       await this._appStore.updateUser(user);
       await this._storage.saveUserCredentials(user);
-      this._addIfOpen(new SaveFCMToken());
+      addIfOpen(this, new SaveFCMToken());
     } catch (error) {
       if (error instanceof OAuthAuthorizationError) {
         emit(new AuthenticationFailure(error.description || 'Authentication failed'));
@@ -280,7 +281,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
           await this._storage.saveUserCredentials(user);
           await this._appStore.updateUser(user);
           emit(new UserRegistered());
-          this._addIfOpen(new SaveFCMToken());
+          addIfOpen(this, new SaveFCMToken());
         } else {
           this._emitSuccess(body, emit);
         }
@@ -351,7 +352,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
    */
   private _onTokenRefresh(): void {
     if (this.state instanceof AuthenticationAuthenticated) {
-      this._addIfOpen(new SaveFCMToken());
+      addIfOpen(this, new SaveFCMToken());
     } else {
       log.debug('New push token while nobody is signed in: it is registered at the next sign-in');
     }
@@ -403,7 +404,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       message: BIOMETRIC_FAILED,
       actionLabel: 'Try Again',
       dismissible: false,
-      onAction: () => this._addIfOpen(new BioMetricAuthentication(context)),
+      onAction: () => addIfOpen(this, new BioMetricAuthentication(context)),
     });
     return false;
   }
@@ -414,20 +415,9 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       this._onlineRegistrationUrl
     );
   }
-
-  // A follow-up event of a machine closed meanwhile has no one left to tell.
-  private _addIfOpen(event: AuthenticationEvent): void {
-    if (!this.isClosed) this.add(event);
-  }
 }
 
 type Emit = Emitter<AuthenticationState>;
-
-/** The decoded success envelope of a reply, or an error when the body did not fit one. */
-function successEnvelope(response: ApiResponse): SuccessResponse {
-  if (response.body instanceof SuccessResponse) return response.body;
-  throw new Error(`The reply (status ${response.statusCode}) is not a success envelope`);
-}
 
 function errorMessage(response: ApiResponse): string {
   return response.error?.message ?? DEFAULT_ERROR_MESSAGE;
@@ -451,8 +441,4 @@ function registrationFailureMessage(bodyText: string): string {
   const message = result.data.error.message ?? 'An unknown error occurred';
   const details = result.data.error.details;
   return details ? `${message}\nDetails: ${details}` : message;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -9,6 +9,7 @@ import { SuccessResponse } from '@/models/SuccessResponse';
 import { TimelineItemModel } from '@/models/TimelineItemModel';
 import { TimelinePostModel } from '@/models/TimelinePostModel';
 import { EventMachine, type Emitter } from '@/store/EventMachine';
+import { addIfOpen, errorText, successEnvelope } from '@/store/handlerSupport';
 import { log, maskValue } from '@/utils/logger';
 import { SignalRService, type HubConnectionService } from '@/utils/SignalRService';
 
@@ -79,10 +80,10 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
 
     this._hub.startConnection();
     this._hub.on('ReceiveCmsUpdate', (argument) =>
-      this._addIfOpen(new OnCmsUpdate(hubPayload('ReceiveCmsUpdate', argument))),
+      addIfOpen(this, new OnCmsUpdate(hubPayload('ReceiveCmsUpdate', argument))),
     );
     this._hub.on('ReceiveUserReaction', (argument) =>
-      this._addIfOpen(new OnUserReaction(hubPayload('ReceiveUserReaction', argument))),
+      addIfOpen(this, new OnUserReaction(hubPayload('ReceiveUserReaction', argument))),
     );
 
     this.on(GetTimelineItems, (event, emit) => this._onGetTimelineItems(event, emit));
@@ -206,10 +207,6 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
     }
     emit(new RefreshReactionSummary(counters));
   }
-
-  private _addIfOpen(event: TimelineEvent): void {
-    if (!this.isClosed) this.add(event);
-  }
 }
 
 type Emit = Emitter<TimelineState>;
@@ -232,11 +229,6 @@ function describe(value: unknown): string {
   }
 }
 
-function successEnvelope(response: ApiResponse): SuccessResponse {
-  if (response.body instanceof SuccessResponse) return response.body;
-  throw new Error(`The reply (status ${response.statusCode}) is not a success envelope`);
-}
-
 /** The "id" of the content type reply's data. */
 function contentTypeIdOf(response: ApiResponse): string {
   const data = successEnvelope(response).data;
@@ -248,8 +240,4 @@ function contentTypeIdOf(response: ApiResponse): string {
     );
   }
   return id;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
