@@ -24,21 +24,31 @@ export interface AppContext {
   push: PushHub;
   /** The real-time hubs: live feed updates and chat messages. */
   hubs: Hubs;
+  /** The origin members reach the server at (see Settings.publicOrigin). */
+  publicOrigin(): string;
+  /** Tells the context which port the server listens on, for the default public origin. */
+  listeningOn(port: number): void;
 }
 
 export function createContext(settings: Settings, db: Database, clock: () => number): AppContext {
   const tokens = new TokenService(db, settings, clock);
+  const members = new Members(db, clock);
+  let port = settings.port;
   return {
     settings,
     db,
     clock,
-    members: new Members(db, clock),
+    members,
     tokens,
     signInThrottle: new SignInThrottle(db, settings, clock),
-    outbox: new Outbox(db, clock),
+    outbox: new Outbox(clock, settings.devHelpers),
     emailLinks: new EmailLinks(db, clock),
     devices: new FcmDevices(db, clock),
-    push: new PushHub(db, clock),
-    hubs: createHubs(settings, tokens),
+    push: new PushHub(db, clock, { tokensPerHour: settings.webPushTokensPerHour }),
+    hubs: createHubs(settings, tokens, members),
+    publicOrigin: () => settings.publicOrigin ?? `http://localhost:${port}`,
+    listeningOn: (listening) => {
+      port = listening;
+    },
   };
 }

@@ -7,6 +7,7 @@ import { migration as emailLinks } from './006_email_links';
 import { migration as fcmDevices } from './007_fcm_devices';
 import { migration as webPush } from './008_web_push';
 import { migration as content } from './009_content';
+import { migration as signInAttempts } from './050_sign_in_attempts';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
@@ -22,4 +23,5 @@ export const MIGRATIONS: readonly Migration[] = [
   fcmDevices,
   webPush,
   content,
+  signInAttempts,
 ];

@@ -72,6 +72,7 @@ async function signedInMachine() {
   await storage.saveUserCredentials(User.fromRawJson(profile.body as SuccessResponse));
 
   const hub = new SignalRService(`${server.url}/notificationHub`, {
+    accessTokenFactory: () => storage.fetchAccessToken(),
     httpClient: new NodeHubHttpClient(),
     webSocket: WebSocket,
   });
