@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ZodError } from 'zod';
 
 import { bearerGate } from './auth';
+import { registerReplyCompression } from './compression';
 import { createContext, type AppContext } from './context';
 import { openDatabase } from './db';
 import { ApiError, errorEnvelope, validationEnvelope } from './envelope';
@@ -10,10 +11,12 @@ import { loggerOptions, type LogStream } from './logging';
 import { prepareDecoy } from './passwords';
 import { securityHeaders } from './security-headers';
 import { accountPageRoutes } from './routes/account-pages';
+import { chatRoutes, connectedSessionRoutes } from './routes/chat';
 import { commentRoutes } from './routes/comments';
 import { connectRoutes } from './routes/connect';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
+import { familyRoutes } from './routes/family';
 import { fcmDeviceRoutes } from './routes/fcm-devices';
 import { healthRoutes } from './routes/health';
 import { mediaRoutes } from './routes/media';
@@ -42,6 +45,7 @@ const ROUTE_MODULES: RouteModule[] = [
   remoteConfigRoutes,
   connectRoutes,
   userProfileRoutes,
+  familyRoutes,
   userRegistrationRoutes,
   userProfileSettingRoutes,
   fcmDeviceRoutes,
@@ -51,6 +55,8 @@ const ROUTE_MODULES: RouteModule[] = [
   commentRoutes,
   reactionRoutes,
   mediaRoutes,
+  chatRoutes,
+  connectedSessionRoutes,
 ];
 
 const INTERNAL_MESSAGE = 'An internal error occurred during your request!';
@@ -86,6 +92,7 @@ export async function buildApp(
     app.decorateRequest('memberId', null);
     app.addHook('onSend', securityHeaders(context));
     app.addHook('onRequest', bearerGate(context));
+    registerReplyCompression(app);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (error instanceof ApiError) {

@@ -1,5 +1,9 @@
+import { ChatSealing } from './chat/sealing';
+import { ConnectedSessions } from './chat/sessions';
+import { ChatStore } from './chat/store';
 import type { Database } from './db';
 import { FcmDevices } from './devices';
+import { FamilyConnections } from './family';
 import { EmailLinks } from './email-links';
 import { createHubs, type Hubs } from './hubs';
 import { Members } from './members';
@@ -16,6 +20,7 @@ export interface AppContext {
   /** Milliseconds since the epoch; tests move it forward. */
   clock: () => number;
   members: Members;
+  family: FamilyConnections;
   tokens: TokenService;
   signInThrottle: SignInThrottle;
   outbox: Outbox;
@@ -28,24 +33,35 @@ export interface AppContext {
   publicOrigin(): string;
   /** Tells the context which port the server listens on, for the default public origin. */
   listeningOn(port: number): void;
+  /** Chat conversations, their sealed keys, messages and pictures. */
+  chat: ChatStore;
+  connectedSessions: ConnectedSessions;
 }
 
 export function createContext(settings: Settings, db: Database, clock: () => number): AppContext {
   const tokens = new TokenService(db, settings, clock);
   const members = new Members(db, clock);
   let port = settings.port;
+  const hubs = createHubs(settings, tokens, members);
   return {
     settings,
     db,
     clock,
     members,
+    family: new FamilyConnections(db, clock, (memberId) => hubs.chat.isOnline(memberId)),
     tokens,
     signInThrottle: new SignInThrottle(db, settings, clock),
     outbox: new Outbox(clock, settings.devHelpers),
     emailLinks: new EmailLinks(db, clock),
     devices: new FcmDevices(db, clock),
     push: new PushHub(db, clock, { tokensPerHour: settings.webPushTokensPerHour }),
-    hubs: createHubs(settings, tokens, members),
+    hubs,
+    chat: new ChatStore(
+      db,
+      new ChatSealing(ChatSealing.secretFor(settings.chatStorageSecret, settings.dbPath)),
+      clock,
+    ),
+    connectedSessions: new ConnectedSessions(db, clock),
     publicOrigin: () => settings.publicOrigin ?? `http://localhost:${port}`,
     listeningOn: (listening) => {
       port = listening;

@@ -319,6 +319,15 @@ export class Members {
     }
   }
 
+  /** Replaces the member's picture; false when the member has no profile. */
+  setProfileImage(memberId: string, image: string): boolean {
+    return (
+      this.db
+        .prepare('UPDATE member_profiles SET image = ? WHERE member_id = ?')
+        .run(image, memberId).changes === 1
+    );
+  }
+
   confirmEmail(memberId: string): void {
     this.db.prepare('UPDATE members SET is_email_confirmed = 1 WHERE id = ?').run(memberId);
   }

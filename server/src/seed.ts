@@ -1,8 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from './context';
+import { seedChat } from './chat/seed';
 import { hashPassword } from './passwords';
 import { seedContent } from './seed-content';
+import { seedMembers } from './seed-members';
 
 export const TENANT_NAME = 'Tovra';
 export const DEMO_EMAILS = ['demo1@tovra.test', 'demo2@tovra.test'] as const;
@@ -17,14 +19,14 @@ export function ensureTenant(context: AppContext): string {
   return tenant.id;
 }
 
-/** Fills an empty database with the two demo members, connected as family. */
+/**
+ * Fills an empty database with the two demo members, connected as family, and the generated
+ * members around them. Every seeded member shares the demo password, so it is hashed once.
+ */
 export async function seedIfEmpty(context: AppContext): Promise<boolean> {
   const tenantId = ensureTenant(context);
   if (context.members.count() > 0) return false;
-  const [first, second] = await Promise.all([
-    hashPassword(context.settings.demoPassword),
-    hashPassword(context.settings.demoPassword),
-  ]);
+  const passwordHash = await hashPassword(context.settings.demoPassword);
   const { db, members, clock } = context;
   db.transaction(() => {
     // Another process may have seeded while the passwords were hashed.
@@ -32,7 +34,7 @@ export async function seedIfEmpty(context: AppContext): Promise<boolean> {
     const shanice = members.create({
       tenantId,
       email: DEMO_EMAILS[0],
-      passwordHash: first,
+      passwordHash,
       firstName: 'Shanice',
       lastName: 'Campbell',
       phoneNumber: '+18765550101',
@@ -51,7 +53,7 @@ export async function seedIfEmpty(context: AppContext): Promise<boolean> {
     const andre = members.create({
       tenantId,
       email: DEMO_EMAILS[1],
-      passwordHash: second,
+      passwordHash,
       firstName: 'Andre',
       lastName: 'Williams',
       phoneNumber: '+18765550102',
@@ -73,6 +75,8 @@ export async function seedIfEmpty(context: AppContext): Promise<boolean> {
        VALUES (?, ?, 'Approved', ?, ?)`,
     ).run(shanice, andre, now, now);
     seedContent(context, tenantId, [shanice, andre]);
+    seedMembers(context, tenantId, passwordHash, shanice);
+    seedChat(context, [shanice, andre]);
   })();
   return true;
 }

@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 
 import { currentMemberId } from '../auth';
 import type { AppContext } from '../context';
-import { ApiError, successEnvelope } from '../envelope';
+import { ApiError, parseOrThrow, successEnvelope } from '../envelope';
+import { readProfileImage } from '../profile-image';
 
-/** /api/app/user-profile/…: the member's own record and, later, other members' profiles. */
+const imageUpload = z.object({ userProfileBlob: z.string() });
+
+/** /api/app/user-profile/…: the member's own record and picture. */
 export function userProfileRoutes(app: FastifyInstance, context: AppContext): void {
   app.get('/api/app/user-profile/current-user-profiles-detail', async (request) => {
     const memberId = currentMemberId(request);
@@ -16,4 +20,31 @@ export function userProfileRoutes(app: FastifyInstance, context: AppContext): vo
     }
     return successEnvelope(user);
   });
+
+  const maxImageBytes = context.settings.profileImageMaxBytes;
+  app.post(
+    '/api/app/user-profile/upload-user-profile-image',
+    // Base64 is a third longer than the picture; the HTML around it is small.
+    { bodyLimit: Math.ceil(maxImageBytes / 3) * 4 + 4096 },
+    async (request) => {
+      const memberId = currentMemberId(request);
+      const { userProfileBlob } = parseOrThrow(imageUpload, request.body);
+      const image = readProfileImage(userProfileBlob, maxImageBytes);
+      if (!image.ok) {
+        throw ApiError.of(
+          image.status,
+          image.status === 413 ? 'TooLarge' : 'BadRequest',
+          image.message,
+        );
+      }
+      if (!context.members.setProfileImage(memberId, image.dataAddress)) {
+        throw ApiError.of(404, 'NotFound', 'Your member profile could not be found.');
+      }
+      request.log.info({ memberId, bytes: image.bytes }, 'profile picture replaced');
+      return successEnvelope(
+        { image: image.dataAddress },
+        'Your profile picture has been updated.',
+      );
+    },
+  );
 }

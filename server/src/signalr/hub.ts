@@ -207,6 +207,18 @@ export class Hub {
     return this.sendTo(this.byMember.get(memberId) ?? [], method, args);
   }
 
+  /** The member a connected client signed in as; null when unknown or anonymous. */
+  memberOf(connectionId: string): string | null {
+    const connection = this.byId.get(connectionId);
+    return connection?.isOpen ? connection.memberId : null;
+  }
+
+  /** Whether the member has at least one open connection. */
+  hasMember(memberId: string): boolean {
+    for (const connection of this.byMember.get(memberId) ?? []) if (connection.isOpen) return true;
+    return false;
+  }
+
   /** Whether a client with this connection id is connected now. */
   isConnected(connectionId: string): boolean {
     return this.byId.get(connectionId)?.isOpen ?? false;

@@ -1,0 +1,139 @@
+import { z } from 'zod';
+
+import { decodeWith, flag, optionalText, text } from './decode';
+import { messageMediaItemSchema, type MessageMediaItem } from './MessageMediaItem';
+
+/** The encoded form: every field but `media`, in this order. */
+export interface MessageDataMap {
+  chatMessagHistoryId: string;
+  sentById: string;
+  receivedById: string;
+  encryptedContent: string;
+  descriptedtedContent: string;
+  encryptedSymmetricKey: string;
+  iv: string;
+  sentTime: string;
+  sentChatTime: string;
+  deliveredAt: string | null;
+  isRead: boolean;
+  isDeleted: boolean;
+  deleterId: string | null;
+  deletionTime: string | null;
+  lastModificationTime: string | null;
+  lastModifierId: string | null;
+  creationTime: string;
+  creatorId: string;
+  id: string;
+  messageKey: string | null;
+}
+
+export type MessageDataFields = MessageDataMap & { media: readonly MessageMediaItem[] };
+
+const schema = z
+  .object({
+    chatMessagHistoryId: text,
+    sentById: text,
+    receivedById: text,
+    encryptedContent: text,
+    descriptedtedContent: text,
+    media: z
+      .array(messageMediaItemSchema)
+      .nullish()
+      .transform((v): readonly MessageMediaItem[] => v ?? []),
+    encryptedSymmetricKey: text,
+    iv: text,
+    sentTime: text,
+    sentChatTime: text,
+    deliveredAt: optionalText,
+    isRead: flag,
+    isDeleted: flag,
+    deleterId: optionalText,
+    deletionTime: optionalText,
+    lastModificationTime: optionalText,
+    lastModifierId: optionalText,
+    creationTime: text,
+    creatorId: text,
+    id: text,
+    messageKey: optionalText,
+  })
+  .transform((fields) => new MessageData(fields));
+
+/** One chat message; `descriptedtedContent` is the text shown, `sentChatTime` its time label. */
+export class MessageData implements Readonly<MessageDataFields> {
+  readonly chatMessagHistoryId: string;
+  readonly sentById: string;
+  readonly receivedById: string;
+  readonly encryptedContent: string;
+  readonly descriptedtedContent: string;
+  readonly media: readonly MessageMediaItem[];
+  readonly encryptedSymmetricKey: string;
+  readonly iv: string;
+  readonly sentTime: string;
+  readonly sentChatTime: string;
+  readonly deliveredAt: string | null;
+  readonly isRead: boolean;
+  readonly isDeleted: boolean;
+  readonly deleterId: string | null;
+  readonly deletionTime: string | null;
+  readonly lastModificationTime: string | null;
+  readonly lastModifierId: string | null;
+  readonly creationTime: string;
+  readonly creatorId: string;
+  readonly id: string;
+  readonly messageKey: string | null;
+
+  constructor(fields: MessageDataFields) {
+    this.chatMessagHistoryId = fields.chatMessagHistoryId;
+    this.sentById = fields.sentById;
+    this.receivedById = fields.receivedById;
+    this.encryptedContent = fields.encryptedContent;
+    this.descriptedtedContent = fields.descriptedtedContent;
+    this.media = Object.freeze([...fields.media]);
+    this.encryptedSymmetricKey = fields.encryptedSymmetricKey;
+    this.iv = fields.iv;
+    this.sentTime = fields.sentTime;
+    this.sentChatTime = fields.sentChatTime;
+    this.deliveredAt = fields.deliveredAt;
+    this.isRead = fields.isRead;
+    this.isDeleted = fields.isDeleted;
+    this.deleterId = fields.deleterId;
+    this.deletionTime = fields.deletionTime;
+    this.lastModificationTime = fields.lastModificationTime;
+    this.lastModifierId = fields.lastModifierId;
+    this.creationTime = fields.creationTime;
+    this.creatorId = fields.creatorId;
+    this.id = fields.id;
+    this.messageKey = fields.messageKey;
+    Object.freeze(this);
+  }
+
+  /** Absent or null values take their defaults; a present value of another type fails. */
+  static fromMap(map: unknown): MessageData {
+    return decodeWith(schema, map, 'MessageData');
+  }
+
+  toMap(): MessageDataMap {
+    return {
+      chatMessagHistoryId: this.chatMessagHistoryId,
+      sentById: this.sentById,
+      receivedById: this.receivedById,
+      encryptedContent: this.encryptedContent,
+      descriptedtedContent: this.descriptedtedContent,
+      encryptedSymmetricKey: this.encryptedSymmetricKey,
+      iv: this.iv,
+      sentTime: this.sentTime,
+      sentChatTime: this.sentChatTime,
+      deliveredAt: this.deliveredAt,
+      isRead: this.isRead,
+      isDeleted: this.isDeleted,
+      deleterId: this.deleterId,
+      deletionTime: this.deletionTime,
+      lastModificationTime: this.lastModificationTime,
+      lastModifierId: this.lastModifierId,
+      creationTime: this.creationTime,
+      creatorId: this.creatorId,
+      id: this.id,
+      messageKey: this.messageKey,
+    };
+  }
+}

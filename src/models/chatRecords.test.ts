@@ -1,0 +1,67 @@
+import { ChatEncryptionKeyModel } from './ChatEncryptionKeyModel';
+import { CoReceiver } from './CoReceiver';
+import { MessageData } from './MessageData';
+import { MessageListModel, MISSING_PAGE_FIELDS } from './MessageListModel';
+
+describe('ChatEncryptionKeyModel', () => {
+  it.each([
+    [{ isEncrypted: true, messageKey: 'w', mobileIV: 'i' }, ['w', 'i', true]],
+    [{ isEncrypted: false, messageKey: null }, [null, null, false]],
+    [{ isEncrypted: false }, [null, null, false]],
+  ])('decodes %j', (map, [messageKey, mobileIV, isEncrypted]) => {
+    const record = ChatEncryptionKeyModel.fromMap(map);
+    expect(record.toMap()).toEqual({ messageKey, mobileIV, isEncrypted });
+  });
+
+  it.each([[{}], [{ isEncrypted: 'true' }], [{ isEncrypted: true, messageKey: 5 }], [[]]])(
+    'refuses %j',
+    (map) => expect(() => ChatEncryptionKeyModel.fromMap(map)).toThrow(),
+  );
+
+  it('keeps its key out of its text form', () => {
+    const text = String(ChatEncryptionKeyModel.fromMap({ isEncrypted: false, messageKey: '42' }));
+    expect(text).not.toContain('42');
+  });
+});
+
+describe('MessageData', () => {
+  it('defaults every absent key, decodes attachments and never encodes "media"', () => {
+    const bare = MessageData.fromMap({ id: 'm-1' });
+    expect(bare.media).toEqual([]);
+    expect(bare.descriptedtedContent).toBe('');
+    expect(bare.deliveredAt).toBeNull();
+    expect(bare.isRead).toBe(false);
+    const withPicture = MessageData.fromMap({
+      id: 'm-2',
+      media: [{ mediaUrl: '/media/chat/a.png', mediaBlob: { any: [1] } }],
+    });
+    expect(withPicture.media[0]?.mediaUrl).toBe('/media/chat/a.png');
+    expect(withPicture.media[0]?.toMap().mediaBlob).toEqual({ any: [1] });
+    const map = withPicture.toMap();
+    expect(Object.keys(map)).not.toContain('media');
+    expect(Object.keys(map)).toHaveLength(20);
+    expect(Object.keys(map)[0]).toBe('chatMessagHistoryId');
+    expect(Object.keys(map).at(-1)).toBe('messageKey');
+  });
+
+  it.each([[{ id: 5 }], [{ isRead: 'yes' }], [{ media: {} }], [{ media: [{ isDeleted: 1 }] }]])(
+    'refuses a present value of the wrong type: %j',
+    (map) => expect(() => MessageData.fromMap(map)).toThrow(),
+  );
+});
+
+describe('MessageListModel', () => {
+  it('reads null as 0 and empty, and needs both keys', () => {
+    expect(MessageListModel.fromMap({ totalCount: null, items: null }).toMap()).toEqual({
+      totalCount: 0,
+      items: [],
+    });
+    expect(() => MessageListModel.fromMap({ totalCount: 1 })).toThrow(MISSING_PAGE_FIELDS);
+    expect(() => MessageListModel.fromMap({ items: [] })).toThrow(MISSING_PAGE_FIELDS);
+    expect(() => MessageListModel.fromMap('page')).toThrow(MISSING_PAGE_FIELDS);
+  });
+
+  it('encodes a co-receiver as its one-key object', () => {
+    expect(new CoReceiver('u-2').toMap()).toEqual({ coReceiver: 'u-2' });
+  });
+});
