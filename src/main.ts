@@ -6,6 +6,7 @@ import { ApiClient } from '@/apis/client/ApiClient';
 import { preferenceStore } from '@/platform/preferences';
 import { platformApp } from '@/services/platformApp';
 import { RemoteConfigService } from '@/services/RemoteConfigService';
+import { errorText } from '@/store/handlerSupport';
 import { StateCell } from '@/store/StateCell';
 import { setUiDefaults, uiDefaults } from '@/theme/uiDefaults';
 import { log } from '@/utils/logger';
@@ -72,7 +73,7 @@ export async function main(
     await steps.initializeRemoteConfig();
     await steps.createApiClient();
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorText(error);
     log.error(`Start-up failed: ${message}`);
     cell.failed(message);
     return;

@@ -15,6 +15,7 @@ import { chatRoutes, connectedSessionRoutes } from './routes/chat';
 import { commentRoutes } from './routes/comments';
 import { connectRoutes } from './routes/connect';
 import { contentRoutes } from './routes/content';
+import { developmentRoutes } from './routes/development';
 import { devRoutes } from './routes/dev';
 import { familyRoutes } from './routes/family';
 import { fcmDeviceRoutes } from './routes/fcm-devices';
@@ -55,6 +56,7 @@ const ROUTE_MODULES: RouteModule[] = [
   commentRoutes,
   reactionRoutes,
   mediaRoutes,
+  developmentRoutes,
   chatRoutes,
   connectedSessionRoutes,
 ];

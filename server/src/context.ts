@@ -2,6 +2,7 @@ import { ChatSealing } from './chat/sealing';
 import { ConnectedSessions } from './chat/sessions';
 import { ChatStore } from './chat/store';
 import type { Database } from './db';
+import { Developments } from './development';
 import { FcmDevices } from './devices';
 import { FamilyConnections } from './family';
 import { EmailLinks } from './email-links';
@@ -26,6 +27,8 @@ export interface AppContext {
   outbox: Outbox;
   emailLinks: EmailLinks;
   devices: FcmDevices;
+  /** Goals, journal entries and their sharing. */
+  developments: Developments;
   push: PushHub;
   /** The real-time hubs: live feed updates and chat messages. */
   hubs: Hubs;
@@ -54,6 +57,7 @@ export function createContext(settings: Settings, db: Database, clock: () => num
     outbox: new Outbox(clock, settings.devHelpers),
     emailLinks: new EmailLinks(db, clock),
     devices: new FcmDevices(db, clock),
+    developments: new Developments(db, clock),
     push: new PushHub(db, clock, { tokensPerHour: settings.webPushTokensPerHour }),
     hubs,
     chat: new ChatStore(

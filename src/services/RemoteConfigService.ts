@@ -1,5 +1,6 @@
 import { buildSettings, tokenEndpointOf } from '@/config/buildSettings';
 import { createRemoteConfig, type RemoteConfig } from '@/platform/remoteConfig';
+import { errorText } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
 
 /** The backend's two base addresses, from remote configuration with built-in defaults. */
@@ -60,8 +61,4 @@ export class RemoteConfigService {
   get oAuthBaseUrl(): string {
     return this._remoteConfig.getString('oAuthBaseUrl');
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -9,6 +9,7 @@ import {
 } from '@microsoft/signalr';
 
 import { buildSettings } from '@/config/buildSettings';
+import { errorText } from '@/utils/errorText';
 import { log, MASK } from '@/utils/logger';
 
 export { HubConnectionState };
@@ -118,10 +119,6 @@ export class SignalRService implements HubConnectionService {
 // The WebSocket transport puts the token in the address, which the client may quote.
 function maskSecrets(text: string): string {
   return text.replace(/(access_token=)[^&\s'"]*/gi, `$1${MASK}`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The hub client's own messages, from Information up, into the app's log. */

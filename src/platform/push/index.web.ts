@@ -1,6 +1,7 @@
 import { buildSettings } from '@/config/buildSettings';
 import { preferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { RemoteConfigService } from '@/services/RemoteConfigService';
+import { errorText } from '@/utils/errorText';
 import { log } from '@/utils/logger';
 
 import type {
@@ -78,10 +79,6 @@ const defaultRetryDelay = (attempt: number) => Math.min(60_000, 2_000 * 2 ** att
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -20,6 +20,7 @@ import { deviceInfo } from '@/platform/device';
 import type { DeviceInfo } from '@/platform/device/types';
 import { appStore as programAppStore, type AppStore } from '@/store/AppStore';
 import { EventMachine, type Emitter } from '@/store/EventMachine';
+import { addIfOpen, errorText, successEnvelope } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
 
 import {
@@ -178,7 +179,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
         user.userProfileSetting.isBiometricEnabled &&
         (await this._device.device()).isPhysicalDevice !== false
       ) {
-        this._addIfOpen(new BioMetricAuthentication(event.context));
+        addIfOpen(this, new BioMetricAuthentication(event.context));
         return;
       }
       emit(new AuthenticationAuthenticated());
@@ -225,7 +226,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       const user = User.fromRawJson(profile);
       await this._appStore.updateUser(user);
       await this._storage.saveUserCredentials(user);
-      this._addIfOpen(new SaveFCMToken());
+      addIfOpen(this, new SaveFCMToken());
     } catch (error) {
       if (error instanceof OAuthAuthorizationError) {
         emit(new AuthenticationFailure(error.description || 'Authentication failed'));
@@ -266,7 +267,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
           await this._storage.saveUserCredentials(user);
           await this._appStore.updateUser(user);
           emit(new UserRegistered());
-          this._addIfOpen(new SaveFCMToken());
+          addIfOpen(this, new SaveFCMToken());
         } else {
           this._emitSuccess(body, emit);
         }
@@ -337,7 +338,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
    */
   private _onTokenRefresh(): void {
     if (this.state instanceof AuthenticationAuthenticated) {
-      this._addIfOpen(new SaveFCMToken());
+      addIfOpen(this, new SaveFCMToken());
     } else {
       log.debug('New push token while nobody is signed in: it is registered at the next sign-in');
     }
@@ -389,7 +390,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       message: BIOMETRIC_FAILED,
       actionLabel: 'Try Again',
       dismissible: false,
-      onAction: () => this._addIfOpen(new BioMetricAuthentication(context)),
+      onAction: () => addIfOpen(this, new BioMetricAuthentication(context)),
     });
     return false;
   }
@@ -400,20 +401,9 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       this._onlineRegistrationUrl
     );
   }
-
-  // A follow-up event of a machine closed meanwhile has no one left to tell.
-  private _addIfOpen(event: AuthenticationEvent): void {
-    if (!this.isClosed) this.add(event);
-  }
 }
 
 type Emit = Emitter<AuthenticationState>;
-
-/** The decoded success envelope of a reply, or an error when the body did not fit one. */
-function successEnvelope(response: ApiResponse): SuccessResponse {
-  if (response.body instanceof SuccessResponse) return response.body;
-  throw new Error(`The reply (status ${response.statusCode}) is not a success envelope`);
-}
 
 function errorMessage(response: ApiResponse): string {
   return response.error?.message ?? DEFAULT_ERROR_MESSAGE;
@@ -437,8 +427,4 @@ function registrationFailureMessage(bodyText: string): string {
   const message = result.data.error.message ?? 'An unknown error occurred';
   const details = result.data.error.details;
   return details ? `${message}\nDetails: ${details}` : message;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -9,6 +9,7 @@ import { SuccessResponse } from '@/models/SuccessResponse';
 import { TimelineItemModel } from '@/models/TimelineItemModel';
 import { TimelinePostModel } from '@/models/TimelinePostModel';
 import { EventMachine, type Emitter } from '@/store/EventMachine';
+import { addIfOpen, errorText, successEnvelope } from '@/store/handlerSupport';
 import { log, maskValue } from '@/utils/logger';
 import { SignalRService, type HubConnectionService } from '@/utils/SignalRService';
 
@@ -83,10 +84,10 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
 
     this._hub.startConnection();
     this._hub.on('ReceiveCmsUpdate', (argument) =>
-      this._addIfOpen(new OnCmsUpdate(hubPayload('ReceiveCmsUpdate', argument))),
+      addIfOpen(this, new OnCmsUpdate(hubPayload('ReceiveCmsUpdate', argument))),
     );
     this._hub.on('ReceiveUserReaction', (argument) =>
-      this._addIfOpen(new OnUserReaction(hubPayload('ReceiveUserReaction', argument))),
+      addIfOpen(this, new OnUserReaction(hubPayload('ReceiveUserReaction', argument))),
     );
 
     this.on(GetTimelineItems, (event, emit) => this._onGetTimelineItems(event, emit));
@@ -210,10 +211,6 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
     }
     emit(new RefreshReactionSummary(counters));
   }
-
-  private _addIfOpen(event: TimelineEvent): void {
-    if (!this.isClosed) this.add(event);
-  }
 }
 
 type Emit = Emitter<TimelineState>;
@@ -236,11 +233,6 @@ function describe(value: unknown): string {
   }
 }
 
-function successEnvelope(response: ApiResponse): SuccessResponse {
-  if (response.body instanceof SuccessResponse) return response.body;
-  throw new Error(`The reply (status ${response.statusCode}) is not a success envelope`);
-}
-
 /** The "id" of the content type reply's data. */
 function contentTypeIdOf(response: ApiResponse): string {
   const data = successEnvelope(response).data;
@@ -252,8 +244,4 @@ function contentTypeIdOf(response: ApiResponse): string {
     );
   }
   return id;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
