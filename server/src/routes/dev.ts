@@ -36,6 +36,12 @@ const HELPERS = [
     description:
       'Invokes a hub method on clients: {"hub": "notification", "method", "args"?: [...]} on every one of the tenant, {"hub": "chat", "method", "args"?, "email"} on a member\'s.',
   },
+  {
+    method: 'POST',
+    path: '/dev/hub-record',
+    description:
+      'Sends one record as it stands (not checked, not encoded) to every client of the notification hub, to try a malformed one: {"record"}.',
+  },
 ];
 
 const outboxQuery = z.object({
@@ -58,6 +64,7 @@ const hubMethod = {
   method: z.string().min(1).max(100),
   args: z.array(z.unknown()).max(20).default([]),
 };
+const hubRecordRequest = z.object({ record: z.string().max(10_000) });
 const hubRequest = z.discriminatedUnion('hub', [
   z.object({ hub: z.literal('notification'), ...hubMethod }),
   z.object({ hub: z.literal('chat'), ...hubMethod, email: emailAddress }),
@@ -140,5 +147,10 @@ export function devRoutes(app: FastifyInstance, context: AppContext): void {
     const member = members.findByEmail(tenant.id, body.email);
     if (!member) throw ApiError.of(404, 'NotFound', `There is no member ${body.email}.`);
     return { hub, method, delivered: context.hubs.chat.sendToMember(member.id, method, args) };
+  });
+
+  app.post('/dev/hub-record', async (request) => {
+    const { record } = parseOrThrow(hubRecordRequest, request.body);
+    return { delivered: context.hubs.notification.hub.broadcastRecord(record) };
   });
 }

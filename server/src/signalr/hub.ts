@@ -202,6 +202,15 @@ export class Hub {
     return this.sendTo(chosen, method, args);
   }
 
+  /** Sends one record as it stands, unchecked, to every client; returns how many got it. */
+  broadcastRecord(record: string): number {
+    let sent = 0;
+    for (const connection of this.byId.values()) {
+      if (connection.sendFrame(`${record}\u001e`)) sent += 1;
+    }
+    return sent;
+  }
+
   /** Invokes `method` on every connection of one member; returns how many it was sent to. */
   sendToMember(memberId: string, method: string, args: readonly unknown[]): number {
     return this.sendTo(this.byMember.get(memberId) ?? [], method, args);

@@ -257,13 +257,16 @@ export class WebPushMessaging implements PushMessaging {
     };
     source.onmessage = (event) => this._receive(event.data);
     source.onerror = () => {
-      // EventSource reconnects by itself after a dropped connection. It gives up only when the
-      // server refuses the stream, which is what it does with a token it no longer knows.
-      if (source.readyState !== CLOSED || this._source !== source) return;
+      if (this._source !== source) return;
+      // EventSource gives up only when the server refuses the stream, which it does with a
+      // token it no longer knows. Otherwise it would try again every few seconds for as long as
+      // the server is away: it is closed and opened again here with growing pauses instead.
+      const refused = source.readyState === CLOSED;
       source.close();
       this._source = null;
-      log.warn('The push stream was refused; asking for a new device token');
-      this._retryLater(true);
+      if (refused) log.warn('The push stream was refused; asking for a new device token');
+      else log.info('The push stream dropped; opening it again later');
+      this._retryLater(refused);
     };
   }
 
