@@ -43,7 +43,7 @@ export type TimelineStorage = Pick<AppLocalCredentialsStorage, 'fetchUserCredent
 
 /** What the machine needs of the notification hub. */
 export type NotificationHub = Pick<HubConnectionService, 'startConnection' | 'on'> &
-  Partial<Pick<HubConnectionService, 'stop'>>;
+  Partial<Pick<HubConnectionService, 'stop' | 'onReconnected'>>;
 
 export interface TimelineBlocOptions {
   api?: TimelineApi;
@@ -68,11 +68,15 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
   private _feed: TimelineSuccess | null = null;
 
   constructor(options: TimelineBlocOptions = {}) {
-    const hub = options.hub ?? SignalRService.notificationHub();
+    const credentials = new AppLocalCredentialsStorage();
+    // The hub serves signed-in members only; the token is read afresh on every connect.
+    const hub =
+      options.hub ??
+      SignalRService.notificationHub({ accessTokenFactory: () => credentials.fetchAccessToken() });
     super(new TimelineInitial());
     this._hub = hub;
     this._api = options.api ?? api;
-    this._storage = options.storage ?? new AppLocalCredentialsStorage();
+    this._storage = options.storage ?? credentials;
     this.subscribe((state) => {
       if (state instanceof TimelineSuccess) this._feed = state;
       else if (!(state instanceof RefreshReactionSummary)) this._feed = null;
@@ -85,6 +89,12 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
     this._hub.on('ReceiveUserReaction', (argument) =>
       addIfOpen(this, new OnUserReaction(hubPayload('ReceiveUserReaction', argument))),
     );
+    // Whatever was published while the hub was away would be missed: the feed starts afresh.
+    this._hub.onReconnected?.(() => {
+      if (!(this.state instanceof TimelineInitial)) {
+        addIfOpen(this, new GetTimelineItems({ pageNumber: 1 }));
+      }
+    });
 
     this.on(GetTimelineItems, (event, emit) => this._onGetTimelineItems(event, emit));
     this.on(CreatePostEvent, (event, emit) => this._onCreatePost(event, emit));
