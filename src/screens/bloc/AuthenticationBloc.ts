@@ -84,6 +84,11 @@ export interface AuthenticationBlocOptions {
   wait?: (ms: number) => Promise<void>;
   /** Named in the message of a registration that could not be processed. */
   onlineRegistrationUrl?: string;
+  /**
+   * Told during the start-up wait which screen will most likely follow it, so that screen's
+   * code can load meanwhile. A hint only: the states decide what is shown.
+   */
+  onNextScreenKnown?: (screen: 'signIn' | 'shell') => void;
 }
 
 /** How long the splash screen shows before the start-up check looks at the stored sign-in. */
@@ -114,6 +119,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
   private readonly _wait: (ms: number) => Promise<void>;
   private readonly _onlineRegistrationUrl: string;
   private readonly _stopTokenRefresh: () => void;
+  private readonly _onNextScreenKnown: (screen: 'signIn' | 'shell') => void;
 
   constructor(options: AuthenticationBlocOptions) {
     super(new AuthenticationInitial());
@@ -131,6 +137,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     this._wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this._onlineRegistrationUrl =
       options.onlineRegistrationUrl ?? buildSettings.onlineRegistrationUrl;
+    this._onNextScreenKnown = options.onNextScreenKnown ?? (() => undefined);
 
     this.on(AppStarted, (event, emit) => this._onAuthentiactionCheck(event, emit));
     this.on(LoginUser, (event, emit) => this._onLogin(event, emit));
@@ -146,30 +153,37 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     super.close();
   }
 
-  /** The start-up check: stored token, current profile, then biometric unlock if enabled. */
+  /**
+   * The start-up check: stored token, current profile, then biometric unlock if enabled. The
+   * splash shows for the whole wait, and the stored sign-in and the profile are read during it,
+   * so the screen that follows comes the moment the wait is over.
+   */
   private async _onAuthentiactionCheck(event: AppStarted, emit: Emit): Promise<void> {
     emit(new AuthenticationCheckStarted());
-    await this._wait(STARTUP_DELAY_MS);
+    const [outcome] = await Promise.all([this._checkStoredSignIn(), this._wait(STARTUP_DELAY_MS)]);
+    if (outcome === 'biometric') addIfOpen(this, new BioMetricAuthentication(event.context));
+    else emit(outcome);
+  }
+
+  private async _checkStoredSignIn(): Promise<AuthenticationState | 'biometric'> {
     try {
       // Read only so that a stored member that no longer decodes ends the check.
       await this._storage.fetchUserCredentials();
       const stored = await this._storage.fetchCredentials();
       if (stored === null) {
         log.debug('Start-up check: no stored sign-in');
-        emit(new AuthenticationUnauthenticated());
-        return;
+        this._onNextScreenKnown('signIn');
+        return new AuthenticationUnauthenticated();
       }
       // The expiry is not looked at: the REST client renews an expired token on its 401.
       if (OAuthCredientials.fromJson(stored).refreshToken === null) {
         log.debug('Start-up check: the stored sign-in has no refresh token');
-        emit(new AuthenticationUnauthenticated());
-        return;
+        this._onNextScreenKnown('signIn');
+        return new AuthenticationUnauthenticated();
       }
+      this._onNextScreenKnown('shell');
       const response = await this._api.getCurrentUserProfile();
-      if (!response.isSuccessful) {
-        emit(new AuthenticationFailure(errorMessage(response)));
-        return;
-      }
+      if (!response.isSuccessful) return new AuthenticationFailure(errorMessage(response));
       const user = User.fromRawJson(successEnvelope(response));
       await this._appStore.updateUser(user);
       await this._storage.saveUserCredentials(user);
@@ -179,13 +193,13 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
         user.userProfileSetting.isBiometricEnabled &&
         (await this._device.device()).isPhysicalDevice !== false
       ) {
-        addIfOpen(this, new BioMetricAuthentication(event.context));
-        return;
+        return 'biometric';
       }
-      emit(new AuthenticationAuthenticated());
+      return new AuthenticationAuthenticated();
     } catch (error) {
       log.warn(`Start-up check ended signed out: ${errorText(error)}`);
-      emit(new AuthenticationUnauthenticated());
+      this._onNextScreenKnown('signIn');
+      return new AuthenticationUnauthenticated();
     }
   }
 
