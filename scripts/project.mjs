@@ -6,6 +6,8 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
 const npmCmd = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -84,11 +86,17 @@ export function ensureWebExport() {
   ) {
     return;
   }
+  exportWeb();
+  writeFileSync(STAMP, digest);
+}
+
+/** Exports the web app into dist/, then writes compressed twins of its text files. */
+export function exportWeb() {
   console.log('Exporting the web app…');
   runOrExit(npxCmd, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
-  writeFileSync(STAMP, digest);
+  precompress(distDir);
 }
 
 export const npx = npxCmd;

@@ -1,8 +1,10 @@
 // `npm start`: install what is missing, export the web app when stale, run the stand-in backend.
 import { spawn } from 'node:child_process';
 
+import { requireSupportedNode } from './nodeVersion.mjs';
 import { ensureDependencies, ensureWebExport, root } from './project.mjs';
 
+requireSupportedNode(root);
 ensureDependencies();
 ensureWebExport();
 

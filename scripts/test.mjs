@@ -1,6 +1,8 @@
 // `npm test`: type-check, lint, unit/component/server tests, then the browser journeys.
-import { ensureDependencies, ensureWebExport, npx, runOrExit } from './project.mjs';
+import { requireSupportedNode } from './nodeVersion.mjs';
+import { ensureDependencies, ensureWebExport, npx, root, runOrExit } from './project.mjs';
 
+requireSupportedNode(root);
 ensureDependencies();
 
 const step = (title, args) => {

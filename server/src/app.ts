@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ZodError } from 'zod';
 
 import { bearerGate } from './auth';
+import { registerReplyCompression } from './compression';
 import { createContext, type AppContext } from './context';
 import { openDatabase } from './db';
 import { ApiError, errorEnvelope, validationEnvelope } from './envelope';
@@ -9,6 +10,7 @@ import { registerHubs } from './hubs';
 import { loggerOptions, type LogStream } from './logging';
 import { prepareDecoy } from './passwords';
 import { accountPageRoutes } from './routes/account-pages';
+import { chatRoutes, connectedSessionRoutes } from './routes/chat';
 import { commentRoutes } from './routes/comments';
 import { connectRoutes } from './routes/connect';
 import { contentRoutes } from './routes/content';
@@ -52,6 +54,8 @@ const ROUTE_MODULES: RouteModule[] = [
   commentRoutes,
   reactionRoutes,
   mediaRoutes,
+  chatRoutes,
+  connectedSessionRoutes,
 ];
 
 const INTERNAL_MESSAGE = 'An internal error occurred during your request!';
@@ -82,6 +86,7 @@ export async function buildApp(
     });
     app.decorateRequest('memberId', null);
     app.addHook('onRequest', bearerGate(context));
+    registerReplyCompression(app);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (error instanceof ApiError) {

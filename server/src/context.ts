@@ -1,3 +1,6 @@
+import { ChatSealing } from './chat/sealing';
+import { ConnectedSessions } from './chat/sessions';
+import { ChatStore } from './chat/store';
 import type { Database } from './db';
 import { FcmDevices } from './devices';
 import { FamilyConnections } from './family';
@@ -26,6 +29,9 @@ export interface AppContext {
   push: PushHub;
   /** The real-time hubs: live feed updates and chat messages. */
   hubs: Hubs;
+  /** Chat conversations, their sealed keys, messages and pictures. */
+  chat: ChatStore;
+  connectedSessions: ConnectedSessions;
 }
 
 export function createContext(settings: Settings, db: Database, clock: () => number): AppContext {
@@ -44,5 +50,11 @@ export function createContext(settings: Settings, db: Database, clock: () => num
     devices: new FcmDevices(db, clock),
     push: new PushHub(db, clock),
     hubs,
+    chat: new ChatStore(
+      db,
+      new ChatSealing(ChatSealing.secretFor(settings.chatStorageSecret, settings.dbPath)),
+      clock,
+    ),
+    connectedSessions: new ConnectedSessions(db, clock),
   };
 }

@@ -142,67 +142,146 @@ const COMMENT_TEXTS = [
 
 const REPLY_TEXTS = ['Thank you so much!', 'See you there!', 'It starts at 6, come early.'];
 
-interface TopicGroup {
+interface Topic {
   title: string;
   subTitle: string;
-  text: string;
-  topics: { title: string; subTitle: string; text: string }[];
+  /** Paragraphs of the body; the first is the short introduction. */
+  text: string[];
+  /** What members wrote under the topic. */
+  replies?: string[];
 }
+
+interface TopicGroup extends Omit<Topic, 'replies'> {
+  hostedBy: string;
+  topics: Topic[];
+}
+
+const LONG_READ = [
+  'Teenagers often tell us more when we are doing something side by side, in the car, in the kitchen or on a walk, than when we sit them down for a serious talk.',
+  'Try to listen to the end of a story before you give advice. Ask what they think should happen next, and what they need from you. Many parents in our circle found that a short question at bedtime opened more doors than a long lecture at dinner.',
+  'When a rule is needed, agree on it together and write it down. Say what happens when it is kept and when it is not, and keep your side of it as well. Come back to it after a month and change what did not work.',
+  'Above all, let them see that you are on their side, even when you say no.',
+];
 
 const SESSIONS: TopicGroup[] = [
   {
     title: 'Raising teenagers',
     subTitle: 'Talking, listening and setting limits',
-    text: 'A space for parents of teenagers to share what works.',
+    hostedBy: 'Dr. Andrea Lewis',
+    text: ['A space for parents of teenagers to share what works.'],
     topics: [
+      {
+        title: 'Listening before advising',
+        subTitle: 'Conversations that open doors',
+        text: LONG_READ,
+        replies: [
+          'Car rides are our best talks. No eye contact, no pressure.',
+          'I started asking "what was the best part of your day" and it changed our evenings.',
+          'Writing the rules down together really helped in our house.',
+        ],
+      },
       {
         title: 'Screen time',
         subTitle: 'Finding a balance',
-        text: 'How do you set screen rules that last?',
+        text: ['How do you set screen rules that last?'],
+        replies: ['Phones stay in the kitchen after 9 pm for all of us, parents too.'],
       },
       {
         title: 'Exam stress',
         subTitle: 'Helping through the pressure',
-        text: 'Ways to support a teenager before exams.',
-      },
-      {
-        title: 'First jobs',
-        subTitle: 'Money and responsibility',
-        text: 'When is the right age for a first job?',
+        text: ['Ways to support a teenager before exams.'],
+        replies: [
+          'A study timetable on the fridge kept everyone calm.',
+          'We go for a short walk together after each revision session.',
+        ],
       },
     ],
   },
   {
     title: 'Caring for elders',
     subTitle: 'Support for carers',
-    text: 'For everyone looking after a parent or grandparent.',
+    hostedBy: '',
+    text: ['For everyone looking after a parent or grandparent.'],
     topics: [
       {
         title: 'Staying active',
         subTitle: 'Gentle exercise ideas',
-        text: 'Simple routines for older family members.',
+        text: ['Simple routines for older family members.'],
+        replies: ['Grandpa and I do ten minutes of stretching after breakfast.'],
       },
       {
-        title: 'Medicines',
-        subTitle: 'Keeping track',
-        text: 'Tips for managing several prescriptions.',
+        title: 'Keeping track of medicines',
+        subTitle: 'A weekly box and a list',
+        text: ['Tips for managing several prescriptions.'],
+        replies: [
+          'A weekly pill box with the days written large works for my mother.',
+          'We keep the list on the fridge and a photo of it on every phone.',
+        ],
       },
     ],
   },
   {
     title: 'Family budgets',
     subTitle: 'Saving together',
-    text: 'Plans and habits that help families save.',
+    hostedBy: 'Tovra Savings Circle',
+    text: ['Plans and habits that help families save.'],
     topics: [
       {
         title: 'School fees',
         subTitle: 'Planning ahead',
-        text: 'How families spread the cost of school over the year.',
+        text: ['How families spread the cost of school over the year.'],
+        replies: ['We put aside a little every payday from January.'],
       },
       {
         title: 'Partner hands',
         subTitle: 'Community savings',
-        text: 'Experiences with partner savings groups.',
+        text: ['Experiences with partner savings groups.'],
+        replies: [
+          'Our partner draw paid for the new roof.',
+          'Pick people you trust and write down the order of the draw.',
+        ],
+      },
+    ],
+  },
+  {
+    title: 'New parents',
+    subTitle: 'The first year together',
+    hostedBy: 'Nurse Paulette Grant',
+    text: ['Questions and encouragement for mothers and fathers of babies.'],
+    topics: [
+      {
+        title: 'Sleep, or the lack of it',
+        subTitle: 'Nights with a newborn',
+        text: ['What helped you and your baby sleep?'],
+        replies: [
+          'Taking turns for the night feeds saved us.',
+          'A warm bath and the same song every night.',
+        ],
+      },
+      {
+        title: 'Going back to work',
+        subTitle: 'Childcare and routines',
+        text: ['Sharing how families arranged care when a parent returned to work.'],
+        replies: ['Grandma takes Mondays and Tuesdays; the day care does the rest.'],
+      },
+    ],
+  },
+  {
+    title: 'Faith and family',
+    subTitle: 'Traditions we keep',
+    hostedBy: '',
+    text: ['How families share their faith and traditions from one generation to the next.'],
+    topics: [
+      {
+        title: 'Sunday traditions',
+        subTitle: 'Church, dinner and visits',
+        text: ['What does Sunday look like in your family?'],
+        replies: ['Church, then dinner at Grandma’s, every week since I was small.'],
+      },
+      {
+        title: 'Family devotions',
+        subTitle: 'A few minutes each day',
+        text: ['Short readings and prayers the children enjoy.'],
       },
     ],
   },
@@ -212,89 +291,104 @@ const TOOLS: TopicGroup[] = [
   {
     title: 'Parenting toolkit',
     subTitle: 'Guides for every age',
-    text: 'Short guides for parents, from toddlers to teenagers.',
+    hostedBy: '',
+    text: ['Short guides for parents, from toddlers to teenagers.'],
     topics: [
-      { title: 'Bedtime routines', subTitle: 'Ages 2 to 6', text: 'A calm routine in five steps.' },
+      {
+        title: 'Bedtime routines for little ones',
+        subTitle: 'Ages 2 to 6',
+        text: [
+          'A calm routine in five steps: a bath, pyjamas, brushing teeth, one story and the same goodnight words every night.',
+          'Keep the order the same, dim the lights half an hour before, and put screens away. Most children settle within two weeks.',
+        ],
+      },
       {
         title: 'Homework help',
         subTitle: 'Ages 7 to 12',
-        text: 'Setting up a homework corner at home.',
+        text: ['Setting up a homework corner at home.'],
       },
       {
         title: 'Difficult talks',
         subTitle: 'Teenagers',
-        text: 'Starting conversations that matter.',
+        text: ['Starting conversations that matter.'],
       },
     ],
   },
   {
     title: 'Health and wellbeing',
     subTitle: 'Body and mind',
-    text: 'Resources for a healthier family life.',
+    hostedBy: '',
+    text: ['Resources for a healthier family life.'],
     topics: [
       {
         title: 'Healthy meals',
         subTitle: 'On a budget',
-        text: 'Weekly meal plans with local produce.',
+        text: ['Weekly meal plans with local produce.'],
       },
       {
         title: 'Stress relief',
         subTitle: 'Five-minute exercises',
-        text: 'Breathing and stretching for busy days.',
+        text: ['Breathing and stretching for busy days.'],
       },
     ],
   },
   {
     title: 'Money matters',
     subTitle: 'Budgeting and saving',
-    text: 'Tools to plan the family budget.',
+    hostedBy: '',
+    text: ['Tools to plan the family budget.'],
     topics: [
       {
         title: 'Monthly budget',
         subTitle: 'A simple plan',
-        text: 'A worksheet to plan income and spending.',
+        text: ['A worksheet to plan income and spending.'],
       },
       {
         title: 'Saving goals',
         subTitle: 'Step by step',
-        text: 'Turning a big goal into monthly steps.',
+        text: ['Turning a big goal into monthly steps.'],
       },
     ],
   },
 ];
 
-const EVENTS = [
-  {
-    title: 'Family Fun Day',
-    hostedBy: 'Tovra Community Team',
-    days: 5,
-    text: 'Games, food and music for all ages at the community centre.',
-  },
-  {
-    title: 'Parenting Workshop',
-    hostedBy: 'Dr. Andrea Lewis',
-    days: 9,
-    text: 'An evening workshop on positive discipline.',
-  },
-  {
-    title: 'Health Fair',
-    hostedBy: 'St. Andrew Health Centre',
-    days: 14,
-    text: 'Free checks for blood pressure, sugar and eyesight.',
-  },
-  {
-    title: 'Youth Football Tournament',
-    hostedBy: 'Mandeville Youth League',
-    days: 21,
-    text: 'Teams from five parishes compete for the cup.',
-  },
-  {
-    title: 'Community Choir Concert',
-    hostedBy: 'Tovra Choir',
-    days: 30,
-    text: 'An afternoon of gospel and folk songs in the town square.',
-  },
-];
+interface SeedEvent {
+  title: string;
+  hostedBy: string;
+  /** Days from the server's clock to the start: negative for past events. */
+  days: number;
+  text: string;
+  /** Index of its picture, or none for an event without one. */
+  picture?: number;
+}
+
+const EVENTS: SeedEvent[] = [
+  { title: 'Family Fun Day', hostedBy: 'Tovra Community Team', days: 2, picture: 0, text: 'Games, food and music for all ages at the community centre.' },
+  { title: 'Parenting Workshop', hostedBy: 'Dr. Andrea Lewis', days: 5, picture: 1, text: 'An evening workshop on positive discipline.' },
+  { title: 'Health Fair', hostedBy: 'St. Andrew Health Centre', days: 9, picture: 2, text: 'Free checks for blood pressure, sugar and eyesight.' },
+  { title: 'Youth Football Tournament', hostedBy: 'Mandeville Youth League', days: 12, picture: 3, text: 'Teams from five parishes compete for the cup.' },
+  { title: 'Community Choir Concert', hostedBy: 'Tovra Choir', days: 16, text: 'An afternoon of gospel and folk songs in the town square.' },
+  { title: 'Budgeting Evening', hostedBy: 'Tovra Savings Circle', days: 19, picture: 4, text: 'Plan the family budget for the new school year together.' },
+  { title: 'Grandparents’ Tea', hostedBy: 'Caring for Elders Group', days: 23, picture: 0, text: 'Tea, cake and stories with the grandparents of our community.' },
+  { title: 'Reading Club for Parents', hostedBy: 'Keisha Reid', days: 27, picture: 1, text: 'This month we read and talk about a book on raising resilient children.' },
+  { title: 'Beach Clean-up', hostedBy: 'Hellshire Friends', days: 33, picture: 2, text: 'Gloves and bags are provided; bring water and a hat.' },
+  { title: 'First Aid Course', hostedBy: 'Red Cross Volunteers', days: 40, text: 'Two hours of first aid for families, with a certificate.' },
+  { title: 'Harvest Festival', hostedBy: 'St. Mary Parish Church', days: 47, picture: 3, text: 'Music, produce and a shared meal to give thanks for the harvest.' },
+  { title: 'Mentors’ Meet-up', hostedBy: 'Tovra Mentorship Programme', days: 55, picture: 4, text: 'Meet the mentors and hear how to join the programme.' },
+  { title: 'Christmas Carol Service', hostedBy: 'Tovra Choir', days: -3, picture: 0, text: 'Carols by candlelight with the community choir.' },
+  { title: 'New Parents Breakfast', hostedBy: 'Nurse Paulette Grant', days: -7, picture: 1, text: 'A relaxed breakfast for parents of babies under one year.' },
+  { title: 'Back to School Fair', hostedBy: 'Tovra Community Team', days: -12, picture: 2, text: 'Uniforms, books and haircuts for the new school year.' },
+  { title: 'Domino Tournament', hostedBy: 'Portland Domino Club', days: -18, text: 'Teams of two played for the community cup.' },
+  { title: 'Gardening Morning', hostedBy: 'Devon Thompson', days: -24, picture: 3, text: 'We planted callaloo and tomatoes in the community garden.' },
+  { title: 'Youth Talent Show', hostedBy: 'Mandeville Youth League', days: -31, picture: 4, text: 'Singing, dancing and poetry from our young people.' },
+  { title: 'Heritage Day Picnic', hostedBy: 'Tovra Community Team', days: -38, picture: 0, text: 'Traditional food and games in the park.' },
+  { title: 'Blood Drive', hostedBy: 'National Blood Service', days: -45, picture: 1, text: 'Over sixty donors gave blood this year. Thank you!' },
+  { title: 'Storytelling Night', hostedBy: 'Omar Clarke', days: -52, picture: 2, text: 'Old stories from the coast told around the fire.' },
+  { title: 'Walk for Health', hostedBy: 'St. Andrew Health Centre', days: -60, text: 'A 5 km walk along the river for all ages.' },
+  { title: 'Cooking Class', hostedBy: 'Marcia Brown', days: -68, picture: 3, text: 'Learn the family recipe for sweet potato pudding.' },
+  { title: 'Fathers’ Forum', hostedBy: 'Tovra Community Team', days: -75, picture: 4, text: 'Fathers shared what helps them stay close to their children.' },
+  { title: 'Library Open Day', hostedBy: 'Parish Library', days: -83, picture: 0, text: 'The new homework corner opened with a reading from local authors.' },
+]; // prettier-ignore
 
 const ORGANISATION = 'Tovra Community Team';
 
@@ -393,8 +487,14 @@ export function seedContent(context: AppContext, tenantId: string, demo: [string
     }
   });
 
+  const body = (paragraphs: string[]) =>
+    paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('');
+
   const seedGroups = (name: 'session' | 'tool', groups: TopicGroup[], isPrivate: boolean) => {
     const contentTypeId = typeId(name);
+    // Members read resources; they react to topics.
+    const odds: Record<string, number> =
+      name === 'tool' ? { Read: 0.8, Like: 0.3 } : { Like: 0.5, Love: 0.3 };
     groups.forEach((group, groupIndex) => {
       const parentId = store.add({
         id: seedId(`${name}-${groupIndex}`),
@@ -404,15 +504,18 @@ export function seedContent(context: AppContext, tenantId: string, demo: [string
         authorName: ORGANISATION,
         title: group.title,
         subTitle: group.subTitle,
-        htmlContent: post(group.text),
+        htmlContent: body(group.text),
         featuredImage: picture(groupIndex + 2),
         isParent: true,
         isPrivate,
+        hostedBy: group.hostedBy,
         createdAt: now - (groupIndex + 1) * DAY,
       });
-      react(parentId, null, { Like: 0.5 });
+      // The last topic has no reactions yet.
+      if (name === 'tool' || groupIndex < groups.length - 1) react(parentId, null, odds);
       group.topics.forEach((topic, topicIndex) => {
-        store.add({
+        const topicAt = now - (groupIndex + 1) * DAY - (topicIndex + 1) * HOUR;
+        const topicId = store.add({
           id: seedId(`${name}-${groupIndex}-${topicIndex}`),
           tenantId,
           contentTypeId,
@@ -420,11 +523,27 @@ export function seedContent(context: AppContext, tenantId: string, demo: [string
           authorName: ORGANISATION,
           title: topic.title,
           subTitle: topic.subTitle,
-          htmlContent: post(topic.text),
+          htmlContent: body(topic.text),
           featuredImage: picture(groupIndex + topicIndex),
           parentId,
           isPrivate,
-          createdAt: now - (groupIndex + 1) * DAY - (topicIndex + 1) * HOUR,
+          hostedBy: group.hostedBy,
+          createdAt: topicAt,
+        });
+        if (topicIndex % 2 === 0) react(topicId, null, odds);
+        // What members wrote under a topic: its own children, newest first.
+        (topic.replies ?? []).forEach((text, replyIndex) => {
+          const authorId = authors[(groupIndex + topicIndex + replyIndex) % authors.length] ?? null;
+          store.add({
+            id: seedId(`${name}-${groupIndex}-${topicIndex}-${replyIndex}`),
+            tenantId,
+            contentTypeId,
+            authorId,
+            htmlContent: body([text]),
+            parentId: topicId,
+            isPrivate,
+            createdAt: topicAt + (replyIndex + 1) * 25 * 60 * 1000,
+          });
         });
       });
     });
@@ -433,6 +552,7 @@ export function seedContent(context: AppContext, tenantId: string, demo: [string
   seedGroups('session', SESSIONS, true);
   seedGroups('tool', TOOLS, false);
 
+  // Listed in the order above (soonest upcoming first, then the most recent past ones).
   const event = typeId('event');
   EVENTS.forEach((item, index) => {
     const startDate = now + item.days * DAY;
@@ -443,8 +563,8 @@ export function seedContent(context: AppContext, tenantId: string, demo: [string
       authorId: null,
       authorName: item.hostedBy,
       title: item.title,
-      htmlContent: post(item.text),
-      featuredImage: picture(index),
+      htmlContent: body([item.text]),
+      featuredImage: item.picture === undefined ? '' : picture(item.picture),
       hostedBy: item.hostedBy,
       startDate,
       endDate: startDate + 3 * HOUR,

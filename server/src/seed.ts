@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from './context';
+import { seedChat } from './chat/seed';
 import { hashPassword } from './passwords';
 import { seedContent } from './seed-content';
 import { seedMembers } from './seed-members';
@@ -75,6 +76,7 @@ export async function seedIfEmpty(context: AppContext): Promise<boolean> {
     ).run(shanice, andre, now, now);
     seedContent(context, tenantId, [shanice, andre]);
     seedMembers(context, tenantId, passwordHash, shanice);
+    seedChat(context, [shanice, andre]);
   })();
   return true;
 }

@@ -28,6 +28,13 @@ export interface Settings {
   hubKeepAliveSeconds: number;
   /** A hub client that sends nothing (not even a ping) for this long is closed. */
   hubClientTimeoutSeconds: number;
+  /**
+   * Secret the chat keys are sealed under at rest; when absent a random one is made and kept in
+   * a file beside the database (or only in memory for an in-memory database).
+   */
+  chatStorageSecret: string | null;
+  /** Largest picture a chat message may carry, in bytes. */
+  chatUploadMaxBytes: number;
   /** Largest profile picture accepted, in bytes of the decoded image. */
   profileImageMaxBytes: number;
 }
@@ -76,6 +83,17 @@ function origin(env: Env, name: string): string | null {
   return url.origin;
 }
 
+function chatSecret(env: Env): string | null {
+  const raw = env.CHAT_STORAGE_SECRET?.trim();
+  if (!raw) return null;
+  if (raw.length < 32) {
+    throw new SettingsError(
+      'Setting CHAT_STORAGE_SECRET is too short: use at least 32 characters.',
+    );
+  }
+  return raw;
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** Reads the server's settings from the environment; throws SettingsError on a bad value. */
@@ -108,6 +126,14 @@ export function loadSettings(env: Env = process.env): Settings {
     hubHandshakeTimeoutSeconds: integer(env, 'HUB_HANDSHAKE_TIMEOUT_SECONDS', 15, 1, 300),
     hubKeepAliveSeconds: integer(env, 'HUB_KEEP_ALIVE_SECONDS', 15, 1, 300),
     hubClientTimeoutSeconds: integer(env, 'HUB_CLIENT_TIMEOUT_SECONDS', 30, 1, 3600),
+    chatStorageSecret: chatSecret(env),
+    chatUploadMaxBytes: integer(
+      env,
+      'CHAT_UPLOAD_MAX_BYTES',
+      10 * 1024 * 1024,
+      1024,
+      100 * 1024 * 1024,
+    ),
     profileImageMaxBytes: integer(
       env,
       'PROFILE_IMAGE_MAX_BYTES',

@@ -82,7 +82,8 @@ export class TokenService {
       }
       if (row.revoked_at !== null) return refused('The refresh token has been revoked.');
       if (row.expires_at <= now) return refused('The refresh token has expired.');
-      if (row.rotated_at !== null && now - row.rotated_at > leewayMs) {
+      // A leeway of 0 tolerates no reuse at all, however close together the two requests are.
+      if (row.rotated_at !== null && (leewayMs === 0 || now - row.rotated_at > leewayMs)) {
         this.revokeFamily(row.family_id, now);
         return refused('The refresh token has already been used.');
       }

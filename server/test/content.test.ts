@@ -123,11 +123,11 @@ describe('content types and pages', () => {
     ['timeline posts are not parents', 'timeline', { IsParent: true }, 0],
     ['the device channel', 'timeline', { IsParent: false, ContentChannel: 'device' }, 45],
     ['another channel', 'timeline', { IsParent: false, ContentChannel: 'Web' }, 0],
-    ['private top-level topics', 'session', { IsParent: true, IsPrivate: true }, 3],
+    ['private top-level topics', 'session', { IsParent: true, IsPrivate: true }, 5],
     ['public top-level topics', 'session', { IsParent: true, IsPrivate: false }, 0],
     ['public top-level tools', 'tool', { IsParent: true, IsPrivate: false }, 3],
-    ['all sub-topics', 'session', { IsParent: false }, 7],
-    ['events on the device', 'event', { IsParent: false, ContentChannel: 'Device' }, 5],
+    ['sub-topics and what members wrote under them', 'session', { IsParent: false }, 27],
+    ['events on the device', 'event', { IsParent: false, ContentChannel: 'Device' }, 25],
   ] as const)('filters by %s', async (_case, type, filters, expected) => {
     const reply = await page({
       ContentTypeId: ids[type],
@@ -167,6 +167,23 @@ describe('content types and pages', () => {
       }),
     );
     expect(counts).toEqual([3, 2, 2]);
+  });
+
+  it('seeds events on both sides of the server clock, the soonest upcoming first', async () => {
+    const reply = await page({
+      ContentTypeId: ids.event,
+      IsParent: false,
+      SkipCount: 0,
+      MaxResultCount: 100,
+    });
+    const now = Date.now();
+    const starts = pageSchema
+      .parse(reply.body)
+      .data.items.map((item) => Date.parse(item.startDate ?? ''));
+    const upcoming = starts.filter((start) => start > now);
+    expect(upcoming.length).toBeGreaterThanOrEqual(10);
+    expect(starts.length - upcoming.length).toBeGreaterThanOrEqual(10);
+    expect(starts.slice(0, upcoming.length)).toEqual([...upcoming].sort((a, b) => a - b));
   });
 
   it("reports the member's own likes only when asked, and only their own", async () => {

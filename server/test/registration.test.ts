@@ -94,14 +94,20 @@ describe('registerNewUser', () => {
     expect(error.validationErrors[0]).toEqual({ message: error.message, members: ['email'] });
   });
 
-  it('lets only one of two registrations of one address sent together through', async () => {
-    const body = registration({ email: 'twice@example.org' });
-    const statuses = await Promise.all(
-      [body, body].map(
-        async (each) => (await sendJson(server, 'POST', REGISTER_PATH, each)).status,
-      ),
-    );
-    expect(statuses.sort()).toEqual([200, 409]);
+  it('lets exactly one of twenty registrations of one address sent together through, every time', async () => {
+    for (let round = 0; round < 20; round += 1) {
+      const body = registration({ email: `race${round}@example.org` });
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, () => sendJson(server, 'POST', REGISTER_PATH, body)),
+      );
+      const statuses = replies.map((reply) => reply.status).sort();
+      expect(statuses).toEqual([200, ...Array(19).fill(409)]);
+      const refused = await Promise.all(
+        replies.filter((reply) => reply.status === 409).map((reply) => reply.json()),
+      );
+      for (const { error } of refused as ErrorBody[])
+        expect(error.message).toMatch(/already exists/);
+    }
   });
 
   it('refuses an unknown tenant', async () => {

@@ -174,6 +174,15 @@ describe('token endpoint: refresh grant', () => {
     }
   });
 
+  it('with no leeway, tolerates no reuse even at the same instant', async () => {
+    await server.close();
+    server = await startServer({ REFRESH_REUSE_LEEWAY_SECONDS: '0' });
+    const first = await signIn(server);
+    const rotated = (await (await refresh(server, first.refresh_token ?? '')).json()) as TokenReply;
+    await oauthError(await refresh(server, first.refresh_token ?? ''), 400, 'invalid_grant');
+    expect((await getJson(server, PROFILE, rotated.access_token)).status).toBe(401);
+  });
+
   it('treats reuse after the leeway as a replay and revokes the whole sign-in', async () => {
     const first = await signIn(server);
     const rotated = (await (await refresh(server, first.refresh_token ?? '')).json()) as TokenReply;

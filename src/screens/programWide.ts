@@ -2,8 +2,13 @@ import { AuthenticationBloc } from '@/screens/bloc/AuthenticationBloc';
 import { AppStarted } from '@/screens/bloc/AuthenticationEvent';
 import type { ScreenContext } from '@/screens/bloc/ScreenContext';
 import { TimelineBloc } from '@/screens/Home/timeline/bloc/TimelineBloc';
+import { ConversationsBloc } from '@/screens/Conversation/bloc/ConversationsBloc';
+import { MyEventsBloc } from '@/screens/Events/bloc/MyEventsBloc';
+import { MytovraToolsBloc } from '@/screens/Tools/bloc/MytovraToolsBloc';
 import { FirebaseNotificationService } from '@/services/FirebaseNotificationService';
 import { appStore, type AppStore } from '@/store/AppStore';
+import { ConversationCubit } from '@/store/ConversationCubit';
+import { ToolsConversationCubit } from '@/store/ToolsConversationCubit';
 import { dialogs } from '@/theme/dialogs';
 
 import { createHolderContext, type HolderFactories } from './programHolders';
@@ -14,6 +19,11 @@ export interface ProgramHolders {
   authenticationBloc: AuthenticationBloc;
   timelineBloc: TimelineBloc;
   pushService: FirebaseNotificationService;
+  conversationCubit: ConversationCubit;
+  conversationsBloc: ConversationsBloc;
+  mytovraToolsBloc: MytovraToolsBloc;
+  toolsConversationCubit: ToolsConversationCubit;
+  myEventsBloc: MyEventsBloc;
 }
 
 /** The root's screen context: machines ask for dialogs through it, never through React. */
@@ -42,6 +52,11 @@ export const programHolderFactories: HolderFactories<ProgramHolders> = {
   },
   timelineBloc: () => new TimelineBloc(),
   pushService: () => FirebaseNotificationService.instance,
+  conversationCubit: () => new ConversationCubit(),
+  conversationsBloc: () => new ConversationsBloc(),
+  mytovraToolsBloc: () => new MytovraToolsBloc(),
+  toolsConversationCubit: () => new ToolsConversationCubit(),
+  myEventsBloc: () => new MyEventsBloc(),
 };
 
 const holderContext = createHolderContext<ProgramHolders>();

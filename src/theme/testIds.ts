@@ -159,6 +159,7 @@ export const testIds = {
     back: 'postDetail.back',
     replyingTo: 'postDetail.replyingTo',
     cancelReply: 'postDetail.cancelReply',
+    unavailable: 'postDetail.unavailable',
   },
   comments: {
     list: 'comments.list',

@@ -117,7 +117,8 @@ describe('generate60DigitCode', () => {
   it('keeps the digits uniform over many draws', () => {
     const counts = new Array<number>(10).fill(0);
     for (let i = 0; i < 500; i += 1) {
-      for (const digit of cipher().generate60DigitCode()) counts[Number(digit)] = (counts[Number(digit)] ?? 0) + 1;
+      for (const digit of cipher().generate60DigitCode())
+        counts[Number(digit)] = (counts[Number(digit)] ?? 0) + 1;
     }
     // 30 000 digits: each expected 3 000; a folded generator would push 0..5 to about 3 070.
     for (const count of counts) expect(Math.abs(count - 3000)).toBeLessThan(300);

@@ -7,6 +7,7 @@ import { migration as emailLinks } from './006_email_links';
 import { migration as fcmDevices } from './007_fcm_devices';
 import { migration as webPush } from './008_web_push';
 import { migration as content } from './009_content';
+import { migration as chat } from './010_chat';
 import { migration as familyRequesterIndex } from './040_family_requester_index';
 import type { Migration } from './types';
 
@@ -23,5 +24,6 @@ export const MIGRATIONS: readonly Migration[] = [
   fcmDevices,
   webPush,
   content,
+  chat,
   familyRequesterIndex,
 ];

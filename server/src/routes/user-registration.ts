@@ -91,6 +91,8 @@ const confirmationSent = (email: string) =>
 /** /api/app/user-registration/…: new accounts, profiles for bare accounts, e-mailed links. */
 export function userRegistrationRoutes(app: FastifyInstance, context: AppContext): void {
   const { members } = context;
+  /** Registrations under way, by address in lower case; settled when each has ended. */
+  const pending = new Map<string, Promise<void>>();
 
   app.post(
     '/api/app/user-registration/new-user',
@@ -98,10 +100,23 @@ export function userRegistrationRoutes(app: FastifyInstance, context: AppContext
     async (request) => {
       const body = parseOrThrow(newUser, request.body);
       const tenantId = tenantIdOf(context, body.tenantName);
+      // One registration of an address at a time: the others wait for it and are then told the
+      // address is taken, without each hashing a password (32 MiB apiece) for nothing.
+      const address = body.email.trim().toLowerCase();
+      for (let earlier = pending.get(address); earlier; earlier = pending.get(address)) {
+        await earlier;
+      }
       if (members.isEmailTaken(body.email)) throw emailTaken(body.email);
-      const passwordHash = await hashPassword(body.password);
+      let settle = () => {};
+      pending.set(
+        address,
+        new Promise<void>((resolve) => {
+          settle = resolve;
+        }),
+      );
       let memberId: string;
       try {
+        const passwordHash = await hashPassword(body.password);
         memberId = members.create({
           tenantId,
           email: body.email,
@@ -120,6 +135,9 @@ export function userRegistrationRoutes(app: FastifyInstance, context: AppContext
           throw emailTaken(body.email);
         }
         throw error;
+      } finally {
+        pending.delete(address);
+        settle();
       }
       const member = members.findById(memberId);
       const user = members.userRecord(memberId);

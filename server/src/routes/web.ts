@@ -30,18 +30,30 @@ const NOT_EXPORTED_PAGE = `<!doctype html>
 </body></html>
 `;
 
+// Bundles, fonts and images of the export carry a content hash in their names.
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+(\.(br|gz))?$/i;
+
+/** Files whose names carry their content hash never change; every other file is revalidated. */
+export function isHashedAsset(file: string): boolean {
+  return file.split(path.sep).includes('_expo') || HASHED_NAME.test(path.basename(file));
+}
+
 function setCacheHeaders(
   res: { setHeader(name: string, value: string): void },
   file: string,
 ): void {
-  // Bundles under _expo/static carry a content hash in their names; everything else may change.
-  const hashed = file.split(path.sep).includes('_expo');
-  res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+  res.setHeader(
+    'Cache-Control',
+    isHashedAsset(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
+  // The export holds brotli and gzip twins of its text files, chosen by Accept-Encoding.
+  res.setHeader('Vary', 'Accept-Encoding');
 }
 
 /**
  * Serves the exported web app at "/" and answers every other unknown address: pages of the
  * app fall back to index.html (its router takes over), anything else gets the 404 envelope.
+ * Files go out precompressed when the client accepts it; hashed files are cached for good.
  */
 export async function webAppRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
   const { webRoot } = context.settings;
@@ -68,6 +80,8 @@ export async function webAppRoutes(app: FastifyInstance, context: AppContext): P
     root: webRoot,
     index: ['index.html'],
     cacheControl: false,
+    // The export step writes `<file>.br` and `<file>.gz` beside each text file.
+    preCompressed: true,
     setHeaders: setCacheHeaders,
   });
 }

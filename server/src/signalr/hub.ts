@@ -196,6 +196,12 @@ export class Hub {
     return this.sendTo(this.byMember.get(memberId) ?? [], method, args);
   }
 
+  /** The member a connected client signed in as; null when unknown or anonymous. */
+  memberOf(connectionId: string): string | null {
+    const connection = this.byId.get(connectionId);
+    return connection?.isOpen ? connection.memberId : null;
+  }
+
   /** Whether the member has at least one open connection. */
   hasMember(memberId: string): boolean {
     for (const connection of this.byMember.get(memberId) ?? []) if (connection.isOpen) return true;

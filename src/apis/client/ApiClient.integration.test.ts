@@ -12,7 +12,8 @@ import { setLogSink } from '@/utils/logger';
 
 import { ApiClient } from './ApiClient';
 import { AppLocalCredentialsStorage, credentialKeys } from './AppLocalCredentialsStorage';
-import { FetchHttpClient } from './HttpClient';
+import { FetchHttpClient, type HttpClient } from './HttpClient';
+import type { HttpRequest } from './http';
 import { parseTokenRecord } from './OAuthCredientials';
 
 const PROFILE = '/api/app/user-profile/current-user-profiles-detail';
@@ -23,7 +24,19 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function signedInClient() {
+/** Counts the requests to the token endpoint on their way through the real HTTP client. */
+class CountingHttpClient extends FetchHttpClient {
+  tokenRequests = 0;
+  constructor() {
+    super(nodeFetch);
+  }
+  override send(request: HttpRequest) {
+    if (request.url.includes('/connect/token')) this.tokenRequests += 1;
+    return super.send(request);
+  }
+}
+
+async function signedInClient(httpClient: HttpClient = new FetchHttpClient(nodeFetch)) {
   const secure = new FakeSecureStore();
   const storage = new AppLocalCredentialsStorage(secure);
   const gate = {
@@ -38,7 +51,7 @@ async function signedInClient() {
     },
     store: storage,
     networkService: gate,
-    httpClient: new FetchHttpClient(nodeFetch),
+    httpClient,
   });
   const token = await ApiClient.login(DEMO1, DEMO_PASSWORD);
   return { restClient, storage, secure, gate, token };
@@ -69,6 +82,47 @@ describe('ApiClient against the stand-in server', () => {
     expect(response.statusCode).toBe(200);
     const record = parseTokenRecord((await storage.fetchCredentials()) ?? '');
     expect(record.accessToken).not.toBe(token);
+  });
+
+  it('shares one refresh among ten requests that meet an expired token together', async () => {
+    const http = new CountingHttpClient();
+    const { restClient, storage, token } = await signedInClient(http);
+    http.tokenRequests = 0;
+    server.advance(120);
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        restClient.send({ method: 'GET', url: PROFILE, headers: {} }),
+      ),
+    );
+    expect(replies.map((reply) => reply.statusCode)).toEqual(Array(10).fill(200));
+    expect(http.tokenRequests).toBe(1);
+    // The one rotation left the sign-in usable: a reuse would have revoked it on this server.
+    server.advance(120);
+    expect((await restClient.send({ method: 'GET', url: PROFILE, headers: {} })).statusCode).toBe(
+      200,
+    );
+    expect(http.tokenRequests).toBe(2);
+    expect(parseTokenRecord((await storage.fetchCredentials()) ?? '').accessToken).not.toBe(token);
+  });
+
+  it('a refused refresh fails every waiting request and clears the sign-in once', async () => {
+    const http = new CountingHttpClient();
+    const { restClient, storage } = await signedInClient(http);
+    const record = parseTokenRecord((await storage.fetchCredentials()) ?? '');
+    await storage.saveCredentials(
+      JSON.stringify({ ...record, refreshToken: 'revoked-or-unknown' }),
+    );
+    http.tokenRequests = 0;
+    server.advance(120);
+    const results = await Promise.allSettled(
+      Array.from({ length: 10 }, () =>
+        restClient.send({ method: 'GET', url: PROFILE, headers: {} }),
+      ),
+    );
+    expect(results.every((result) => result.status === 'rejected')).toBe(true);
+    expect(String((results[0] as PromiseRejectedResult).reason)).toMatch(/invalid_grant/);
+    expect(http.tokenRequests).toBe(1);
+    expect(await storage.fetchCredentials()).toBeNull();
   });
 
   it('clears only the two sign-in keys when the refresh is refused', async () => {

@@ -32,8 +32,8 @@ export interface RestClientSettings {
 }
 
 /**
- * Sends the REST operations: bearer token from the stored record, the connectivity gate, one
- * refresh and resend per 401 (bounded), and the reply envelopes decoded into an `ApiResponse`.
+ * Sends the REST operations: bearer token from the stored record, the connectivity gate, a
+ * shared refresh and a resend per 401 (bounded), and the reply envelopes decoded into an `ApiResponse`.
  */
 export class RestClient {
   readonly baseUrl: URL;
@@ -41,6 +41,8 @@ export class RestClient {
   private readonly _errorConverter = new CustomErrorParser();
   private readonly _maxRefreshCycles: number;
   private readonly _now: () => number;
+  /** The refresh under way, shared by every request that met a 401 meanwhile. */
+  private _refreshing: Promise<string | null> | null = null;
 
   constructor(private readonly _settings: RestClientSettings) {
     // Fails at start-up on a configured address that is not one.
@@ -59,13 +61,13 @@ export class RestClient {
       }
     }
 
-    let reply = await this._dispatch(prepared);
+    let { reply, sentToken } = await this._dispatch(prepared);
     for (let cycle = 0; reply.status === 401 && cycle < this._maxRefreshCycles; cycle += 1) {
-      const token = await this._settings.session.refresh();
+      const token = await this._tokenAfter401(sentToken);
       if (token === null) break;
       // The body stays as encoded for the first attempt.
       prepared = withHeader(prepared, 'Authorization', `Bearer ${token}`);
-      reply = await this._dispatch(prepared);
+      ({ reply, sentToken } = await this._dispatch(prepared));
     }
 
     return reply.status >= 200 && reply.status < 300
@@ -73,19 +75,45 @@ export class RestClient {
       : this._errorConverter.convertError(reply);
   }
 
-  private async _dispatch(request: HttpRequest): Promise<HttpReply> {
+  /**
+   * The token to resend with after a 401 to a request that carried `sentToken`. Requests that
+   * meet a 401 together share one refresh; one that was sent before another's refresh ended is
+   * resent with the token already stored. A refused refresh reaches every waiting request.
+   */
+  private async _tokenAfter401(sentToken: string | null): Promise<string | null> {
+    if (this._refreshing) return this._refreshing;
+    const current = await this._settings.session.currentAccessToken();
+    if (current === null) return null;
+    if (sentToken !== null && current !== sentToken) return current;
+    // Another request may have started the refresh while the store was read.
+    if (this._refreshing) return this._refreshing;
+    const refreshing = this._settings.session.refresh().finally(() => {
+      if (this._refreshing === refreshing) this._refreshing = null;
+    });
+    this._refreshing = refreshing;
+    return refreshing;
+  }
+
+  private async _dispatch(
+    request: HttpRequest,
+  ): Promise<{ reply: HttpReply; sentToken: string | null }> {
     logRequest(request);
-    const authorised = await this._oauthInterceptor(request);
+    const { request: authorised, token } = await this._oauthInterceptor(request);
     const gated = await this._networkInterceptor(authorised);
     const started = this._now();
     const reply = await this._settings.httpClient.send(gated);
     logReply(gated, reply, this._now() - started);
-    return reply;
+    return { reply, sentToken: token };
   }
 
-  private async _oauthInterceptor(request: HttpRequest): Promise<HttpRequest> {
+  private async _oauthInterceptor(
+    request: HttpRequest,
+  ): Promise<{ request: HttpRequest; token: string | null }> {
     const token = await this._settings.session.currentAccessToken();
-    return token === null ? request : withHeader(request, 'Authorization', `Bearer ${token}`);
+    return {
+      request: token === null ? request : withHeader(request, 'Authorization', `Bearer ${token}`),
+      token,
+    };
   }
 
   async _networkInterceptor(request: HttpRequest): Promise<HttpRequest> {

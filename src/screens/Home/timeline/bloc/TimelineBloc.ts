@@ -91,6 +91,11 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
     this.on(OnUserReaction, (event, emit) => this._onUserReaction(event, emit));
   }
 
+  /** The feed last shown, also while a counter refresh is the current state. */
+  get feed(): TimelineSuccess | null {
+    return this._feed;
+  }
+
   /** A closed machine has no one to tell, so its hub connection is let go as well. */
   override close(): void {
     if (this.isClosed) return;
