@@ -5,6 +5,7 @@ import { TimelineBloc } from '@/screens/Home/timeline/bloc/TimelineBloc';
 import { ConversationsBloc } from '@/screens/Conversation/bloc/ConversationsBloc';
 import { MyEventsBloc } from '@/screens/Events/bloc/MyEventsBloc';
 import { MytovraToolsBloc } from '@/screens/Tools/bloc/MytovraToolsBloc';
+import { UserProfileBloc } from '@/screens/profile/bloc/UserProfileBloc';
 import { FirebaseNotificationService } from '@/services/FirebaseNotificationService';
 import { appStore, type AppStore } from '@/store/AppStore';
 import { ConversationCubit } from '@/store/ConversationCubit';
@@ -24,6 +25,7 @@ export interface ProgramHolders {
   mytovraToolsBloc: MytovraToolsBloc;
   toolsConversationCubit: ToolsConversationCubit;
   myEventsBloc: MyEventsBloc;
+  userProfileBloc: UserProfileBloc;
 }
 
 /** The root's screen context: machines ask for dialogs through it, never through React. */
@@ -57,6 +59,7 @@ export const programHolderFactories: HolderFactories<ProgramHolders> = {
   mytovraToolsBloc: () => new MytovraToolsBloc(),
   toolsConversationCubit: () => new ToolsConversationCubit(),
   myEventsBloc: () => new MyEventsBloc(),
+  userProfileBloc: () => new UserProfileBloc(),
 };
 
 const holderContext = createHolderContext<ProgramHolders>();

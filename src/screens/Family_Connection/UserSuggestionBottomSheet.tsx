@@ -32,6 +32,9 @@ type Result =
   | { kind: 'found'; items: readonly UserProfileModel[] }
   | { kind: 'failed'; message: string };
 
+/** The reply to one search text. */
+type Answer = { text: string; result: Result };
+
 export interface UserSuggestionBottomSheetProps {
   api: UserSearchApi;
   onClose(): void;
@@ -41,13 +44,13 @@ export interface UserSuggestionBottomSheetProps {
 export function UserSuggestionBottomSheet({ api, onClose }: UserSuggestionBottomSheetProps) {
   const { height } = useWindowDimensions();
   const [text, setText] = useState('');
-  const [result, setResult] = useState<Result>({ kind: 'waiting' });
+  const [answer, setAnswer] = useState<Answer | null>(null);
+  const result: Result = answer?.text === text ? answer.result : { kind: 'waiting' };
 
   // One request per change of the text; only the reply to the latest text is shown.
   useEffect(() => {
     if (text === '') return;
     let current = true;
-    setResult({ kind: 'waiting' });
     api
       .getUserPrivateHandler(0, SEARCH_MAX, text)
       .then((reply) => {
@@ -57,11 +60,11 @@ export function UserSuggestionBottomSheet({ api, onClose }: UserSuggestionBottom
         return UserProfileListModel.fromMap(reply.body.data).items;
       })
       .then(
-        (items) => current && setResult({ kind: 'found', items }),
+        (items) => current && setAnswer({ text, result: { kind: 'found', items } }),
         (error: unknown) => {
           const message = error instanceof Error ? error.message : String(error);
           log.warn(`Member search failed: ${message}`);
-          if (current) setResult({ kind: 'failed', message });
+          if (current) setAnswer({ text, result: { kind: 'failed', message } });
         },
       );
     return () => {

@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import type { UserProfileModel } from '@/models/UserProfileModel';
+import { usePageNavigation } from '@/screens/navigation/usePageNavigation';
 
 import { rememberProfile } from './knownProfiles';
 
@@ -11,7 +11,7 @@ export interface FamilyNavigation {
 }
 
 export function useFamilyNavigation(): FamilyNavigation {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = usePageNavigation();
   return useMemo(
     () => ({
       openProfile: (profile) => {

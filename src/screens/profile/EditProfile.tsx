@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppLocalCredentialsStorage } from '@/apis/client/AppLocalCredentialsStorage';
@@ -81,9 +81,14 @@ export function EditProfile({ photo }: EditProfileProps) {
   const store = useProgramHolder('appStore');
   const state = useMachineState(store);
   const [values, setValues] = useState(() => fieldsOf(state));
+  const [filledFrom, setFilledFrom] = useState(state);
   const [extra, setExtra] = useState<Record<string, string>>({});
   const [uploading, setUploading] = useState(false);
-  useEffect(() => setValues(fieldsOf(state)), [state]);
+  // Every change of the store fills the fields again.
+  if (filledFrom !== state) {
+    setFilledFrom(state);
+    setValues(fieldsOf(state));
+  }
 
   const upload = async () => {
     if (uploading) return;

@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserLogout } from '@/screens/bloc/AuthenticationEvent';
+import type { PageScreenProps } from '@/screens/navigation/pageScreens';
 import { useProgramHolder } from '@/screens/programWide';
 import { useMachineState } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { showDialog } from '@/theme/dialogs';
+import { showSnackBar } from '@/theme/snackbars';
 import { testIds } from '@/theme/testIds';
 import { PlainAppbar } from '@/theme/utils/PlainAppbar';
 import { ProfileAvatar } from '@/theme/utils/ProfileAvatar';
@@ -16,16 +17,12 @@ import { DeleteAccountDialogs, type DeleteStep } from './DeleteAccountDialogs';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** Where the profile's rows lead. */
-export const profileDestinations = {
-  account: 'EditProfile',
-  security: 'SecuritySettingsScreen',
-  notifications: 'NotificationSettingsScreen',
-} as const;
+// The security settings screen comes with the PIN pad; until its route is registered the row
+// says so instead of doing nothing.
+const SECURITY_SETTINGS = 'SecuritySettingsScreen';
 
 /** The signed-in member's own profile: picture, name, settings, log-out and account deletion. */
-export function ProfileScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function ProfileScreen({ navigation }: PageScreenProps<'ProfileScreen'>) {
   const store = useProgramHolder('appStore');
   const authenticationBloc = useProgramHolder('authenticationBloc');
   const state = useMachineState(store);
@@ -50,19 +47,25 @@ export function ProfileScreen() {
       icon: 'email-outline',
       title: 'Account settings',
       subtitle: 'Change your password, email, and other account settings',
-      onPress: () => navigation.navigate(profileDestinations.account),
+      onPress: () => navigation.navigate('EditProfile'),
     },
     {
       icon: 'shield-outline',
       title: 'Seurity settings',
       subtitle: 'Control your profile visibility and who can contact you',
-      onPress: () => navigation.navigate(profileDestinations.security),
+      onPress: () => {
+        if (navigation.getState().routeNames.includes(SECURITY_SETTINGS as never)) {
+          (navigation.navigate as (name: string) => void)(SECURITY_SETTINGS);
+        } else {
+          showSnackBar('Security settings are not available yet.');
+        }
+      },
     },
     {
       icon: 'bell-outline',
       title: 'Notification settings',
       subtitle: 'Control your notification settings',
-      onPress: () => navigation.navigate(profileDestinations.notifications),
+      onPress: () => navigation.navigate('NotificationSettingsScreen'),
     },
     {
       icon: 'logout',

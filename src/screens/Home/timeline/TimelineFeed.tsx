@@ -18,8 +18,6 @@ import { testIds } from '@/theme/testIds';
 import { GlobalButton } from '@/theme/utils/controls/GlobalButton';
 import { isAtBottom } from '@/theme/utils/scrollPaging';
 
-export { isAtBottom, PAGING_THRESHOLD } from '@/theme/utils/scrollPaging';
-
 import type { TimelineBloc } from './bloc/TimelineBloc';
 import { GetTimelineItems } from './bloc/TimelineEvent';
 import {
@@ -29,6 +27,8 @@ import {
   type TimelineState,
 } from './bloc/TimelineState';
 import { PostWidget, type ReactionApi } from './PostWidget';
+
+export { isAtBottom, PAGING_THRESHOLD } from '@/theme/utils/scrollPaging';
 
 /** What the feed shows. */
 export type FeedContent =
