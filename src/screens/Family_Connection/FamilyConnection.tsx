@@ -36,24 +36,27 @@ const COLUMN_SPACING = 25;
 const PROGRESS_CELL = 'progress' as const;
 type Cell = UserProfileModel | typeof PROGRESS_CELL;
 
-export interface FamilyConnectionProps {
+/** The "My Family" tab: the member's family as a paged grid with the action of each status. */
+export function FamilyConnection() {
+  const familyNavigation = useFamilyNavigation();
+  return <FamilyConnectionView familyNavigation={familyNavigation} />;
+}
+
+export interface FamilyConnectionViewProps {
   /** Made by the tab itself unless given (tests pass one with a fake backend). */
   createBloc?: () => FamailyBloc;
   api?: AcceptApi & UserSearchApi;
-  familyNavigation?: FamilyNavigation;
+  familyNavigation: FamilyNavigation;
   /** Starts a chat with an approved member. */
   onChat?: (profile: UserProfileModel) => void;
 }
 
-/** The "My Family" tab: the member's family as a paged grid with the action of each status. */
-export function FamilyConnection({
+export function FamilyConnectionView({
   createBloc = () => new FamailyBloc(),
   api = programApi,
-  familyNavigation: givenNavigation,
+  familyNavigation: navigation,
   onChat,
-}: FamilyConnectionProps) {
-  const ownNavigation = useFamilyNavigation();
-  const navigation = givenNavigation ?? ownNavigation;
+}: FamilyConnectionViewProps) {
   const [bloc] = useState(createBloc);
   const state = useMachineState(bloc);
   const pageNumber = useRef(1);

@@ -24,30 +24,24 @@ import { SuggestedFamilyCardWidget } from './SuggestedFamilyCardWidget';
 const ROW_SPACING = 18;
 const COLUMN_SPACING = 25;
 
-export interface SuggestedFamilyTabScreenProps {
-  /** The family screen's machine unless given. */
-  bloc?: FamailyBloc;
+export interface SuggestedFamilyViewProps {
+  bloc: FamailyBloc;
   api?: ConnectApi;
-  familyNavigation?: FamilyNavigation;
+  familyNavigation: FamilyNavigation;
 }
 
 /** The "Suggested Family" tab: members to connect with, in one grid. */
-export function SuggestedFamilyTabScreen(props: SuggestedFamilyTabScreenProps) {
-  return props.bloc ? <Suggested {...props} bloc={props.bloc} /> : <FromFamilyScreen {...props} />;
-}
-
-function FromFamilyScreen(props: SuggestedFamilyTabScreenProps) {
+export function SuggestedFamilyTabScreen() {
   const bloc = useFamilyScreenBloc();
-  return <Suggested {...props} bloc={bloc} />;
+  const familyNavigation = useFamilyNavigation();
+  return <SuggestedFamilyView bloc={bloc} familyNavigation={familyNavigation} />;
 }
 
-function Suggested({
+export function SuggestedFamilyView({
   bloc,
   api = programApi,
-  familyNavigation: givenNavigation,
-}: SuggestedFamilyTabScreenProps & { bloc: FamailyBloc }) {
-  const ownNavigation = useFamilyNavigation();
-  const navigation = givenNavigation ?? ownNavigation;
+  familyNavigation: navigation,
+}: SuggestedFamilyViewProps) {
   const state = useMachineState(bloc);
   useEffect(() => {
     bloc.add(new GetSuggestedFamily());
