@@ -4,6 +4,7 @@ import type { AppContext } from './context';
 import { seedChat } from './chat/seed';
 import { hashPassword } from './passwords';
 import { seedContent } from './seed-content';
+import { seedDevelopment } from './seed-development';
 import { seedMembers } from './seed-members';
 
 export const TENANT_NAME = 'Tovra';
@@ -75,6 +76,7 @@ export async function seedIfEmpty(context: AppContext): Promise<boolean> {
        VALUES (?, ?, 'Approved', ?, ?)`,
     ).run(shanice, andre, now, now);
     seedContent(context, tenantId, [shanice, andre]);
+    seedDevelopment(context, [shanice, andre]);
     seedMembers(context, tenantId, passwordHash, shanice);
     seedChat(context, [shanice, andre]);
   })();

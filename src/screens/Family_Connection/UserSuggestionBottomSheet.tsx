@@ -127,12 +127,11 @@ export function UserSuggestionBottomSheet({ api, onClose }: UserSuggestionBottom
           renderItem={({ item }) => (
             <ShareUserTile
               profile={item}
-              initiallyOn={item.userDevelopmentShared.includes(item.userId)}
-              onLabel="Connected"
-              offLabel="Connect"
-              onToggle={connect}
+              isShared={item.userDevelopmentShared.includes(item.userId)}
+              sharedLabel="Connected"
+              shareLabel="Connect"
+              onPress={() => connect(item)}
               testID={testIds.userSearch.row(item.userId)}
-              buttonTestID={testIds.userSearch.connect(item.userId)}
             />
           )}
         />

@@ -1,85 +1,102 @@
+import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { UserProfileModel } from '@/models/UserProfileModel';
 
 import { colors } from '../colors';
-import { ProfileAvatar } from './ProfileAvatar';
+
+const placeholder: ImageSourcePropType = require('../../../assets/images/default_avatar.png');
 
 export interface ShareUserTileProps {
   profile: UserProfileModel;
-  /** The button's state when the row is first shown; the row keeps its own from then on. */
-  initiallyOn: boolean;
-  /** The button's label while on ("Shared", "Connected") and while off ("Share ", "Connect"). */
-  onLabel: string;
-  offLabel: string;
-  /**
-   * Runs on a tap; the row flips when it yields true. A tap while one is running is ignored, so
-   * one tap sends one request.
-   */
-  onToggle(profile: UserProfileModel, isOn: boolean): Promise<boolean>;
+  /** Whether the button starts in its "done" look; read when the row is first shown. */
+  isShared: boolean;
+  /** Runs on a tap; resolving true flips the button. Failures are the caller's to report. */
+  onPress(): Promise<boolean>;
+  /** Label while done; "Shared" unless given. */
+  sharedLabel?: string;
+  /** Label while not done; "Share " unless given. */
+  shareLabel?: string;
   testID?: string;
-  buttonTestID?: string;
 }
 
 /**
- * A member row of a search sheet: picture, handle and a button that switches something about the
- * member (sharing a goal with them, asking them to connect).
+ * One member in a list of people to share with or connect to: picture, handle and a button that
+ * turns red once the action has been done.
  */
 export function ShareUserTile({
   profile,
-  initiallyOn,
-  onLabel,
-  offLabel,
-  onToggle,
+  isShared,
+  onPress,
+  sharedLabel = 'Shared',
+  shareLabel = 'Share ',
   testID,
-  buttonTestID,
 }: ShareUserTileProps) {
-  const [isOn, setOn] = useState(initiallyOn);
+  const [shared, setShared] = useState(isShared);
   const [busy, setBusy] = useState(false);
-  const name = profile.handle || 'Member';
-  const label = isOn ? onLabel : offLabel;
+  const [failedImage, setFailedImage] = useState(false);
   const press = () => {
     if (busy) return;
     setBusy(true);
-    onToggle(profile, isOn)
+    void onPress()
       .then((flipped) => {
-        if (flipped) setOn((on) => !on);
+        if (flipped) setShared((value) => !value);
       })
       .finally(() => setBusy(false));
   };
+  const source = profile.image && !failedImage ? { uri: profile.image } : placeholder;
+  const label = shared ? sharedLabel : shareLabel;
   return (
     <View style={styles.row} testID={testID}>
-      <ProfileAvatar uri={profile.image} radius={24} label={`Picture of ${name}`} />
+      <Image
+        source={source}
+        style={styles.avatar}
+        contentFit="cover"
+        accessibilityLabel={`Picture of ${profile.handle}`}
+        onError={() => setFailedImage(true)}
+      />
       <Text style={styles.handle} numberOfLines={1}>
-        {name}
+        {profile.handle}
       </Text>
       <Pressable
-        testID={buttonTestID}
         role="button"
-        accessibilityLabel={`${label.trim()}: ${name}`}
-        aria-busy={busy}
+        accessibilityLabel={`${label.trim()} ${profile.handle}`}
+        accessibilityState={{ busy, checked: shared }}
         onPress={press}
-        style={[styles.button, isOn && styles.buttonOn]}
+        style={[styles.button, shared ? styles.buttonShared : styles.buttonIdle]}
+        testID={testID ? `${testID}.button` : undefined}
       >
-        <Text style={[styles.label, isOn && styles.labelOn]}>{label}</Text>
+        {busy ? (
+          <ActivityIndicator size={14} color={shared ? colors.white : colors.brand} />
+        ) : (
+          <Text style={[styles.label, { color: shared ? colors.white : colors.brand }]}>
+            {label}
+          </Text>
+        )}
       </Pressable>
     </View>
   );
 }
 
+const RADIUS = 24;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },
-  handle: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 12 },
+  avatar: { width: RADIUS * 2, height: RADIUS * 2, borderRadius: RADIUS },
+  handle: { flex: 1, fontSize: 15, color: colors.text },
   button: {
+    minWidth: 84,
+    minHeight: 32,
+    paddingHorizontal: 14,
+    borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.brand,
-    borderRadius: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  buttonOn: { backgroundColor: colors.brand },
-  label: { color: colors.brand, fontSize: 14, fontWeight: '600' },
-  labelOn: { color: colors.white },
+  buttonShared: { backgroundColor: colors.brand },
+  buttonIdle: { backgroundColor: colors.white },
+  label: { fontSize: 14, fontWeight: '600' },
 });
