@@ -1,5 +1,6 @@
 import { AuthenticationBloc } from '@/screens/bloc/AuthenticationBloc';
 import { AppStarted } from '@/screens/bloc/AuthenticationEvent';
+import { ChatBloc } from '@/screens/Chats/bloc/ChatBloc';
 import type { ScreenContext } from '@/screens/bloc/ScreenContext';
 import { GoalBloc } from '@/screens/Home/journey/bloc/GoalBloc';
 import { JournalsBloc } from '@/screens/Home/journey/bloc/JournalsBloc';
@@ -30,6 +31,7 @@ export interface ProgramHolders {
   toolsConversationCubit: ToolsConversationCubit;
   myEventsBloc: MyEventsBloc;
   userProfileBloc: UserProfileBloc;
+  chatBloc: ChatBloc;
 }
 
 /** The root's screen context: machines ask for dialogs through it, never through React. */
@@ -66,6 +68,7 @@ export const programHolderFactories: HolderFactories<ProgramHolders> = {
   toolsConversationCubit: () => new ToolsConversationCubit(),
   myEventsBloc: () => new MyEventsBloc(),
   userProfileBloc: () => new UserProfileBloc(),
+  chatBloc: () => new ChatBloc(),
 };
 
 const holderContext = createHolderContext<ProgramHolders>();

@@ -13,6 +13,7 @@ import { FAB } from 'react-native-paper';
 
 import { api as programApi } from '@/apis/services/api';
 import type { UserProfileModel } from '@/models/UserProfileModel';
+import { useOpenChat } from '@/screens/Chats/useOpenChat';
 import { useMachineListener, useMachineState } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { showSnackBar } from '@/theme/snackbars';
@@ -39,7 +40,18 @@ type Cell = UserProfileModel | typeof PROGRESS_CELL;
 /** The "My Family" tab: the member's family as a paged grid with the action of each status. */
 export function FamilyConnection() {
   const familyNavigation = useFamilyNavigation();
-  return <FamilyConnectionView familyNavigation={familyNavigation} />;
+  const openChat = useOpenChat();
+  const onChat = useCallback(
+    (profile: UserProfileModel) =>
+      openChat({
+        userId: profile.userId,
+        name: profile.handle,
+        image: profile.image,
+        statusName: profile.statusName,
+      }),
+    [openChat],
+  );
+  return <FamilyConnectionView familyNavigation={familyNavigation} onChat={onChat} />;
 }
 
 export interface FamilyConnectionViewProps {

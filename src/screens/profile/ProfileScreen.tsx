@@ -8,7 +8,6 @@ import { useProgramHolder } from '@/screens/programWide';
 import { useMachineState } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { showDialog } from '@/theme/dialogs';
-import { showSnackBar } from '@/theme/snackbars';
 import { testIds } from '@/theme/testIds';
 import { PlainAppbar } from '@/theme/utils/PlainAppbar';
 import { ProfileAvatar } from '@/theme/utils/ProfileAvatar';
@@ -16,10 +15,6 @@ import { ProfileAvatar } from '@/theme/utils/ProfileAvatar';
 import { DeleteAccountDialogs, type DeleteStep } from './DeleteAccountDialogs';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-// The security settings screen comes with the PIN pad; until its route is registered the row
-// says so instead of doing nothing.
-const SECURITY_SETTINGS = 'SecuritySettingsScreen';
 
 /** The signed-in member's own profile: picture, name, settings, log-out and account deletion. */
 export function ProfileScreen({ navigation }: PageScreenProps<'ProfileScreen'>) {
@@ -53,13 +48,7 @@ export function ProfileScreen({ navigation }: PageScreenProps<'ProfileScreen'>) 
       icon: 'shield-outline',
       title: 'Seurity settings',
       subtitle: 'Control your profile visibility and who can contact you',
-      onPress: () => {
-        if (navigation.getState().routeNames.includes(SECURITY_SETTINGS as never)) {
-          (navigation.navigate as (name: string) => void)(SECURITY_SETTINGS);
-        } else {
-          showSnackBar('Security settings are not available yet.');
-        }
-      },
+      onPress: () => navigation.navigate('SecuritySettingsScreen'),
     },
     {
       icon: 'bell-outline',
