@@ -22,7 +22,8 @@ module.exports = defineConfig([
   },
   {
     // The layers of the app, lowest first: config, models, utils and platform know nothing of
-    // the machines, services, theme or screens above them. Tests compose layers freely.
+    // the state holders, services, theme or screens above them (the REST catalogue they may
+    // call). Tests compose layers freely.
     files: ['src/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: {
@@ -32,7 +33,7 @@ module.exports = defineConfig([
           zones: [
             {
               target: ['./src/config', './src/models', './src/utils', './src/platform'],
-              from: ['./src/apis', './src/store', './src/services', './src/theme', './src/screens'],
+              from: ['./src/store', './src/services', './src/theme', './src/screens'],
               message:
                 'config, models, utils and platform sit below the rest of the app: take what ' +
                 'is needed as a parameter or callback instead of importing it.',
