@@ -70,6 +70,8 @@ export const buildSettings = {
     process.env.EXPO_PUBLIC_ONLINE_REGISTRATION_URL,
     `${pageOrigin}/register`,
   ),
+  /** Picture shown for a chat partner without one; the bundled logo when empty. */
+  defaultLogoUrl: setting(process.env.EXPO_PUBLIC_DEFAULT_LOGO_URL, ''),
   /** Address of the chat hub. */
   chatHubUrl: setting(process.env.EXPO_PUBLIC_CHAT_HUB_URL, `${pageOrigin}/chatHub`),
   /** How long the first remote-configuration fetch may take before start-up goes on without it. */

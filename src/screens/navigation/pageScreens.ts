@@ -1,12 +1,17 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { chatRoutes, type ChatRouteParams } from '@/screens/Chats/chatRoutes';
 import { timelineRoutes, type TimelineRouteParams } from '@/screens/Home/timeline/timelineRoutes';
 import {
   notificationRoutes,
   type NotificationRouteParams,
 } from '@/screens/Notification/notificationRoutes';
 import { profileRoutes, type ProfileRouteParams } from '@/screens/profile/profileRoutes';
+import {
+  securityPinRoutes,
+  type SecurityPinRouteParams,
+} from '@/screens/security_pin/securityPinRoutes';
 
 import type { RouteEntry } from './routeTable';
 import type { ShellPageName } from './shellPages';
@@ -17,7 +22,9 @@ import type { ShellPageName } from './shellPages';
  */
 export type PageStackParamList = { PageRoot: undefined } & TimelineRouteParams &
   NotificationRouteParams &
-  ProfileRouteParams;
+  ProfileRouteParams &
+  ChatRouteParams &
+  SecurityPinRouteParams;
 
 /** Route names of the screens above a page's first screen. */
 export type PageScreenName = Exclude<keyof PageStackParamList, 'PageRoot'>;
@@ -26,6 +33,8 @@ export const pageScreens: { readonly [Name in PageScreenName]: RouteEntry } = {
   ...timelineRoutes,
   ...notificationRoutes,
   ...profileRoutes,
+  ...chatRoutes,
+  ...securityPinRoutes,
 };
 
 /** The shell: six pages, each the root of its own stack. */
