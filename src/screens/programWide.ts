@@ -15,9 +15,13 @@ import { ConversationCubit } from '@/store/ConversationCubit';
 import { ToolsConversationCubit } from '@/store/ToolsConversationCubit';
 import { dialogs } from '@/theme/dialogs';
 
-import { createHolderContext, type HolderFactories } from './programHolders';
+import type { HolderFactories } from './programHolders';
 
-/** The state holders the root provides to every screen, each created on first use. */
+/**
+ * The state holders the root provides to every screen, each created on first use. Only the
+ * root imports this module (it builds every machine); screens read a holder with
+ * `useProgramHolder` from `@/screens/useProgramHolder`.
+ */
 export interface ProgramHolders {
   appStore: AppStore;
   authenticationBloc: AuthenticationBloc;
@@ -70,8 +74,3 @@ export const programHolderFactories: HolderFactories<ProgramHolders> = {
   userProfileBloc: () => new UserProfileBloc(),
   chatBloc: () => new ChatBloc(),
 };
-
-const holderContext = createHolderContext<ProgramHolders>();
-export const ProgramHoldersProvider = holderContext.HoldersProvider;
-/** Reads one of the program-wide holders, creating it on first use. */
-export const useProgramHolder = holderContext.useHolder;
