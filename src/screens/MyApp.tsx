@@ -25,11 +25,11 @@ import { appTheme } from '@/theme/theme';
 import { backendReachability } from '@/utils/BackendReachability';
 import { NetworkService } from '@/utils/NetworkService';
 
+import { programHolderFactories } from './programWide';
 import {
   ProgramHoldersProvider as HoldersProvider,
-  programHolderFactories,
   useProgramHolder as useHolder,
-} from './programWide';
+} from './useProgramHolder';
 
 /** The navigator, reachable from code that has no screen of its own. */
 export const navigatorKey = createNavigationContainerRef<RootParamList>();
