@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { AppLocalCredentialsStorage } from '@/apis/client/AppLocalCredentialsStorage';
 import { api as programApi } from '@/apis/services/api';
 import { mediaReader } from '@/screens/Home/timeline/composer/mediaReader';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import type { AppState } from '@/store/AppStore';
 import { useMachineState } from '@/store/hooks';
 import { colors } from '@/theme/colors';

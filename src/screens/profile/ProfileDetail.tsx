@@ -8,7 +8,7 @@ import type { RestApiServices } from '@/apis/services/RestApiServices';
 import type { UserProfileModel } from '@/models/UserProfileModel';
 import { findProfile } from '@/screens/Family_Connection/knownProfiles';
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { useMachineState } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { showDialog } from '@/theme/dialogs';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UserLogout } from '@/screens/bloc/AuthenticationEvent';
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { useMachineState } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { showDialog } from '@/theme/dialogs';
