@@ -1,5 +1,6 @@
 import { HttpClient, type HttpResponse } from '@microsoft/signalr';
 
+import { BroadcastStream } from '@/utils/BroadcastStream';
 import { setLogSink } from '@/utils/logger';
 
 import { HubConnectionState, SignalRService, TolerantJsonHubProtocol } from './SignalRService';
@@ -77,6 +78,36 @@ describe('SignalRService', () => {
       await service.stop();
       expect(await attemptsAfter(60_000)).toBe(4);
     } finally {
+      restore();
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('SignalRService and the backend', () => {
+  it('asks for a look at the backend when a start fails, and tries at once when it is back', async () => {
+    jest.useFakeTimers();
+    const restore = setLogSink(() => {});
+    const changes = new BroadcastStream<boolean>();
+    let checks = 0;
+    const http = new UnreachableHttpClient();
+    const service = new SignalRService('http://127.0.0.1:9/notificationHub', {
+      httpClient: http,
+      retryDelaysMs: [0, 60_000],
+      reachability: { check: () => (checks += 1), changes },
+    });
+    try {
+      service.startConnection();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(http.urls).toHaveLength(1);
+      expect(checks).toBe(1);
+      changes.add(true);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(http.urls).toHaveLength(2);
+      // One look per outage, not one per attempt.
+      expect(checks).toBe(1);
+    } finally {
+      await service.stop();
       restore();
       jest.useRealTimers();
     }

@@ -15,6 +15,7 @@ import {
 import { buildSettings } from '@/config/buildSettings';
 import { backendReachability } from '@/utils/BackendReachability';
 import { errorText } from '@/utils/errorText';
+import type { Stream } from '@/utils/BroadcastStream';
 import { log, MASK } from '@/utils/logger';
 
 export { HubConnectionState };
@@ -58,8 +59,16 @@ export interface SignalRServiceOptions {
   webSocket?: WebSocketConstructor;
   /** Pauses before the attempts to connect again; the last one repeats without end. */
   retryDelaysMs?: readonly number[];
-  /** Asked to look at the backend when the connection is lost or cannot be made. */
-  reachability?: { check(): void };
+  /**
+   * Asked to look at the backend when the connection is lost or cannot be made; when it says
+   * the backend answers again, a waiting attempt to connect is made at once.
+   */
+  reachability?: HubReachability;
+}
+
+export interface HubReachability {
+  check(): void;
+  readonly changes?: Stream<boolean>;
 }
 
 /** From at once to every 30 s: a server back after a restart is found within seconds. */
@@ -112,7 +121,8 @@ export class SignalRService implements HubConnectionService {
   /** True from a start until `stop`: while it holds, a lost connection is sought again. */
   private _wanted = false;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _reachability: { check(): void };
+  private readonly _reachability: HubReachability;
+  private _retry: { retry: number; lost: boolean } | undefined;
 
   constructor(
     readonly url: string,
@@ -128,6 +138,12 @@ export class SignalRService implements HubConnectionService {
     if (options.webSocket) connectionOptions.WebSocket = options.webSocket;
     this._retryDelays = options.retryDelaysMs ?? RETRY_DELAYS_MS;
     this._reachability = options.reachability ?? backendReachability;
+    this._reachability.changes?.subscribe((reachable) => {
+      const waiting = this._retry;
+      if (!reachable || !waiting || !this._wanted) return;
+      this._cancelRetry();
+      void this._attempt(waiting.retry, waiting.lost);
+    });
     const retryDelays = this._retryDelays;
     this._hubConnection = new HubConnectionBuilder()
       .withUrl(url, connectionOptions)
@@ -205,6 +221,7 @@ export class SignalRService implements HubConnectionService {
 
   private async _attempt(retry: number, lost: boolean): Promise<void> {
     this._retryTimer = undefined;
+    this._retry = undefined;
     if (!this._wanted || this._hubConnection.state !== HubConnectionState.Disconnected) return;
     try {
       await this._hubConnection.start();
@@ -227,6 +244,7 @@ export class SignalRService implements HubConnectionService {
 
   private _scheduleAttempt(retry: number, lost: boolean): void {
     this._cancelRetry();
+    this._retry = { retry, lost };
     this._retryTimer = setTimeout(
       () => void this._attempt(retry, lost),
       retryDelay(this._retryDelays, retry),
@@ -236,6 +254,7 @@ export class SignalRService implements HubConnectionService {
   private _cancelRetry(): void {
     if (this._retryTimer !== undefined) clearTimeout(this._retryTimer);
     this._retryTimer = undefined;
+    this._retry = undefined;
   }
 
   private _notifyReconnected(): void {

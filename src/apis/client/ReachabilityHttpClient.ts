@@ -3,6 +3,7 @@ import { errorText } from '@/utils/errorText';
 
 import type { HttpClient } from './HttpClient';
 import type { HttpReply, HttpRequest } from './http';
+import { NoInternetConnectionError } from './RestClient';
 
 /** Where the outcome of each request is told. */
 export interface ReachabilityReports {
@@ -38,4 +39,9 @@ export class ReachabilityHttpClient implements HttpClient {
   close(): void {
     this._inner.close();
   }
+}
+
+/** True for a failure where no reply came: the device offline, or the backend not answering. */
+export function isNoReply(error: unknown): boolean {
+  return error instanceof BackendUnreachableError || error instanceof NoInternetConnectionError;
 }

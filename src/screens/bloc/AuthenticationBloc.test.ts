@@ -20,6 +20,7 @@ import { FakePushTokenService } from '@/testing/FakePushTokenService';
 import { FakeScreenContext } from '@/testing/FakeScreenContext';
 import { FakeSecureStore } from '@/testing/FakeSecureStore';
 import { RecordingHttpClient, type ScriptedReply } from '@/testing/RecordingHttpClient';
+import { BroadcastStream } from '@/utils/BroadcastStream';
 import { setLogSink } from '@/utils/logger';
 
 import {
@@ -383,6 +384,125 @@ describe('start-up check', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('start-up check without the backend', () => {
+  const knownMember = () => ({
+    ...signedIn(),
+    [credentialKeys.userCredentials]: User.fromMap(MEMBER).toJson(),
+  });
+  const backend = () => ({
+    changes: new BroadcastStream<boolean>(),
+    reachable: undefined as boolean | undefined,
+  });
+  const noReply = () => new TypeError('Failed to fetch');
+  const refusedRefresh: Replies = {
+    profile: [{ status: 401, bodyText: '' }],
+    token: [{ status: 400, json: { error: 'invalid_grant' } }],
+  };
+
+  it.each<[string, Replies, Record<string, string>, boolean, string]>([
+    [
+      'no reply, a member known here',
+      { profile: [noReply()] },
+      knownMember(),
+      true,
+      'AuthenticationAuthenticated',
+    ],
+    [
+      'the device offline, a member known here',
+      {},
+      knownMember(),
+      false,
+      'AuthenticationAuthenticated',
+    ],
+    [
+      'no reply, no member stored',
+      { profile: [noReply()] },
+      signedIn(),
+      true,
+      'AuthenticationUnauthenticated',
+    ],
+    [
+      'a refused refresh, a member known here',
+      refusedRefresh,
+      knownMember(),
+      true,
+      'AuthenticationUnauthenticated',
+    ],
+    [
+      'an error status, a member known here',
+      { profile: [failure(404, 'Gone.')] },
+      knownMember(),
+      true,
+      'AuthenticationFailure: Gone.',
+    ],
+  ])('%s', async (_name, replies, entries, connected, ending) => {
+    const h = await harness(replies, entries, { reachability: backend() });
+    h.gate.connected = connected;
+    expect(await run(h, new AppStarted(h.screen))).toEqual(['AuthenticationCheckStarted', ending]);
+    if (ending === 'AuthenticationAuthenticated') expect(h.store.state.email).toBe(MEMBER.email);
+  });
+
+  it('fetches the profile the first time the backend answers again, once', async () => {
+    const reachability = backend();
+    const h = await harness(
+      { profile: [noReply(), noReply(), success({ ...MEMBER, firstName: 'Shan' })] },
+      knownMember(),
+      { reachability },
+    );
+    await run(h, new AppStarted(h.screen));
+    expect(h.store.state.firstName).toBe('Shanice');
+    // Gone again before it answered: the next return tries again.
+    reachability.changes.add(true);
+    await settle();
+    reachability.changes.add(false);
+    reachability.changes.add(true);
+    await settle();
+    reachability.changes.add(true);
+    await settle();
+    expect(h.paths()).toEqual([PATHS.profile, PATHS.profile, PATHS.profile]);
+    expect(h.store.state.firstName).toBe('Shan');
+    expect((await h.storage.fetchUserCredentials())?.firstName).toBe('Shan');
+    expect(lines(h.states)).toEqual(['AuthenticationCheckStarted', 'AuthenticationAuthenticated']);
+  });
+
+  it('signs out once when the backend, back again, refuses the stored sign-in', async () => {
+    const reachability = backend();
+    const h = await harness(
+      {
+        profile: [noReply(), { status: 401, bodyText: '' }],
+        token: [{ status: 400, json: { error: 'invalid_grant' } }],
+      },
+      knownMember(),
+      { reachability },
+    );
+    await run(h, new AppStarted(h.screen));
+    reachability.changes.add(true);
+    await settle();
+    expect(lines(h.states)).toEqual([
+      'AuthenticationCheckStarted',
+      'AuthenticationAuthenticated',
+      'AuthenticationLoading',
+      'AuthenticationUnauthenticated',
+    ]);
+    expect(await h.storage.fetchCredentials()).toBeNull();
+  });
+
+  it('still asks for the biometric unlock when starting offline', async () => {
+    const member = { ...MEMBER, userProfileSetting: { userId: 'u-1', isBiometricEnabled: true } };
+    const h = await harness(
+      { profile: [noReply()] },
+      { ...signedIn(), [credentialKeys.userCredentials]: User.fromMap(member).toJson() },
+      { reachability: backend() },
+    );
+    expect(await run(h, new AppStarted(h.screen))).toEqual([
+      'AuthenticationCheckStarted',
+      'AuthenticationLoading',
+      'AuthenticationAuthenticated',
+    ]);
+    expect(h.biometrics.calls.length).toBeGreaterThan(0);
   });
 });
 

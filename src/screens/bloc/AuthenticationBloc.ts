@@ -6,6 +6,7 @@ import { CustomResourceOwnerPasswordGrant } from '@/apis/client/CustomResourceOw
 import { DEFAULT_ERROR_MESSAGE } from '@/apis/client/envelopeConverters';
 import { OAuthCredientials } from '@/apis/client/OAuthCredientials';
 import type { OAuthSession } from '@/apis/client/OAuthSession';
+import { isNoReply } from '@/apis/client/ReachabilityHttpClient';
 import { OAuthAuthorizationError } from '@/apis/client/tokenResponse';
 import { api } from '@/apis/services/api';
 import type { RestApiServices } from '@/apis/services/RestApiServices';
@@ -21,6 +22,7 @@ import type { DeviceInfo } from '@/platform/device/types';
 import { appStore as programAppStore, type AppStore } from '@/store/AppStore';
 import { EventMachine, type Emitter } from '@/store/EventMachine';
 import { addIfOpen, errorText, successEnvelope } from '@/store/handlerSupport';
+import { backendReachability } from '@/utils/BackendReachability';
 import { log } from '@/utils/logger';
 
 import {
@@ -45,6 +47,7 @@ import {
   UserRegistrationFailed,
   UserRegistrationSuccess,
 } from './AuthenticationState';
+import { fetchProfileWhenBack, type ProfileWhenBackOptions } from './profileWhenBack';
 import type { ScreenContext } from './ScreenContext';
 import { ValidateUserProfileModel } from './ValidateUserProfileModel';
 
@@ -89,6 +92,8 @@ export interface AuthenticationBlocOptions {
    * code can load meanwhile. A hint only: the states decide what is shown.
    */
   onNextScreenKnown?: (screen: 'signIn' | 'shell') => void;
+  /** Whether the backend answers; after a start without it, the profile is fetched on its return. */
+  reachability?: ProfileWhenBackOptions['reachability'];
 }
 
 /** How long the splash screen shows before the start-up check looks at the stored sign-in. */
@@ -120,6 +125,8 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
   private readonly _onlineRegistrationUrl: string;
   private readonly _stopTokenRefresh: () => void;
   private readonly _onNextScreenKnown: (screen: 'signIn' | 'shell') => void;
+  private readonly _reachability: ProfileWhenBackOptions['reachability'];
+  private _stopProfileWhenBack: () => void = () => undefined;
 
   constructor(options: AuthenticationBlocOptions) {
     super(new AuthenticationInitial());
@@ -138,6 +145,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     this._onlineRegistrationUrl =
       options.onlineRegistrationUrl ?? buildSettings.onlineRegistrationUrl;
     this._onNextScreenKnown = options.onNextScreenKnown ?? (() => undefined);
+    this._reachability = options.reachability ?? backendReachability;
 
     this.on(AppStarted, (event, emit) => this._onAuthentiactionCheck(event, emit));
     this.on(LoginUser, (event, emit) => this._onLogin(event, emit));
@@ -150,6 +158,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
 
   override close(): void {
     this._stopTokenRefresh();
+    this._stopProfileWhenBack();
     super.close();
   }
 
@@ -166,9 +175,10 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
   }
 
   private async _checkStoredSignIn(): Promise<AuthenticationState | 'biometric'> {
+    let storedUser: User | null = null;
     try {
-      // Read only so that a stored member that no longer decodes ends the check.
-      await this._storage.fetchUserCredentials();
+      // A stored member that no longer decodes ends the check.
+      storedUser = await this._storage.fetchUserCredentials();
       const stored = await this._storage.fetchCredentials();
       if (stored === null) {
         log.debug('Start-up check: no stored sign-in');
@@ -187,20 +197,42 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       const user = User.fromRawJson(successEnvelope(response));
       await this._appStore.updateUser(user);
       await this._storage.saveUserCredentials(user);
-
-      // Emulators have no usable biometrics; only an explicit "not physical" skips the unlock.
-      if (
-        user.userProfileSetting.isBiometricEnabled &&
-        (await this._device.device()).isPhysicalDevice !== false
-      ) {
-        return 'biometric';
-      }
-      return new AuthenticationAuthenticated();
+      return this._signedIn(user);
     } catch (error) {
+      // No reply is not a refusal: a member known on this device starts offline.
+      if (storedUser && isNoReply(error)) {
+        log.warn(`Start-up check without the backend, starting offline: ${errorText(error)}`);
+        return this._startOffline(storedUser);
+      }
       log.warn(`Start-up check ended signed out: ${errorText(error)}`);
       this._onNextScreenKnown('signIn');
       return new AuthenticationUnauthenticated();
     }
+  }
+
+  private async _signedIn(user: User): Promise<AuthenticationState | 'biometric'> {
+    // Emulators have no usable biometrics; only an explicit "not physical" skips the unlock.
+    if (
+      user.userProfileSetting.isBiometricEnabled &&
+      (await this._device.device()).isPhysicalDevice !== false
+    ) {
+      return 'biometric';
+    }
+    return new AuthenticationAuthenticated();
+  }
+
+  /** The shell from the stored member; the profile follows once the backend answers. */
+  private async _startOffline(user: User): Promise<AuthenticationState | 'biometric'> {
+    await this._appStore.updateUser(user);
+    this._stopProfileWhenBack();
+    this._stopProfileWhenBack = fetchProfileWhenBack({
+      api: this._api,
+      storage: this._storage,
+      appStore: this._appStore,
+      reachability: this._reachability,
+      onRefused: () => addIfOpen(this, new UserLogout()),
+    });
+    return this._signedIn(user);
   }
 
   /** Password sign-in through a fresh OAuth session, then the member's profile. */
@@ -310,6 +342,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
 
   /** Forgets the sign-in on this device; chat keys, the push token and the store stay. */
   private async _onLogout(emit: Emit): Promise<void> {
+    this._stopProfileWhenBack();
     emit(new AuthenticationLoading());
     try {
       await this._logout();
