@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { main } from './src/main';
+import { offlineShell } from './src/platform/serviceWorker';
 import { registerBackgroundMessageHandler } from './src/services/FirebaseNotificationService';
 import { Root } from './src/Root';
 
@@ -8,6 +9,8 @@ import { Root } from './src/Root';
 // when the start-up sequence has finished.
 registerRootComponent(Root);
 void main();
+// On the web, the next visit opens without a network.
+offlineShell.keep();
 // Android may start the app with no screen only to hand over a background message, so the
 // handler must be in place from the first line on.
 void registerBackgroundMessageHandler();

@@ -17,6 +17,8 @@ export interface JourneyOptions {
   /** Console or page errors this journey expects; none are allowed unless listed. */
   allowErrors?: RegExp[];
   timeoutMs?: number;
+  /** The address of a stack of the journey's own (one it stops and starts); the shared one unless given. */
+  baseUrl?: () => Promise<string>;
 }
 
 let browser: Promise<Browser> | undefined;
@@ -61,7 +63,7 @@ export function journey(
   if (!run) throw new Error(`journey "${name}" has no body`);
 
   test(name, { timeout: options.timeoutMs ?? 60_000 }, async () => {
-    const url = await baseUrl();
+    const url = await (options.baseUrl ?? baseUrl)();
     browser ??= launchChromium();
     const context = await (
       await browser

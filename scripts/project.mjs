@@ -7,6 +7,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
@@ -51,6 +52,8 @@ const WEB_INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/serviceWorker.mjs',
+  'scripts/sw.template.js',
 ];
 const STAMP = join(distDir, '.source-hash');
 
@@ -96,6 +99,7 @@ export function exportWeb() {
   runOrExit(npxCmd, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  writeServiceWorker(distDir);
   precompress(distDir);
 }
 

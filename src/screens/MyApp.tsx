@@ -22,6 +22,7 @@ import { NoticeHost } from '@/theme/NoticeHost';
 import { followBackendReachability } from '@/theme/reachabilityNotice';
 import { OverlayHost } from '@/theme/OverlayHost';
 import { appTheme } from '@/theme/theme';
+import { connectivity } from '@/platform/connectivity';
 import { backendReachability } from '@/utils/BackendReachability';
 import { NetworkService } from '@/utils/NetworkService';
 
@@ -112,7 +113,14 @@ function useStartupConnectivityWarning(): void {
 /** The application root: the program-wide holders, the theme and the top-level screen. */
 export function MyApp() {
   useStartupConnectivityWarning();
-  useEffect(() => followBackendReachability(backendReachability.changes), []);
+  useEffect(
+    () =>
+      followBackendReachability(backendReachability.changes, async () => {
+        const kinds = await connectivity.current();
+        return kinds[0] !== 'none';
+      }),
+    [],
+  );
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>

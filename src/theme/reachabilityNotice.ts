@@ -15,14 +15,26 @@ export const BACKEND_UNREACHABLE_NOTICE: Notice = {
 
 /**
  * Shows the notice when the backend stops answering and takes it away when it answers again.
+ * With the device offline the no-connection notice says more, so this one is left out.
  * Returns the function that stops following.
  */
 export function followBackendReachability(
   changes: Stream<boolean>,
+  deviceOnline: () => Promise<boolean>,
   channel: Pick<NoticeChannel, 'show' | 'dismiss' | 'state'> = programNotices,
 ): () => void {
+  let latest = true;
   return changes.subscribe((reachable) => {
-    if (!reachable) channel.show(BACKEND_UNREACHABLE_NOTICE);
-    else if (channel.state === BACKEND_UNREACHABLE_NOTICE) channel.dismiss();
+    latest = reachable;
+    if (reachable) {
+      if (channel.state === BACKEND_UNREACHABLE_NOTICE) channel.dismiss();
+      return;
+    }
+    void deviceOnline()
+      .catch(() => true)
+      .then((online) => {
+        // It may have answered again meanwhile.
+        if (online && !latest) channel.show(BACKEND_UNREACHABLE_NOTICE);
+      });
   });
 }
