@@ -43,7 +43,7 @@ export function appPagePolicy(context: AppContext, scriptHashes: readonly string
     `img-src ${media}`,
     `media-src ${media}`,
     "font-src 'self' data:",
-    `connect-src 'self' ${origin} ${socketOrigin(origin)}`,
+    `connect-src 'self' ${origin} ${socketOrigin(origin)} blob: data:`,
     `frame-src ${embedOrigins.length > 0 ? embedOrigins.join(' ') : "'none'"}`,
     "worker-src 'self'",
     "manifest-src 'self'",
