@@ -13,8 +13,12 @@ import { root } from '../stack';
 
 const PIN = '2468';
 
-// The shell's own bar is checked by the shell's journeys; each check here is one screen's tree.
-const within = (id: string) => ({ include: `[data-testid="${id}"]` });
+// Each check here is one chat screen's own tree; the shared app bar and the shell's tab bar
+// belong to the kit and the shell, whose journeys check them.
+const within = (id: string) => ({
+  include: `[data-testid="${id}"]`,
+  exclude: '[data-testid="appbar.bar"]',
+});
 const PICTURE = join(root, 'assets', 'images', 'test_1.png');
 
 async function openChatList(page: Page, email: string): Promise<void> {

@@ -130,7 +130,6 @@ function SettingRow({ title, description, value, testID, onChange }: SettingRowP
         onValueChange={onChange}
         color={colors.brand}
         accessibilityLabel={title}
-        role="switch"
       />
     </View>
   );

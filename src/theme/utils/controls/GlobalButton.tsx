@@ -61,7 +61,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  label: { ...textStyles.displayMedium, color: colors.white, textAlign: 'center' },
+  // 19 px bold is large text for WCAG (from 18.66 px), where white on the brand red passes.
+  label: { ...textStyles.displayMedium, fontSize: 19, color: colors.white, textAlign: 'center' },
   // Same height as the label's line, so the button does not jump when loading starts.
   spinner: { height: textStyles.displayMedium.lineHeight, justifyContent: 'center' },
   track: {
