@@ -20,9 +20,8 @@ describe('main', () => {
     const order: string[] = [];
     const cell = new Startup();
     await main(steps(order), cell);
-    expect(order).toEqual([
+    expect(order.filter((step) => step !== 'loadIconFonts')).toEqual([
       'openPreferences',
-      'loadIconFonts',
       'initializePlatformApp',
       'initializeRemoteConfig',
       'createApiClient',
@@ -30,11 +29,22 @@ describe('main', () => {
     expect(cell.state).toEqual({ phase: 'ready' });
   });
 
+  it('shows the app without waiting for the icon fonts', async () => {
+    const order: string[] = [];
+    const cell = new Startup();
+    const fontsNeverArrive = { ...steps(order), loadIconFonts: () => new Promise<void>(() => {}) };
+    await main(fontsNeverArrive, cell);
+    expect(cell.state).toEqual({ phase: 'ready' });
+  });
+
   it('stops at a failing step: nothing after it runs and the app is never shown', async () => {
     const order: string[] = [];
     const cell = new Startup();
     await main(steps(order, 'initializePlatformApp'), cell);
-    expect(order).toEqual(['openPreferences', 'loadIconFonts', 'initializePlatformApp']);
+    expect(order.filter((step) => step !== 'loadIconFonts')).toEqual([
+      'openPreferences',
+      'initializePlatformApp',
+    ]);
     expect(cell.state).toEqual({ phase: 'failed', message: 'initializePlatformApp broke' });
   });
 });

@@ -6,6 +6,7 @@ import { ApiClient } from '@/apis/client/ApiClient';
 import { preferenceStore } from '@/platform/preferences';
 import { platformApp } from '@/services/platformApp';
 import { RemoteConfigService } from '@/services/RemoteConfigService';
+import { errorText } from '@/store/handlerSupport';
 import { StateCell } from '@/store/StateCell';
 import { setUiDefaults, uiDefaults } from '@/theme/uiDefaults';
 import { log } from '@/utils/logger';
@@ -43,8 +44,8 @@ export interface StartupSteps {
 const programSteps: StartupSteps = {
   // Reading once opens the store, so a store that cannot open stops start-up here.
   openPreferences: () => preferenceStore.keys(),
-  // Loaded up front so icons never flash in; without them the app still works, so a failure
-  // is only logged.
+  // Without them the app still works (an icon shows once its font is in), so a failure is
+  // only logged.
   loadIconFonts: () =>
     Font.loadAsync({ ...MaterialCommunityIcons.font, ...MaterialIcons.font }).catch(
       (error: unknown) => log.warn(`Icon fonts could not be loaded: ${String(error)}`),
@@ -56,7 +57,8 @@ const programSteps: StartupSteps = {
 
 /**
  * The start-up sequence, strictly in order; each step is awaited. A failure stops start-up and
- * the application root is never shown.
+ * the application root is never shown. The icon fonts load beside these steps and nothing waits
+ * for them: the splash and the sign-in screen must not sit behind a font download.
  */
 export async function main(
   steps: StartupSteps = programSteps,
@@ -66,13 +68,13 @@ export async function main(
     setUiDefaults({ primaryColor: '#EB1B29' });
     setUiDefaults({ cornerRadius: 12, boldTextSize: 14, primaryTextSize: 14 });
     log.debug(`Interface defaults set (corner radius ${uiDefaults.cornerRadius})`);
+    void steps.loadIconFonts();
     await steps.openPreferences();
-    await steps.loadIconFonts();
     await steps.initializePlatformApp();
     await steps.initializeRemoteConfig();
     await steps.createApiClient();
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorText(error);
     log.error(`Start-up failed: ${message}`);
     cell.failed(message);
     return;

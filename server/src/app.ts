@@ -9,10 +9,13 @@ import { ApiError, errorEnvelope, validationEnvelope } from './envelope';
 import { registerHubs } from './hubs';
 import { loggerOptions, type LogStream } from './logging';
 import { prepareDecoy } from './passwords';
+import { securityHeaders } from './security-headers';
 import { accountPageRoutes } from './routes/account-pages';
+import { chatRoutes, connectedSessionRoutes } from './routes/chat';
 import { commentRoutes } from './routes/comments';
 import { connectRoutes } from './routes/connect';
 import { contentRoutes } from './routes/content';
+import { developmentRoutes } from './routes/development';
 import { devRoutes } from './routes/dev';
 import { familyRoutes } from './routes/family';
 import { fcmDeviceRoutes } from './routes/fcm-devices';
@@ -53,6 +56,9 @@ const ROUTE_MODULES: RouteModule[] = [
   commentRoutes,
   reactionRoutes,
   mediaRoutes,
+  developmentRoutes,
+  chatRoutes,
+  connectedSessionRoutes,
 ];
 
 const INTERNAL_MESSAGE = 'An internal error occurred during your request!';
@@ -81,7 +87,12 @@ export async function buildApp(
     app.addHook('onClose', async () => {
       db.close();
     });
+    app.addHook('onListen', async () => {
+      const address = app?.server.address();
+      if (typeof address === 'object' && address) context.listeningOn(address.port);
+    });
     app.decorateRequest('memberId', null);
+    app.addHook('onSend', securityHeaders(context));
     app.addHook('onRequest', bearerGate(context));
     registerReplyCompression(app);
 
@@ -107,7 +118,7 @@ export async function buildApp(
       await app.register(async (scope) => routes(scope, context));
     }
     await registerHubs(app, context.hubs);
-    if (settings.nodeEnv !== 'production') {
+    if (settings.devHelpers) {
       await app.register(async (scope) => devRoutes(scope, context));
     }
     return app;

@@ -1,8 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
 import type { AppContext } from './context';
+import { seedChat } from './chat/seed';
 import { hashPassword } from './passwords';
 import { seedContent } from './seed-content';
+import { seedDevelopment } from './seed-development';
 import { seedMembers } from './seed-members';
 
 export const TENANT_NAME = 'Tovra';
@@ -74,7 +76,9 @@ export async function seedIfEmpty(context: AppContext): Promise<boolean> {
        VALUES (?, ?, 'Approved', ?, ?)`,
     ).run(shanice, andre, now, now);
     seedContent(context, tenantId, [shanice, andre]);
+    seedDevelopment(context, [shanice, andre]);
     seedMembers(context, tenantId, passwordHash, shanice);
+    seedChat(context, [shanice, andre]);
   })();
   return true;
 }

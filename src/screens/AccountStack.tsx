@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import type { AuthenticationBloc } from '@/screens/bloc/AuthenticationBloc';
 
@@ -51,13 +52,18 @@ export function AccountStack({ authentication }: AccountStackProps) {
         )}
       </Stack.Screen>
       <Stack.Screen name="SignUpPasswordScreen">
-        {({ navigation, route }) => (
-          <SignUpPasswordScreen
-            form={SignUpFormModel.fromMap(route.params.form)}
-            authentication={authentication}
-            onClose={() => navigation.goBack()}
-          />
-        )}
+        {({ navigation, route }) =>
+          // Opened from its address after a reload, the first step's form is gone.
+          !route.params?.form ? (
+            <Redirect to={() => navigation.replace('SignUpGeneralScreen')} />
+          ) : (
+            <SignUpPasswordScreen
+              form={SignUpFormModel.fromMap(route.params.form)}
+              authentication={authentication}
+              onClose={() => navigation.goBack()}
+            />
+          )
+        }
       </Stack.Screen>
       <Stack.Screen name="ForgetPasswordScreen">
         {({ navigation }) => (
@@ -69,21 +75,37 @@ export function AccountStack({ authentication }: AccountStackProps) {
         )}
       </Stack.Screen>
       <Stack.Screen name="VerifyAccountScreen">
-        {({ navigation, route }) => (
-          <VerifyAccountScreen
-            email={route.params.email}
-            onAlreadyReset={() => navigation.popToTop()}
-          />
-        )}
+        {({ navigation, route }) =>
+          !route.params?.email ? (
+            <Redirect to={() => navigation.replace('ForgetPasswordScreen')} />
+          ) : (
+            <VerifyAccountScreen
+              email={route.params.email}
+              onAlreadyReset={() => navigation.popToTop()}
+            />
+          )
+        }
       </Stack.Screen>
       <Stack.Screen name="ConfirmEmailScreen">
-        {({ navigation, route }) => (
-          <ConfirmEmailScreen
-            email={route.params.email}
-            onAlreadyConfirmed={() => navigation.goBack()}
-          />
-        )}
+        {({ navigation, route }) =>
+          !route.params?.email ? (
+            <Redirect to={() => navigation.replace('LoginScreen')} />
+          ) : (
+            <ConfirmEmailScreen
+              email={route.params.email}
+              onAlreadyConfirmed={() => navigation.goBack()}
+            />
+          )
+        }
       </Stack.Screen>
     </Stack.Navigator>
   );
+}
+
+/** A screen whose address was opened without the data it needs moves on to one that has it. */
+function Redirect({ to }: { to: () => void }) {
+  useEffect(() => {
+    to();
+  }, [to]);
+  return null;
 }

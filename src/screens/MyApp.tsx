@@ -1,4 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,6 +13,7 @@ import {
   type AuthenticationState,
 } from '@/screens/bloc/AuthenticationState';
 import { AccountStack } from '@/screens/AccountStack';
+import { linking, type RootParamList } from '@/screens/navigation/linking';
 import { NavigationView } from '@/screens/NavigationView';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { useMachineListener } from '@/store/hooks';
@@ -28,7 +30,9 @@ import {
 } from './programWide';
 
 /** The navigator, reachable from code that has no screen of its own. */
-export const navigatorKey = createNavigationContainerRef();
+export const navigatorKey = createNavigationContainerRef<RootParamList>();
+
+const Root = createNativeStackNavigator<RootParamList>();
 
 type TopLevel = 'login' | 'splash' | 'shell';
 
@@ -40,6 +44,10 @@ function topLevelFor(state: AuthenticationState): TopLevel | null {
   return null;
 }
 
+/**
+ * The top-level screen as the one route of the root stack. An address that names a screen the
+ * member cannot see yet (signed out, or during the check) is kept and opened once it can be.
+ */
 function TopLevelScreen() {
   const authentication = useHolder('authenticationBloc');
   const [screen, setScreen] = useState<TopLevel>(
@@ -50,12 +58,28 @@ function TopLevelScreen() {
     if (next !== null) setScreen(next);
   });
   const pushService = useHolder('pushService');
-  if (screen === 'shell') {
-    return (
-      <NavigationView requestNotificationPermission={() => void pushService.requestPermission()} />
-    );
-  }
-  return screen === 'splash' ? <SplashScreen /> : <AccountStack authentication={authentication} />;
+  return (
+    <Root.Navigator
+      screenOptions={{ headerShown: false, animation: 'none' }}
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+    >
+      {screen === 'shell' ? (
+        <Root.Screen name="Shell">
+          {() => (
+            <NavigationView
+              requestNotificationPermission={() => void pushService.requestPermission()}
+            />
+          )}
+        </Root.Screen>
+      ) : screen === 'splash' ? (
+        <Root.Screen name="Splash" component={SplashScreen} />
+      ) : (
+        <Root.Screen name="Account">
+          {() => <AccountStack authentication={authentication} />}
+        </Root.Screen>
+      )}
+    </Root.Navigator>
+  );
 }
 
 /** Asks once at start whether there is a network; "Retry" asks again until there is. */
@@ -94,6 +118,7 @@ export function MyApp() {
             <StatusBar style="light" />
             <NavigationContainer
               ref={navigatorKey}
+              linking={linking}
               documentTitle={{ formatter: () => 'Tovra App' }}
             >
               <TopLevelScreen />

@@ -9,6 +9,7 @@ import { FamilyScreen } from '@/screens/Family_Connection/FamilyScreen';
 import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { createPageStack } from '@/screens/navigation/pageStack';
 import { ShellTabBar } from '@/screens/navigation/ShellTabBar';
+import type { ShellParamList } from '@/screens/navigation/pageScreens';
 import { shellPages, type ShellPageName } from '@/screens/navigation/shellPages';
 import { MyTools } from '@/screens/Tools/MyTools';
 
@@ -26,7 +27,7 @@ const pageStacks = Object.fromEntries(
   shellPages.map((page) => [page.name, createPageStack(firstScreens[page.name], page.name)]),
 ) as Record<ShellPageName, ComponentType>;
 
-const Pages = createMaterialTopTabNavigator();
+const Pages = createMaterialTopTabNavigator<ShellParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

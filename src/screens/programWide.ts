@@ -1,6 +1,8 @@
 import { AuthenticationBloc } from '@/screens/bloc/AuthenticationBloc';
 import { AppStarted } from '@/screens/bloc/AuthenticationEvent';
 import type { ScreenContext } from '@/screens/bloc/ScreenContext';
+import { GoalBloc } from '@/screens/Home/journey/bloc/GoalBloc';
+import { JournalsBloc } from '@/screens/Home/journey/bloc/JournalsBloc';
 import { TimelineBloc } from '@/screens/Home/timeline/bloc/TimelineBloc';
 import { ConversationsBloc } from '@/screens/Conversation/bloc/ConversationsBloc';
 import { MyEventsBloc } from '@/screens/Events/bloc/MyEventsBloc';
@@ -18,6 +20,8 @@ export interface ProgramHolders {
   appStore: AppStore;
   authenticationBloc: AuthenticationBloc;
   timelineBloc: TimelineBloc;
+  goalBloc: GoalBloc;
+  journalsBloc: JournalsBloc;
   pushService: FirebaseNotificationService;
   conversationCubit: ConversationCubit;
   conversationsBloc: ConversationsBloc;
@@ -51,6 +55,8 @@ export const programHolderFactories: HolderFactories<ProgramHolders> = {
     return bloc;
   },
   timelineBloc: () => new TimelineBloc(),
+  goalBloc: () => new GoalBloc(),
+  journalsBloc: () => new JournalsBloc(),
   pushService: () => FirebaseNotificationService.instance,
   conversationCubit: () => new ConversationCubit(),
   conversationsBloc: () => new ConversationsBloc(),

@@ -9,6 +9,7 @@ import {
   type PushMessaging,
 } from '@/platform/push';
 import { BroadcastStream } from '@/utils/BroadcastStream';
+import { errorText } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
 
 /** What the sign-in flow needs from the push service to register the device with the backend. */
@@ -36,10 +37,6 @@ export const HIGH_IMPORTANCE_CHANNEL: Readonly<NotificationChannel> = Object.fre
   enableLights: false,
   showBadge: true,
 });
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Turns push messages into local notifications and holds the device's push token. Nothing is

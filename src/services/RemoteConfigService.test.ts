@@ -55,6 +55,28 @@ describe('RemoteConfigService', () => {
     expect(second.oAuthBaseUrl).toBe('https://auth.one.test/connect/token?__tenant=Tovra');
   });
 
+  it('starts at once with the values activated last time and refreshes them in the background', async () => {
+    const store = new FakePreferenceStore();
+    await new RemoteConfigService().initialize(
+      remote(answer({ baseUrl: 'https://api.one.test' }), store),
+    );
+
+    let release: (reply: Response) => void = () => undefined;
+    const slow: Fetch = () => new Promise((resolve) => (release = resolve));
+    const next = new RemoteConfigService();
+    // Resolves although the configuration service has not answered yet.
+    await next.initialize(remote(slow, store));
+    expect(next.baseUrl).toBe('https://api.one.test');
+
+    release(new Response(JSON.stringify({ baseUrl: 'https://api.two.test' })));
+    await next.whenRefreshed();
+    expect(next.baseUrl).toBe('https://api.two.test');
+    // Kept for the start after this one.
+    const third = new RemoteConfigService();
+    await third.initialize(remote(offline, store));
+    expect(third.baseUrl).toBe('https://api.two.test');
+  });
+
   it.each([
     ['a status other than 200', answer({ baseUrl: 'https://x.test' }, 500)],
     ['a document that is not an object', answer(['https://x.test'])],

@@ -1,5 +1,6 @@
 import { buildSettings, tokenEndpointOf } from '@/config/buildSettings';
 import { createRemoteConfig, type RemoteConfig } from '@/platform/remoteConfig';
+import { errorText } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
 
 /** The backend's two base addresses, from remote configuration with built-in defaults. */
@@ -28,19 +29,32 @@ export class RemoteConfigService {
     this._handle = handle;
   }
 
+  private _refreshed: Promise<void> = Promise.resolve();
+
+  /**
+   * Sets the defaults and fetches. With values activated by an earlier start those are in force
+   * at once and the fetch runs in the background (what it brings counts from the next start, or
+   * the next sign-in for `oAuthBaseUrl`); on a first start the fetch is awaited.
+   */
   async initialize(remoteConfig: RemoteConfig = createRemoteConfig()): Promise<void> {
     this._remoteConfig = remoteConfig;
-    await remoteConfig.ensureInitialized();
+    const restored = await remoteConfig.ensureInitialized();
     await remoteConfig.setDefaults({
       baseUrl: buildSettings.baseUrl,
       oAuthBaseUrl: tokenEndpointOf(buildSettings.oAuthOrigin),
     });
-    await this.fetchAndActivate();
-    // Applied after the first fetch, so the start-up fetch keeps the service's short defaults.
-    await remoteConfig.setConfigSettings({
-      fetchTimeoutMs: 60_000,
-      minimumFetchIntervalMs: 10_000,
-    });
+    this._refreshed = this.fetchAndActivate().then(() =>
+      // Applied after the first fetch, so the start-up fetch keeps the service's short defaults.
+      remoteConfig
+        .setConfigSettings({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 10_000 })
+        .catch((error: unknown) => log.warn(`Remote config settings: ${errorText(error)}`)),
+    );
+    if (!restored) await this._refreshed;
+  }
+
+  /** Settles when the start-up fetch (awaited or in the background) has ended. */
+  whenRefreshed(): Promise<void> {
+    return this._refreshed;
   }
 
   /** Fetches and activates; a failure is logged and the values in force stay. */
@@ -60,8 +74,4 @@ export class RemoteConfigService {
   get oAuthBaseUrl(): string {
     return this._remoteConfig.getString('oAuthBaseUrl');
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

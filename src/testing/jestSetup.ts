@@ -9,6 +9,23 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Native modules of the date-time dialogs and the web view: the components are real, their
+// device halves answer nothing (tests drive the dialogs through `DateTimePickerAndroid.open`).
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () =>
+  require('./silentNativeModule'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () =>
+  require('./silentNativeModule'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () =>
+  require('./silentNativeModule'),
+);
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () =>
+  require('./silentNativeModule'),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./silentNativeModule'));
+jest.mock('expo-video/build/NativeVideoModule', () => require('./FakeVideoModule'));
 // expo-crypto's generator is native; under jest Node's own secure generator stands in for it.
 jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),

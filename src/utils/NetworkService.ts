@@ -4,6 +4,7 @@ import type { Connectivity, ConnectionKind } from '@/platform/connectivity/types
 import { noticeColors, notices as programNotices, type Notice } from '@/theme/notices';
 
 import { BroadcastStream, type Stream } from './BroadcastStream';
+import { errorText } from './errorText';
 import { log } from './logger';
 
 export type { ConnectionKind } from '@/platform/connectivity/types';
@@ -87,7 +88,7 @@ export class NetworkService {
       const first = kinds[0];
       if (first === undefined) return;
       this._updateConnectionStatus(first).catch((error: unknown) =>
-        log.error(`Connectivity update failed: ${describe(error)}`),
+        log.error(`Connectivity update failed: ${errorText(error, { withKind: true })}`),
       );
     });
     return this.initConnectivity();
@@ -98,7 +99,7 @@ export class NetworkService {
     try {
       kinds = await this._connectivity.current();
     } catch (error) {
-      log.warn(`Couldn't check connectivity status: ${describe(error)}`);
+      log.warn(`Couldn't check connectivity status: ${errorText(error, { withKind: true })}`);
       return;
     }
     const first = kinds[0];
@@ -123,7 +124,7 @@ export class NetworkService {
       if (reply.status !== 200) speed = 'Offline';
       else speed = elapsed <= PROBE_THRESHOLD_MS ? 'Good' : 'Slow';
     } catch (error) {
-      log.warn(`Error checking connection speed: ${describe(error)}`);
+      log.warn(`Error checking connection speed: ${errorText(error, { withKind: true })}`);
       speed = 'Offline';
     }
     this._speed.add(speed);
@@ -146,8 +147,4 @@ export class NetworkService {
     this._status.close();
     this._speed.close();
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -2,7 +2,7 @@ import { HttpClient, type HttpResponse } from '@microsoft/signalr';
 
 import { setLogSink } from '@/utils/logger';
 
-import { HubConnectionState, SignalRService } from './SignalRService';
+import { HubConnectionState, SignalRService, TolerantJsonHubProtocol } from './SignalRService';
 
 /** Refuses every request the way an unreachable server does, quoting the address. */
 class UnreachableHttpClient extends HttpClient {
@@ -36,11 +36,74 @@ describe('SignalRService', () => {
       }
     } finally {
       restore();
+      await service.stop();
     }
-    expect(http.urls).toEqual(['http://127.0.0.1:9/notificationHub/negotiate?negotiateVersion=1']);
+    expect(http.urls[0]).toBe('http://127.0.0.1:9/notificationHub/negotiate?negotiateVersion=1');
     expect(service.state).toBe(HubConnectionState.Disconnected);
     expect(lines.some((line) => line.startsWith('warn Hub connection to'))).toBe(true);
     expect(lines.join('\n')).not.toContain('secret-token-1');
     expect(lines.join('\n')).toContain('access_token=***');
+  });
+
+  it('tries a failed start again with growing pauses until stopped, reading the token each time', async () => {
+    jest.useFakeTimers();
+    const tokens: string[] = [];
+    let stored = 'token-1';
+    const http = new UnreachableHttpClient();
+    const service = new SignalRService('http://127.0.0.1:9/notificationHub', {
+      httpClient: http,
+      retryDelaysMs: [0, 1000, 5000],
+      accessTokenFactory: () => {
+        tokens.push(stored);
+        return stored;
+      },
+    });
+    const restore = setLogSink(() => {});
+    try {
+      service.startConnection();
+      const attemptsAfter = async (ms: number) => {
+        await jest.advanceTimersByTimeAsync(ms);
+        return http.urls.length;
+      };
+      expect(await attemptsAfter(0)).toBe(1);
+      expect(await attemptsAfter(999)).toBe(1);
+      expect(await attemptsAfter(1)).toBe(2);
+      stored = 'token-2';
+      expect(await attemptsAfter(4999)).toBe(2);
+      expect(await attemptsAfter(1)).toBe(3);
+      // The last pause repeats without end.
+      expect(await attemptsAfter(5000)).toBe(4);
+      expect(tokens).toEqual(['token-1', 'token-1', 'token-2', 'token-2']);
+      await service.stop();
+      expect(await attemptsAfter(60_000)).toBe(4);
+    } finally {
+      restore();
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('TolerantJsonHubProtocol', () => {
+  const protocol = new TolerantJsonHubProtocol();
+  const logger = { log: () => {} };
+  it('keeps the good records around one that does not parse', () => {
+    const restore = setLogSink(() => {});
+    const input = [
+      JSON.stringify({ type: 1, target: 'A', arguments: [1] }),
+      '{not json',
+      JSON.stringify({ type: 7 }),
+      JSON.stringify({ target: 'no type' }),
+      JSON.stringify({ type: 1, target: 'B', arguments: [2] }),
+      '',
+    ].join('\u001e');
+    try {
+      expect(protocol.parseMessages(input, logger)).toEqual([
+        { type: 1, target: 'A', arguments: [1] },
+        { type: 7 },
+        { type: 1, target: 'B', arguments: [2] },
+      ]);
+    } finally {
+      restore();
+    }
   });
 });

@@ -1,4 +1,12 @@
-import { log, maskBody, maskHeaders, maskUrl, maskValue, setLogSink } from './logger';
+import {
+  log,
+  maskBody,
+  maskHeaders,
+  maskUrl,
+  maskValue,
+  setLogSink,
+  setMinimumLogLevel,
+} from './logger';
 
 describe('debug log', () => {
   it('writes plain text lines to the current sink', () => {
@@ -9,6 +17,19 @@ describe('debug log', () => {
     restore();
     log.info('not captured');
     expect(lines).toEqual(['info|Signed in', 'error|Failed']);
+  });
+
+  it('at the production level keeps only warnings and errors', () => {
+    const lines: string[] = [];
+    const restoreSink = setLogSink((level, line) => lines.push(`${level}|${line}`));
+    const restoreLevel = setMinimumLogLevel('warn');
+    log.debug('GET /api/app/user-profile');
+    log.info('Signed in');
+    log.warn('Retrying');
+    log.error('Failed');
+    restoreLevel();
+    restoreSink();
+    expect(lines).toEqual(['warn|Retrying', 'error|Failed']);
   });
 });
 

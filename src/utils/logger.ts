@@ -32,7 +32,29 @@ export function setLogSink(next: LogSink): () => void {
   };
 }
 
+const RANK: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
+
+// A production build writes warnings and errors only: console output costs frames on a slow
+// phone, and progress lines are of use to a developer alone.
+const isDevelopment = typeof __DEV__ === 'undefined' || __DEV__;
+let minimumLevel: LogLevel = isDevelopment || underJest ? 'debug' : 'warn';
+
+/** Lines below `level` are dropped; returns the function that restores the previous level. */
+export function setMinimumLogLevel(level: LogLevel): () => void {
+  const previous = minimumLevel;
+  minimumLevel = level;
+  return () => {
+    minimumLevel = previous;
+  };
+}
+
+/** Whether lines of `level` are written now; lets callers skip building costly lines. */
+export function isLogged(level: LogLevel): boolean {
+  return RANK[level] >= RANK[minimumLevel];
+}
+
 function write(level: LogLevel, line: string): void {
+  if (!isLogged(level)) return;
   sink(level, line);
 }
 

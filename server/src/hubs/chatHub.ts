@@ -22,6 +22,11 @@ export class ChatHub {
     return this.hub.sendToMember(memberId, method, args);
   }
 
+  /** The member a connected chat client signed in as, or null. */
+  memberOf(connectionId: string): string | null {
+    return this.hub.memberOf(connectionId);
+  }
+
   /** Whether the member has the chat open on some device: shown to family as "Online". */
   isOnline(memberId: string): boolean {
     return this.hub.hasMember(memberId);

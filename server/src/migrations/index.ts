@@ -7,7 +7,10 @@ import { migration as emailLinks } from './006_email_links';
 import { migration as fcmDevices } from './007_fcm_devices';
 import { migration as webPush } from './008_web_push';
 import { migration as content } from './009_content';
+import { migration as chat } from './010_chat';
+import { migration as development } from './020_development';
 import { migration as familyRequesterIndex } from './040_family_requester_index';
+import { migration as signInAttempts } from './050_sign_in_attempts';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
@@ -23,5 +26,8 @@ export const MIGRATIONS: readonly Migration[] = [
   fcmDevices,
   webPush,
   content,
+  chat,
+  development,
   familyRequesterIndex,
+  signInAttempts,
 ];

@@ -191,9 +191,35 @@ export class Hub {
     return this.sendTo(this.byId.values(), method, args);
   }
 
+  /** Invokes `method` on the connections of the members `include` picks; returns how many. */
+  sendWhere(
+    include: (memberId: string) => boolean,
+    method: string,
+    args: readonly unknown[],
+  ): number {
+    const chosen: HubConnection[] = [];
+    for (const [memberId, own] of this.byMember) if (include(memberId)) chosen.push(...own);
+    return this.sendTo(chosen, method, args);
+  }
+
+  /** Sends one record as it stands, unchecked, to every client; returns how many got it. */
+  broadcastRecord(record: string): number {
+    let sent = 0;
+    for (const connection of this.byId.values()) {
+      if (connection.sendFrame(`${record}\u001e`)) sent += 1;
+    }
+    return sent;
+  }
+
   /** Invokes `method` on every connection of one member; returns how many it was sent to. */
   sendToMember(memberId: string, method: string, args: readonly unknown[]): number {
     return this.sendTo(this.byMember.get(memberId) ?? [], method, args);
+  }
+
+  /** The member a connected client signed in as; null when unknown or anonymous. */
+  memberOf(connectionId: string): string | null {
+    const connection = this.byId.get(connectionId);
+    return connection?.isOpen ? connection.memberId : null;
   }
 
   /** Whether the member has at least one open connection. */

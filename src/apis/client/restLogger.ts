@@ -1,4 +1,4 @@
-import { log, maskBody, maskHeaders, maskUrl } from '@/utils/logger';
+import { isLogged, log, maskBody, maskHeaders, maskUrl } from '@/utils/logger';
 
 import type { HttpReply, HttpRequest } from './http';
 
@@ -32,6 +32,7 @@ function bodyText(body: HttpRequest['encodedBody']): string {
 
 /** Writes a request with headers and body; secrets are masked before anything is written. */
 export function logRequest(request: HttpRequest): void {
+  if (!isLogged('debug')) return;
   log.debug(`--> ${request.method} ${maskUrl(request.url)}`);
   if (Object.keys(request.headers).length > 0) writeWrapped(maskHeaders(request.headers));
   const body = bodyText(request.encodedBody);
@@ -43,6 +44,7 @@ export function logRequest(request: HttpRequest): void {
 
 /** Writes a reply with headers and body, masked the same way. */
 export function logReply(request: HttpRequest, reply: HttpReply, elapsedMs: number): void {
+  if (!isLogged('debug')) return;
   log.debug(`<-- ${reply.status} ${request.method} ${maskUrl(request.url)} (${elapsedMs} ms)`);
   if (Object.keys(reply.headers).length > 0) writeWrapped(maskHeaders(reply.headers));
   if (reply.bodyText !== '') {

@@ -30,7 +30,10 @@ function tokenRoute() {
   };
 }
 
-function setUp(store = new FakePreferenceStore()) {
+function setUp(
+  store = new FakePreferenceStore(),
+  retryDelayMs: (attempt: number) => number = () => 1000,
+) {
   const route = tokenRoute();
   const browser = fakeBrowserNotifications('granted');
   const focus = jest.fn();
@@ -40,7 +43,7 @@ function setUp(store = new FakePreferenceStore()) {
     baseUrl: () => BASE,
     createEventSource: FakeEventSource.create,
     requestBrowserPermission: () => browser.api.requestPermission(),
-    retryDelayMs: () => 1000,
+    retryDelayMs,
   });
   const local = new WebLocalNotifications({
     notificationApi: () => browser.api,
@@ -82,8 +85,9 @@ describe('web push messaging', () => {
     source.send(message('m-1'));
     // A reconnection may hand the same message over once more.
     source.drop();
-    source.open();
-    source.send(message('m-1'));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    FakeEventSource.latest().open();
+    FakeEventSource.latest().send(message('m-1'));
     await settle();
 
     expect(browser.shown).toHaveLength(1);
@@ -170,6 +174,38 @@ describe('web push messaging', () => {
         'http://app.test/push/web/stream?token=web-token-2',
       ]);
       expect(await service.getToken()).toBe('web-token-2');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('opens a dropped stream again with growing pauses and the same token', async () => {
+    jest.useFakeTimers();
+    try {
+      const { route, service } = setUp(undefined, (attempt) => 1000 * 2 ** attempt);
+      await service.setupFirebase();
+      await jest.advanceTimersByTimeAsync(0);
+      const opened = () => FakeEventSource.made.length;
+      for (const pause of [1000, 2000, 4000]) {
+        const before = opened();
+        FakeEventSource.latest().drop();
+        await jest.advanceTimersByTimeAsync(pause - 1);
+        expect(opened()).toBe(before);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(opened()).toBe(before + 1);
+      }
+      // Once open again, the next drop starts from the shortest pause.
+      FakeEventSource.latest().open();
+      FakeEventSource.latest().drop();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(opened()).toBe(5);
+      expect(FakeEventSource.made.every((source) => source.url.endsWith('token=web-token-1'))).toBe(
+        true,
+      );
+      expect(FakeEventSource.made.slice(0, -1).every((source) => source.readyState === 2)).toBe(
+        true,
+      );
+      expect(route.requests).toHaveLength(1);
     } finally {
       jest.useRealTimers();
     }

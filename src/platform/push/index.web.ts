@@ -1,6 +1,7 @@
 import { buildSettings } from '@/config/buildSettings';
 import { preferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { RemoteConfigService } from '@/services/RemoteConfigService';
+import { errorText } from '@/utils/errorText';
 import { log } from '@/utils/logger';
 
 import type {
@@ -78,10 +79,6 @@ const defaultRetryDelay = (attempt: number) => Math.min(60_000, 2_000 * 2 ** att
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -260,13 +257,16 @@ export class WebPushMessaging implements PushMessaging {
     };
     source.onmessage = (event) => this._receive(event.data);
     source.onerror = () => {
-      // EventSource reconnects by itself after a dropped connection. It gives up only when the
-      // server refuses the stream, which is what it does with a token it no longer knows.
-      if (source.readyState !== CLOSED || this._source !== source) return;
+      if (this._source !== source) return;
+      // EventSource gives up only when the server refuses the stream, which it does with a
+      // token it no longer knows. Otherwise it would try again every few seconds for as long as
+      // the server is away: it is closed and opened again here with growing pauses instead.
+      const refused = source.readyState === CLOSED;
       source.close();
       this._source = null;
-      log.warn('The push stream was refused; asking for a new device token');
-      this._retryLater(true);
+      if (refused) log.warn('The push stream was refused; asking for a new device token');
+      else log.info('The push stream dropped; opening it again later');
+      this._retryLater(refused);
     };
   }
 

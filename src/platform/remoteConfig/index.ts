@@ -45,14 +45,16 @@ export class DocumentRemoteConfig implements RemoteConfig {
     };
   }
 
-  async ensureInitialized(): Promise<void> {
+  async ensureInitialized(): Promise<boolean> {
     const [active, fetchedAt] = await Promise.all([
       this._store.getString(ACTIVE_KEY),
       this._store.getString(FETCHED_AT_KEY),
     ]);
+    let restored = false;
     if (active !== null) {
       try {
         this._active = textValues(JSON.parse(active));
+        restored = true;
       } catch {
         // A damaged copy is as good as none: the defaults stay in force.
         this._active = {};
@@ -60,6 +62,7 @@ export class DocumentRemoteConfig implements RemoteConfig {
     }
     const at = fetchedAt === null ? NaN : Number(fetchedAt);
     this._lastFetchAt = Number.isFinite(at) ? at : null;
+    return restored;
   }
 
   async setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {

@@ -7,8 +7,11 @@ export interface RemoteConfigSettings {
 
 /** The remote-configuration service: text values by key, fetched values active after activation. */
 export interface RemoteConfig {
-  /** Loads the values activated by an earlier run, so they are in force before any fetch. */
-  ensureInitialized(): Promise<void>;
+  /**
+   * Loads the values activated by an earlier run, so they are in force before any fetch; true
+   * when there were such values.
+   */
+  ensureInitialized(): Promise<boolean>;
   setDefaults(defaults: Readonly<Record<string, string>>): Promise<void>;
   /** Fetches the document and activates it; true when the active values changed. Rejects on failure. */
   fetchAndActivate(): Promise<boolean>;

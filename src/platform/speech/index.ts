@@ -1,5 +1,6 @@
 import * as Speech from 'expo-speech';
 
+import { errorText } from '@/utils/errorText';
 import { log } from '@/utils/logger';
 
 import { ACCEPTED, REFUSED, speechChunks, type SpeechEngine } from './types';
@@ -18,7 +19,7 @@ export function createSpeechEngine(): SpeechEngine {
         for (const chunk of speechChunks(text, Speech.maxSpeechInputLength)) Speech.speak(chunk);
         return ACCEPTED;
       } catch (error) {
-        log.warn(`Speech refused: ${error instanceof Error ? error.message : String(error)}`);
+        log.warn(`Speech refused: ${errorText(error)}`);
         return REFUSED;
       }
     },
@@ -27,7 +28,7 @@ export function createSpeechEngine(): SpeechEngine {
         await Speech.stop();
         return ACCEPTED;
       } catch (error) {
-        log.warn(`Speech did not stop: ${error instanceof Error ? error.message : String(error)}`);
+        log.warn(`Speech did not stop: ${errorText(error)}`);
         return REFUSED;
       }
     },

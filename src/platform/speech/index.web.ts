@@ -1,3 +1,4 @@
+import { errorText } from '@/utils/errorText';
 import { log } from '@/utils/logger';
 
 import { ACCEPTED, REFUSED, speechChunks, type SpeechEngine } from './types';
@@ -25,7 +26,7 @@ export function createSpeechEngine(): SpeechEngine {
         }
         return ACCEPTED;
       } catch (error) {
-        log.warn(`Speech refused: ${error instanceof Error ? error.message : String(error)}`);
+        log.warn(`Speech refused: ${errorText(error)}`);
         return REFUSED;
       }
     },

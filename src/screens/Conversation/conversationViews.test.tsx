@@ -46,7 +46,11 @@ describe('topic cards', () => {
   });
 
   it('show the sum of the counters as "+N others", the reacting members, or neither', () => {
-    const reactors = [{ profileImage: 'https://example.org/u1.png' }, { profileImage: '' }, {}];
+    const reactors: JsonObject[] = [
+      { profileImage: 'https://example.org/u1.png' },
+      { profileImage: '' },
+      {},
+    ];
     render(
       <>
         <TopicCard

@@ -84,8 +84,11 @@ describe('the events lists', () => {
       .filter((source) => source !== undefined);
     // One picture in each list, both the placeholder asset.
     expect(sources).toHaveLength(2);
-    for (const source of sources)
-      expect(JSON.stringify(source)).toContain(JSON.stringify(eventPlaceholder));
+    for (const source of sources) {
+      expect(source).toEqual([
+        expect.objectContaining({ testUri: expect.stringContaining('test_1.png') }),
+      ]);
+    }
     expect(screen.getAllByText('by ')).toHaveLength(2);
   });
 });

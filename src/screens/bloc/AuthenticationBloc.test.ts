@@ -340,22 +340,40 @@ describe('start-up check', () => {
     expect(logged.join('\n')).toContain('native module missing');
   });
 
-  it('waits three seconds before it looks at the stored sign-in', async () => {
+  it('asks for the profile while the splash waits and shows the shell only after the wait', async () => {
+    let endWait: () => void = () => undefined;
+    const hints: string[] = [];
+    const h = await harness({ profile: [success(MEMBER)] }, signedIn(), {
+      wait: () => new Promise<void>((resolve) => (endWait = resolve)),
+      onNextScreenKnown: (screen) => hints.push(screen),
+    });
+    expect(await run(h, new AppStarted(h.screen))).toEqual(['AuthenticationCheckStarted']);
+    expect(h.paths()).toEqual([PATHS.profile]);
+    expect(hints).toEqual(['shell']);
+    endWait();
+    await settle();
+    expect(lines(h.states)).toEqual(['AuthenticationCheckStarted', 'AuthenticationAuthenticated']);
+  });
+
+  it('reads the stored sign-in during the three-second wait and answers when it is over', async () => {
     jest.useFakeTimers();
     try {
       const secure = new FakeSecureStore();
+      const hints: string[] = [];
       const bloc = new AuthenticationBloc({
         storage: new AppLocalCredentialsStorage(secure),
         pushService: new FakePushTokenService(),
         api: {} as RestApiServices,
         appStore: new AppStore({ preferences: new FakePreferenceStore() }),
+        onNextScreenKnown: (screen) => hints.push(screen),
       });
       const states: AuthenticationState[] = [];
       bloc.subscribe((state) => states.push(state));
       bloc.add(new AppStarted(new FakeScreenContext()));
       await jest.advanceTimersByTimeAsync(STARTUP_DELAY_MS - 1);
       expect(lines(states)).toEqual(['AuthenticationCheckStarted']);
-      expect(secure.calls).toEqual([]);
+      expect(secure.calls.length).toBeGreaterThan(0);
+      expect(hints).toEqual(['signIn']);
       await jest.advanceTimersByTimeAsync(1);
       expect(lines(states)).toEqual([
         'AuthenticationCheckStarted',

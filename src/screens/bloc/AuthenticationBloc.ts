@@ -20,6 +20,7 @@ import { deviceInfo } from '@/platform/device';
 import type { DeviceInfo } from '@/platform/device/types';
 import { appStore as programAppStore, type AppStore } from '@/store/AppStore';
 import { EventMachine, type Emitter } from '@/store/EventMachine';
+import { addIfOpen, errorText, successEnvelope } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
 
 import {
@@ -83,6 +84,11 @@ export interface AuthenticationBlocOptions {
   wait?: (ms: number) => Promise<void>;
   /** Named in the message of a registration that could not be processed. */
   onlineRegistrationUrl?: string;
+  /**
+   * Told during the start-up wait which screen will most likely follow it, so that screen's
+   * code can load meanwhile. A hint only: the states decide what is shown.
+   */
+  onNextScreenKnown?: (screen: 'signIn' | 'shell') => void;
 }
 
 /** How long the splash screen shows before the start-up check looks at the stored sign-in. */
@@ -113,6 +119,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
   private readonly _wait: (ms: number) => Promise<void>;
   private readonly _onlineRegistrationUrl: string;
   private readonly _stopTokenRefresh: () => void;
+  private readonly _onNextScreenKnown: (screen: 'signIn' | 'shell') => void;
 
   constructor(options: AuthenticationBlocOptions) {
     super(new AuthenticationInitial());
@@ -130,6 +137,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     this._wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this._onlineRegistrationUrl =
       options.onlineRegistrationUrl ?? buildSettings.onlineRegistrationUrl;
+    this._onNextScreenKnown = options.onNextScreenKnown ?? (() => undefined);
 
     this.on(AppStarted, (event, emit) => this._onAuthentiactionCheck(event, emit));
     this.on(LoginUser, (event, emit) => this._onLogin(event, emit));
@@ -145,30 +153,37 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     super.close();
   }
 
-  /** The start-up check: stored token, current profile, then biometric unlock if enabled. */
+  /**
+   * The start-up check: stored token, current profile, then biometric unlock if enabled. The
+   * splash shows for the whole wait, and the stored sign-in and the profile are read during it,
+   * so the screen that follows comes the moment the wait is over.
+   */
   private async _onAuthentiactionCheck(event: AppStarted, emit: Emit): Promise<void> {
     emit(new AuthenticationCheckStarted());
-    await this._wait(STARTUP_DELAY_MS);
+    const [outcome] = await Promise.all([this._checkStoredSignIn(), this._wait(STARTUP_DELAY_MS)]);
+    if (outcome === 'biometric') addIfOpen(this, new BioMetricAuthentication(event.context));
+    else emit(outcome);
+  }
+
+  private async _checkStoredSignIn(): Promise<AuthenticationState | 'biometric'> {
     try {
       // Read only so that a stored member that no longer decodes ends the check.
       await this._storage.fetchUserCredentials();
       const stored = await this._storage.fetchCredentials();
       if (stored === null) {
         log.debug('Start-up check: no stored sign-in');
-        emit(new AuthenticationUnauthenticated());
-        return;
+        this._onNextScreenKnown('signIn');
+        return new AuthenticationUnauthenticated();
       }
       // The expiry is not looked at: the REST client renews an expired token on its 401.
       if (OAuthCredientials.fromJson(stored).refreshToken === null) {
         log.debug('Start-up check: the stored sign-in has no refresh token');
-        emit(new AuthenticationUnauthenticated());
-        return;
+        this._onNextScreenKnown('signIn');
+        return new AuthenticationUnauthenticated();
       }
+      this._onNextScreenKnown('shell');
       const response = await this._api.getCurrentUserProfile();
-      if (!response.isSuccessful) {
-        emit(new AuthenticationFailure(errorMessage(response)));
-        return;
-      }
+      if (!response.isSuccessful) return new AuthenticationFailure(errorMessage(response));
       const user = User.fromRawJson(successEnvelope(response));
       await this._appStore.updateUser(user);
       await this._storage.saveUserCredentials(user);
@@ -178,13 +193,13 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
         user.userProfileSetting.isBiometricEnabled &&
         (await this._device.device()).isPhysicalDevice !== false
       ) {
-        this._addIfOpen(new BioMetricAuthentication(event.context));
-        return;
+        return 'biometric';
       }
-      emit(new AuthenticationAuthenticated());
+      return new AuthenticationAuthenticated();
     } catch (error) {
       log.warn(`Start-up check ended signed out: ${errorText(error)}`);
-      emit(new AuthenticationUnauthenticated());
+      this._onNextScreenKnown('signIn');
+      return new AuthenticationUnauthenticated();
     }
   }
 
@@ -225,7 +240,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       const user = User.fromRawJson(profile);
       await this._appStore.updateUser(user);
       await this._storage.saveUserCredentials(user);
-      this._addIfOpen(new SaveFCMToken());
+      addIfOpen(this, new SaveFCMToken());
     } catch (error) {
       if (error instanceof OAuthAuthorizationError) {
         emit(new AuthenticationFailure(error.description || 'Authentication failed'));
@@ -266,7 +281,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
           await this._storage.saveUserCredentials(user);
           await this._appStore.updateUser(user);
           emit(new UserRegistered());
-          this._addIfOpen(new SaveFCMToken());
+          addIfOpen(this, new SaveFCMToken());
         } else {
           this._emitSuccess(body, emit);
         }
@@ -337,7 +352,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
    */
   private _onTokenRefresh(): void {
     if (this.state instanceof AuthenticationAuthenticated) {
-      this._addIfOpen(new SaveFCMToken());
+      addIfOpen(this, new SaveFCMToken());
     } else {
       log.debug('New push token while nobody is signed in: it is registered at the next sign-in');
     }
@@ -389,7 +404,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       message: BIOMETRIC_FAILED,
       actionLabel: 'Try Again',
       dismissible: false,
-      onAction: () => this._addIfOpen(new BioMetricAuthentication(context)),
+      onAction: () => addIfOpen(this, new BioMetricAuthentication(context)),
     });
     return false;
   }
@@ -400,20 +415,9 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       this._onlineRegistrationUrl
     );
   }
-
-  // A follow-up event of a machine closed meanwhile has no one left to tell.
-  private _addIfOpen(event: AuthenticationEvent): void {
-    if (!this.isClosed) this.add(event);
-  }
 }
 
 type Emit = Emitter<AuthenticationState>;
-
-/** The decoded success envelope of a reply, or an error when the body did not fit one. */
-function successEnvelope(response: ApiResponse): SuccessResponse {
-  if (response.body instanceof SuccessResponse) return response.body;
-  throw new Error(`The reply (status ${response.statusCode}) is not a success envelope`);
-}
 
 function errorMessage(response: ApiResponse): string {
   return response.error?.message ?? DEFAULT_ERROR_MESSAGE;
@@ -437,8 +441,4 @@ function registrationFailureMessage(bodyText: string): string {
   const message = result.data.error.message ?? 'An unknown error occurred';
   const details = result.data.error.details;
   return details ? `${message}\nDetails: ${details}` : message;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

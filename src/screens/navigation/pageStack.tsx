@@ -1,14 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { pageScreens } from './pageScreens';
+import { pageScreens, type PageScreenName, type PageStackParamList } from './pageScreens';
 
-/** The screens every page's own stack can open, above its first screen. */
-export type PageStackParamList = {
-  PageRoot: undefined;
-} & { [Name in keyof typeof pageScreens]: undefined };
+export type { PageStackParamList } from './pageScreens';
 
 const Stack = createNativeStackNavigator<PageStackParamList>();
+const screenNames = Object.keys(pageScreens) as PageScreenName[];
 
 /**
  * One page of the shell: its own stack, so screens opened from it stack inside the page and the
@@ -19,12 +17,8 @@ export function createPageStack(first: ComponentType, name: string): ComponentTy
     return (
       <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="PageRoot">
         <Stack.Screen name="PageRoot" component={first} />
-        {Object.entries(pageScreens).map(([screen, component]) => (
-          <Stack.Screen
-            key={screen}
-            name={screen as keyof typeof pageScreens}
-            component={component}
-          />
+        {screenNames.map((screen) => (
+          <Stack.Screen key={screen} name={screen} component={pageScreens[screen].component} />
         ))}
       </Stack.Navigator>
     );

@@ -15,3 +15,13 @@ export {
   kTextFieldIconColor,
 } from './controls/textFields';
 export { showModelBottomSheet, PickerSheetHost, pickerSheets } from './showModelBottomSheet';
+export { DateTimeField } from './controls/DateTimeField';
+export type { DateTimeFieldProps } from './controls/DateTimeField';
+export { VideoPlayer } from './controls/VideoPlayer';
+export type { VideoPlayerProps } from './controls/VideoPlayer';
+export { EmbeddedVideo } from './controls/EmbeddedVideo';
+export type { EmbeddedVideoProps } from './controls/EmbeddedVideo';
+export { ProgressRing } from './controls/ProgressRing';
+export type { ProgressRingProps } from './controls/ProgressRing';
+export { ShareUserTile } from './ShareUserTile';
+export type { ShareUserTileProps } from './ShareUserTile';

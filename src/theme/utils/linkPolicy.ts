@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { errorText } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
 
 /** The schemes a tapped link may open; anything else (javascript:, data:, file:, intent:) is ignored. */
@@ -56,7 +57,7 @@ export async function openLink(
     await open(cleaned(address));
     return true;
   } catch (error) {
-    log.warn(`Link could not be opened: ${error instanceof Error ? error.message : String(error)}`);
+    log.warn(`Link could not be opened: ${errorText(error)}`);
     return false;
   }
 }

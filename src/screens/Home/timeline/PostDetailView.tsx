@@ -1,13 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
 import { useContext, useState } from 'react';
 import {
+  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -20,13 +14,16 @@ import {
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { TimelineItemModel } from '@/models/TimelineItemModel';
+import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import type { SpeechEngine } from '@/platform/speech';
+import type { PageScreenProps } from '@/screens/navigation/pageScreens';
 import { useProgramHolder } from '@/screens/programWide';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
+import { GlobalButton } from '@/theme/utils/controls/GlobalButton';
 import { HtmlContent } from '@/theme/utils/HtmlContent';
 
+import { GetTimelineItems } from './bloc/TimelineEvent';
 import type { TimelineState } from './bloc/TimelineState';
 import { CommentsBloc, type CommentsApi } from './comments/bloc/CommentsBloc';
 import { CommentsBlocProvider } from './comments/CommentsBlocProvider';
@@ -34,31 +31,67 @@ import { PostCommentField } from './comments/PostCommentField';
 import { PostCommentsListView } from './comments/PostCommentsListView';
 import { BODY_INSET, PostAvatar } from './PostWidget';
 import { ReactionSumaryTile } from './ReactionSumaryTile';
+import { useTimelinePost } from './useTimelinePost';
 
-/** What the feed passes when it opens a post. */
-export interface PostDetailParams {
-  post: TimelineItemModel;
-}
-
-const MISSING_POST = new TimelineItemModel();
-
-/** The page screen of one post: its body, reactions and comments. */
-export function PostDetailView() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<Record<string, Partial<PostDetailParams> | undefined>>>();
+/** The page screen of one post, opened by its id: its body, reactions and comments. */
+export function PostDetailView({ navigation, route }: PageScreenProps<'PostDetailView'>) {
   const timelineBloc = useProgramHolder('timelineBloc');
   // The reaction line takes the feed state as it is when the view is built.
   const [timelineState] = useState(() => timelineBloc.state);
-  const post = route.params?.post;
+  const lookup = useTimelinePost(timelineBloc, route.params.postId);
+  const onClose = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('PageRoot');
+  };
+  if (lookup.kind === 'found') {
+    return <PostDetailContent post={lookup.post} timelineState={timelineState} onClose={onClose} />;
+  }
   return (
-    <PostDetailContent
-      // Opened without a post, it shows an empty one rather than failing.
-      post={post instanceof TimelineItemModel ? post : MISSING_POST}
-      timelineState={timelineState}
-      onClose={() => {
-        if (navigation.canGoBack()) navigation.goBack();
-      }}
+    <PostUnavailable
+      lookup={lookup.kind}
+      onClose={onClose}
+      onRetry={() => timelineBloc.add(new GetTimelineItems({ pageNumber: 1 }))}
     />
+  );
+}
+
+const UNAVAILABLE_TEXT = {
+  missing: 'This post is no longer available.',
+  failed: 'The post could not be loaded. Check your connection and try again.',
+} as const;
+
+/** While the post is looked up, or why it cannot be shown, with a way back (and a retry). */
+export function PostUnavailable({
+  lookup,
+  onClose,
+  onRetry,
+}: {
+  lookup: 'loading' | 'missing' | 'failed';
+  onClose(): void;
+  onRetry(): void;
+}) {
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
+  return (
+    <View testID={testIds.postDetail.screen} style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <IconButton
+          testID={testIds.postDetail.back}
+          icon="arrow-left"
+          accessibilityLabel="Back"
+          onPress={onClose}
+        />
+      </View>
+      <View style={styles.unavailable} testID={testIds.postDetail.unavailable}>
+        {lookup === 'loading' ? (
+          <ActivityIndicator color={colors.brand} accessibilityLabel="Loading the post" />
+        ) : (
+          <>
+            <Text style={styles.unavailableText}>{UNAVAILABLE_TEXT[lookup]}</Text>
+            {lookup === 'failed' ? <GlobalButton label="Retry" onPress={onRetry} /> : null}
+          </>
+        )}
+      </View>
+    </View>
   );
 }
 
@@ -185,5 +218,7 @@ const styles = StyleSheet.create({
   replying: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
   replyingText: { color: colors.text, fontSize: 13 },
   bold: { fontWeight: 'bold' },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  unavailableText: { color: colors.text, fontSize: 15, textAlign: 'center' },
   cancel: { color: colors.brand, marginLeft: 12, fontSize: 13, fontWeight: '600' },
 });

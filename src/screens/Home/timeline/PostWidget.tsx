@@ -11,6 +11,7 @@ import type { SpeechEngine } from '@/platform/speech';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
 import { HtmlContent } from '@/theme/utils/HtmlContent';
+import { errorText } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
 
 import { CONTENT_TYPE_NAME } from './bloc/TimelineBloc';
@@ -63,7 +64,7 @@ function sendLike(reactions: ReactionApi, postId: string | null, liked: boolean)
       })
     : reactions.deleteUserReaction(postId, CONTENT_TYPE_NAME, LIKE);
   request.catch((error: unknown) => {
-    log.warn(`Like not sent: ${error instanceof Error ? error.message : String(error)}`);
+    log.warn(`Like not sent: ${errorText(error)}`);
   });
 }
 

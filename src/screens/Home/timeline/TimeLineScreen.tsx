@@ -1,25 +1,23 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import { UserLogout } from '@/screens/bloc/AuthenticationEvent';
+import { usePageNavigation } from '@/screens/navigation/usePageNavigation';
 import { useProgramHolder } from '@/screens/programWide';
 
-import type { PostDetailParams } from './PostDetailView';
 import { TimelineFeed } from './TimelineFeed';
 
 /** The "Home" tab: the feed of the program-wide timeline machine. */
 export function TimeLineScreen() {
   const timelineBloc = useProgramHolder('timelineBloc');
   const authenticationBloc = useProgramHolder('authenticationBloc');
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = usePageNavigation();
   const { width } = useWindowDimensions();
 
   const onOpenPost = useCallback(
     (post: TimelineItemModel) => {
-      const params: PostDetailParams = { post };
-      navigation.navigate('PostDetailView', params);
+      navigation.navigate('PostDetailView', { postId: post.id ?? '0' });
     },
     [navigation],
   );

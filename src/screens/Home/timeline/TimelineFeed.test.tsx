@@ -103,6 +103,21 @@ describe('TimelineFeed paging', () => {
     await flush();
     expect(api.skips).toEqual([0, 20, 40, 0, 20]);
   });
+
+  it('pages from 2 again after the hub came back and page 1 was fetched afresh', async () => {
+    const { api, hub } = await renderFeed();
+    scrollTo(AT_BOTTOM);
+    await flush();
+    expect(cards()).toHaveLength(40);
+    act(() => hub.reconnect());
+    await flush();
+    expect(api.skips).toEqual([0, 20, 0]);
+    expect(cards()).toHaveLength(20);
+    scrollTo(AT_BOTTOM);
+    await flush();
+    expect(api.skips).toEqual([0, 20, 0, 20]);
+    expect(cards()).toHaveLength(40);
+  });
 });
 
 describe('TimelineFeed content', () => {

@@ -17,7 +17,7 @@ import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
 import { GlobalButton } from '@/theme/utils/controls/GlobalButton';
 
-import type { TimelineBloc } from './bloc/TimelineBloc';
+import { PAGE_SIZE, type TimelineBloc } from './bloc/TimelineBloc';
 import { GetTimelineItems } from './bloc/TimelineEvent';
 import {
   TimelineEmpty,
@@ -102,6 +102,11 @@ export function TimelineFeed({
     const next = feedContentFor(state);
     if (next === null) return;
     loadingPage.current = false;
+    // A feed of one page (a live page, or page 1 asked for again after the hub came back)
+    // continues with page 2, whatever was scrolled before.
+    if (state instanceof TimelineSuccess && state.timelinePostModel.items.length <= PAGE_SIZE) {
+      pageNumber.current = 1;
+    }
     setContent(next);
   });
 

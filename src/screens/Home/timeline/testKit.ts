@@ -110,6 +110,16 @@ export class FakeHub implements NotificationHub {
   push(method: string, argument: JsonValue): void {
     this._handlers.get(method)?.(argument);
   }
+
+  private readonly _reconnected: (() => void)[] = [];
+  onReconnected(handler: () => void): void {
+    this._reconnected.push(handler);
+  }
+
+  /** The connection is back after a drop. */
+  reconnect(): void {
+    for (const handler of this._reconnected) handler();
+  }
 }
 
 export function timelineHarness() {

@@ -3,6 +3,10 @@
  * a post created through the machine comes back over the notification hub and replaces the feed.
  */
 import { HttpClient, HttpResponse, type HttpRequest as HubHttpRequest } from '@microsoft/signalr';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import WebSocket from 'ws';
 
 import {
@@ -55,7 +59,39 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function signedInMachine() {
+/** Calls a development helper of the server. */
+async function dev(at: TestServer, path: string, body: unknown): Promise<void> {
+  const reply = await nodeFetch(at.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (reply.status !== 200) throw new Error(`${path} answered ${reply.status}`);
+}
+
+const cmsUpdate = (text: string) => ({
+  success: true,
+  message: 'OK',
+  data: {
+    totalCount: 1,
+    items: [
+      {
+        id: 'live-1',
+        title: '',
+        htmlContent: `<p>${text}</p>`,
+        authorName: 'Bea',
+        avatarUrl: '',
+        lastModifyTime: 'just now',
+        reactionSummary: [],
+      },
+    ],
+  },
+});
+
+const liveText = (state: TimelineState | undefined) =>
+  state instanceof TimelineSuccess ? state.timelinePostModel.items[0]?.htmlContent : undefined;
+
+async function signedInMachine(server: TestServer, retryDelaysMs?: number[]) {
   const storage = new AppLocalCredentialsStorage(new FakeSecureStore());
   const restClient = await ApiClient.create({
     remoteConfig: {
@@ -72,8 +108,10 @@ async function signedInMachine() {
   await storage.saveUserCredentials(User.fromRawJson(profile.body as SuccessResponse));
 
   const hub = new SignalRService(`${server.url}/notificationHub`, {
+    accessTokenFactory: () => storage.fetchAccessToken(),
     httpClient: new NodeHubHttpClient(),
     webSocket: WebSocket,
+    retryDelaysMs,
   });
   const bloc = new TimelineBloc({ api, storage, hub });
   const states: TimelineState[] = [];
@@ -83,7 +121,7 @@ async function signedInMachine() {
 
 describe('TimelineBloc against the stand-in server', () => {
   it("replaces the feed with the server's broadcast after a new post", async () => {
-    const { bloc, hub, states } = await signedInMachine();
+    const { bloc, hub, states } = await signedInMachine(server);
     try {
       await until(() => hub.state === HubConnectionState.Connected, 'the hub connection');
       expect(hub.connectionId).toEqual(expect.any(String));
@@ -125,6 +163,65 @@ describe('TimelineBloc against the stand-in server', () => {
     } finally {
       bloc.close();
       await until(() => hub.state === HubConnectionState.Disconnected, 'the hub to stop');
+    }
+  });
+
+  it('ignores a record that is not JSON and applies the next update on the same connection', async () => {
+    const { bloc, hub } = await signedInMachine(server);
+    try {
+      await until(() => hub.state === HubConnectionState.Connected, 'the hub connection');
+      const connectionId = hub.connectionId;
+      await dev(server, '/dev/hub-record', { record: 'this is {not JSON' });
+      await dev(server, '/dev/hub', {
+        hub: 'notification',
+        method: 'ReceiveCmsUpdate',
+        args: [cmsUpdate('after the bad record')],
+      });
+      await until(() => liveText(bloc.state) !== undefined, 'the valid update');
+      expect(liveText(bloc.state)).toContain('after the bad record');
+      expect(hub.state).toBe(HubConnectionState.Connected);
+      expect(hub.connectionId).toBe(connectionId);
+    } finally {
+      bloc.close();
+    }
+  });
+
+  it('comes back by itself after the server restarts, reloads page 1 and gets live updates again', async () => {
+    const dbPath = path.join(mkdtempSync(path.join(os.tmpdir(), 'tovra-hub-')), 'db.sqlite');
+    let first: TestServer | null = await startServer({ DB_PATH: dbPath });
+    const port = new URL(first.url).port;
+    let second: TestServer | null = null;
+    const { bloc, hub, states } = await signedInMachine(first, [0, 100, 200]);
+    try {
+      await until(() => hub.state === HubConnectionState.Connected, 'the hub connection');
+      bloc.add(new GetTimelineItems({ pageNumber: 1 }));
+      await until(() => bloc.state instanceof TimelineSuccess, 'page 1');
+      await first.close();
+      first = null;
+      await until(() => hub.state !== HubConnectionState.Connected, 'the hub to notice');
+      const before = states.length;
+
+      second = await startServer({ DB_PATH: dbPath, PORT: port });
+      await until(() => hub.state === HubConnectionState.Connected, 'the hub to come back');
+      await until(
+        () => states.slice(before).some((state) => state instanceof TimelineSuccess),
+        'page 1 again',
+      );
+      expect(states.slice(before).map((state) => state.constructor.name)).toEqual([
+        'TimelineLoading',
+        'TimelineSuccess',
+      ]);
+
+      await dev(second, '/dev/hub', {
+        hub: 'notification',
+        method: 'ReceiveCmsUpdate',
+        args: [cmsUpdate('published after the return')],
+      });
+      await until(() => liveText(bloc.state)?.includes('after the return') === true, 'live');
+    } finally {
+      bloc.close();
+      await first?.close();
+      await second?.close();
     }
   });
 });

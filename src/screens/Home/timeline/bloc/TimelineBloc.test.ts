@@ -132,6 +132,15 @@ class FakeHub implements NotificationHub {
     this.calls.push('stop');
   }
 
+  private readonly _reconnected: (() => void)[] = [];
+  onReconnected(handler: () => void): void {
+    this._reconnected.push(handler);
+  }
+
+  reconnect(): void {
+    for (const handler of this._reconnected) handler();
+  }
+
   invoke(methodName: string, ...args: unknown[]): void {
     try {
       this._handlers.get(methodName)?.(args[0]);
@@ -466,6 +475,17 @@ describe('TimelineBloc live updates', () => {
     await flush();
     expect(bloc.state).toBe(before);
     expect(states).toHaveLength(2);
+  });
+
+  it('asks for the first page again when the hub is back, not before the feed was asked for', async () => {
+    const { hub, backend, states } = harness();
+    hub.reconnect();
+    await flush();
+    expect(states).toEqual([]);
+    expect(backend.requests).toEqual([]);
+    const { seen, backend: used } = await replay([page(1), page(2), (h) => h.hub.reconnect()]);
+    expect(seen.slice(3)).toEqual(['TimelineLoading', 'TimelineSuccess 20 of 45']);
+    expect(used.skips()).toEqual([0, 20, 0]);
   });
 
   it('stops the hub when closed and ignores later messages', async () => {

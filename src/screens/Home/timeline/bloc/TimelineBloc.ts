@@ -9,6 +9,7 @@ import { SuccessResponse } from '@/models/SuccessResponse';
 import { TimelineItemModel } from '@/models/TimelineItemModel';
 import { TimelinePostModel } from '@/models/TimelinePostModel';
 import { EventMachine, type Emitter } from '@/store/EventMachine';
+import { addIfOpen, errorText, successEnvelope } from '@/store/handlerSupport';
 import { log, maskValue } from '@/utils/logger';
 import { SignalRService, type HubConnectionService } from '@/utils/SignalRService';
 
@@ -42,7 +43,7 @@ export type TimelineStorage = Pick<AppLocalCredentialsStorage, 'fetchUserCredent
 
 /** What the machine needs of the notification hub. */
 export type NotificationHub = Pick<HubConnectionService, 'startConnection' | 'on'> &
-  Partial<Pick<HubConnectionService, 'stop'>>;
+  Partial<Pick<HubConnectionService, 'stop' | 'onReconnected'>>;
 
 export interface TimelineBlocOptions {
   api?: TimelineApi;
@@ -67,11 +68,15 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
   private _feed: TimelineSuccess | null = null;
 
   constructor(options: TimelineBlocOptions = {}) {
-    const hub = options.hub ?? SignalRService.notificationHub();
+    const credentials = new AppLocalCredentialsStorage();
+    // The hub serves signed-in members only; the token is read afresh on every connect.
+    const hub =
+      options.hub ??
+      SignalRService.notificationHub({ accessTokenFactory: () => credentials.fetchAccessToken() });
     super(new TimelineInitial());
     this._hub = hub;
     this._api = options.api ?? api;
-    this._storage = options.storage ?? new AppLocalCredentialsStorage();
+    this._storage = options.storage ?? credentials;
     this.subscribe((state) => {
       if (state instanceof TimelineSuccess) this._feed = state;
       else if (!(state instanceof RefreshReactionSummary)) this._feed = null;
@@ -79,16 +84,27 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
 
     this._hub.startConnection();
     this._hub.on('ReceiveCmsUpdate', (argument) =>
-      this._addIfOpen(new OnCmsUpdate(hubPayload('ReceiveCmsUpdate', argument))),
+      addIfOpen(this, new OnCmsUpdate(hubPayload('ReceiveCmsUpdate', argument))),
     );
     this._hub.on('ReceiveUserReaction', (argument) =>
-      this._addIfOpen(new OnUserReaction(hubPayload('ReceiveUserReaction', argument))),
+      addIfOpen(this, new OnUserReaction(hubPayload('ReceiveUserReaction', argument))),
     );
+    // Whatever was published while the hub was away would be missed: the feed starts afresh.
+    this._hub.onReconnected?.(() => {
+      if (!(this.state instanceof TimelineInitial)) {
+        addIfOpen(this, new GetTimelineItems({ pageNumber: 1 }));
+      }
+    });
 
     this.on(GetTimelineItems, (event, emit) => this._onGetTimelineItems(event, emit));
     this.on(CreatePostEvent, (event, emit) => this._onCreatePost(event, emit));
     this.on(OnCmsUpdate, (event, emit) => this._onCmsUpdate(event, emit));
     this.on(OnUserReaction, (event, emit) => this._onUserReaction(event, emit));
+  }
+
+  /** The feed last shown, also while a counter refresh is the current state. */
+  get feed(): TimelineSuccess | null {
+    return this._feed;
   }
 
   /** A closed machine has no one to tell, so its hub connection is let go as well. */
@@ -201,10 +217,6 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
     }
     emit(new RefreshReactionSummary(counters));
   }
-
-  private _addIfOpen(event: TimelineEvent): void {
-    if (!this.isClosed) this.add(event);
-  }
 }
 
 type Emit = Emitter<TimelineState>;
@@ -227,11 +239,6 @@ function describe(value: unknown): string {
   }
 }
 
-function successEnvelope(response: ApiResponse): SuccessResponse {
-  if (response.body instanceof SuccessResponse) return response.body;
-  throw new Error(`The reply (status ${response.statusCode}) is not a success envelope`);
-}
-
 /** The "id" of the content type reply's data. */
 function contentTypeIdOf(response: ApiResponse): string {
   const data = successEnvelope(response).data;
@@ -243,8 +250,4 @@ function contentTypeIdOf(response: ApiResponse): string {
     );
   }
   return id;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

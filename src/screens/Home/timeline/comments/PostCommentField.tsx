@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { api } from '@/apis/services/api';
+import { addIfOpen } from '@/store/handlerSupport';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
 
@@ -46,7 +47,7 @@ export function PostCommentField({
     busy.current = false;
     setSending(false);
     // The view may have closed while the comment was on its way.
-    if (!bloc.isClosed) bloc.add(new GetAllCommentsByPostId(postId));
+    addIfOpen(bloc, new GetAllCommentsByPostId(postId));
   };
 
   return (

@@ -1,8 +1,8 @@
 import { api } from '@/apis/services/api';
 import type { RestApiServices } from '@/apis/services/RestApiServices';
 import { postCommentsFromJson } from '@/models/PostComment';
-import { SuccessResponse } from '@/models/SuccessResponse';
 import { EventMachine, type Emitter } from '@/store/EventMachine';
+import { errorText, successEnvelope } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
 
 import { GetAllCommentsByPostId, type CommentsEvent } from './CommentsEvent';
@@ -47,14 +47,9 @@ export class CommentsBloc extends EventMachine<CommentsEvent, CommentsState> {
         emit(new CommentsFailure());
         return;
       }
-      if (!(response.body instanceof SuccessResponse)) {
-        throw new Error(`the reply (status ${response.statusCode}) is not a success envelope`);
-      }
-      emit(new CommentsSuccess(postCommentsFromJson(response.body.data)));
+      emit(new CommentsSuccess(postCommentsFromJson(successEnvelope(response).data)));
     } catch (error) {
-      log.warn(
-        `Comments could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      log.warn(`Comments could not be loaded: ${errorText(error)}`);
       emit(new CommentsFailure());
     }
   }

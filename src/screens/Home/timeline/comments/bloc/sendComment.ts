@@ -1,4 +1,5 @@
 import { api } from '@/apis/services/api';
+import { errorText } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
 
 import { COMMENTS_CONTENT_TYPE_NAME, type CommentsApi } from './CommentsBloc';
@@ -34,7 +35,7 @@ export async function sendComment(
     await commentsApi.createComment(commentBody(comment));
     return true;
   } catch (error) {
-    log.warn(`Comment not sent: ${error instanceof Error ? error.message : String(error)}`);
+    log.warn(`Comment not sent: ${errorText(error)}`);
     return false;
   }
 }

@@ -1,0 +1,67 @@
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+/** Props React Navigation hands a screen; each screen narrows them with its own route types. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table holds screens of many prop types
+type AnyScreen = ComponentType<any>;
+
+/** A screen loaded as its own chunk, fetched on first render or earlier through `preload`. */
+export interface LazyScreen {
+  (props: object): ReturnType<typeof createElement>;
+  /** Starts fetching the chunk; safe to call any number of times. */
+  preload(): Promise<void>;
+  displayName?: string;
+}
+
+function ScreenLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/**
+ * Wraps a module's named screen as a lazily loaded component. The import is started once and
+ * shared, so preloading during the start-up wait and the first render fetch the same chunk.
+ */
+export function lazyScreen<Module, Name extends keyof Module & string>(
+  load: () => Promise<Module>,
+  name: Name,
+): LazyScreen {
+  let pending: Promise<{ default: AnyScreen }> | null = null;
+  const fetchOnce = () => {
+    pending ??= load().then((module) => ({ default: module[name] as AnyScreen }));
+    return pending;
+  };
+  const Lazy = lazy(fetchOnce);
+  const Screen = ((props: object) =>
+    createElement(
+      Suspense,
+      { fallback: createElement(ScreenLoading) },
+      createElement(Lazy, props),
+    )) as LazyScreen;
+  Screen.preload = () => fetchOnce().then(() => undefined);
+  Screen.displayName = `Lazy(${name})`;
+  return Screen;
+}
+
+/** One screen of a stack: its address below the page it opens in, and its component. */
+export interface RouteEntry {
+  readonly path: string;
+  readonly component: LazyScreen;
+}
+
+/** A feature's screens, keyed by route name; the keys are those of its parameter list. */
+export type RouteTable<Params extends object> = { readonly [Name in keyof Params]: RouteEntry };
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+});
