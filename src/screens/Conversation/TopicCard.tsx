@@ -102,13 +102,7 @@ export function TopicCard({ topic, position, variant, onPress, testID }: TopicCa
   );
   const style = [styles.card, { backgroundColor: topicCardColor(position) }];
   return onPress ? (
-    <Pressable
-      testID={testID}
-      role="button"
-      accessibilityLabel={topic.title}
-      onPress={onPress}
-      style={style}
-    >
+    <Pressable testID={testID} role="button" onPress={onPress} style={style}>
       {content}
     </Pressable>
   ) : (

@@ -35,7 +35,13 @@ export function TopicEntry({ entry, flags, onToggle, testIDs }: TopicEntryProps)
   return (
     <View style={styles.entry} testID={testIDs.entry}>
       <View style={styles.head}>
-        <Image source={entryAvatar} style={styles.avatar} alt="" contentFit="cover" />
+        <Image
+          source={entryAvatar}
+          style={styles.avatar}
+          alt="Member"
+          accessibilityLabel="Member"
+          contentFit="cover"
+        />
         <View style={styles.texts}>
           <Text style={styles.author}>{entry.authorName}</Text>
           <Text style={styles.date}>{formatPublishDate(entry.publishDate)}</Text>

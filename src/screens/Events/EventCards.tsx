@@ -21,7 +21,7 @@ const byLine = (event: TimelineItemModel) => `by ${event.authorName ?? ''}`;
 export function UpcomingEventCard({ event, screen, onPress, testID }: EventCardProps) {
   return (
     <View style={[styles.upcoming, { width: screen.width * 0.37 }]} testID={testID}>
-      <Pressable role="button" accessibilityLabel={event.title ?? 'Event'} onPress={onPress}>
+      <Pressable role="button" onPress={onPress}>
         <ContentImage
           uri={event.featuredImageUrl}
           label={event.title ?? 'Event'}
@@ -51,13 +51,7 @@ export function UpcomingEventCard({ event, screen, onPress, testID }: EventCardP
 /** An event in the "Past Events" list. */
 export function PastEventCard({ event, screen, onPress, testID }: EventCardProps) {
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={event.title ?? 'Event'}
-      onPress={onPress}
-      style={styles.past}
-      testID={testID}
-    >
+    <Pressable role="button" onPress={onPress} style={styles.past} testID={testID}>
       <ContentImage
         uri={event.featuredImageUrl}
         label={event.title ?? 'Event'}

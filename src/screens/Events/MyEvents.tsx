@@ -9,6 +9,7 @@ import { testIds } from '@/theme/testIds';
 import { textStyles } from '@/theme/theme';
 import { useConnectivityReading } from '@/theme/utils/connectivityIndicator';
 import { EmbeddedVideo } from '@/theme/utils/controls/EmbeddedVideo';
+import { EmbeddedVideoPlaceholder } from '@/theme/utils/controls/EmbeddedVideoPlaceholder';
 import { SmallButton } from '@/theme/utils/controls/SmallButton';
 import { GlobalAppbar } from '@/theme/utils/GlobalAppbar';
 import { useNetworkService } from '@/theme/utils/useNetworkService';
@@ -18,6 +19,9 @@ import { GetEventUpcomingEvent } from './bloc/MyEventsEvent';
 import { EventLists } from './EventLists';
 
 const MAX_WIDTH = 800;
+
+/** Shown in the video's place when the build names no video. */
+export const NO_VIDEO_TEXT = 'The Happening Now video will appear here once it is set up.';
 
 /** The "Events" tab: the "Happening Now" video and the organisation's events. */
 export function MyEvents() {
@@ -45,13 +49,21 @@ export function MyEvents() {
           Happening Now
         </Text>
         <View style={[styles.video, { height: window.height * 0.3 }]}>
-          <EmbeddedVideo
-            videoId={buildSettings.happeningNowVideoId}
-            title="Happening Now"
-            offline={connectivity.status === 'none'}
-            style={styles.player}
-            testID={testIds.events.video}
-          />
+          {buildSettings.happeningNowVideoId === '' ? (
+            <EmbeddedVideoPlaceholder
+              text={NO_VIDEO_TEXT}
+              style={styles.player}
+              testID={testIds.events.video}
+            />
+          ) : (
+            <EmbeddedVideo
+              videoId={buildSettings.happeningNowVideoId}
+              title="Happening Now"
+              offline={connectivity.status === 'none'}
+              style={styles.player}
+              testID={testIds.events.video}
+            />
+          )}
         </View>
         {/* A tap on the player controls the video, so its description opens from here. */}
         <SmallButton

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { Image } from 'expo-image';
+
 import { TimelineItemModel } from '@/models/TimelineItemModel';
 import { TimelinePostModel } from '@/models/TimelinePostModel';
 import { loadIconFonts } from '@/testing/iconFonts';
@@ -78,16 +80,13 @@ describe('the events lists', () => {
         onOpen={() => undefined}
       />,
     );
-    const sources = screen
-      .getAllByLabelText('Event')
-      .map((node) => node.props.source as unknown)
-      .filter((source) => source !== undefined);
+    const sources = screen.UNSAFE_getAllByType(Image).map((node) => node.props.source as unknown);
     // One picture in each list, both the placeholder asset.
     expect(sources).toHaveLength(2);
     for (const source of sources) {
-      expect(source).toEqual([
+      expect(source).toEqual(
         expect.objectContaining({ testUri: expect.stringContaining('test_1.png') }),
-      ]);
+      );
     }
     expect(screen.getAllByText('by ')).toHaveLength(2);
   });

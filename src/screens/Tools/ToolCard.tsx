@@ -21,13 +21,7 @@ export function ToolCard({
   testID?: string;
 }) {
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={tool.title}
-      testID={testID}
-      onPress={onPress}
-      style={styles.card}
-    >
+    <Pressable role="button" testID={testID} onPress={onPress} style={styles.card}>
       <ContentImage
         uri={tool.featuredImageUrl}
         label={tool.title}

@@ -46,7 +46,7 @@ describe('the resource list area', () => {
         renderItem={renderItem}
       />,
     );
-    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByText(/^(First|Second)$/).map((title) => title.props.children)).toEqual([
       'Second',
       'First',
     ]);
