@@ -23,11 +23,11 @@ import { OverlayHost } from '@/theme/OverlayHost';
 import { appTheme } from '@/theme/theme';
 import { NetworkService } from '@/utils/NetworkService';
 
+import { programHolderFactories } from './programWide';
 import {
   ProgramHoldersProvider as HoldersProvider,
-  programHolderFactories,
   useProgramHolder as useHolder,
-} from './programWide';
+} from './useProgramHolder';
 
 /** The navigator, reachable from code that has no screen of its own. */
 export const navigatorKey = createNavigationContainerRef<RootParamList>();

@@ -18,7 +18,14 @@ import { ToolDetail } from '@/screens/Tools/ToolDetail';
 import { ToolTopicCard } from '@/screens/Tools/ToolTopicCard';
 import { testIds } from '@/theme/testIds';
 import { contentItem, FakeContentBackend } from '@/testing/FakeContentBackend';
-import { htmlAttackCorpus } from '@/testing/htmlAttackCorpus';
+import {
+  ATTACKER,
+  findEscapes,
+  htmlAttackCorpus,
+  PWNED,
+  type HtmlAttack,
+} from '@/testing/htmlAttackCorpus';
+import { MEDIA_ORIGINS } from '@/theme/utils/linkPolicy';
 
 interface Root {
   render(node: ReactNode): void;
@@ -52,6 +59,14 @@ const ADDRESS_ATTRIBUTES = [
 const SCRIPT_ADDRESS = /^\s*(javascript|vbscript|data:text\/html)/i;
 
 const noop = () => undefined;
+
+// These screens cut bodies by characters before rendering, so a cut may end inside markup.
+const cutAttacks: HtmlAttack[] = [
+  { name: 'a cut inside a tag', html: `<p>Read</p><img src=x onerror="window.${PWNED}=1"` },
+  { name: 'a cut inside an address', html: `<p>x</p><a href="javascript:window.${PWNED}=1` },
+  { name: 'a cut handler', html: `<div onclick="window.${PWNED}=1">tap</div><a href="java` },
+];
+const attacks = [...htmlAttackCorpus, ...cutAttacks];
 
 /** The places, each given one hostile body. */
 const places: [string, (html: string) => ReactNode][] = [
@@ -129,7 +144,7 @@ beforeEach(() => {
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
-  Reflect.deleteProperty(window, 'pwned');
+  Reflect.deleteProperty(window, PWNED);
 });
 afterEach(() => {
   act(() => root.unmount());
@@ -151,7 +166,7 @@ function expectInert(where: string): void {
 }
 
 describe.each(places)('%s', (_place, render) => {
-  it.each(htmlAttackCorpus)('stays inert against $name', async ({ name, html }) => {
+  it.each(attacks)('stays inert against $name', async ({ name, html }) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const windowOpen = jest.spyOn(window, 'open').mockReturnValue(null);
     await act(async () => root.render(render(html)));
@@ -170,8 +185,13 @@ describe.each(places)('%s', (_place, render) => {
       }
     }
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(Reflect.get(window, 'pwned')).toBeUndefined();
     const opened = [...openURL.mock.calls, ...windowOpen.mock.calls].map((call) => String(call[0]));
+    // The sanitised boxes hold only what the link and media policy allow.
+    for (const box of Array.from(host.querySelectorAll(`[data-testid="${testIds.contentHtml}"]`))) {
+      expect(findEscapes(box, MEDIA_ORIGINS)).toEqual([]);
+    }
+    expect(Reflect.get(window, PWNED)).toBeUndefined();
+    expect(opened.filter((url) => url.includes(ATTACKER))).toEqual([]);
     expect(opened.filter((url) => SCRIPT_ADDRESS.test(url))).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { useMachineState, useOwnedMachine } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePageNavigation } from '@/screens/navigation/usePageNavigation';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { useMachineState, useOwnedMachine } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';

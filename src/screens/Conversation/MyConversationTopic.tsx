@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { useMachineListener, useMachineState, useOwnedMachine } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ConversationModel } from '@/models/ConversationModel';
 import { colors } from '@/theme/colors';
+import { testIds } from '@/theme/testIds';
 import { SmallButton } from '@/theme/utils/controls/SmallButton';
 import { HtmlContent } from '@/theme/utils/HtmlContent';
 import { truncateWithEllipsis } from '@/utils/TextTruncateUtils';
@@ -31,6 +32,7 @@ export function SubTopicCard({
       </Text>
       {/* Cut by characters before rendering: a cut may fall inside markup. */}
       <HtmlContent
+        testID={testIds.contentHtml}
         html={truncateWithEllipsis(SUB_TOPIC_BODY_LENGTH, topic.htmlContent)}
         contentWidth={contentWidth}
       />

@@ -92,7 +92,11 @@ export function TopicView({
           testID={testIds.conversationTopic.picture}
         />
         <View testID={testIds.conversationTopic.body}>
-          <HtmlContent html={topicBody(topic.htmlContent, flags.expanded)} contentWidth={width} />
+          <HtmlContent
+            testID={testIds.contentHtml}
+            html={topicBody(topic.htmlContent, flags.expanded)}
+            contentWidth={width}
+          />
         </View>
         <SmallButton
           label={flags.expanded ? 'Read less' : 'Read more'}

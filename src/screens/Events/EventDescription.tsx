@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { useMachineState } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';

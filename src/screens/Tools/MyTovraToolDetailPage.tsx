@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { useMachineListener, useMachineState, useOwnedMachine } from '@/store/hooks';
 import { testIds } from '@/theme/testIds';
 import { BackHeader } from '@/theme/utils/BackHeader';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { useMachineState, useOwnedMachine } from '@/store/hooks';
 import { testIds } from '@/theme/testIds';
 import { BackHeader } from '@/theme/utils/BackHeader';

@@ -22,7 +22,11 @@ export function ToolDetail({ topic, onBack }: { topic: ToolsConversationModel; o
         style={styles.picture}
       />
       <View testID={testIds.toolDetail.body} style={styles.body}>
-        <HtmlContent html={topic.htmlContent} contentWidth={Math.min(window.width, 600) - 32} />
+        <HtmlContent
+          testID={testIds.contentHtml}
+          html={topic.htmlContent}
+          contentWidth={Math.min(window.width, 600) - 32}
+        />
       </View>
       <ExtendedButton label="Join Conversation" caption="+200 others" onPress={() => undefined} />
     </>

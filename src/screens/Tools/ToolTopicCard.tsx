@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ToolsConversationModel } from '@/models/ToolsConversationModel';
 import { colors } from '@/theme/colors';
+import { testIds } from '@/theme/testIds';
 import { SmallButton } from '@/theme/utils/controls/SmallButton';
 import { HtmlContent } from '@/theme/utils/HtmlContent';
 import { truncateWithEllipsis } from '@/utils/TextTruncateUtils';
@@ -32,6 +33,7 @@ export function ToolTopicCard({
       </Text>
       {/* Cut by characters before rendering: a cut may fall inside markup. */}
       <HtmlContent
+        testID={testIds.contentHtml}
         html={truncateWithEllipsis(TOOL_TOPIC_BODY_LENGTH, topic.htmlContent)}
         contentWidth={contentWidth}
       />

@@ -6,6 +6,7 @@ import {
   type ConversationRouteParams,
 } from '@/screens/Conversation/conversationRoutes';
 import { eventsRoutes, type EventsRouteParams } from '@/screens/Events/eventsRoutes';
+import { chatRoutes, type ChatRouteParams } from '@/screens/Chats/chatRoutes';
 import { timelineRoutes, type TimelineRouteParams } from '@/screens/Home/timeline/timelineRoutes';
 import {
   notificationRoutes,
@@ -13,6 +14,10 @@ import {
 } from '@/screens/Notification/notificationRoutes';
 import { profileRoutes, type ProfileRouteParams } from '@/screens/profile/profileRoutes';
 import { toolsRoutes, type ToolsRouteParams } from '@/screens/Tools/toolsRoutes';
+import {
+  securityPinRoutes,
+  type SecurityPinRouteParams,
+} from '@/screens/security_pin/securityPinRoutes';
 
 import type { RouteEntry } from './routeTable';
 import type { ShellPageName } from './shellPages';
@@ -26,7 +31,9 @@ export type PageStackParamList = { PageRoot: undefined } & TimelineRouteParams &
   ProfileRouteParams &
   ConversationRouteParams &
   ToolsRouteParams &
-  EventsRouteParams;
+  EventsRouteParams &
+  ChatRouteParams &
+  SecurityPinRouteParams;
 
 /** Route names of the screens above a page's first screen. */
 export type PageScreenName = Exclude<keyof PageStackParamList, 'PageRoot'>;
@@ -38,6 +45,8 @@ export const pageScreens: { readonly [Name in PageScreenName]: RouteEntry } = {
   ...conversationRoutes,
   ...toolsRoutes,
   ...eventsRoutes,
+  ...chatRoutes,
+  ...securityPinRoutes,
 };
 
 /** The shell: six pages, each the root of its own stack. */
