@@ -19,8 +19,10 @@ import { SplashScreen } from '@/screens/SplashScreen';
 import { useMachineListener } from '@/store/hooks';
 import { dialogs } from '@/theme/dialogs';
 import { NoticeHost } from '@/theme/NoticeHost';
+import { followBackendReachability } from '@/theme/reachabilityNotice';
 import { OverlayHost } from '@/theme/OverlayHost';
 import { appTheme } from '@/theme/theme';
+import { backendReachability } from '@/utils/BackendReachability';
 import { NetworkService } from '@/utils/NetworkService';
 
 import { programHolderFactories } from './programWide';
@@ -110,6 +112,7 @@ function useStartupConnectivityWarning(): void {
 /** The application root: the program-wide holders, the theme and the top-level screen. */
 export function MyApp() {
   useStartupConnectivityWarning();
+  useEffect(() => followBackendReachability(backendReachability.changes), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>

@@ -166,6 +166,7 @@ export const testIds = {
     progress: 'comments.progress',
     empty: 'comments.empty',
     failure: 'comments.failure',
+    retry: 'comments.retry',
     tile: (index: number) => `comments.tile.${index}`,
     reply: 'comments.reply',
     field: 'comments.field',
