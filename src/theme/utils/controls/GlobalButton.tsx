@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  // 19 px bold is large text for WCAG (from 18.66 px), where white on the brand red passes.
+  // 19 px bold is large text, which white on the brand red (4.4:1) is readable as.
   label: { ...textStyles.displayMedium, fontSize: 19, color: colors.white, textAlign: 'center' },
   // Same height as the label's line, so the button does not jump when loading starts.
   spinner: { height: textStyles.displayMedium.lineHeight, justifyContent: 'center' },
