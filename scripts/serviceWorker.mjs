@@ -34,8 +34,8 @@ export function writeServiceWorker(distDir) {
   const version = hash.digest('hex').slice(0, 16);
   const source = readFileSync(new URL('./sw.template.js', import.meta.url), 'utf8')
     .replace('__VERSION__', version)
-    .replace('__PRECACHE__', JSON.stringify(eager))
-    .replace('__KEPT_WHEN_USED__', JSON.stringify(later));
+    .replace('/* precache */ []', JSON.stringify(eager))
+    .replace('/* kept when used */ []', JSON.stringify(later));
   writeFileSync(join(distDir, 'sw.js'), source);
   return { version, files: eager.length + later.length };
 }

@@ -3,14 +3,23 @@
    addresses always go to the network. */
 const VERSION = '__VERSION__';
 // Fetched when the worker installs.
-const PRECACHE = __PRECACHE__;
+const PRECACHE = /* precache */ [];
 // Kept the first time the page asks for them.
-const KEPT_WHEN_USED = __KEPT_WHEN_USED__;
+const KEPT_WHEN_USED = /* kept when used */ [];
 const EXPORTED = new Set([...PRECACHE, ...KEPT_WHEN_USED]);
 const CACHE = `tovra-app-${VERSION}`;
 const PAGE = '/index.html';
 // Addresses of the backend: never answered from the cache.
-const SERVER_PATHS = ['/api', '/connect', '/dev', '/health', '/chatHub', '/notificationHub', '/push', '/remote-config.json'];
+const SERVER_PATHS = [
+  '/api',
+  '/connect',
+  '/dev',
+  '/health',
+  '/chatHub',
+  '/notificationHub',
+  '/push',
+  '/remote-config.json',
+];
 
 const isServerPath = (pathname) =>
   SERVER_PATHS.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
