@@ -95,7 +95,7 @@ journey(
     await byTestId(page, 'notifications.screen').waitFor();
     await screenshot(page, 'notification-tray-phone');
     await byTestId(page, 'appbar.avatar').click();
-    await byTestId(page, 'ProfileScreen.pending').waitFor();
+    await byTestId(page, 'profile.screen').waitFor();
     await byTestId(page, 'shell.tab.Conversations').click();
     await byTestId(page, 'ConversationScreen.pending').waitFor();
     await byTestId(page, 'shell.tab.Home').click();

@@ -35,7 +35,11 @@ describe('BackendReachability', () => {
   it('after a request without a reply, probes every 2 s until the backend answers', async () => {
     const refused = new TypeError('Failed to fetch');
     const { fetch, requests } = probe(refused, 'hang', 503, 200);
-    const reachability = new BackendReachability({ fetch, probeUrl: '/health' });
+    const reachability = new BackendReachability({
+      fetch,
+      probeUrl: '/health',
+      probeIntervalMs: 2000,
+    });
     const changes: boolean[] = [];
     reachability.changes.subscribe((value) => changes.push(value));
 

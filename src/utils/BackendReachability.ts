@@ -19,7 +19,7 @@ export interface BackendReachabilityOptions {
   probeTimeoutMs?: number;
 }
 
-export const PROBE_INTERVAL_MS = 2000;
+export const PROBE_INTERVAL_MS = 1000;
 export const PROBE_TIMEOUT_MS = 4000;
 
 /** Replies a gateway gives when the backend behind it does not answer. */

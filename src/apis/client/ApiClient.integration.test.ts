@@ -113,6 +113,8 @@ describe('ApiClient against the stand-in server', () => {
       JSON.stringify({ ...record, refreshToken: 'revoked-or-unknown' }),
     );
     http.tokenRequests = 0;
+    let refusals = 0;
+    const stop = ApiClient.sessionRefused.subscribe(() => (refusals += 1));
     server.advance(120);
     const results = await Promise.allSettled(
       Array.from({ length: 10 }, () =>
@@ -123,6 +125,8 @@ describe('ApiClient against the stand-in server', () => {
     expect(String((results[0] as PromiseRejectedResult).reason)).toMatch(/invalid_grant/);
     expect(http.tokenRequests).toBe(1);
     expect(await storage.fetchCredentials()).toBeNull();
+    stop();
+    expect(refusals).toBe(1);
   });
 
   it('clears only the two sign-in keys when the refresh is refused', async () => {

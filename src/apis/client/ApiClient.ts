@@ -1,5 +1,6 @@
 import { RemoteConfigService } from '@/services/RemoteConfigService';
 import { backendReachability } from '@/utils/BackendReachability';
+import { BroadcastStream, type Stream } from '@/utils/BroadcastStream';
 import { NetworkService } from '@/utils/NetworkService';
 
 import { AppLocalCredentialsStorage } from './AppLocalCredentialsStorage';
@@ -25,6 +26,12 @@ export class ApiClient {
   static restClient: RestClient | undefined;
   static oauthSession: OAuthSession | undefined;
   private static _networkServiceInstance: ConnectivityGate | undefined;
+  private static readonly _refusals = new BroadcastStream<void>();
+
+  /** Each time the token endpoint refuses to renew the stored sign-in during a session. */
+  static get sessionRefused(): Stream<void> {
+    return ApiClient._refusals;
+  }
 
   static get _networkService(): ConnectivityGate {
     ApiClient._networkServiceInstance ??= new NetworkService();
@@ -54,6 +61,7 @@ export class ApiClient {
       httpClient: reporting(deps.httpClient ?? new FetchHttpClient(), deps),
       session,
       gate: ApiClient._networkService,
+      onRefreshRefused: () => ApiClient._refusals.add(),
       now: deps.now,
     });
     ApiClient.oauthSession = session;

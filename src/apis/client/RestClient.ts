@@ -6,6 +6,7 @@ import type { HttpReply, HttpRequest } from './http';
 import { toFormData } from './multipart';
 import type { OAuthSession } from './OAuthSession';
 import { logReply, logRequest } from './restLogger';
+import { OAuthAuthorizationError } from './tokenResponse';
 
 /** The connectivity gate of every request. */
 export interface ConnectivityGate {
@@ -26,6 +27,8 @@ export interface RestClientSettings {
   httpClient: HttpClient;
   session: OAuthSession;
   gate: ConnectivityGate;
+  /** Told once for each refresh the token endpoint refused (the stored sign-in is gone). */
+  onRefreshRefused?: () => void;
   /** How often one request may be refreshed and resent after a 401. */
   maxRefreshCycles?: number;
   now?: () => number;
@@ -87,9 +90,15 @@ export class RestClient {
     if (sentToken !== null && current !== sentToken) return current;
     // Another request may have started the refresh while the store was read.
     if (this._refreshing) return this._refreshing;
-    const refreshing = this._settings.session.refresh().finally(() => {
-      if (this._refreshing === refreshing) this._refreshing = null;
-    });
+    const refreshing = this._settings.session
+      .refresh()
+      .catch((error: unknown) => {
+        if (error instanceof OAuthAuthorizationError) this._settings.onRefreshRefused?.();
+        throw error;
+      })
+      .finally(() => {
+        if (this._refreshing === refreshing) this._refreshing = null;
+      });
     this._refreshing = refreshing;
     return refreshing;
   }

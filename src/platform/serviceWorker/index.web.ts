@@ -33,9 +33,14 @@ export function createOfflineShell(
   };
 }
 
+/** After the page's load, and with a network: without one the worker's script cannot come. */
 function afterLoad(run: () => void): void {
-  if (typeof document === 'undefined' || document.readyState === 'complete') run();
-  else window.addEventListener('load', run, { once: true });
+  const whenOnline = () => {
+    if (navigator.onLine === false) window.addEventListener('online', run, { once: true });
+    else run();
+  };
+  if (typeof document === 'undefined' || document.readyState === 'complete') whenOnline();
+  else window.addEventListener('load', whenOnline, { once: true });
 }
 
 export const offlineShell: OfflineShell = createOfflineShell();

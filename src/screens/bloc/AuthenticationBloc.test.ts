@@ -490,6 +490,23 @@ describe('start-up check without the backend', () => {
     expect(await h.storage.fetchCredentials()).toBeNull();
   });
 
+  it('signs out when the stored sign-in is refused during a session, and only then', async () => {
+    const sessionRefused = new BroadcastStream<void>();
+    const h = await harness({ profile: [success(MEMBER)] }, signedIn(), { sessionRefused });
+    sessionRefused.add();
+    await settle();
+    expect(h.states).toEqual([]);
+    await run(h, new AppStarted(h.screen));
+    sessionRefused.add();
+    await settle();
+    expect(lines(h.states)).toEqual([
+      'AuthenticationCheckStarted',
+      'AuthenticationAuthenticated',
+      'AuthenticationLoading',
+      'AuthenticationUnauthenticated',
+    ]);
+  });
+
   it('still asks for the biometric unlock when starting offline', async () => {
     const member = { ...MEMBER, userProfileSetting: { userId: 'u-1', isBiometricEnabled: true } };
     const h = await harness(

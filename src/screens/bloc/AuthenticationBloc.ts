@@ -23,6 +23,7 @@ import { appStore as programAppStore, type AppStore } from '@/store/AppStore';
 import { EventMachine, type Emitter } from '@/store/EventMachine';
 import { addIfOpen, errorText, successEnvelope } from '@/store/handlerSupport';
 import { backendReachability } from '@/utils/BackendReachability';
+import type { Stream } from '@/utils/BroadcastStream';
 import { log } from '@/utils/logger';
 
 import {
@@ -92,6 +93,8 @@ export interface AuthenticationBlocOptions {
    * code can load meanwhile. A hint only: the states decide what is shown.
    */
   onNextScreenKnown?: (screen: 'signIn' | 'shell') => void;
+  /** Refused renewals of the stored sign-in during a session; each signs the member out. */
+  sessionRefused?: Stream<void>;
   /** Whether the backend answers; after a start without it, the profile is fetched on its return. */
   reachability?: ProfileWhenBackOptions['reachability'];
 }
@@ -124,6 +127,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
   private readonly _wait: (ms: number) => Promise<void>;
   private readonly _onlineRegistrationUrl: string;
   private readonly _stopTokenRefresh: () => void;
+  private readonly _stopRefusals: () => void;
   private readonly _onNextScreenKnown: (screen: 'signIn' | 'shell') => void;
   private readonly _reachability: ProfileWhenBackOptions['reachability'];
   private _stopProfileWhenBack: () => void = () => undefined;
@@ -154,10 +158,15 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     this.on(SaveFCMToken, (_event, emit) => this._saveFcmtoken(emit));
     this.on(BioMetricAuthentication, (event, emit) => this._onBiometricAuthentication(event, emit));
     this._stopTokenRefresh = this._push.onTokenRefresh(() => this._onTokenRefresh());
+    // The stored sign-in is gone: say so now rather than fail every request until a restart.
+    this._stopRefusals = (options.sessionRefused ?? ApiClient.sessionRefused).subscribe(() =>
+      this._signOutOnce(),
+    );
   }
 
   override close(): void {
     this._stopTokenRefresh();
+    this._stopRefusals();
     this._stopProfileWhenBack();
     super.close();
   }
@@ -221,6 +230,11 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     return new AuthenticationAuthenticated();
   }
 
+  /** Several requests may learn at once that the sign-in is gone: one sign-out for all. */
+  private _signOutOnce(): void {
+    if (this.state instanceof AuthenticationAuthenticated) addIfOpen(this, new UserLogout());
+  }
+
   /** The shell from the stored member; the profile follows once the backend answers. */
   private async _startOffline(user: User): Promise<AuthenticationState | 'biometric'> {
     await this._appStore.updateUser(user);
@@ -230,7 +244,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       storage: this._storage,
       appStore: this._appStore,
       reachability: this._reachability,
-      onRefused: () => addIfOpen(this, new UserLogout()),
+      onRefused: () => this._signOutOnce(),
     });
     return this._signedIn(user);
   }
