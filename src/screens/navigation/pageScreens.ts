@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { journeyRoutes, type JourneyRouteParams } from '@/screens/Home/journey/journeyRoutes';
 import { timelineRoutes, type TimelineRouteParams } from '@/screens/Home/timeline/timelineRoutes';
 import {
   notificationRoutes,
@@ -17,7 +18,8 @@ import type { ShellPageName } from './shellPages';
  */
 export type PageStackParamList = { PageRoot: undefined } & TimelineRouteParams &
   NotificationRouteParams &
-  ProfileRouteParams;
+  ProfileRouteParams &
+  JourneyRouteParams;
 
 /** Route names of the screens above a page's first screen. */
 export type PageScreenName = Exclude<keyof PageStackParamList, 'PageRoot'>;
@@ -26,6 +28,7 @@ export const pageScreens: { readonly [Name in PageScreenName]: RouteEntry } = {
   ...timelineRoutes,
   ...notificationRoutes,
   ...profileRoutes,
+  ...journeyRoutes,
 };
 
 /** The shell: six pages, each the root of its own stack. */
