@@ -1,5 +1,6 @@
 import { AuthenticationBloc } from '@/screens/bloc/AuthenticationBloc';
 import { AppStarted } from '@/screens/bloc/AuthenticationEvent';
+import { ChatBloc } from '@/screens/Chats/bloc/ChatBloc';
 import type { ScreenContext } from '@/screens/bloc/ScreenContext';
 import { GoalBloc } from '@/screens/Home/journey/bloc/GoalBloc';
 import { JournalsBloc } from '@/screens/Home/journey/bloc/JournalsBloc';
@@ -28,6 +29,7 @@ export interface ProgramHolders {
   mytovraToolsBloc: MytovraToolsBloc;
   toolsConversationCubit: ToolsConversationCubit;
   myEventsBloc: MyEventsBloc;
+  chatBloc: ChatBloc;
 }
 
 /** The root's screen context: machines ask for dialogs through it, never through React. */
@@ -63,6 +65,7 @@ export const programHolderFactories: HolderFactories<ProgramHolders> = {
   mytovraToolsBloc: () => new MytovraToolsBloc(),
   toolsConversationCubit: () => new ToolsConversationCubit(),
   myEventsBloc: () => new MyEventsBloc(),
+  chatBloc: () => new ChatBloc(),
 };
 
 const holderContext = createHolderContext<ProgramHolders>();

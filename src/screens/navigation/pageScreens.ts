@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { chatRoutes, type ChatRouteParams } from '@/screens/Chats/chatRoutes';
 import { journeyRoutes, type JourneyRouteParams } from '@/screens/Home/journey/journeyRoutes';
 import { timelineRoutes, type TimelineRouteParams } from '@/screens/Home/timeline/timelineRoutes';
 import {
@@ -8,6 +9,10 @@ import {
   type NotificationRouteParams,
 } from '@/screens/Notification/notificationRoutes';
 import { profileRoutes, type ProfileRouteParams } from '@/screens/profile/profileRoutes';
+import {
+  securityPinRoutes,
+  type SecurityPinRouteParams,
+} from '@/screens/security_pin/securityPinRoutes';
 
 import type { RouteEntry } from './routeTable';
 import type { ShellPageName } from './shellPages';
@@ -19,6 +24,8 @@ import type { ShellPageName } from './shellPages';
 export type PageStackParamList = { PageRoot: undefined } & TimelineRouteParams &
   NotificationRouteParams &
   ProfileRouteParams &
+  ChatRouteParams &
+  SecurityPinRouteParams &
   JourneyRouteParams;
 
 /** Route names of the screens above a page's first screen. */
@@ -28,6 +35,8 @@ export const pageScreens: { readonly [Name in PageScreenName]: RouteEntry } = {
   ...timelineRoutes,
   ...notificationRoutes,
   ...profileRoutes,
+  ...chatRoutes,
+  ...securityPinRoutes,
   ...journeyRoutes,
 };
 
