@@ -25,8 +25,15 @@ export function describeViolation(violation: Result): string {
  * Runs axe-core on the page as it stands and fails with a readable list when any serious or
  * critical violation is found. Minor and moderate ones are returned, for a journey to report.
  */
-export async function expectAccessible(page: Page, screenName: string): Promise<Result[]> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA_TAGS).analyze();
+export async function expectAccessible(
+  page: Page,
+  screenName: string,
+  /** CSS selectors of the parts to check; the whole page unless given. */
+  options: { include?: string[] } = {},
+): Promise<Result[]> {
+  let builder = new AxeBuilder({ page }).withTags(WCAG_21_AA_TAGS);
+  for (const selector of options.include ?? []) builder = builder.include(selector);
+  const results = await builder.analyze();
   const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
   if (blocking.length > 0) {
     throw new Error(

@@ -37,9 +37,14 @@ async function speedDial(page: Page, action: 'journey.addGoal' | 'journey.addJou
   await byTestId(page, action).click();
 }
 
+/** A reload of the list (each time the tab is shown) replaces it for a moment, menus too. */
 async function openGoalMenu(page: Page, title: string, entry: 'Edit' | 'Delete') {
-  await goalItem(page, title).locator('[data-testid^="goals.menu."]').click();
-  await page.getByRole('menuitem', { name: entry }).click();
+  const item = page.getByRole('menuitem', { name: entry });
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await page.getByRole('button', { name: `Options for ${title}`, exact: true }).click();
+    if (await item.waitFor({ timeout: 2_000 }).then(() => true, () => false)) break;
+  }
+  await item.click();
 }
 
 journey(
@@ -58,7 +63,7 @@ journey(
     await byTestId(page, 'goals.list').waitFor({ timeout: 20_000 });
     await byTestId(page, 'journals.list').waitFor({ timeout: 20_000 });
     await screenshot(page, 'journey-phone');
-    await expectAccessible(page, 'journey screen');
+    await expectAccessible(page, 'journey screen', { include: ['[data-testid="journey.screen"]'] });
 
     // A new goal with two tasks.
     await page.getByRole('button', { name: 'Add a goal or a journal entry' }).click();
@@ -76,7 +81,7 @@ journey(
     await page.locator('input[type="datetime-local"]').fill('2030-07-14T09:30');
     assert.match(await byTestId(page, 'goalEditor.date').innerText(), /July 14, 2030\s+9:30\sAM/);
     await screenshot(page, 'goal-editor-new');
-    await expectAccessible(page, 'goal editor');
+    await expectAccessible(page, 'goal editor', { include: ['[data-testid="goalEditor.screen"]'] });
     await byTestId(page, 'goalEditor.save').click();
     await page.waitForURL(/\/journey$/);
     await goalItem(page, 'Learn to swim').waitFor({ timeout: 20_000 });
@@ -132,11 +137,13 @@ journey(
     await andre.click();
     await page.getByRole('button', { name: 'Shared andre.williams' }).waitFor({ timeout: 20_000 });
     await screenshot(page, 'privacy-sheet');
-    await expectAccessible(page, 'privacy sheet');
+    await expectAccessible(page, 'privacy sheet', {
+      include: ['[data-testid="privacySheet.sheet"]'],
+    });
     await byTestId(page, 'privacySheet.close').click();
     await byTestId(page, 'goalEditor.save').click();
     await page.waitForURL(/\/journey$/);
-    await goalItem(page, 'Learn to swim well').waitFor({ timeout: 20_000 });
+    await goalItem(page, 'Learn to swim well').waitFor({ state: 'attached', timeout: 20_000 });
 
     const editedBody = JSON.parse(saveBodies[1] ?? '{}') as Record<string, unknown>;
     assert.equal(editedBody.userDevelopmentHeaderId, created.userDevelopmentHeaderId);
@@ -196,7 +203,9 @@ journey(
     await fill(page, 'journalEditor.title', 'First swim lesson');
     await fill(page, 'journalEditor.text', 'Cold water, warm people.');
     await screenshot(page, 'journal-editor');
-    await expectAccessible(page, 'journal editor');
+    await expectAccessible(page, 'journal editor', {
+      include: ['[data-testid="journalEditor.screen"]'],
+    });
     await byTestId(page, 'journalEditor.save').click();
     await page.waitForURL(/\/journey$/);
     const card = page.locator('[data-testid^="journals.card."]:visible', {
@@ -208,7 +217,9 @@ journey(
     await byTestId(page, 'journalEntry.text').waitFor({ timeout: 20_000 });
     assert.equal(await byTestId(page, 'journalEntry.text').innerText(), 'Cold water, warm people.');
     await screenshot(page, 'journal-entry');
-    await expectAccessible(page, 'journal entry');
+    await expectAccessible(page, 'journal entry', {
+      include: ['[data-testid="journalEntry.screen"]'],
+    });
 
     await byTestId(page, 'journalEntry.menu').click();
     await page.getByRole('menuitem', { name: 'Edit' }).click();

@@ -77,7 +77,8 @@ export function GlobalAppbarView({
             style={styles.avatarButton}
             onPress={onAvatarPress}
           >
-            <Image source={avatar} style={styles.avatar} contentFit="cover" />
+            {/* The button around it is named "Profile"; the picture itself is decorative. */}
+            <Image source={avatar} style={styles.avatar} contentFit="cover" accessibilityLabel="" />
           </Pressable>
         </View>
         <View style={styles.actions}>

@@ -119,7 +119,6 @@ function JournalCard({
     <Pressable
       testID={testIds.journals.card(index)}
       role="button"
-      accessibilityLabel={`${entry.title || 'Untitled entry'}${date ? `, ${formatLongDate(date)}` : ''}`}
       onPress={onPress}
       style={styles.card}
     >

@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 19, fontWeight: 'bold', color: colors.text },
   label: { fontSize: 15, color: colors.text, marginVertical: 6 },
-  toggle: { width: 200 },
+  toggle: { width: 230 },
   publicOn: { backgroundColor: colors.publicBlue },
   privateOn: { backgroundColor: colors.brandText },
   search: { marginBottom: 8 },
