@@ -28,11 +28,12 @@ export function describeViolation(violation: Result): string {
 export async function expectAccessible(
   page: Page,
   screenName: string,
-  /** CSS selectors of the parts to check; the whole page unless given. */
-  options: { include?: string[] } = {},
+  options: { include?: string; exclude?: string[] } = {},
 ): Promise<Result[]> {
   let builder = new AxeBuilder({ page }).withTags(WCAG_21_AA_TAGS);
-  for (const selector of options.include ?? []) builder = builder.include(selector);
+  // `include` limits the check to one screen's own tree; `exclude` leaves parts out (CSS selectors).
+  if (options.include) builder = builder.include(options.include);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
   const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
   if (blocking.length > 0) {

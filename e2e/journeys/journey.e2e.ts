@@ -63,7 +63,7 @@ journey(
     await byTestId(page, 'goals.list').waitFor({ timeout: 20_000 });
     await byTestId(page, 'journals.list').waitFor({ timeout: 20_000 });
     await screenshot(page, 'journey-phone');
-    await expectAccessible(page, 'journey screen', { include: ['[data-testid="journey.screen"]'] });
+    await expectAccessible(page, 'journey screen', { include: '[data-testid="journey.screen"]' });
 
     // A new goal with two tasks.
     await page.getByRole('button', { name: 'Add a goal or a journal entry' }).click();
@@ -81,7 +81,7 @@ journey(
     await page.locator('input[type="datetime-local"]').fill('2030-07-14T09:30');
     assert.match(await byTestId(page, 'goalEditor.date').innerText(), /July 14, 2030\s+9:30\sAM/);
     await screenshot(page, 'goal-editor-new');
-    await expectAccessible(page, 'goal editor', { include: ['[data-testid="goalEditor.screen"]'] });
+    await expectAccessible(page, 'goal editor', { include: '[data-testid="goalEditor.screen"]' });
     await byTestId(page, 'goalEditor.save').click();
     await page.waitForURL(/\/journey$/);
     await goalItem(page, 'Learn to swim').waitFor({ timeout: 20_000 });
@@ -138,7 +138,7 @@ journey(
     await page.getByRole('button', { name: 'Shared andre.williams' }).waitFor({ timeout: 20_000 });
     await screenshot(page, 'privacy-sheet');
     await expectAccessible(page, 'privacy sheet', {
-      include: ['[data-testid="privacySheet.sheet"]'],
+      include: '[data-testid="privacySheet.sheet"]',
     });
     await byTestId(page, 'privacySheet.close').click();
     await byTestId(page, 'goalEditor.save').click();
@@ -204,7 +204,7 @@ journey(
     await fill(page, 'journalEditor.text', 'Cold water, warm people.');
     await screenshot(page, 'journal-editor');
     await expectAccessible(page, 'journal editor', {
-      include: ['[data-testid="journalEditor.screen"]'],
+      include: '[data-testid="journalEditor.screen"]',
     });
     await byTestId(page, 'journalEditor.save').click();
     await page.waitForURL(/\/journey$/);
@@ -218,7 +218,7 @@ journey(
     assert.equal(await byTestId(page, 'journalEntry.text').innerText(), 'Cold water, warm people.');
     await screenshot(page, 'journal-entry');
     await expectAccessible(page, 'journal entry', {
-      include: ['[data-testid="journalEntry.screen"]'],
+      include: '[data-testid="journalEntry.screen"]',
     });
 
     await byTestId(page, 'journalEntry.menu').click();

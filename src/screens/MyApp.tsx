@@ -19,16 +19,18 @@ import { SplashScreen } from '@/screens/SplashScreen';
 import { useMachineListener } from '@/store/hooks';
 import { dialogs } from '@/theme/dialogs';
 import { NoticeHost } from '@/theme/NoticeHost';
+import { followBackendReachability } from '@/theme/reachabilityNotice';
 import { OverlayHost } from '@/theme/OverlayHost';
 import { paperSettings } from '@/theme/paperIcons';
 import { appTheme } from '@/theme/theme';
+import { backendReachability } from '@/utils/BackendReachability';
 import { NetworkService } from '@/utils/NetworkService';
 
+import { programHolderFactories } from './programWide';
 import {
   ProgramHoldersProvider as HoldersProvider,
-  programHolderFactories,
   useProgramHolder as useHolder,
-} from './programWide';
+} from './useProgramHolder';
 
 /** The navigator, reachable from code that has no screen of its own. */
 export const navigatorKey = createNavigationContainerRef<RootParamList>();
@@ -111,6 +113,7 @@ function useStartupConnectivityWarning(): void {
 /** The application root: the program-wide holders, the theme and the top-level screen. */
 export function MyApp() {
   useStartupConnectivityWarning();
+  useEffect(() => followBackendReachability(backendReachability.changes), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>

@@ -8,7 +8,7 @@ import type { MultipartFile } from '@/apis/services/requests';
 import type { MessageData } from '@/models/MessageData';
 import type { PickedMedia } from '@/platform/imagePicker/types';
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { useMachineListener } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { showSnackBar } from '@/theme/snackbars';
@@ -156,6 +156,9 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
     body = (
       <FlashList
         testID={testIds.chatDescription.list}
+        // Reachable by keyboard, so the conversation can be scrolled without a pointer.
+        focusable
+        accessibilityLabel="Messages"
         data={ordered}
         keyExtractor={(message, index) => message.id || String(index)}
         renderItem={({ item }) => <MessageBubble message={item} />}

@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { usePageNavigation } from '@/screens/navigation/usePageNavigation';
 import { useMachineListener } from '@/store/hooks';
 import { showSnackBar } from '@/theme/snackbars';

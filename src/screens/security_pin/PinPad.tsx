@@ -9,7 +9,7 @@ import {
 } from '@/screens/Chats/bloc/ChatState';
 import { chatRouteParams, partnerFromRoute, partnerProfile } from '@/screens/Chats/chatPartner';
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { useMachineListener } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { showDialog } from '@/theme/dialogs';
