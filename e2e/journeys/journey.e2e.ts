@@ -42,7 +42,13 @@ async function openGoalMenu(page: Page, title: string, entry: 'Edit' | 'Delete')
   const item = page.getByRole('menuitem', { name: entry });
   for (let attempt = 0; attempt < 5; attempt += 1) {
     await page.getByRole('button', { name: `Options for ${title}`, exact: true }).click();
-    if (await item.waitFor({ timeout: 2_000 }).then(() => true, () => false)) break;
+    if (
+      await item.waitFor({ timeout: 2_000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      break;
   }
   await item.click();
 }

@@ -8,7 +8,7 @@ import type { ApiResponse } from '@/models/ApiResponse';
 import { DevelopmetDetail } from '@/models/DevelopmetDetail';
 import type { DevelopmetItem } from '@/models/DevelopmetItem';
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { addIfOpen, errorText } from '@/store/handlerSupport';
 import { useMachineListener, useMachineState } from '@/store/hooks';
 import { colors } from '@/theme/colors';

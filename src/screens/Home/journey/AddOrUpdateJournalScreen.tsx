@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { DevelopmetItem } from '@/models/DevelopmetItem';
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { useMachineListener, useMachineState } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { showDialog } from '@/theme/dialogs';

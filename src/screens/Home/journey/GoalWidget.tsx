@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton, Menu } from 'react-native-paper';
 
 import type { DevelopmetItem } from '@/models/DevelopmetItem';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { usePageNavigation } from '@/screens/navigation/usePageNavigation';
 import { useMachineState } from '@/store/hooks';
 import { colors } from '@/theme/colors';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton, Menu } from 'react-native-paper';
 
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { useMachineListener } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { showDialog } from '@/theme/dialogs';

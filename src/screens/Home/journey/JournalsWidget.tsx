@@ -5,7 +5,7 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import type { DevelopmetItem } from '@/models/DevelopmetItem';
 import { usePageNavigation } from '@/screens/navigation/usePageNavigation';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { useMachineState } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
