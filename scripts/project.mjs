@@ -6,6 +6,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeInlineHashes } from './inline-hashes.mjs';
 import { precompress } from './precompress.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,6 +45,7 @@ export function ensureDependencies() {
 }
 
 const WEB_INPUTS = [
+  'public',
   'src',
   'assets',
   'index.ts',
@@ -90,12 +92,16 @@ export function ensureWebExport() {
   writeFileSync(STAMP, digest);
 }
 
-/** Exports the web app into dist/, then writes compressed twins of its text files. */
+/**
+ * Exports the web app into dist/, then notes the hashes of its inline elements and writes
+ * compressed twins of its text files.
+ */
 export function exportWeb() {
   console.log('Exporting the web app…');
   runOrExit(npxCmd, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  writeInlineHashes(distDir);
   precompress(distDir);
 }
 

@@ -17,6 +17,7 @@ import { linking, type RootParamList } from '@/screens/navigation/linking';
 import { NavigationView } from '@/screens/NavigationView';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { useMachineListener } from '@/store/hooks';
+import { releaseBootSplash } from '@/theme/bootSplash';
 import { dialogs } from '@/theme/dialogs';
 import { NoticeHost } from '@/theme/NoticeHost';
 import { OverlayHost } from '@/theme/OverlayHost';
@@ -58,6 +59,10 @@ function TopLevelScreen() {
     if (next !== null) setScreen(next);
   });
   const pushService = useHolder('pushService');
+  // Whatever comes after the splash replaces the page's own splash too.
+  useEffect(() => {
+    if (screen !== 'splash') releaseBootSplash();
+  }, [screen]);
   return (
     <Root.Navigator
       screenOptions={{ headerShown: false, animation: 'none' }}
