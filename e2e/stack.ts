@@ -60,6 +60,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     DB_PATH: join(tempDir, 'tovra.sqlite'),
     WEB_ROOT: options.webRoot ?? join(root, 'dist'),
     NODE_ENV: 'test',
+    DEV_HELPERS: '1',
+    PUBLIC_ORIGIN: baseUrl,
     ...options.env,
   };
   // What `npx tsx server/src/main.ts` runs, minus the npm and tsx wrapper processes: a SIGTERM

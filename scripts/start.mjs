@@ -8,9 +8,15 @@ requireSupportedNode(root);
 ensureDependencies();
 ensureWebExport();
 
+// A newcomer's local start gets the development helpers (e-mail outbox, push, hub messages);
+// they answer this machine only. DEV_HELPERS=0 turns them off; production never has them.
+const env = { ...process.env };
+if (env.DEV_HELPERS === undefined && env.NODE_ENV !== 'production') env.DEV_HELPERS = '1';
+
 // Node itself runs the server (tsx as a loader), so signals reach the server and not a wrapper.
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
+  env,
   stdio: 'inherit',
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -4,12 +4,15 @@ import * as Font from 'expo-font';
 
 import { ApiClient } from '@/apis/client/ApiClient';
 import { preferenceStore } from '@/platform/preferences';
+import { setPushBackendAddress } from '@/platform/push/backendAddress';
 import { platformApp } from '@/services/platformApp';
 import { RemoteConfigService } from '@/services/RemoteConfigService';
 import { errorText } from '@/store/handlerSupport';
 import { StateCell } from '@/store/StateCell';
+import { showConnectionErrorNotice } from '@/theme/notices';
 import { setUiDefaults, uiDefaults } from '@/theme/uiDefaults';
 import { log } from '@/utils/logger';
+import { presentConnectionErrorsWith } from '@/utils/NetworkService';
 
 export type StartupState =
   | { readonly phase: 'starting' }
@@ -48,10 +51,13 @@ const programSteps: StartupSteps = {
   // only logged.
   loadIconFonts: () =>
     Font.loadAsync({ ...MaterialCommunityIcons.font, ...MaterialIcons.font }).catch(
-      (error: unknown) => log.warn(`Icon fonts could not be loaded: ${String(error)}`),
+      (error: unknown) => log.warn(`Icon fonts could not be loaded: ${errorText(error)}`),
     ),
   initializePlatformApp: () => platformApp.initialize(),
-  initializeRemoteConfig: () => RemoteConfigService.instance.initialize(),
+  initializeRemoteConfig: async () => {
+    await RemoteConfigService.instance.initialize();
+    setPushBackendAddress(() => RemoteConfigService.instance.baseUrl);
+  },
   createApiClient: () => ApiClient.create(),
 };
 
@@ -68,6 +74,7 @@ export async function main(
     setUiDefaults({ primaryColor: '#EB1B29' });
     setUiDefaults({ cornerRadius: 12, boldTextSize: 14, primaryTextSize: 14 });
     log.debug(`Interface defaults set (corner radius ${uiDefaults.cornerRadius})`);
+    presentConnectionErrorsWith(() => showConnectionErrorNotice());
     void steps.loadIconFonts();
     await steps.openPreferences();
     await steps.initializePlatformApp();

@@ -9,6 +9,7 @@ import { ApiError, errorEnvelope, validationEnvelope } from './envelope';
 import { registerHubs } from './hubs';
 import { loggerOptions, type LogStream } from './logging';
 import { prepareDecoy } from './passwords';
+import { securityHeaders } from './security-headers';
 import { accountPageRoutes } from './routes/account-pages';
 import { chatRoutes, connectedSessionRoutes } from './routes/chat';
 import { commentRoutes } from './routes/comments';
@@ -86,7 +87,12 @@ export async function buildApp(
     app.addHook('onClose', async () => {
       db.close();
     });
+    app.addHook('onListen', async () => {
+      const address = app?.server.address();
+      if (typeof address === 'object' && address) context.listeningOn(address.port);
+    });
     app.decorateRequest('memberId', null);
+    app.addHook('onSend', securityHeaders(context));
     app.addHook('onRequest', bearerGate(context));
     registerReplyCompression(app);
 
@@ -112,7 +118,7 @@ export async function buildApp(
       await app.register(async (scope) => routes(scope, context));
     }
     await registerHubs(app, context.hubs);
-    if (settings.nodeEnv !== 'production') {
+    if (settings.devHelpers) {
       await app.register(async (scope) => devRoutes(scope, context));
     }
     return app;

@@ -32,6 +32,10 @@ export interface AppContext {
   push: PushHub;
   /** The real-time hubs: live feed updates and chat messages. */
   hubs: Hubs;
+  /** The origin members reach the server at (see Settings.publicOrigin). */
+  publicOrigin(): string;
+  /** Tells the context which port the server listens on, for the default public origin. */
+  listeningOn(port: number): void;
   /** Chat conversations, their sealed keys, messages and pictures. */
   chat: ChatStore;
   connectedSessions: ConnectedSessions;
@@ -39,20 +43,22 @@ export interface AppContext {
 
 export function createContext(settings: Settings, db: Database, clock: () => number): AppContext {
   const tokens = new TokenService(db, settings, clock);
-  const hubs = createHubs(settings, tokens);
+  const members = new Members(db, clock);
+  let port = settings.port;
+  const hubs = createHubs(settings, tokens, members);
   return {
     settings,
     db,
     clock,
-    members: new Members(db, clock),
+    members,
     family: new FamilyConnections(db, clock, (memberId) => hubs.chat.isOnline(memberId)),
     tokens,
     signInThrottle: new SignInThrottle(db, settings, clock),
-    outbox: new Outbox(db, clock),
+    outbox: new Outbox(clock, settings.devHelpers),
     emailLinks: new EmailLinks(db, clock),
     devices: new FcmDevices(db, clock),
     developments: new Developments(db, clock),
-    push: new PushHub(db, clock),
+    push: new PushHub(db, clock, { tokensPerHour: settings.webPushTokensPerHour }),
     hubs,
     chat: new ChatStore(
       db,
@@ -60,5 +66,9 @@ export function createContext(settings: Settings, db: Database, clock: () => num
       clock,
     ),
     connectedSessions: new ConnectedSessions(db, clock),
+    publicOrigin: () => settings.publicOrigin ?? `http://localhost:${port}`,
+    listeningOn: (listening) => {
+      port = listening;
+    },
   };
 }

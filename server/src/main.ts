@@ -2,9 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from './app';
 import { DEMO_EMAILS } from './seed';
-import { loadSettings, SettingsError } from './settings';
+import { loadSettings, SettingsError, type Settings } from './settings';
 
 const SHUTDOWN_GRACE_MS = 10_000;
+
+/** The public origin as the server will use it (see the PUBLIC_ORIGIN setting). */
+function publicOriginText(settings: Settings, port: number): string {
+  return settings.publicOrigin ?? `http://localhost:${port} (set PUBLIC_ORIGIN to change it)`;
+}
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -37,6 +42,11 @@ async function main(): Promise<void> {
   console.log('Demo sign-ins:');
   for (const email of DEMO_EMAILS) console.log(`  ${email} / ${settings.demoPassword}`);
   console.log(`Listening on http://localhost:${port}`);
+  if (settings.host !== '127.0.0.1' && settings.host !== 'localhost' && settings.host !== '::1') {
+    console.log(`Reachable from other machines (HOST=${settings.host}); e-mail links and`);
+    console.log(`picture addresses use ${publicOriginText(settings, port)}.`);
+  }
+  if (settings.devHelpers) console.log('Development helpers: /dev/ (from this machine only)');
 }
 
 main().catch((error: unknown) => {

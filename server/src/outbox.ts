@@ -1,5 +1,3 @@
-import type { Database } from './db';
-
 export interface OutboxEmail {
   id: number;
   to: string;
@@ -11,48 +9,42 @@ export interface OutboxEmail {
   createdAt: string;
 }
 
-interface OutboxRow {
-  id: number;
-  to_address: string;
-  subject: string;
-  text_body: string;
-  link: string | null;
-  created_at: number;
-}
+/** How many e-mails are kept; the oldest go first. */
+const KEPT = 500;
 
-/** E-mails the server sends; kept in the database, where developers read them. */
+/**
+ * E-mails the server sends. There is no mail server: they are kept in memory, for the
+ * development helper to show, and only while that helper is enabled. Nothing is written to
+ * the database, so live link tokens never rest on disk.
+ */
 export class Outbox {
+  private readonly emails: OutboxEmail[] = [];
+  private nextId = 1;
+
   constructor(
-    private readonly db: Database,
     private readonly clock: () => number,
+    private readonly keep: boolean,
   ) {}
 
-  record(email: { to: string; subject: string; text: string; link: string | null }): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO outbox (to_address, subject, text_body, link, created_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(email.to, email.subject, email.text, email.link, this.clock());
-    return Number(result.lastInsertRowid);
+  record(email: { to: string; subject: string; text: string; link: string | null }): void {
+    if (!this.keep) return;
+    this.emails.push({
+      id: this.nextId,
+      ...email,
+      createdAt: new Date(this.clock()).toISOString(),
+    });
+    this.nextId += 1;
+    if (this.emails.length > KEPT) this.emails.splice(0, this.emails.length - KEPT);
   }
 
   /** Newest first; addresses compare without regard to case. */
   list(options: { to?: string; limit: number }): OutboxEmail[] {
-    const rows = (
-      options.to === undefined
-        ? this.db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT ?').all(options.limit)
-        : this.db
-            .prepare('SELECT * FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT ?')
-            .all(options.to.trim(), options.limit)
-    ) as OutboxRow[];
-    return rows.map((row) => ({
-      id: row.id,
-      to: row.to_address,
-      subject: row.subject,
-      text: row.text_body,
-      link: row.link,
-      createdAt: new Date(row.created_at).toISOString(),
-    }));
+    const to = options.to?.trim().toLowerCase();
+    const found: OutboxEmail[] = [];
+    for (let i = this.emails.length - 1; i >= 0 && found.length < options.limit; i -= 1) {
+      const email = this.emails[i];
+      if (email && (to === undefined || email.to.toLowerCase() === to)) found.push({ ...email });
+    }
+    return found;
   }
 }

@@ -27,7 +27,13 @@ export interface PushHubOptions {
   pingIntervalMs?: number;
   /** Messages kept for a browser that is not connected; the oldest go first. */
   pendingLimit?: number;
+  /** Tokens one client address may ask for per hour. */
+  tokensPerHour?: number;
 }
+
+/** A token no device was registered with by then is dropped: nobody signed in with it. */
+const UNREGISTERED_TOKEN_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
 
 interface OpenStream {
   sink: StreamSink;
@@ -49,6 +55,9 @@ export class PushHub {
   private readonly streams = new Map<string, OpenStream[]>();
   private readonly pingIntervalMs: number;
   private readonly pendingLimit: number;
+  private readonly tokensPerHour: number;
+  /** When each client address asked for its tokens within the last hour. */
+  private readonly issuedTo = new Map<string, number[]>();
   private closing = false;
 
   constructor(
@@ -58,15 +67,40 @@ export class PushHub {
   ) {
     this.pingIntervalMs = options.pingIntervalMs ?? 15_000;
     this.pendingLimit = options.pendingLimit ?? 5;
+    this.tokensPerHour = options.tokensPerHour ?? 20;
   }
 
-  /** A new push token for a browser; only its hash is kept. */
-  issueWebToken(): string {
+  /**
+   * A new push token for a browser (only its hash is kept), or the seconds to wait when the
+   * client address has asked for too many this hour. Anyone may ask without signing in, so
+   * tokens that no device was registered with are dropped after a day.
+   */
+  issueWebToken(clientAddress: string): { token: string } | { retryAfterSeconds: number } {
+    const now = this.clock();
+    const recent = (this.issuedTo.get(clientAddress) ?? []).filter((at) => at > now - HOUR_MS);
+    if (recent.length >= this.tokensPerHour) {
+      this.issuedTo.set(clientAddress, recent);
+      return {
+        retryAfterSeconds: Math.max(1, Math.ceil(((recent[0] ?? now) + HOUR_MS - now) / 1000)),
+      };
+    }
+    for (const [address, times] of this.issuedTo) {
+      if (!times.some((at) => at > now - HOUR_MS)) this.issuedTo.delete(address);
+    }
+    this.issuedTo.set(clientAddress, [...recent, now]);
     const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO web_push_tokens (token_hash, created_at) VALUES (?, ?)')
-      .run(hashToken(token), this.clock());
-    return token;
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `DELETE FROM web_push_tokens WHERE created_at < ?
+           AND token_hash NOT IN (SELECT fcm_token_hash FROM fcm_devices)`,
+        )
+        .run(now - UNREGISTERED_TOKEN_MS);
+      this.db
+        .prepare('INSERT INTO web_push_tokens (token_hash, created_at) VALUES (?, ?)')
+        .run(hashToken(token), now);
+    })();
+    return { token };
   }
 
   isWebToken(token: string): boolean {

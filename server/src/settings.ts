@@ -13,15 +13,33 @@ export interface Settings {
   logLevel: string;
   /** Absolute path of the exported web app. */
   webRoot: string;
-  /** Origin written into the remote configuration; the request's own origin when absent. */
-  publicBaseUrl: string | null;
+  /**
+   * The origin members reach this server at: links in e-mails, the remote configuration and
+   * picture addresses are built from it, never from a request header. When absent,
+   * http://localhost with the port the server listens on.
+   */
+  publicOrigin: string | null;
+  /** Whether the /dev/ helpers exist (they answer loopback clients only). */
+  devHelpers: boolean;
   accessTokenSeconds: number;
   refreshTokenSeconds: number;
   /** How long a just-rotated refresh token still works, so parallel refreshes both succeed. */
   refreshReuseLeewaySeconds: number;
-  /** Failed sign-ins of one account within the window after which sign-in is refused. */
+  /** Failed sign-ins of one account within the window before each further try must wait. */
   signInMaxFailures: number;
+  /** The longest wait between tries of one account: what a stranger can impose on a member. */
+  signInMaxDelaySeconds: number;
+  /** Failed sign-ins from one client address within the window before its tries must wait. */
+  signInClientMaxFailures: number;
+  /** The longest wait between tries from one client address. */
+  signInClientMaxDelaySeconds: number;
   signInFailureWindowSeconds: number;
+  /** Origins besides this server's that post pictures and media may load from. */
+  mediaOrigins: string[];
+  /** Origins the app page may frame (the events page's embedded video). */
+  embedOrigins: string[];
+  /** Push tokens one client address may ask for per hour without signing in. */
+  webPushTokensPerHour: number;
   /** Hub clients that have not completed the handshake by then are closed. */
   hubHandshakeTimeoutSeconds: number;
   /** A hub sends a ping after this long without sending anything else. */
@@ -83,6 +101,29 @@ function origin(env: Env, name: string): string | null {
   return url.origin;
 }
 
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new SettingsError(`Setting ${name}="${env[name]}" is not valid: expected 1 or 0.`);
+}
+
+function origins(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
+  return raw
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((entry) => {
+      const parsed = origin({ [name]: entry }, name);
+      if (parsed === null || parsed === 'null') {
+        throw new SettingsError(`Setting ${name} holds "${entry}", which is not an origin.`);
+      }
+      return parsed;
+    });
+}
+
 function chatSecret(env: Env): string | null {
   const raw = env.CHAT_STORAGE_SECRET?.trim();
   if (!raw) return null;
@@ -109,20 +150,32 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new SettingsError('Setting DEMO_PASSWORD is too short: use at least 8 characters.');
   }
   const day = 24 * 60 * 60;
+  const nodeEnv = text(env, 'NODE_ENV', 'development').trim();
+  const devHelpers = flag(env, 'DEV_HELPERS', false);
+  if (devHelpers && nodeEnv === 'production') {
+    throw new SettingsError('Setting DEV_HELPERS=1 is refused when NODE_ENV=production.');
+  }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
-    host: text(env, 'HOST', '0.0.0.0').trim(),
+    host: text(env, 'HOST', '127.0.0.1').trim(),
     dbPath: resolvePath(text(env, 'DB_PATH', 'data/tovra.sqlite').trim()),
     demoPassword,
-    nodeEnv: text(env, 'NODE_ENV', 'development').trim(),
+    nodeEnv,
     logLevel,
     webRoot: resolvePath(text(env, 'WEB_ROOT', 'dist').trim()),
-    publicBaseUrl: origin(env, 'PUBLIC_BASE_URL'),
+    publicOrigin: origin(env, 'PUBLIC_ORIGIN'),
+    devHelpers,
     accessTokenSeconds: integer(env, 'ACCESS_TOKEN_SECONDS', 3600, 1, 30 * day),
     refreshTokenSeconds: integer(env, 'REFRESH_TOKEN_SECONDS', 30 * day, 60, 365 * day),
     refreshReuseLeewaySeconds: integer(env, 'REFRESH_REUSE_LEEWAY_SECONDS', 30, 0, 3600),
     signInMaxFailures: integer(env, 'SIGN_IN_MAX_FAILURES', 5, 1, 1000),
+    signInMaxDelaySeconds: integer(env, 'SIGN_IN_MAX_DELAY_SECONDS', 30, 1, 3600),
+    signInClientMaxFailures: integer(env, 'SIGN_IN_CLIENT_MAX_FAILURES', 20, 1, 10000),
+    signInClientMaxDelaySeconds: integer(env, 'SIGN_IN_CLIENT_MAX_DELAY_SECONDS', 900, 1, day),
     signInFailureWindowSeconds: integer(env, 'SIGN_IN_FAILURE_WINDOW_SECONDS', 15 * 60, 1, day),
+    mediaOrigins: origins(env, 'MEDIA_ORIGINS', []),
+    embedOrigins: origins(env, 'EMBED_ORIGINS', ['https://www.youtube-nocookie.com']),
+    webPushTokensPerHour: integer(env, 'WEB_PUSH_TOKENS_PER_HOUR', 20, 1, 100000),
     hubHandshakeTimeoutSeconds: integer(env, 'HUB_HANDSHAKE_TIMEOUT_SECONDS', 15, 1, 300),
     hubKeepAliveSeconds: integer(env, 'HUB_KEEP_ALIVE_SECONDS', 15, 1, 300),
     hubClientTimeoutSeconds: integer(env, 'HUB_CLIENT_TIMEOUT_SECONDS', 30, 1, 3600),

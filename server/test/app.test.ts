@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,7 +6,7 @@ import path from 'node:path';
 import { z } from 'zod';
 
 import { parseOrThrow } from '../src/envelope';
-import { startServer, type TestServer } from './helpers';
+import { getJson, rawRequest, signIn, startServer, type TestServer } from './helpers';
 
 /** The error body every failed REST reply must have, as clients decode it. */
 const errorBody = z.object({
@@ -52,6 +53,8 @@ describe('health probe', () => {
   });
 });
 
+const SPLASH_SCRIPT = 'document.documentElement.dataset.splash = "1";';
+
 describe('web app', () => {
   let webRoot: string;
   let server: TestServer;
@@ -60,7 +63,11 @@ describe('web app', () => {
   beforeAll(async () => {
     webRoot = mkdtempSync(path.join(os.tmpdir(), 'tovra-web-'));
     mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true });
-    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Tovra</title>');
+    writeFileSync(
+      path.join(webRoot, 'index.html'),
+      `<!doctype html><title>Tovra</title><script>${SPLASH_SCRIPT}</script>` +
+        '<script src="/_expo/static/js/entry-abc123.js" defer></script>',
+    );
     writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'entry-abc123.js'), 'run();');
     writeFileSync(path.join(webRoot, 'favicon.ico'), 'icon');
     server = await startServer({ WEB_ROOT: webRoot });
@@ -77,6 +84,40 @@ describe('web app', () => {
       expect(await response.text()).toContain('<title>Tovra</title>');
       expect(response.headers.get('cache-control')).toBe('no-cache');
     }
+  });
+
+  it('serves the page under a policy that lets only its own scripts run, and never framed', async () => {
+    const response = await fetch(`${server.url}/events`, { headers: html });
+    const policy = response.headers.get('content-security-policy') ?? '';
+    const directives = new Map(
+      policy.split(';').map((part) => {
+        const [name = '', ...values] = part.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
+    const splashHash = `'sha256-${createHash('sha256').update(SPLASH_SCRIPT).digest('base64')}'`;
+    expect(directives.get('script-src')).toEqual(["'self'", splashHash]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('base-uri')).toEqual(["'none'"]);
+    expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(directives.get('frame-src')).toEqual(['https://www.youtube-nocookie.com']);
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  it('marks replies with personal data as never to be stored', async () => {
+    const { access_token: token } = await signIn(server);
+    const profile = await getJson(
+      server,
+      '/api/app/user-profile/current-user-profiles-detail',
+      token,
+    );
+    expect(profile.status).toBe(200);
+    expect(profile.headers.get('cache-control')).toBe('no-store');
+    expect(profile.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(profile.headers.get('content-security-policy')).toBeNull();
   });
 
   it('serves bundles with a long cache and other files revalidated', async () => {
@@ -169,10 +210,11 @@ describe('error envelopes', () => {
 
 describe('development helpers', () => {
   it.each([
-    ['development', 200],
-    ['production', 404],
-  ])('in %s, /dev/ answers %d', async (nodeEnv, status) => {
-    const server = await startServer({ NODE_ENV: nodeEnv });
+    ['1', 'development', 200],
+    ['0', 'development', 404],
+    ['0', 'production', 404],
+  ])('with DEV_HELPERS=%s in %s, /dev/ answers %d', async (enabled, nodeEnv, status) => {
+    const server = await startServer({ NODE_ENV: nodeEnv, DEV_HELPERS: enabled });
     try {
       expect((await fetch(`${server.url}/dev/`)).status).toBe(status);
     } finally {
@@ -182,17 +224,23 @@ describe('development helpers', () => {
 });
 
 describe('remote configuration', () => {
-  it('points the app at the origin it was fetched from, or the configured one', async () => {
+  it('points the app at the public origin, never at the Host header, for this origin only', async () => {
     const server = await startServer();
-    const configured = await startServer({ PUBLIC_BASE_URL: 'https://tovra.example.org/' });
+    const configured = await startServer({ PUBLIC_ORIGIN: 'https://tovra.example.org/' });
     try {
       const response = await fetch(`${server.url}/remote-config.json`);
       expect(response.headers.get('cache-control')).toBe('no-cache');
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
       expect(await response.json()).toEqual({
         baseUrl: server.url,
         oAuthBaseUrl: `${server.url}/connect/token?__tenant=Tovra`,
       });
-      const other = await (await fetch(`${configured.url}/remote-config.json`)).json();
+      const forged = await rawRequest(configured, {
+        path: '/remote-config.json',
+        headers: { host: 'attacker.invalid', origin: 'https://attacker.invalid' },
+      });
+      expect(forged.headers['access-control-allow-origin']).toBeUndefined();
+      const other: unknown = JSON.parse(forged.body);
       expect(other).toEqual({
         baseUrl: 'https://tovra.example.org',
         oAuthBaseUrl: 'https://tovra.example.org/connect/token?__tenant=Tovra',

@@ -143,7 +143,7 @@ describe('chat over loopback', () => {
     const withDemo2 = rows.find((row) => row.userId === demo2.id);
     expect(withDemo2).toMatchObject({
       id: expect.any(String),
-      image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/seed\//),
+      image: expect.stringMatching(/^http:\/\/localhost:\d+\/media\/seed\//),
       handle: 'andre.williams',
       sentChatTime: expect.any(String),
       decryptedMessage: 'See you at ten then.',

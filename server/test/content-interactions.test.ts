@@ -277,15 +277,15 @@ describe('comments and reactions', () => {
 
 /** A hub that records what it was asked to send. */
 class FakeBroadcaster implements Broadcaster {
-  sent: { method: string; args: unknown[] }[] = [];
+  sent: { tenantId: string; method: string; args: unknown[] }[] = [];
   failing = false;
 
-  broadcast(method: string, args: unknown[]): void {
+  broadcast(tenantId: string, method: string, args: unknown[]): void {
     if (this.failing) throw new Error('hub down');
-    this.sent.push({ method, args });
+    this.sent.push({ tenantId, method, args });
   }
 
-  take(): { method: string; args: unknown[] }[] {
+  take(): { tenantId: string; method: string; args: unknown[] }[] {
     const sent = this.sent;
     this.sent = [];
     return sent;
@@ -425,7 +425,10 @@ describe('live updates through the notification hub', () => {
     const post = (await feedPage(server, token, await typeId(server, token, 'timeline'), 0))
       .items[0] as Item;
     const connection = new HubConnectionBuilder()
-      .withUrl(`${server.url}/notificationHub`, { transport: HttpTransportType.WebSockets })
+      .withUrl(`${server.url}/notificationHub`, {
+        transport: HttpTransportType.WebSockets,
+        accessTokenFactory: () => token,
+      })
       .configureLogging(LogLevel.None)
       .build();
     const received = new Promise<unknown[]>((resolve) =>

@@ -90,7 +90,7 @@ describe('family connections', () => {
     );
     // Seeded portraits are served by this server, as an absolute address.
     expect(seen.find((p) => p.image !== '')?.image).toMatch(
-      /^http:\/\/127\.0\.0\.1:\d+\/media\/seed\//,
+      /^http:\/\/localhost:\d+\/media\/seed\//,
     );
   });
 

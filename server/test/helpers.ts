@@ -1,3 +1,5 @@
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
@@ -30,6 +32,7 @@ export async function startServer(
     WEB_ROOT: '/nonexistent/web-root',
     DEMO_PASSWORD,
     LOG_LEVEL: 'info',
+    DEV_HELPERS: '1',
     ...env,
   });
   let now = Date.now();
@@ -44,7 +47,8 @@ export async function startServer(
   if (typeof address !== 'object' || !address) throw new Error('The server has no address.');
   return {
     app,
-    url: `http://127.0.0.1:${address.port}`,
+    // The default public origin: links and picture addresses the server builds start with it.
+    url: `http://localhost:${address.port}`,
     settings,
     logs,
     advance: (seconds) => {
@@ -174,4 +178,65 @@ export async function register(
   const response = await sendJson(server, 'POST', REGISTER_PATH, registration(overrides));
   if (response.status !== 200) throw new Error(`registration failed: ${await response.text()}`);
   return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
+
+export interface RawReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/**
+ * One request on a connection of its own, from the loopback address `localAddress` (Linux
+ * routes all of 127.0.0.0/8 to this machine), with any Host header.
+ */
+export function rawRequest(
+  server: TestServer,
+  options: {
+    method?: string;
+    path: string;
+    headers?: Record<string, string>;
+    body?: string;
+    localAddress?: string;
+  },
+): Promise<RawReply> {
+  const url = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: url.port,
+        method: options.method ?? 'GET',
+        path: options.path,
+        headers: options.headers,
+        localAddress: options.localAddress,
+        agent: false,
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({
+            status: incoming.statusCode ?? 0,
+            headers: incoming.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        incoming.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(options.body);
+  });
+}
+
+/**
+ * Makes connections from the given loopback addresses look, to the server, as if they came
+ * from the addresses they map to: how a test reaches the server "from the network".
+ */
+export function disguiseClients(server: TestServer, seenAs: Record<string, string>): void {
+  server.app.server.prependListener('connection', (socket) => {
+    const disguise = seenAs[socket.remoteAddress ?? ''];
+    if (disguise) Object.defineProperty(socket, 'remoteAddress', { value: disguise });
+  });
 }

@@ -258,7 +258,9 @@ describe('PushHub', () => {
   it('pings each open stream every 15 seconds until it is closed', () => {
     const db = openDatabase(':memory:');
     const hub = new PushHub(db, Date.now);
-    const token = hub.issueWebToken();
+    const issued = hub.issueWebToken('127.0.0.1');
+    if (!('token' in issued)) throw new Error('no token');
+    const { token } = issued;
     const written: string[] = [];
     const sink = { write: (chunk: string) => written.push(chunk), end: jest.fn() };
     const close = hub.open(token, sink);

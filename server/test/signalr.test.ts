@@ -6,6 +6,11 @@ import {
   type HubConnection,
   type IHttpConnectionOptions,
 } from '@microsoft/signalr';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
 import WebSocket from 'ws';
 
 import { DEMO1, DEMO2, sendJson, signIn, startServer, type TestServer } from './helpers';
@@ -91,6 +96,26 @@ async function delivered(server: TestServer, body: Record<string, unknown>): Pro
   return ((await response.json()) as { delivered: number }).delivered;
 }
 
+/** The access token the notification hub's clients connect with, per server. */
+const memberTokens = new WeakMap<TestServer, string>();
+
+async function signInForHub(server: TestServer): Promise<void> {
+  memberTokens.set(server, (await signIn(server)).access_token);
+}
+
+/** Client options that present the member's token, as the app does. */
+const asMember = (server: TestServer): IHttpConnectionOptions => ({
+  accessTokenFactory: () => memberTokens.get(server) ?? '',
+});
+
+/** The notification hub's WebSocket address with the member's token (and a connection id). */
+const notificationSocket = (server: TestServer, id?: string) =>
+  `${server.url}/notificationHub?access_token=${memberTokens.get(server) ?? ''}${id ? `&id=${id}` : ''}`;
+
+const memberHeaders = (server: TestServer) => ({
+  Authorization: `Bearer ${memberTokens.get(server) ?? ''}`,
+});
+
 async function negotiate(server: TestServer, path: string, init: RequestInit = {}) {
   const response = await fetch(`${server.url}${path}/negotiate?negotiateVersion=1`, {
     method: 'POST',
@@ -104,6 +129,7 @@ describe('notification hub', () => {
   const clients: HubConnection[] = [];
   beforeAll(async () => {
     server = await startServer();
+    await signInForHub(server);
   });
   afterEach(async () => {
     await Promise.all(clients.splice(0).map((client) => client.stop()));
@@ -111,8 +137,8 @@ describe('notification hub', () => {
   afterAll(() => server.close());
 
   it('delivers a broadcast to every client with the exact arguments', async () => {
-    const first = hubClient(server, '/notificationHub');
-    const second = hubClient(server, '/notificationHub');
+    const first = hubClient(server, '/notificationHub', asMember(server));
+    const second = hubClient(server, '/notificationHub', asMember(server));
     clients.push(first, second);
     await Promise.all([first.start(), second.start()]);
     expect(first.state).toBe(HubConnectionState.Connected);
@@ -136,10 +162,10 @@ describe('notification hub', () => {
   });
 
   it('forgets a dropped client and keeps delivering to the others', async () => {
-    const survivor = hubClient(server, '/notificationHub');
+    const survivor = hubClient(server, '/notificationHub', asMember(server));
     clients.push(survivor);
     await survivor.start();
-    const dropped = await handshaken(`${server.url}/notificationHub`);
+    const dropped = await handshaken(notificationSocket(server));
     const body = { hub: 'notification', method: 'ReceiveUserReaction', args: [{ data: [] }] };
     expect(await delivered(server, body)).toBe(2);
 
@@ -152,7 +178,7 @@ describe('notification hub', () => {
   });
 
   it('answers a client invocation with an error and stays connected', async () => {
-    const client = hubClient(server, '/notificationHub');
+    const client = hubClient(server, '/notificationHub', asMember(server));
     clients.push(client);
     await client.start();
     await expect(client.invoke('JoinGroup', 'x')).rejects.toThrow(
@@ -164,7 +190,7 @@ describe('notification hub', () => {
   });
 
   it('speaks both negotiation versions and refuses unknown connection tokens', async () => {
-    const v1 = await negotiate(server, '/notificationHub');
+    const v1 = await negotiate(server, '/notificationHub', { headers: memberHeaders(server) });
     expect(v1.response.headers.get('cache-control')).toBe('no-store');
     expect(v1.body).toEqual({
       connectionId: expect.any(String),
@@ -172,23 +198,22 @@ describe('notification hub', () => {
       negotiateVersion: 1,
       availableTransports: [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }],
     });
-    const v0 = await fetch(`${server.url}/notificationHub/negotiate`, { method: 'POST' });
+    const v0 = await fetch(`${server.url}/notificationHub/negotiate`, {
+      method: 'POST',
+      headers: memberHeaders(server),
+    });
     const v0Body = (await v0.json()) as Record<string, unknown>;
     expect(v0Body).toMatchObject({ negotiateVersion: 0 });
     expect(v0Body).not.toHaveProperty('connectionToken');
 
     // Version 0 connects with the connection id; version 1 with the secret token, once.
-    const byId = await handshaken(
-      `${server.url}/notificationHub?id=${String(v0Body.connectionId)}`,
-    );
-    const byToken = await handshaken(
-      `${server.url}/notificationHub?id=${String(v1.body.connectionToken)}`,
-    );
+    const byId = await handshaken(notificationSocket(server, String(v0Body.connectionId)));
+    const byToken = await handshaken(notificationSocket(server, String(v1.body.connectionToken)));
     await expect(
-      rawClient(`${server.url}/notificationHub?id=${String(v1.body.connectionToken)}`),
+      rawClient(notificationSocket(server, String(v1.body.connectionToken))),
     ).rejects.toThrow('refused with 409');
     await expect(
-      rawClient(`${server.url}/notificationHub?id=${String(v1.body.connectionId)}`),
+      rawClient(notificationSocket(server, String(v1.body.connectionId))),
     ).rejects.toThrow('refused with 404');
     byId.socket.close();
     byToken.socket.close();
@@ -213,14 +238,14 @@ describe('notification hub', () => {
       'The handshake request is not valid.',
     ],
   ])('refuses a handshake with %s and closes', async (_case, request, error) => {
-    const client = await rawClient(`${server.url}/notificationHub`);
+    const client = await rawClient(notificationSocket(server));
     client.socket.send(request + RS);
     expect(await client.closed).toBe(1002);
     expect(client.records).toEqual([{ error }]);
   });
 
   it('closes a connection that sends a broken message, telling it why', async () => {
-    const client = await handshaken(`${server.url}/notificationHub`);
+    const client = await handshaken(notificationSocket(server));
     client.socket.send(`{"type":"ping"}${RS}`);
     expect(await client.closed).toBe(1002);
     expect(client.records.at(-1)).toEqual({ type: 7, error: 'A message has no type.' });
@@ -228,6 +253,63 @@ describe('notification hub', () => {
 
   it('refuses a WebSocket on a path that is no hub', async () => {
     await expect(rawClient(`${server.url}/otherHub`)).rejects.toThrow('refused with 404');
+  });
+
+  it.each([
+    ['no token', ''],
+    ['a token that is not valid', 'not-a-real-token'],
+  ])('refuses a client with %s, on negotiation and on the socket', async (_case, token) => {
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+    const { response, body } = await negotiate(server, '/notificationHub', { headers });
+    expect(response.status).toBe(401);
+    expect(body).toMatchObject({ error: { code: 'Unauthorized' } });
+    const query = token ? `?access_token=${token}` : '';
+    await expect(rawClient(`${server.url}/notificationHub${query}`)).rejects.toThrow(
+      'refused with 401',
+    );
+    const official = hubClient(server, '/notificationHub', {
+      ...(token ? { accessTokenFactory: () => token } : {}),
+    });
+    await expect(official.start()).rejects.toThrow(/401/);
+    // Nobody is left listening: a broadcast reaches no one.
+    expect(
+      await delivered(server, { hub: 'notification', method: 'ReceiveCmsUpdate', args: [] }),
+    ).toBe(0);
+  });
+});
+
+describe('notification hub and tenants', () => {
+  it("sends a tenant's live updates to its own members only", async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'tovra-tenants-'));
+    const dbPath = path.join(folder, 'tovra.sqlite');
+    const server = await startServer({ DB_PATH: dbPath });
+    try {
+      const [own, other] = await Promise.all([signIn(server), signIn(server, DEMO2)]);
+      // demo2 moves to a second tenant; their token stays valid.
+      const db = new BetterSqlite3(dbPath);
+      db.prepare("INSERT INTO tenants (id, name) VALUES ('other-tenant', 'Other')").run();
+      db.prepare("UPDATE members SET tenant_id = 'other-tenant' WHERE email = ?").run(DEMO2);
+      db.close();
+      const ownClient = hubClient(server, '/notificationHub', {
+        accessTokenFactory: () => own.access_token,
+      });
+      const otherClient = hubClient(server, '/notificationHub', {
+        accessTokenFactory: () => other.access_token,
+      });
+      await Promise.all([ownClient.start(), otherClient.start()]);
+      let otherHeard = 0;
+      otherClient.on('ReceiveCmsUpdate', () => (otherHeard += 1));
+      const heard = nextInvocation(ownClient, 'ReceiveCmsUpdate');
+      const body = { hub: 'notification', method: 'ReceiveCmsUpdate', args: ['feed'] };
+      expect(await delivered(server, body)).toBe(1);
+      expect(await heard).toEqual(['feed']);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(otherHeard).toBe(0);
+      await Promise.all([ownClient.stop(), otherClient.stop()]);
+    } finally {
+      await server.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 
@@ -332,17 +414,18 @@ describe('hub timings', () => {
       HUB_KEEP_ALIVE_SECONDS: '1',
       HUB_CLIENT_TIMEOUT_SECONDS: '3',
     });
+    await signInForHub(server);
   });
   afterAll(() => server.close());
 
   it('closes a client that never sends the handshake', async () => {
-    const client = await rawClient(`${server.url}/notificationHub`);
+    const client = await rawClient(notificationSocket(server));
     expect(await client.closed).toBe(1002);
     expect(client.records).toEqual([]);
   });
 
   it('pings an idle client, then closes it when it stays silent', async () => {
-    const client = await handshaken(`${server.url}/notificationHub`);
+    const client = await handshaken(notificationSocket(server));
     expect(await client.closed).toBe(1000);
     const pings = client.records.filter((record) => record.type === 6);
     expect(pings.length).toBeGreaterThanOrEqual(1);
@@ -354,7 +437,7 @@ describe('hub timings', () => {
 
   it('keeps the official client connected past both time-outs through the pings', async () => {
     // Each side pings every second and gives up after 1.5 s (client) or 3 s (server) of silence.
-    const client = hubClient(server, '/notificationHub');
+    const client = hubClient(server, '/notificationHub', asMember(server));
     client.serverTimeoutInMilliseconds = 1500;
     client.keepAliveIntervalInMilliseconds = 1000;
     let closedWith: Error | undefined | null = null;
@@ -371,8 +454,9 @@ describe('hub shutdown and log', () => {
   it('closes hub connections when the server closes, and never logs the tokens', async () => {
     const server = await startServer({ LOG_LEVEL: 'trace' });
     const { access_token: accessToken } = await signIn(server);
+    memberTokens.set(server, accessToken);
     const chat = hubClient(server, '/chatHub', { accessTokenFactory: () => accessToken });
-    const notifications = hubClient(server, '/notificationHub');
+    const notifications = hubClient(server, '/notificationHub', asMember(server));
     await Promise.all([chat.start(), notifications.start()]);
     const { body } = await negotiate(server, '/chatHub', {
       headers: { Authorization: `Bearer ${accessToken}` },

@@ -2,11 +2,14 @@ import {
   APP_BASIC,
   DEMO1,
   DEMO2,
+  DEMO_PASSWORD,
   getJson,
   passwordFields,
+  rawRequest,
   refresh,
   signIn,
   startServer,
+  TOKEN_PATH,
   tokenRequest,
   type TestServer,
   type TokenReply,
@@ -114,28 +117,95 @@ describe('token endpoint: password grant', () => {
 });
 
 describe('token endpoint: repeated failures', () => {
-  it('refuses an account with 429 after too many wrong passwords, until the window passes', async () => {
+  /** A password sign-in from one loopback address, on a connection of its own. */
+  const tryPassword = (server: TestServer, password: string, localAddress: string, user = DEMO1) =>
+    rawRequest(server, {
+      method: 'POST',
+      path: TOKEN_PATH,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', __tenant: 'Tovra' },
+      body: new URLSearchParams(passwordFields(user, password)).toString(),
+      localAddress,
+    });
+
+  it('checks at most the free tries of a parallel burst; the member still gets in soon', async () => {
     const server = await startServer({
-      SIGN_IN_MAX_FAILURES: '3',
-      SIGN_IN_FAILURE_WINDOW_SECONDS: '600',
+      SIGN_IN_MAX_FAILURES: '5',
+      SIGN_IN_MAX_DELAY_SECONDS: '30',
     });
     try {
-      for (let attempt = 0; attempt < 3; attempt += 1) {
-        await oauthError(
-          await tokenRequest(server, passwordFields(DEMO1, 'wrong')),
-          400,
-          'invalid_grant',
-        );
-      }
-      const locked = await tokenRequest(server, passwordFields(DEMO1));
-      expect(locked.status).toBe(429);
-      expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
-      expect(((await locked.json()) as { error: string }).error).toBe('invalid_grant');
-      // Another account is not affected.
-      expect((await tokenRequest(server, passwordFields(DEMO2))).status).toBe(200);
+      // The member's usual client: it signed in before the attack.
+      expect((await tryPassword(server, DEMO_PASSWORD, '127.0.0.3')).status).toBe(200);
 
-      server.advance(601);
-      expect((await tokenRequest(server, passwordFields(DEMO1))).status).toBe(200);
+      const burst = await Promise.all(
+        Array.from({ length: 100 }, () => tryPassword(server, 'wrong password', '127.0.0.1')),
+      );
+      const checked = burst.filter((reply) => reply.status === 400);
+      const refused = burst.filter((reply) => reply.status === 429);
+      expect(checked.length).toBeLessThanOrEqual(5);
+      expect(checked.length + refused.length).toBe(100);
+      for (const reply of checked) {
+        expect(JSON.parse(reply.body)).toMatchObject({ error: 'invalid_grant' });
+      }
+      for (const reply of refused) {
+        expect(Number(reply.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+        expect(JSON.parse(reply.body)).toMatchObject({
+          error: 'invalid_grant',
+          error_description: expect.stringMatching(/^Too many failed sign-in attempts/),
+        });
+      }
+
+      // From its usual client the account is not slowed at all.
+      expect((await tryPassword(server, DEMO_PASSWORD, '127.0.0.3')).status).toBe(200);
+      // From a new client the right password waits out the account's delay, no longer.
+      const waiting = await tryPassword(server, DEMO_PASSWORD, '127.0.0.2');
+      expect(waiting.status).toBe(429);
+      const wait = Number(waiting.headers['retry-after']);
+      expect(wait).toBeGreaterThanOrEqual(1);
+      expect(wait).toBeLessThanOrEqual(30);
+      server.advance(wait);
+      expect((await tryPassword(server, DEMO_PASSWORD, '127.0.0.2')).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('doubles the wait after each further failure up to the cap; other accounts go on', async () => {
+    const server = await startServer({
+      SIGN_IN_MAX_FAILURES: '2',
+      SIGN_IN_MAX_DELAY_SECONDS: '10',
+      SIGN_IN_FAILURE_WINDOW_SECONDS: '3600',
+    });
+    try {
+      // Two free failures; then each further one must wait after the one before.
+      for (let free = 0; free < 2; free += 1) {
+        expect((await tryPassword(server, 'wrong', '127.0.0.1')).status).toBe(400);
+      }
+      const waits: number[] = [];
+      for (let round = 0; round < 6; round += 1) {
+        const early = await tryPassword(server, 'wrong', '127.0.0.1');
+        expect(early.status).toBe(429);
+        const wait = Number(early.headers['retry-after']);
+        waits.push(wait);
+        server.advance(wait);
+        expect((await tryPassword(server, 'wrong', '127.0.0.1')).status).toBe(400);
+      }
+      expect(waits).toEqual([1, 2, 4, 8, 10, 10]);
+      expect((await tryPassword(server, DEMO_PASSWORD, '127.0.0.1', DEMO2)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('slows a client address that guesses across accounts, and no other address', async () => {
+    const server = await startServer({ SIGN_IN_CLIENT_MAX_FAILURES: '3' });
+    try {
+      for (const user of ['a@example.org', 'b@example.org', 'c@example.org']) {
+        expect((await tryPassword(server, 'wrong', '127.0.0.4', user)).status).toBe(400);
+      }
+      const slowed = await tryPassword(server, DEMO_PASSWORD, '127.0.0.4');
+      expect(slowed.status).toBe(429);
+      expect(Number(slowed.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+      expect((await tryPassword(server, DEMO_PASSWORD, '127.0.0.5')).status).toBe(200);
     } finally {
       await server.close();
     }

@@ -1,6 +1,7 @@
+import { Listeners } from '@/utils/Listeners';
 import { log } from '@/utils/logger';
 
-import { Listeners, type Observable } from './Observable';
+import type { Observable } from './Observable';
 
 /** Lets a handler emit states while it runs; emissions after it has finished are dropped. */
 export interface Emitter<S> {

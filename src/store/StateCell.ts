@@ -1,4 +1,6 @@
-import { Listeners, type Observable } from './Observable';
+import { Listeners } from '@/utils/Listeners';
+
+import type { Observable } from './Observable';
 
 /** A small state holder whose state is replaced by its own update methods. */
 export abstract class StateCell<S> implements Observable<S> {

@@ -48,3 +48,15 @@ export class NoticeChannel extends StateCell<Notice | null> {
 }
 
 export const notices = new NoticeChannel();
+
+/** What the connectivity monitor shows when a request finds no connection. */
+export const CONNECTION_ERROR_NOTICE: Notice = {
+  text: 'No internet connection. Please check your network settings.',
+  color: noticeColors.error,
+  durationMs: 4000,
+};
+
+/** Shows the no-connection notice on `channel` (the program's by default). */
+export function showConnectionErrorNotice(channel: NoticeChannel = notices): void {
+  channel.show(CONNECTION_ERROR_NOTICE);
+}

@@ -1,5 +1,5 @@
 import { colors } from './colors';
-import { NoticeChannel } from './notices';
+import { NoticeChannel, showConnectionErrorNotice } from './notices';
 import { showSnackBar, showToast } from './snackbars';
 
 const channel = new NoticeChannel();
@@ -32,6 +32,24 @@ describe('snack bars and toasts', () => {
     show();
     expect(channel.state).toEqual({ text: 'Saved', color, durationMs });
     jest.advanceTimersByTime(durationMs);
+    expect(channel.state).toBeNull();
+  });
+});
+
+describe('the no-connection notice', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows in red for 4 seconds', () => {
+    showConnectionErrorNotice(channel);
+    expect(channel.state).toEqual({
+      text: 'No internet connection. Please check your network settings.',
+      color: '#D32F2F',
+      durationMs: 4000,
+    });
+    jest.advanceTimersByTime(3999);
+    expect(channel.state).not.toBeNull();
+    jest.advanceTimersByTime(1);
     expect(channel.state).toBeNull();
   });
 });

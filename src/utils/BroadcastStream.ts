@@ -1,4 +1,4 @@
-import { Listeners } from '@/store/Observable';
+import { Listeners } from './Listeners';
 
 /** What listeners see of a stream: any number of them may subscribe. */
 export interface Stream<T> {

@@ -2,10 +2,13 @@ import { buildSettings } from '@/config/buildSettings';
 import type { ConnectionKind } from '@/platform/connectivity/types';
 import { FakeConnectivity } from '@/testing/FakeConnectivity';
 import { FakeProbe, type ProbeStep } from '@/testing/FakeProbe';
-import { NoticeChannel } from '@/theme/notices';
 
 import { setLogSink } from './logger';
-import { NetworkService, type ConnectionSpeed } from './NetworkService';
+import {
+  NetworkService,
+  presentConnectionErrorsWith,
+  type ConnectionSpeed,
+} from './NetworkService';
 
 let logLines: string[];
 let restoreLog: () => void;
@@ -18,13 +21,12 @@ afterEach(() => restoreLog());
 function setUp(kinds: ConnectionKind[] = ['wifi']) {
   const connectivity = new FakeConnectivity(kinds);
   const probe = new FakeProbe();
-  const notices = new NoticeChannel();
-  const service = new NetworkService({ connectivity, fetch: probe.fetch, now: probe.now, notices });
+  const service = new NetworkService({ connectivity, fetch: probe.fetch, now: probe.now });
   const statuses: ConnectionKind[] = [];
   const speeds: ConnectionSpeed[] = [];
   service.connectionStatusStream.subscribe((kind) => statuses.push(kind));
   service.connectionSpeedStream.subscribe((speed) => speeds.push(speed));
-  return { service, connectivity, probe, notices, statuses, speeds };
+  return { service, connectivity, probe, statuses, speeds };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -134,22 +136,15 @@ describe('NetworkService', () => {
     expect(busy.speeds).toEqual([]);
   });
 
-  it('shows the no-connection notice in red for 4 seconds', () => {
-    jest.useFakeTimers();
-    try {
-      const { service, notices } = setUp();
-      service.showConnectionError();
-      expect(notices.state).toEqual({
-        text: 'No internet connection. Please check your network settings.',
-        color: '#D32F2F',
-        durationMs: 4000,
-      });
-      jest.advanceTimersByTime(3999);
-      expect(notices.state).not.toBeNull();
-      jest.advanceTimersByTime(1);
-      expect(notices.state).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+  it('shows the no-connection message through its own presenter, else the program one', () => {
+    const own = jest.fn();
+    const program = jest.fn();
+    new NetworkService({ showConnectionError: own }).showConnectionError();
+    expect(own).toHaveBeenCalledTimes(1);
+
+    presentConnectionErrorsWith(program);
+    setUp().service.showConnectionError();
+    expect(program).toHaveBeenCalledTimes(1);
+    expect(own).toHaveBeenCalledTimes(1);
   });
 });

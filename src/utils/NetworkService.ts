@@ -1,7 +1,6 @@
 import { buildSettings } from '@/config/buildSettings';
 import { connectivity as platformConnectivity } from '@/platform/connectivity';
 import type { Connectivity, ConnectionKind } from '@/platform/connectivity/types';
-import { noticeColors, notices as programNotices, type Notice } from '@/theme/notices';
 
 import { BroadcastStream, type Stream } from './BroadcastStream';
 import { errorText } from './errorText';
@@ -20,8 +19,16 @@ export interface ProbeReply {
 /** A plain HTTP GET, as `fetch` does it: no token, no time-out of its own. */
 export type ProbeFetch = (url: string, init: { cache: 'no-store' }) => Promise<ProbeReply>;
 
-export interface NoticeTarget {
-  show(notice: Notice): void;
+/** Tells the member there is no connection; the interface layer shows it as a notice. */
+export type ConnectionErrorPresenter = () => void;
+
+// Until the interface registers its notice (at start-up), the message at least reaches the log.
+let programPresenter: ConnectionErrorPresenter = () =>
+  log.warn('No internet connection (no notice could be shown)');
+
+/** Sets how every monitor without a presenter of its own shows the no-connection message. */
+export function presentConnectionErrorsWith(presenter: ConnectionErrorPresenter): void {
+  programPresenter = presenter;
 }
 
 export interface NetworkServiceOptions {
@@ -29,18 +36,13 @@ export interface NetworkServiceOptions {
   fetch?: ProbeFetch;
   /** Milliseconds from any fixed point; only differences are used. */
   now?: () => number;
-  notices?: NoticeTarget;
+  /** Shows the no-connection message; by default the one set with `presentConnectionErrorsWith`. */
+  showConnectionError?: ConnectionErrorPresenter;
   probeUrl?: string;
 }
 
 /** A probe that completes within this many milliseconds is "Good", a slower one "Slow". */
 export const PROBE_THRESHOLD_MS = 2000;
-
-export const CONNECTION_ERROR_NOTICE: Notice = {
-  text: 'No internet connection. Please check your network settings.',
-  color: noticeColors.error,
-  durationMs: 4000,
-};
 
 const monotonicNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -52,7 +54,7 @@ export class NetworkService {
   private readonly _connectivity: Connectivity;
   private readonly _fetch: ProbeFetch;
   private readonly _now: () => number;
-  private readonly _notices: NoticeTarget;
+  private readonly _showConnectionError: ConnectionErrorPresenter | undefined;
   private readonly _probeUrl: string;
   private readonly _status = new BroadcastStream<ConnectionKind>();
   private readonly _speed = new BroadcastStream<ConnectionSpeed>();
@@ -63,7 +65,7 @@ export class NetworkService {
     // Looked up on each call, and called unbound: browsers refuse `fetch` with another `this`.
     this._fetch = options.fetch ?? ((url, init) => fetch(url, init));
     this._now = options.now ?? monotonicNow;
-    this._notices = options.notices ?? programNotices;
+    this._showConnectionError = options.showConnectionError;
     this._probeUrl = options.probeUrl ?? buildSettings.probeUrl;
   }
 
@@ -137,7 +139,7 @@ export class NetworkService {
   }
 
   showConnectionError(): void {
-    this._notices.show(CONNECTION_ERROR_NOTICE);
+    (this._showConnectionError ?? programPresenter)();
   }
 
   /** Stops following changes and closes both streams; safe at any time, also twice. */

@@ -147,10 +147,8 @@ export class SignalRService implements HubConnectionService {
     });
   }
 
-  /** The notification hub: the build setting's address, no access token. */
-  static notificationHub(
-    options: Omit<SignalRServiceOptions, 'accessTokenFactory'> = {},
-  ): SignalRService {
+  /** The notification hub: the build setting's address; it needs the member's access token. */
+  static notificationHub(options: SignalRServiceOptions = {}): SignalRService {
     return new SignalRService(buildSettings.notificationHubUrl, options);
   }
 

@@ -4,9 +4,9 @@ import type { AppContext } from '../context';
 import { successEnvelope } from '../envelope';
 import type { ContentStore } from './store';
 
-/** Sends one hub method with its arguments to every client connected to a hub. */
+/** Sends one hub method with its arguments to every client of a tenant's members. */
 export interface Broadcaster {
-  broadcast(method: string, args: unknown[]): void;
+  broadcast(tenantId: string, method: string, args: unknown[]): void;
 }
 
 export const CMS_UPDATE = 'ReceiveCmsUpdate';
@@ -20,9 +20,15 @@ export function notificationHub(context: AppContext): Broadcaster {
   return context.hubs.notification;
 }
 
-function send(context: AppContext, log: FastifyBaseLogger, method: string, payload: unknown): void {
+function send(
+  context: AppContext,
+  log: FastifyBaseLogger,
+  tenantId: string,
+  method: string,
+  payload: unknown,
+): void {
   try {
-    notificationHub(context).broadcast(method, [payload]);
+    notificationHub(context).broadcast(tenantId, method, [payload]);
   } catch (error) {
     // The change is stored either way; a failed live update only means clients reload later.
     log.warn({ err: error, method }, 'live update not sent');
@@ -47,15 +53,15 @@ export function announceFeed(
     },
     feed.origin,
   );
-  send(context, log, CMS_UPDATE, successEnvelope(page));
+  send(context, log, feed.tenantId, CMS_UPDATE, successEnvelope(page));
 }
 
-/** Tells connected apps a post's counters changed, with all of them. */
+/** Tells the tenant's connected apps a post's counters changed, with all of them. */
 export function announceCounters(
   context: AppContext,
   store: ContentStore,
   log: FastifyBaseLogger,
-  postId: string,
+  post: { id: string; tenant_id: string },
 ): void {
-  send(context, log, USER_REACTION, successEnvelope(store.counters(postId)));
+  send(context, log, post.tenant_id, USER_REACTION, successEnvelope(store.counters(post.id)));
 }

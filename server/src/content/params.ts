@@ -42,14 +42,12 @@ export const storableText = z
   .string()
   .refine((value) => !LONE_SURROGATE.test(value), 'Contains characters that cannot be stored.');
 
-/** The origin the request was sent to, for addresses of pictures on this server. */
-export function requestOrigin(context: AppContext, request: FastifyRequest): string {
-  if (context.settings.publicBaseUrl) return context.settings.publicBaseUrl;
-  const host = request.host;
-  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) {
-    throw ApiError.of(400, 'BadRequest', 'The Host header is not valid.');
-  }
-  return `${request.protocol}://${host}`;
+/**
+ * The origin of this server for addresses of pictures on it: the configured public origin,
+ * never the request's Host header (a forged one would point other members' feeds elsewhere).
+ */
+export function requestOrigin(context: AppContext, _request?: FastifyRequest): string {
+  return context.publicOrigin();
 }
 
 /** The tenant of the signed-in member; content is shared within a tenant only. */

@@ -6,7 +6,7 @@ export interface ContentSettings {
 }
 
 const MIB = 1024 * 1024;
-const DEFAULT_MAX_POST_BYTES = 25 * MIB;
+const DEFAULT_MAX_POST_BYTES = 5 * MIB;
 const MIN_POST_BYTES = 1024;
 const MAX_POST_BYTES = 1024 * MIB;
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
 import type { HubTimings } from '../signalr/connection';
 import { attachHubs } from '../signalr/server';
+import type { Members } from '../members';
 import type { TokenService } from '../tokens';
 import { ChatHub } from './chatHub';
 import { NotificationHub } from './notificationHub';
@@ -21,11 +22,14 @@ export function hubTimings(settings: Settings): HubTimings {
   };
 }
 
-export function createHubs(settings: Settings, tokens: TokenService): Hubs {
+export function createHubs(settings: Settings, tokens: TokenService, members: Members): Hubs {
   const timings = hubTimings(settings);
+  const authenticate = (accessToken: string) => tokens.authenticate(accessToken)?.memberId ?? null;
   return {
-    notification: new NotificationHub(timings),
-    chat: new ChatHub(timings, (accessToken) => tokens.authenticate(accessToken)?.memberId ?? null),
+    notification: new NotificationHub(timings, authenticate, (memberId) =>
+      members.tenantOf(memberId),
+    ),
+    chat: new ChatHub(timings, authenticate),
   };
 }
 

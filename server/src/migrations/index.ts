@@ -10,6 +10,7 @@ import { migration as content } from './009_content';
 import { migration as chat } from './010_chat';
 import { migration as development } from './020_development';
 import { migration as familyRequesterIndex } from './040_family_requester_index';
+import { migration as signInAttempts } from './050_sign_in_attempts';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
@@ -28,4 +29,5 @@ export const MIGRATIONS: readonly Migration[] = [
   chat,
   development,
   familyRequesterIndex,
+  signInAttempts,
 ];

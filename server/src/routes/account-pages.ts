@@ -141,7 +141,7 @@ export function accountPageRoutes(app: FastifyInstance, context: AppContext): vo
       return used;
     })();
     if (!changed) return linkRefused(reply);
-    context.signInThrottle.clear(member.email);
+    context.signInThrottle.clearAccount(member.email);
     return sendPage(
       reply,
       200,

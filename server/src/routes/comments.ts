@@ -79,7 +79,7 @@ export function commentRoutes(app: FastifyInstance, context: AppContext): void {
     if (!created) throw new Error('The comment could not be read back.');
     // The post's comment counter changed; the feed shows it beside the reactions.
     if (store.contentTypeById(post.content_type_id)?.name === TIMELINE) {
-      announceCounters(context, store, request.log, post.id);
+      announceCounters(context, store, request.log, post);
     }
     return successEnvelope(created, 'Your comment has been added.');
   });

@@ -68,15 +68,19 @@ async function passwordSignIn(
   clientId: string,
   scope: string[],
   form: unknown,
+  clientAddress: string,
 ): Promise<IssuedTokens> {
   const { username, password } = readForm(passwordGrant, form);
   const { signInThrottle, members, tokens } = context;
-  const wait = signInThrottle.retryAfterSeconds(username);
-  if (wait !== null) {
-    const minutes = Math.ceil(wait / 60);
+  // Counted before the slow check, so tries sent in parallel are counted one by one.
+  const admission = signInThrottle.admit(username, clientAddress);
+  if (!admission.allowed) {
+    const wait = admission.retryAfterSeconds;
+    const when =
+      wait < 90 ? `${wait} second${wait === 1 ? '' : 's'}` : `${Math.ceil(wait / 60)} minutes`;
     throw new OAuthError(
       'invalid_grant',
-      `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      `Too many failed sign-in attempts. Try again in ${when}.`,
       429,
       { 'Retry-After': String(wait) },
     );
@@ -86,10 +90,9 @@ async function passwordSignIn(
     ? await verifyPassword(password, member.passwordHash)
     : await verifyAgainstDecoy(password);
   if (!member || !valid) {
-    signInThrottle.recordFailure(username);
     throw new OAuthError('invalid_grant', 'Invalid username or password!');
   }
-  signInThrottle.clear(username);
+  signInThrottle.succeeded(admission.attempt);
   return tokens.issue(member.id, clientId, scope);
 }
 
@@ -157,6 +160,7 @@ export function connectRoutes(app: FastifyInstance, context: AppContext): void {
           clientId,
           requested ?? DEFAULT_SCOPE,
           request.body,
+          request.ip,
         );
         break;
       case 'refresh_token':

@@ -10,7 +10,7 @@ import { hashPassword } from '../passwords';
 import type { Delivery, PushMessage } from '../push';
 import { TENANT_NAME } from '../seed';
 
-/** Helpers for developers; registered only outside production. */
+/** Helpers for developers; registered only when DEV_HELPERS is set, answering loopback only. */
 const HELPERS = [
   { method: 'GET', path: '/dev/', description: 'This list of development helpers.' },
   {
@@ -34,7 +34,7 @@ const HELPERS = [
     method: 'POST',
     path: '/dev/hub',
     description:
-      'Invokes a hub method on clients: {"hub": "notification", "method", "args"?: [...]} on every one, {"hub": "chat", "method", "args"?, "email"} on a member\'s.',
+      'Invokes a hub method on clients: {"hub": "notification", "method", "args"?: [...]} on every one of the tenant, {"hub": "chat", "method", "args"?, "email"} on a member\'s.',
   },
   {
     method: 'POST',
@@ -70,8 +70,21 @@ const hubRequest = z.discriminatedUnion('hub', [
   z.object({ hub: z.literal('chat'), ...hubMethod, email: emailAddress }),
 ]);
 
+/** 127.0.0.0/8 and ::1, also written as IPv4 mapped into IPv6. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.replace(/^::ffff:/i, '');
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1';
+}
+
 export function devRoutes(app: FastifyInstance, context: AppContext): void {
   const { members } = context;
+  // The socket's own address: a forwarded-for header is the sender's to choose.
+  app.addHook('onRequest', async (request) => {
+    if (!isLoopback(request.socket.remoteAddress)) {
+      throw ApiError.of(403, 'Forbidden', 'The development helpers answer on this machine only.');
+    }
+  });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
   });
@@ -122,11 +135,16 @@ export function devRoutes(app: FastifyInstance, context: AppContext): void {
   app.post('/dev/hub', async (request) => {
     const body = parseOrThrow(hubRequest, request.body);
     const { hub, method, args } = body;
-    if (body.hub === 'notification') {
-      return { hub, method, delivered: context.hubs.notification.broadcast(method, args) };
-    }
     const tenant = members.findTenant(TENANT_NAME);
-    const member = tenant && members.findByEmail(tenant.id, body.email);
+    if (!tenant) throw new Error(`The tenant ${TENANT_NAME} is missing.`);
+    if (body.hub === 'notification') {
+      return {
+        hub,
+        method,
+        delivered: context.hubs.notification.broadcast(tenant.id, method, args),
+      };
+    }
+    const member = members.findByEmail(tenant.id, body.email);
     if (!member) throw ApiError.of(404, 'NotFound', `There is no member ${body.email}.`);
     return { hub, method, delivered: context.hubs.chat.sendToMember(member.id, method, args) };
   });

@@ -1,15 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { ApiError } from '../envelope';
+import { ApiError, errorEnvelope } from '../envelope';
 
 /** /push/web/…: the push service of browsers, which have no platform one. */
 export function pushRoutes(app: FastifyInstance, context: AppContext): void {
   const { push } = context;
 
-  app.post('/push/web/tokens', async (_request, reply) => {
+  app.post('/push/web/tokens', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    return { token: push.issueWebToken() };
+    const issued = push.issueWebToken(request.ip);
+    if ('retryAfterSeconds' in issued) {
+      throw new ApiError(
+        429,
+        errorEnvelope('TooManyRequests', 'Too many push tokens were asked for. Try again later.'),
+        { 'Retry-After': String(issued.retryAfterSeconds) },
+      );
+    }
+    return { token: issued.token };
   });
 
   app.get('/push/web/stream', async (request, reply) => {

@@ -62,7 +62,7 @@ export function reactionRoutes(app: FastifyInstance, context: AppContext): void 
     }
     const changed = apply(post.id, kind.id);
     // Only timeline posts are followed live; other content is reloaded when opened.
-    if (changed && type.name === TIMELINE) announceCounters(context, store, log, post.id);
+    if (changed && type.name === TIMELINE) announceCounters(context, store, log, post);
     return successEnvelope(store.counters(post.id));
   };
 

@@ -142,7 +142,7 @@ export function userRegistrationRoutes(app: FastifyInstance, context: AppContext
       const member = members.findById(memberId);
       const user = members.userRecord(memberId);
       if (!member || !user) throw new Error('The new member could not be read back.');
-      sendLinkEmail(context, request, member, 'confirm-email', '/');
+      sendLinkEmail(context, member, 'confirm-email', '/');
       return successEnvelope(
         user,
         `Your account has been created. ${confirmationSent(member.email)}`,
@@ -182,7 +182,7 @@ export function userRegistrationRoutes(app: FastifyInstance, context: AppContext
         return successEnvelope({}, 'Your e-mail address is already confirmed.');
       }
       // An unknown address gets the same answer, so the reply does not tell who has an account.
-      if (member) sendLinkEmail(context, request, member, 'confirm-email', body.returnUrl);
+      if (member) sendLinkEmail(context, member, 'confirm-email', body.returnUrl);
       return successEnvelope({}, confirmationSent(body.emailAddress));
     },
   );
@@ -195,7 +195,7 @@ export function userRegistrationRoutes(app: FastifyInstance, context: AppContext
       const member = members.findByEmail(tenantIdOf(context, body.tenantName), body.emailAddress);
       if (member && !member.isEmailConfirmed) {
         // The app then shows its "confirm your e-mail" screen, which says a link was sent.
-        sendLinkEmail(context, request, member, 'confirm-email', body.returnUrl);
+        sendLinkEmail(context, member, 'confirm-email', body.returnUrl);
         return {
           ...successEnvelope(
             {},
@@ -204,7 +204,7 @@ export function userRegistrationRoutes(app: FastifyInstance, context: AppContext
           success: false,
         };
       }
-      if (member) sendLinkEmail(context, request, member, 'reset-password', body.returnUrl);
+      if (member) sendLinkEmail(context, member, 'reset-password', body.returnUrl);
       return successEnvelope(
         {},
         `We have sent a link to reset your password to ${body.emailAddress}. Please open it within ${LINK_MINUTES['reset-password']} minutes.`,

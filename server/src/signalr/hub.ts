@@ -191,6 +191,17 @@ export class Hub {
     return this.sendTo(this.byId.values(), method, args);
   }
 
+  /** Invokes `method` on the connections of the members `include` picks; returns how many. */
+  sendWhere(
+    include: (memberId: string) => boolean,
+    method: string,
+    args: readonly unknown[],
+  ): number {
+    const chosen: HubConnection[] = [];
+    for (const [memberId, own] of this.byMember) if (include(memberId)) chosen.push(...own);
+    return this.sendTo(chosen, method, args);
+  }
+
   /** Sends one record as it stands, unchecked, to every client; returns how many got it. */
   broadcastRecord(record: string): number {
     let sent = 0;

@@ -1,3 +1,4 @@
+import { parseTokenRecord } from '@/apis/client/OAuthCredientials';
 import { User } from '@/models/User';
 import { secureStore } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore/types';
@@ -32,6 +33,20 @@ export class AppLocalCredentialsStorage {
 
   fetchCredentials(): Promise<string | null> {
     return this._store.getItem(credentialKeys.oauthCredentials);
+  }
+
+  /**
+   * The stored access token, for the hubs' token source: the empty text when no member is
+   * signed in or the record is damaged (the hub then refuses the connection).
+   */
+  async fetchAccessToken(): Promise<string> {
+    const text = await this.fetchCredentials();
+    if (text === null) return '';
+    try {
+      return parseTokenRecord(text).accessToken;
+    } catch {
+      return '';
+    }
   }
 
   saveCredentials(credentials: string): Promise<void> {

@@ -1,8 +1,8 @@
-import { buildSettings } from '@/config/buildSettings';
 import { preferenceStore, type PreferenceStore } from '@/platform/preferences';
-import { RemoteConfigService } from '@/services/RemoteConfigService';
 import { errorText } from '@/utils/errorText';
 import { log } from '@/utils/logger';
+
+import { pushBackendAddress } from './backendAddress';
 
 import type {
   BackgroundMessageHandler,
@@ -53,15 +53,6 @@ export const WEB_PUSH_TOKEN_KEY = 'web_push_token';
 const CLOSED = 2;
 /** How many message ids are remembered to drop repeats. */
 const REMEMBERED_IDS = 500;
-
-function defaultBaseUrl(): string {
-  try {
-    return RemoteConfigService.instance.baseUrl;
-  } catch {
-    // Remote configuration is not up yet (a test page, or a very early call).
-    return buildSettings.baseUrl;
-  }
-}
 
 function defaultEventSource(url: string): EventSourceLike {
   if (typeof EventSource === 'undefined') {
@@ -145,7 +136,7 @@ export class WebPushMessaging implements PushMessaging {
   constructor(options: WebPushMessagingOptions = {}) {
     this._store = options.store ?? preferenceStore;
     this._fetch = options.fetch ?? ((url, init) => fetch(url, init));
-    this._baseUrl = options.baseUrl ?? defaultBaseUrl;
+    this._baseUrl = options.baseUrl ?? pushBackendAddress;
     this._createEventSource = options.createEventSource ?? defaultEventSource;
     this._requestBrowserPermission = options.requestBrowserPermission ?? defaultBrowserPermission;
     this._retryDelay = options.retryDelayMs ?? defaultRetryDelay;

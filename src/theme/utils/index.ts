@@ -23,3 +23,5 @@ export { EmbeddedVideo } from './controls/EmbeddedVideo';
 export type { EmbeddedVideoProps } from './controls/EmbeddedVideo';
 export { ProgressRing } from './controls/ProgressRing';
 export type { ProgressRingProps } from './controls/ProgressRing';
+export { ShareUserTile } from './ShareUserTile';
+export type { ShareUserTileProps } from './ShareUserTile';

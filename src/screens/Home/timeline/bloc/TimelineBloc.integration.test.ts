@@ -108,6 +108,7 @@ async function signedInMachine(server: TestServer, retryDelaysMs?: number[]) {
   await storage.saveUserCredentials(User.fromRawJson(profile.body as SuccessResponse));
 
   const hub = new SignalRService(`${server.url}/notificationHub`, {
+    accessTokenFactory: () => storage.fetchAccessToken(),
     httpClient: new NodeHubHttpClient(),
     webSocket: WebSocket,
     retryDelaysMs,

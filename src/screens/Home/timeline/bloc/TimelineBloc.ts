@@ -68,11 +68,15 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
   private _feed: TimelineSuccess | null = null;
 
   constructor(options: TimelineBlocOptions = {}) {
-    const hub = options.hub ?? SignalRService.notificationHub();
+    const credentials = new AppLocalCredentialsStorage();
+    // The hub serves signed-in members only; the token is read afresh on every connect.
+    const hub =
+      options.hub ??
+      SignalRService.notificationHub({ accessTokenFactory: () => credentials.fetchAccessToken() });
     super(new TimelineInitial());
     this._hub = hub;
     this._api = options.api ?? api;
-    this._storage = options.storage ?? new AppLocalCredentialsStorage();
+    this._storage = options.storage ?? credentials;
     this.subscribe((state) => {
       if (state instanceof TimelineSuccess) this._feed = state;
       else if (!(state instanceof RefreshReactionSummary)) this._feed = null;
