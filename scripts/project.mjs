@@ -6,7 +6,6 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { writeInlineHashes } from './inline-hashes.mjs';
 import { precompress } from './precompress.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -55,7 +54,6 @@ const WEB_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'scripts/icon-subsets.mjs',
-  'scripts/inline-hashes.mjs',
   'scripts/precompress.mjs',
 ];
 const STAMP = join(distDir, '.source-hash');
@@ -96,10 +94,7 @@ export function ensureWebExport() {
   writeFileSync(STAMP, digest);
 }
 
-/**
- * Exports the web app into dist/, then notes the hashes of its inline elements and writes
- * compressed twins of its text files.
- */
+/** Exports the web app into dist/, then writes compressed twins of its text files. */
 export function exportWeb() {
   console.log('Exporting the web app…');
   runOrExit(npxCmd, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
@@ -112,7 +107,6 @@ export function exportWeb() {
       EXPO_UNSTABLE_TREE_SHAKING: '1',
     },
   });
-  writeInlineHashes(distDir);
   precompress(distDir);
 }
 

@@ -12,10 +12,14 @@ import {
   AuthenticationUnauthenticated,
   type AuthenticationState,
 } from '@/screens/bloc/AuthenticationState';
-import { AccountStack } from '@/screens/AccountStack';
 import { linking, type RootParamList } from '@/screens/navigation/linking';
-import { NavigationView } from '@/screens/NavigationView';
 import { SplashScreen } from '@/screens/SplashScreen';
+import {
+  AccountScreens,
+  preloadForState,
+  preloadNextScreen,
+  ShellFrame,
+} from '@/screens/topLevelScreens';
 import { useMachineListener } from '@/store/hooks';
 import { releaseBootSplash } from '@/theme/bootSplash';
 import { dialogs } from '@/theme/dialogs';
@@ -27,8 +31,13 @@ import { NetworkService } from '@/utils/NetworkService';
 import {
   ProgramHoldersProvider as HoldersProvider,
   programHolderFactories,
+  startupHints,
   useProgramHolder as useHolder,
 } from './programWide';
+
+// The next screen's code loads while the splash waits, and the shell's while a sign-in runs.
+startupHints.onNextScreenKnown = preloadNextScreen;
+startupHints.onState = preloadForState;
 
 /** The navigator, reachable from code that has no screen of its own. */
 export const navigatorKey = createNavigationContainerRef<RootParamList>();
@@ -71,7 +80,7 @@ function TopLevelScreen() {
       {screen === 'shell' ? (
         <Root.Screen name="Shell">
           {() => (
-            <NavigationView
+            <ShellFrame
               requestNotificationPermission={() => void pushService.requestPermission()}
             />
           )}
@@ -80,7 +89,7 @@ function TopLevelScreen() {
         <Root.Screen name="Splash" component={SplashScreen} />
       ) : (
         <Root.Screen name="Account">
-          {() => <AccountStack authentication={authentication} />}
+          {() => <AccountScreens authentication={authentication} />}
         </Root.Screen>
       )}
     </Root.Navigator>
