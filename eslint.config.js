@@ -29,6 +29,46 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // The layers of the app, lowest first: config, models, utils and platform know nothing of
+    // the state holders, services, theme or screens above them (the REST catalogue they may
+    // call). Tests compose layers freely.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/config', './src/models', './src/utils', './src/platform'],
+              from: ['./src/store', './src/services', './src/theme', './src/screens'],
+              message:
+                'config, models, utils and platform sit below the rest of the app: take what ' +
+                'is needed as a parameter or callback instead of importing it.',
+            },
+            {
+              target: ['./src/store', './src/apis', './src/services', './src/theme'],
+              from: './src/screens',
+              message: 'Only screens import screens: move the shared piece down a layer.',
+            },
+            {
+              target: './src/screens/*/**',
+              from: './src/screens/programWide.ts',
+              message:
+                "Read program-wide holders with useProgramHolder from '@/screens/useProgramHolder'; " +
+                'programWide builds every machine and only the root imports it.',
+            },
+            {
+              target: './src',
+              from: './server',
+              message: 'The app reaches the stand-in backend over HTTP only, never by import.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Command-line scripts and the test/bench harnesses print to the terminal on purpose.
     files: ['scripts/**', 'e2e/**', 'bench/**', 'server/src/main.ts', '*.config.js'],
     rules: { 'no-console': 'off' },

@@ -93,7 +93,7 @@ export async function buildApp(
     });
     app.decorateRequest('memberId', null);
     app.addHook('onSend', securityHeaders(context));
-    app.addHook('onRequest', bearerGate(context));
+    app.addHook('onRequest', bearerGate(context.tokens));
     registerReplyCompression(app);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {

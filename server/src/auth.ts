@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 
-import type { AppContext } from './context';
 import { ApiError, errorEnvelope } from './envelope';
+import type { TokenService } from './tokens';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -37,7 +37,7 @@ function unauthorized(reply: FastifyReply, tokenSent: boolean): FastifyReply {
  * Requires a valid bearer token on every /api/ route unless the route is marked public, so a
  * new route is protected without anyone remembering to ask for it.
  */
-export function bearerGate(context: AppContext): onRequestHookHandler {
+export function bearerGate(tokens: Pick<TokenService, 'authenticate'>): onRequestHookHandler {
   return (request, reply, done) => {
     const route = request.routeOptions.url ?? '';
     if (
@@ -49,7 +49,7 @@ export function bearerGate(context: AppContext): onRequestHookHandler {
       return;
     }
     const token = bearerToken(request);
-    const found = token ? context.tokens.authenticate(token) : null;
+    const found = token ? tokens.authenticate(token) : null;
     if (!found) {
       unauthorized(reply, token !== undefined);
       return;

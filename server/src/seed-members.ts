@@ -146,7 +146,7 @@ export function seedMembers(
     family.push(id);
     // Older connections first; a few ask to connect and a few are still asked.
     const at = now - (SEED_FAMILY_SIZE - index) * 60_000;
-    if (index % 25 === 24) connect.run(id, familyOf, 'Pending', at, at);
+    if (index % 25 === 23) connect.run(id, familyOf, 'Pending', at, at);
     else if (index % 40 === 7) connect.run(familyOf, id, 'Pending', at, at);
     else connect.run(familyOf, id, 'Approved', at, at);
     if (index % 2 === 1) connect.run(family[index - 1], id, 'Approved', at, at);

@@ -190,7 +190,8 @@ export function loadSettings(env: Env = process.env): Settings {
     profileImageMaxBytes: integer(
       env,
       'PROFILE_IMAGE_MAX_BYTES',
-      2 * 1024 * 1024,
+      // The app keeps the picture in its stores as text; a megabyte stays well within them.
+      1024 * 1024,
       1024,
       20 * 1024 * 1024,
     ),

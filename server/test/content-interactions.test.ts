@@ -308,7 +308,7 @@ async function startWithHub(hub: Broadcaster): Promise<HubServer> {
   const context = { ...base, hubs: { notification: hub } } as unknown as AppContext;
   const app = Fastify();
   app.decorateRequest('memberId', null);
-  app.addHook('onRequest', bearerGate(context));
+  app.addHook('onRequest', bearerGate(context.tokens));
   app.addHook('onClose', async () => db.close());
   for (const routes of [contentRoutes, commentRoutes, reactionRoutes]) {
     await app.register(async (scope) => routes(scope, context));

@@ -14,11 +14,45 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** The origin of an address, or null when it is not an http(s) address. */
+export function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A comma- or blank-separated list of origins; entries that are not origins are left out. */
+function originList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(/[\s,]+/)
+    .map((entry) => originOf(entry))
+    .filter((origin): origin is string => origin !== null);
+}
+
+const defaultBaseUrl = setting(process.env.EXPO_PUBLIC_BASE_URL, pageOrigin);
+const defaultOAuthOrigin = setting(process.env.EXPO_PUBLIC_OAUTH_ORIGIN, pageOrigin);
+const ownOrigins = [defaultBaseUrl, defaultOAuthOrigin]
+  .map(originOf)
+  .filter((origin): origin is string => origin !== null);
+const listedOrigins = originList(process.env.EXPO_PUBLIC_TRUSTED_ORIGINS);
+
 export const buildSettings = {
   /** Origin of the REST API, used until remote configuration says otherwise. */
-  baseUrl: setting(process.env.EXPO_PUBLIC_BASE_URL, pageOrigin),
+  baseUrl: defaultBaseUrl,
   /** Host of the OAuth2 server, used until remote configuration says otherwise. */
-  oAuthOrigin: setting(process.env.EXPO_PUBLIC_OAUTH_ORIGIN, pageOrigin),
+  oAuthOrigin: defaultOAuthOrigin,
+  /**
+   * The origins remote configuration may point the app at: the listed ones, else the build's
+   * own (those of the two defaults above). A value naming any other origin is ignored.
+   */
+  trustedOrigins: [...new Set(listedOrigins.length > 0 ? listedOrigins : ownOrigins)],
+  /** Whether this is a development build, which may also talk plain http to other hosts. */
+  isDevelopment: process.env.NODE_ENV !== 'production',
+  /** Origins besides the backend's that post pictures and media may load from. */
+  mediaOrigins: originList(process.env.EXPO_PUBLIC_MEDIA_ORIGINS),
   /** Where the remote-configuration document is fetched from. */
   remoteConfigUrl: setting(
     process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL,
@@ -36,12 +70,16 @@ export const buildSettings = {
     process.env.EXPO_PUBLIC_ONLINE_REGISTRATION_URL,
     `${pageOrigin}/register`,
   ),
+  /** Picture shown for a chat partner without one; the bundled logo when empty. */
+  defaultLogoUrl: setting(process.env.EXPO_PUBLIC_DEFAULT_LOGO_URL, ''),
   /** Address of the chat hub. */
   chatHubUrl: setting(process.env.EXPO_PUBLIC_CHAT_HUB_URL, `${pageOrigin}/chatHub`),
   /** How long the first remote-configuration fetch may take before start-up goes on without it. */
   remoteConfigStartupTimeoutMs: Number(
     setting(process.env.EXPO_PUBLIC_REMOTE_CONFIG_STARTUP_TIMEOUT_MS, '3000'),
   ),
+  /** The YouTube id of the events page's "Happening Now" video; none set shows a placeholder. */
+  happeningNowVideoId: setting(process.env.EXPO_PUBLIC_HAPPENING_NOW_VIDEO_ID, ''),
   /** Options of the push-messaging and remote-configuration services. */
   firebase: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
@@ -50,7 +88,7 @@ export const buildSettings = {
     projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
     storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, ''),
   },
-} as const;
+};
 
 export type BuildSettings = typeof buildSettings;
 

@@ -24,16 +24,17 @@ import { useMachineListener } from '@/store/hooks';
 import { releaseBootSplash } from '@/theme/bootSplash';
 import { dialogs } from '@/theme/dialogs';
 import { NoticeHost } from '@/theme/NoticeHost';
+import { followBackendReachability } from '@/theme/reachabilityNotice';
 import { OverlayHost } from '@/theme/OverlayHost';
 import { appTheme } from '@/theme/theme';
+import { backendReachability } from '@/utils/BackendReachability';
 import { NetworkService } from '@/utils/NetworkService';
 
+import { programHolderFactories, startupHints } from './programWide';
 import {
   ProgramHoldersProvider as HoldersProvider,
-  programHolderFactories,
-  startupHints,
   useProgramHolder as useHolder,
-} from './programWide';
+} from './useProgramHolder';
 
 // The next screen's code loads while the splash waits, and the shell's while a sign-in runs.
 startupHints.onNextScreenKnown = preloadNextScreen;
@@ -124,6 +125,7 @@ function useStartupConnectivityWarning(): void {
 /** The application root: the program-wide holders, the theme and the top-level screen. */
 export function MyApp() {
   useStartupConnectivityWarning();
+  useEffect(() => followBackendReachability(backendReachability.changes), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>

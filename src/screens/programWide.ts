@@ -1,5 +1,6 @@
 import { AuthenticationBloc } from '@/screens/bloc/AuthenticationBloc';
 import { AppStarted } from '@/screens/bloc/AuthenticationEvent';
+import { ChatBloc } from '@/screens/Chats/bloc/ChatBloc';
 import type { ScreenContext } from '@/screens/bloc/ScreenContext';
 import type { AuthenticationState } from '@/screens/bloc/AuthenticationState';
 import { GoalBloc } from '@/screens/Home/journey/bloc/GoalBloc';
@@ -8,15 +9,20 @@ import { TimelineBloc } from '@/screens/Home/timeline/bloc/TimelineBloc';
 import { ConversationsBloc } from '@/screens/Conversation/bloc/ConversationsBloc';
 import { MyEventsBloc } from '@/screens/Events/bloc/MyEventsBloc';
 import { MytovraToolsBloc } from '@/screens/Tools/bloc/MytovraToolsBloc';
+import { UserProfileBloc } from '@/screens/profile/bloc/UserProfileBloc';
 import { FirebaseNotificationService } from '@/services/FirebaseNotificationService';
 import { appStore, type AppStore } from '@/store/AppStore';
 import { ConversationCubit } from '@/store/ConversationCubit';
 import { ToolsConversationCubit } from '@/store/ToolsConversationCubit';
 import { dialogs } from '@/theme/dialogs';
 
-import { createHolderContext, type HolderFactories } from './programHolders';
+import type { HolderFactories } from './programHolders';
 
-/** The state holders the root provides to every screen, each created on first use. */
+/**
+ * The state holders the root provides to every screen, each created on first use. Only the
+ * root imports this module (it builds every machine); screens read a holder with
+ * `useProgramHolder` from `@/screens/useProgramHolder`.
+ */
 export interface ProgramHolders {
   appStore: AppStore;
   authenticationBloc: AuthenticationBloc;
@@ -29,6 +35,8 @@ export interface ProgramHolders {
   mytovraToolsBloc: MytovraToolsBloc;
   toolsConversationCubit: ToolsConversationCubit;
   myEventsBloc: MyEventsBloc;
+  userProfileBloc: UserProfileBloc;
+  chatBloc: ChatBloc;
 }
 
 /** The root's screen context: machines ask for dialogs through it, never through React. */
@@ -77,9 +85,6 @@ export const programHolderFactories: HolderFactories<ProgramHolders> = {
   mytovraToolsBloc: () => new MytovraToolsBloc(),
   toolsConversationCubit: () => new ToolsConversationCubit(),
   myEventsBloc: () => new MyEventsBloc(),
+  userProfileBloc: () => new UserProfileBloc(),
+  chatBloc: () => new ChatBloc(),
 };
-
-const holderContext = createHolderContext<ProgramHolders>();
-export const ProgramHoldersProvider = holderContext.HoldersProvider;
-/** Reads one of the program-wide holders, creating it on first use. */
-export const useProgramHolder = holderContext.useHolder;

@@ -1,8 +1,14 @@
+import { ApiClient } from '@/apis/client/ApiClient';
+import { AppLocalCredentialsStorage } from '@/apis/client/AppLocalCredentialsStorage';
+import { buildSettings, tokenEndpointOf } from '@/config/buildSettings';
 import { DocumentRemoteConfig } from '@/platform/remoteConfig';
+import { FakeSecureStore } from '@/testing/FakeSecureStore';
 import { FakePreferenceStore } from '@/testing/FakePreferenceStore';
 import { setLogSink } from '@/utils/logger';
 
-import { RemoteConfigService } from './RemoteConfigService';
+import { RecordingHttpClient } from '@/testing/RecordingHttpClient';
+
+import { refusalOf, RemoteConfigService } from './RemoteConfigService';
 
 type Fetch = ConstructorParameters<typeof DocumentRemoteConfig>[0] extends infer O
   ? O extends { fetch?: infer F }
@@ -22,11 +28,25 @@ function remote(fetch: Fetch, store = new FakePreferenceStore(), now = () => 0) 
   return new DocumentRemoteConfig({ url: 'https://config.test/doc.json', store, fetch, now });
 }
 
+/** A service that trusts the test servers named below. */
+const trustingService = () =>
+  new RemoteConfigService({
+    trustedOrigins: [
+      'https://api.one.test',
+      'https://api.two.test',
+      'https://auth.one.test',
+      'https://v2.test',
+      'https://x.test',
+      'https://v',
+    ],
+    allowPlainHttp: false,
+  });
+
 describe('RemoteConfigService', () => {
   it('uses the built-in defaults when the configuration cannot be fetched, and logs why', async () => {
     const lines: string[] = [];
     const restore = setLogSink((_l, line) => lines.push(line));
-    const service = new RemoteConfigService();
+    const service = trustingService();
     await service.initialize(remote(offline));
     restore();
     expect(service.baseUrl).toMatch(/^https?:\/\//);
@@ -36,7 +56,7 @@ describe('RemoteConfigService', () => {
 
   it('activates fetched values at start-up and keeps them for the next start', async () => {
     const store = new FakePreferenceStore();
-    const first = new RemoteConfigService();
+    const first = trustingService();
     await first.initialize(
       remote(
         answer({
@@ -49,7 +69,7 @@ describe('RemoteConfigService', () => {
     expect(first.baseUrl).toBe('https://api.one.test');
 
     // The next start is offline: the values activated last time are still in force.
-    const second = new RemoteConfigService();
+    const second = trustingService();
     await second.initialize(remote(offline, store));
     expect(second.baseUrl).toBe('https://api.one.test');
     expect(second.oAuthBaseUrl).toBe('https://auth.one.test/connect/token?__tenant=Tovra');
@@ -57,13 +77,11 @@ describe('RemoteConfigService', () => {
 
   it('starts at once with the values activated last time and refreshes them in the background', async () => {
     const store = new FakePreferenceStore();
-    await new RemoteConfigService().initialize(
-      remote(answer({ baseUrl: 'https://api.one.test' }), store),
-    );
+    await trustingService().initialize(remote(answer({ baseUrl: 'https://api.one.test' }), store));
 
     let release: (reply: Response) => void = () => undefined;
     const slow: Fetch = () => new Promise((resolve) => (release = resolve));
-    const next = new RemoteConfigService();
+    const next = trustingService();
     // Resolves although the configuration service has not answered yet.
     await next.initialize(remote(slow, store));
     expect(next.baseUrl).toBe('https://api.one.test');
@@ -72,7 +90,7 @@ describe('RemoteConfigService', () => {
     await next.whenRefreshed();
     expect(next.baseUrl).toBe('https://api.two.test');
     // Kept for the start after this one.
-    const third = new RemoteConfigService();
+    const third = trustingService();
     await third.initialize(remote(offline, store));
     expect(third.baseUrl).toBe('https://api.two.test');
   });
@@ -82,7 +100,7 @@ describe('RemoteConfigService', () => {
     ['a document that is not an object', answer(['https://x.test'])],
     ['a reply that is not JSON', (async () => new Response('<html>')) as Fetch],
   ])('ignores %s', async (_case, fetch) => {
-    const service = new RemoteConfigService();
+    const service = trustingService();
     await service.initialize(remote(fetch));
     expect(service.baseUrl).not.toBe('https://x.test');
   });
@@ -93,7 +111,7 @@ describe('RemoteConfigService', () => {
       new Promise((_resolve, reject) =>
         init.signal.addEventListener('abort', () => reject(new Error('aborted'))),
       );
-    const service = new RemoteConfigService();
+    const service = trustingService();
     const config = new DocumentRemoteConfig({
       store: new FakePreferenceStore(),
       fetch: hanging,
@@ -113,7 +131,7 @@ describe('RemoteConfigService', () => {
       calls += 1;
       return new Response(JSON.stringify({ baseUrl: `https://v${calls}.test` }));
     };
-    const service = new RemoteConfigService();
+    const service = trustingService();
     await service.initialize(remote(counting, new FakePreferenceStore(), () => now));
     now = 5_000;
     await service.fetchAndActivate();
@@ -125,7 +143,7 @@ describe('RemoteConfigService', () => {
   });
 
   it('raises on misuse: reading before initialize, initializing twice', async () => {
-    const service = new RemoteConfigService();
+    const service = trustingService();
     expect(() => service.baseUrl).toThrow(/before initialize/);
     const config = remote(offline);
     await service.initialize(config);
@@ -134,6 +152,70 @@ describe('RemoteConfigService', () => {
       /already initialised/,
     );
     expect(service.baseUrl).toBe(before);
+  });
+
+  it('ignores and logs addresses outside the allow-list; the password grant stays home', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((_level, line) => lines.push(line));
+    const service = new RemoteConfigService({
+      trustedOrigins: ['https://api.tovra.test', 'http://127.0.0.1:8080'],
+      allowPlainHttp: false,
+    });
+    await service.initialize(
+      remote(
+        answer({
+          baseUrl: 'https://attacker.invalid',
+          oAuthBaseUrl: 'https://attacker.invalid/connect/token?__tenant=Tovra',
+        }),
+      ),
+    );
+    const http = new RecordingHttpClient().reply({
+      json: { access_token: 'a', token_type: 'bearer', expires_in: 60 },
+    });
+    await ApiClient.create({
+      remoteConfig: service,
+      store: new AppLocalCredentialsStorage(new FakeSecureStore()),
+      networkService: { isConnected: async () => true, showConnectionError: () => {} },
+      httpClient: http,
+    });
+    await ApiClient.login('demo1@tovra.test', 'Demo-password-1');
+    restore();
+    expect(http.requests.map((request) => new URL(request.url).origin)).toEqual([
+      new URL(tokenEndpointOf(buildSettings.oAuthOrigin)).origin,
+    ]);
+    expect(service.baseUrl).toBe(buildSettings.baseUrl);
+    const refused = lines.filter((line) => line.startsWith('Remote config'));
+    expect(refused.sort()).toEqual([
+      expect.stringMatching(/^Remote config baseUrl ignored \(https:\/\/attacker\.invalid is not/),
+      expect.stringMatching(/^Remote config oAuthBaseUrl ignored/),
+    ]);
+  });
+
+  it.each<[string, 'baseUrl' | 'oAuthBaseUrl', string, boolean, string | null]>([
+    ['a trusted https origin', 'baseUrl', 'https://api.tovra.test', false, null],
+    ['a trusted origin with a slash', 'baseUrl', 'https://api.tovra.test/', false, null],
+    ['a foreign origin', 'baseUrl', 'https://api.tovra.test.attacker.invalid', false, 'one of'],
+    ['a base address with a path', 'baseUrl', 'https://api.tovra.test/v1', false, 'not an origin'],
+    ['another scheme', 'baseUrl', 'javascript:alert(1)', false, 'not an http'],
+    ['text that is no address', 'oAuthBaseUrl', 'tovra', false, 'not an http'],
+    ['plain http to a trusted host', 'baseUrl', 'http://api.tovra.test', false, 'not https'],
+    ['plain http in development', 'baseUrl', 'http://api.tovra.test', true, null],
+    ['plain http to this machine', 'baseUrl', 'http://127.0.0.1:8080', false, null],
+    [
+      'a token endpoint on a trusted origin',
+      'oAuthBaseUrl',
+      'https://api.tovra.test/connect/token?__tenant=Tovra',
+      false,
+      null,
+    ],
+  ])('judges %s', (_case, key, value, allowPlainHttp, refusal) => {
+    const policy = {
+      trustedOrigins: ['https://api.tovra.test', 'http://api.tovra.test', 'http://127.0.0.1:8080'],
+      allowPlainHttp,
+    };
+    const found = refusalOf(key, value, policy);
+    if (refusal === null) expect(found).toBeNull();
+    else expect(found).toContain(refusal);
   });
 
   it('is one instance program-wide', () => {

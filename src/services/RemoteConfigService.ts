@@ -1,9 +1,45 @@
-import { buildSettings, tokenEndpointOf } from '@/config/buildSettings';
+import { buildSettings, originOf, tokenEndpointOf } from '@/config/buildSettings';
 import { createRemoteConfig, type RemoteConfig } from '@/platform/remoteConfig';
 import { errorText } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
 
-/** The backend's two base addresses, from remote configuration with built-in defaults. */
+export interface ServerAddressPolicy {
+  /** The origins a configured address may name. */
+  trustedOrigins: readonly string[];
+  /** Whether plain http is accepted for hosts other than this machine (development builds). */
+  allowPlainHttp: boolean;
+}
+
+type AddressKey = 'baseUrl' | 'oAuthBaseUrl';
+
+// This machine and the Android emulator's name for it: plain http cannot be overheard there.
+const LOCAL_HOST = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\]|10\.0\.2\.2)$/;
+
+/**
+ * Why a configured server address is refused, or null when it may be used: it must name one of
+ * the trusted origins, over https unless the build is for development or the host is local.
+ */
+export function refusalOf(
+  key: AddressKey,
+  value: string,
+  policy: ServerAddressPolicy,
+): string | null {
+  const origin = originOf(value);
+  if (origin === null) return 'it is not an http(s) address';
+  if (key === 'baseUrl' && value.replace(/\/+$/, '') !== origin) return 'it is not an origin';
+  if (!policy.trustedOrigins.includes(origin)) return `${origin} is not one of the app's servers`;
+  const { protocol, hostname } = new URL(origin);
+  if (protocol === 'http:' && !policy.allowPlainHttp && !LOCAL_HOST.test(hostname)) {
+    return 'it is not https';
+  }
+  return null;
+}
+
+/**
+ * The backend's two base addresses, from remote configuration with built-in defaults. A
+ * configured address outside the build's allow-list is logged and ignored: the default stands,
+ * so a tampered configuration cannot send the member's password to another server.
+ */
 export class RemoteConfigService {
   private static _instance: RemoteConfigService | undefined;
 
@@ -14,6 +50,19 @@ export class RemoteConfigService {
   }
 
   private _handle: RemoteConfig | undefined;
+  private readonly _defaults: Record<AddressKey, string> = {
+    baseUrl: buildSettings.baseUrl,
+    oAuthBaseUrl: tokenEndpointOf(buildSettings.oAuthOrigin),
+  };
+  /** Refused values already logged, so each is written once. */
+  private readonly _reported = new Set<string>();
+
+  constructor(
+    private readonly _policy: ServerAddressPolicy = {
+      trustedOrigins: buildSettings.trustedOrigins,
+      allowPlainHttp: buildSettings.isDevelopment,
+    },
+  ) {}
 
   private get _remoteConfig(): RemoteConfig {
     if (!this._handle) {
@@ -39,10 +88,7 @@ export class RemoteConfigService {
   async initialize(remoteConfig: RemoteConfig = createRemoteConfig()): Promise<void> {
     this._remoteConfig = remoteConfig;
     const restored = await remoteConfig.ensureInitialized();
-    await remoteConfig.setDefaults({
-      baseUrl: buildSettings.baseUrl,
-      oAuthBaseUrl: tokenEndpointOf(buildSettings.oAuthOrigin),
-    });
+    await remoteConfig.setDefaults({ ...this._defaults });
     this._refreshed = this.fetchAndActivate().then(() =>
       // Applied after the first fetch, so the start-up fetch keeps the service's short defaults.
       remoteConfig
@@ -68,10 +114,23 @@ export class RemoteConfigService {
   }
 
   get baseUrl(): string {
-    return this._remoteConfig.getString('baseUrl');
+    return this._address('baseUrl');
   }
 
   get oAuthBaseUrl(): string {
-    return this._remoteConfig.getString('oAuthBaseUrl');
+    return this._address('oAuthBaseUrl');
+  }
+
+  private _address(key: AddressKey): string {
+    const value = this._remoteConfig.getString(key);
+    if (value === this._defaults[key]) return value;
+    const refusal = refusalOf(key, value, this._policy);
+    if (refusal === null) return value;
+    const report = `${key} ${value}`;
+    if (!this._reported.has(report)) {
+      this._reported.add(report);
+      log.warn(`Remote config ${key} ignored (${refusal}); using the built-in address`);
+    }
+    return this._defaults[key];
   }
 }

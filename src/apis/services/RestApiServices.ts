@@ -289,7 +289,7 @@ export class RestApiServices {
   postSetupChatToken(
     partnerUserId: string,
     messageKey: string,
-    mobileIv: string,
+    mobileIv: string | null,
   ): Promise<ApiResponse> {
     return this._send(() =>
       bodiless(
@@ -302,7 +302,7 @@ export class RestApiServices {
   updateChatToken(
     partnerUserId: string,
     messageKey: string,
-    mobileIv: string,
+    mobileIv: string | null,
   ): Promise<ApiResponse> {
     return this._send(() =>
       bodiless(
@@ -379,7 +379,8 @@ function chatCredentialUrl(
   route: string,
   partnerUserId: string,
   messageKey: string,
-  mobileIv: string,
+  /** Left out of the query when absent. */
+  mobileIv: string | null,
 ): string {
   return withQuery(withPathArgument(`${CHAT}/${route}`, partnerUserId), [
     ['MessageKey', messageKey],

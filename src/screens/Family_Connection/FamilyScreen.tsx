@@ -1,5 +1,67 @@
-import { PendingScreen } from '@/screens/PendingScreen';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
+import { testIds } from '@/theme/testIds';
+import { GlobalAppbar } from '@/theme/utils/GlobalAppbar';
+import { useNetworkService } from '@/theme/utils/useNetworkService';
+
+import { FamailyBloc } from './bloc/FamailyBloc';
+import { FamilyBlocContext } from './familyBlocContext';
+import { FamilyConnection } from './FamilyConnection';
+import { SuggestedFamilyTabScreen } from './SuggestedFamilyTabScreen';
+
+const FamilyTabs = createMaterialTopTabNavigator();
+
+/** The family page: the app bar above the "My Family" and "Suggested Family" tabs. */
 export function FamilyScreen() {
-  return <PendingScreen name="FamilyScreen" />;
+  const networkService = useNetworkService();
+  // Made the first time the suggestions tab asks for it, and closed with the screen.
+  const bloc = useRef<FamailyBloc | null>(null);
+  const getBloc = useCallback(() => (bloc.current ??= new FamailyBloc()), []);
+  useEffect(
+    () => () => {
+      bloc.current?.close();
+      bloc.current = null;
+    },
+    [],
+  );
+  return (
+    <FamilyBlocContext.Provider value={getBloc}>
+      <View style={styles.screen} testID={testIds.family.screen}>
+        <GlobalAppbar showBack={false} networkService={networkService} />
+        <FamilyTabs.Navigator
+          screenOptions={{
+            tabBarStyle: styles.tabBar,
+            tabBarLabelStyle: styles.tabLabel,
+            tabBarActiveTintColor: colors.text,
+            tabBarInactiveTintColor: colors.text,
+            tabBarIndicatorStyle: styles.indicator,
+          }}
+        >
+          <FamilyTabs.Screen
+            name="MyFamily"
+            component={FamilyConnection}
+            options={{ title: 'My Family', tabBarButtonTestID: testIds.family.tab('My Family') }}
+          />
+          <FamilyTabs.Screen
+            name="SuggestedFamily"
+            component={SuggestedFamilyTabScreen}
+            options={{
+              title: 'Suggested Family',
+              tabBarButtonTestID: testIds.family.tab('Suggested Family'),
+            }}
+          />
+        </FamilyTabs.Navigator>
+      </View>
+    </FamilyBlocContext.Provider>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  tabBar: { height: 50, backgroundColor: colors.appbarForeground, elevation: 0 },
+  tabLabel: { fontSize: 16, fontWeight: '500', textTransform: 'none' },
+  indicator: { backgroundColor: colors.brand },
+});

@@ -30,6 +30,7 @@ export const pagePaths: Record<ShellPageName, string> = {
 /** Inner tabs of a page's first screen, where it has them, with their addresses. */
 export const pageRootScreens: Partial<Record<ShellPageName, Record<string, string>>> = {
   HomePage: { HomeTimeline: '', HomeJourney: 'journey' },
+  FamilyPage: { MyFamily: '', SuggestedFamily: 'suggested' },
 };
 
 /** Account screens whose parameters live in memory only: a form or an e-mail stays off the URL. */

@@ -1,12 +1,23 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import {
+  conversationRoutes,
+  type ConversationRouteParams,
+} from '@/screens/Conversation/conversationRoutes';
+import { eventsRoutes, type EventsRouteParams } from '@/screens/Events/eventsRoutes';
+import { chatRoutes, type ChatRouteParams } from '@/screens/Chats/chatRoutes';
 import { timelineRoutes, type TimelineRouteParams } from '@/screens/Home/timeline/timelineRoutes';
 import {
   notificationRoutes,
   type NotificationRouteParams,
 } from '@/screens/Notification/notificationRoutes';
 import { profileRoutes, type ProfileRouteParams } from '@/screens/profile/profileRoutes';
+import { toolsRoutes, type ToolsRouteParams } from '@/screens/Tools/toolsRoutes';
+import {
+  securityPinRoutes,
+  type SecurityPinRouteParams,
+} from '@/screens/security_pin/securityPinRoutes';
 
 import type { RouteEntry } from './routeTable';
 import type { ShellPageName } from './shellPages';
@@ -17,7 +28,12 @@ import type { ShellPageName } from './shellPages';
  */
 export type PageStackParamList = { PageRoot: undefined } & TimelineRouteParams &
   NotificationRouteParams &
-  ProfileRouteParams;
+  ProfileRouteParams &
+  ConversationRouteParams &
+  ToolsRouteParams &
+  EventsRouteParams &
+  ChatRouteParams &
+  SecurityPinRouteParams;
 
 /** Route names of the screens above a page's first screen. */
 export type PageScreenName = Exclude<keyof PageStackParamList, 'PageRoot'>;
@@ -26,6 +42,11 @@ export const pageScreens: { readonly [Name in PageScreenName]: RouteEntry } = {
   ...timelineRoutes,
   ...notificationRoutes,
   ...profileRoutes,
+  ...conversationRoutes,
+  ...toolsRoutes,
+  ...eventsRoutes,
+  ...chatRoutes,
+  ...securityPinRoutes,
 };
 
 /** The shell: six pages, each the root of its own stack. */

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { buildSettings } from '@/config/buildSettings';
 import { loadIconFonts } from '@/testing/iconFonts';
 
 import { HtmlContent } from './HtmlContent';
 
 beforeAll(loadIconFonts);
 afterEach(() => jest.restoreAllMocks());
+
+const CLIP = `${buildSettings.baseUrl}/media/clip.mp4`;
 
 const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
@@ -22,7 +25,9 @@ describe('HtmlContent on native', () => {
           '<a href="https://tovra.test/about">good</a></p>' +
           '<script>alert("script")</script><iframe src="https://evil.test"></iframe>' +
           '<form><input name="password"></form>' +
-          '<video src="https://cdn.tovra.test/clip.mp4" controls="controls"></video>'
+          `<video src="${CLIP}" controls="controls"></video>` +
+          '<video src="https://attacker.invalid/clip.mp4"></video>' +
+          '<map><area href="https://attacker.invalid/" coords="0,0,9,9"></map>'
         }
       />,
     );
@@ -37,9 +42,14 @@ describe('HtmlContent on native', () => {
     await flush();
     expect(open).toHaveBeenCalledWith('https://tovra.test/about');
 
+    // Only the backend's own video is playable; the other one's source was dropped.
+    const videos = screen.getAllByLabelText('Video');
+    expect(videos).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Video' })).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Video' }));
     await flush();
-    expect(open).toHaveBeenLastCalledWith('https://cdn.tovra.test/clip.mp4');
+    expect(open).toHaveBeenLastCalledWith(CLIP);
+    expect(open.mock.calls.flat().join(' ')).not.toContain('attacker');
   });
 
   it('draws nothing for a post without content', () => {

@@ -45,6 +45,9 @@ export const IGNORED_TAGS = [
   'canvas',
   'svg',
   'math',
+  'map',
+  'area',
+  'track',
 ];
 
 // Sources outside the media policy are dropped before anything loads them.
@@ -57,10 +60,15 @@ const domVisitors: DomVisitorCallbacks = {
     if (element.name === 'video' || element.name === 'source') {
       if (!isAllowedMediaSource(attributes.src, 'video')) delete attributes.src;
     }
+    if (element.name === 'audio' && !isAllowedMediaSource(attributes.src, 'audio')) {
+      delete attributes.src;
+    }
     if (element.name === 'video' && !isAllowedMediaSource(attributes.poster, 'image')) {
       delete attributes.poster;
     }
     delete attributes.srcset;
+    // Only links navigate (under the policy when tapped); no other element's address is kept.
+    if (element.name !== 'a') delete attributes.href;
   },
 };
 

@@ -1,7 +1,11 @@
 import { act, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 
+import { buildSettings } from '@/config/buildSettings';
+import { ATTACKER, findEscapes, htmlAttackCorpus, PWNED } from '@/testing/htmlAttackCorpus';
+
 import { HtmlContent, sanitizeHtml } from './HtmlContent.web';
+import { MEDIA_ORIGINS } from './linkPolicy';
 
 interface Root {
   render(node: ReactNode): void;
@@ -15,7 +19,8 @@ const { createRoot } = require('react-dom/client') as { createRoot(host: Element
 // react-dom's own act() needs to be told it runs under a test.
 Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
 
-const PICTURE = 'https://cdn.tovra.test/pic.png';
+// Pictures of posts come from the backend's own origin.
+const PICTURE = `${buildSettings.baseUrl}/media/pic.png`;
 const INLINE_PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
 const INLINE_VIDEO = 'data:video/mp4;base64,AAAAIGZ0eXA=';
 
@@ -103,6 +108,26 @@ describe('sanitizeHtml', () => {
       (out) => expect(out).toContain(`src="${INLINE_VIDEO}"`),
     ],
     [
+      'a picture from another origin',
+      `<img src="${ATTACKER}/pixel.png">`,
+      (out) => expect(out).not.toMatch(/src=/),
+    ],
+    [
+      'a picture from the backend',
+      `<img src="${PICTURE}">`,
+      (out) => expect(out).toContain(`src="${PICTURE}"`),
+    ],
+    [
+      'a CSS address beside a harmless declaration',
+      `<p style="color: red; background-image: url(${ATTACKER}/p.png)">x</p>`,
+      (out) => expect(out).toBe('<p style="color: red;">x</p>'),
+    ],
+    [
+      'an image map region',
+      `<map name="m"><area shape="rect" coords="0,0,9,9" href="${ATTACKER}/"></map>`,
+      (out) => expect(out).not.toMatch(/href/),
+    ],
+    [
       "the composer's paragraph style",
       '<p style="padding-left: 20px;">x</p>',
       (out) => expect(out).toContain('padding-left: 20px'),
@@ -165,6 +190,38 @@ describe('HtmlContent on the web', () => {
     });
     expect(click.defaultPrevented).toBe(true);
     expect(open).toHaveBeenCalledWith('https://tovra.test/about');
+  });
+
+  it.each(htmlAttackCorpus.map((attack) => [attack.name, attack.html]))(
+    'keeps %s inert: nothing runs, navigates or loads from elsewhere',
+    async (_name, html) => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      Reflect.deleteProperty(window, PWNED);
+      act(() => root.render(<HtmlContent html={`<p>post</p>${html}`} testID="post.html" />));
+      const box = host.querySelector('[data-testid="post.html"]');
+      if (!box) throw new Error('the post was not rendered');
+      await act(async () => {
+        for (const element of Array.from(box.querySelectorAll('*'))) {
+          (element as HTMLElement).click?.();
+        }
+      });
+      expect(findEscapes(box, MEDIA_ORIGINS)).toEqual([]);
+      for (const [address] of open.mock.calls) expect(address).not.toContain('attacker');
+      expect(host.innerHTML).not.toContain(ATTACKER);
+      expect(Reflect.get(window, PWNED)).toBeUndefined();
+    },
+  );
+
+  it('has a corpus whose every attack the check would catch unsanitised', () => {
+    const raw = document.createElement('div');
+    const missed = htmlAttackCorpus
+      .filter((attack) => attack.name !== 'a full-screen overlay')
+      .filter((attack) => {
+        raw.innerHTML = attack.html;
+        return findEscapes(raw, MEDIA_ORIGINS).length === 0;
+      })
+      .map((attack) => attack.name);
+    expect(missed).toEqual([]);
   });
 
   it('renders nothing for a post without content', () => {

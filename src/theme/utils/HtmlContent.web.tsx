@@ -3,7 +3,13 @@ import { memo, useMemo, type CSSProperties, type MouseEvent } from 'react';
 
 import { colors } from '../colors';
 import type { HtmlContentProps } from './HtmlContent';
-import { isAllowedLink, isAllowedMediaSource, openLink } from './linkPolicy';
+import {
+  cssLoads,
+  isAllowedLink,
+  isAllowedMediaSource,
+  openLink,
+  type MediaKind,
+} from './linkPolicy';
 
 export type { HtmlContentProps } from './HtmlContent';
 
@@ -28,7 +34,58 @@ const FORBIDDEN_TAGS = [
   'base',
   'noscript',
   'template',
+  'svg',
+  'math',
+  'portal',
+  'fencedframe',
 ];
+
+// Attributes that load or navigate on their own; the ones the policy allows are set again below.
+const LOADING_ATTRIBUTES = [
+  'srcset',
+  'imagesrcset',
+  'background',
+  'lowsrc',
+  'dynsrc',
+  'longdesc',
+  'ping',
+  'formaction',
+  'action',
+  'xlink:href',
+  'data',
+  'codebase',
+  'manifest',
+  'usemap',
+  'ismap',
+];
+
+/** What a media element's source may hold; `source` inherits its parent's kind. */
+function mediaKinds(element: Element): MediaKind[] {
+  const tag = element.tagName.toLowerCase();
+  if (tag === 'img') return ['image'];
+  if (tag === 'video') return ['video'];
+  if (tag === 'audio') return ['audio'];
+  const parent = element.parentElement?.tagName.toLowerCase();
+  if (parent === 'picture') return ['image'];
+  if (parent === 'video') return ['video'];
+  if (parent === 'audio') return ['audio'];
+  return [];
+}
+
+/** Drops the declarations that would fetch something; the rest of the style stays. */
+function stripLoadingCss(element: Element): void {
+  const raw = element.getAttribute('style');
+  if (raw === null || !cssLoads(raw)) return;
+  if (element instanceof window.HTMLElement || element instanceof window.SVGElement) {
+    const style = element.style;
+    for (const name of Array.from(style)) {
+      if (cssLoads(style.getPropertyValue(name))) style.removeProperty(name);
+    }
+  }
+  const left = element.getAttribute('style');
+  // Anything still able to load (a form the parser kept but did not expose) goes entirely.
+  if (left !== null && (cssLoads(left) || left.trim() === '')) element.removeAttribute('style');
+}
 
 const MEDIA_STYLE = { maxWidth: '100%', height: 'auto' };
 
@@ -45,6 +102,8 @@ function getPurifier(): DOMPurify | null {
   instance.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof window.Element)) return;
     const tag = node.tagName.toLowerCase();
+    for (const name of LOADING_ATTRIBUTES) node.removeAttribute(name);
+    stripLoadingCss(node);
     if (tag === 'a') {
       // A link outside the policy loses its address, so no click of any kind can follow it.
       if (!isAllowedLink(node.getAttribute('href'))) node.removeAttribute('href');
@@ -52,14 +111,18 @@ function getPurifier(): DOMPurify | null {
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');
       }
+    } else {
+      // Image map regions are not links: an invisible region over a picture would send the
+      // member away on what looks like a tap on the picture.
+      node.removeAttribute('href');
+      if (tag === 'area') node.removeAttribute('target');
     }
-    if (tag === 'img' || tag === 'video' || tag === 'source') {
-      const kind = tag === 'img' ? 'image' : 'video';
-      const src = node.getAttribute('src');
-      const allowed =
-        isAllowedMediaSource(src, kind) || (tag === 'source' && isAllowedMediaSource(src, 'image'));
-      if (src !== null && !allowed) node.removeAttribute('src');
+    const kinds = mediaKinds(node);
+    const src = node.getAttribute('src');
+    if (src !== null && !kinds.some((kind) => isAllowedMediaSource(src, kind))) {
+      node.removeAttribute('src');
     }
+    if (tag === 'track') node.removeAttribute('src');
     if (tag === 'video' && !isAllowedMediaSource(node.getAttribute('poster'), 'image')) {
       node.removeAttribute('poster');
     }
@@ -72,9 +135,9 @@ function getPurifier(): DOMPurify | null {
 }
 
 /**
- * The HTML as it may enter the page: no scripts, no handler attributes, no javascript:
- * addresses, nothing embedded, no forms; pictures and videos from the web or inline data only.
- * Empty where the browser cannot sanitise (no DOM), so nothing unsanitised is ever shown.
+ * The HTML as it may enter the page: no scripts, no handler attributes, nothing embedded, no
+ * forms, and everything that navigates or loads under the link policy. Empty where the
+ * browser cannot sanitise (no DOM), so nothing unsanitised is ever shown.
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
@@ -85,7 +148,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
   const clean = instance.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: ['srcset', 'formaction', 'action'],
+    FORBID_ATTR: LOADING_ATTRIBUTES,
     ALLOW_DATA_ATTR: false,
   });
   keep(html, clean);
@@ -107,11 +170,11 @@ function keep(html: string, clean: string): void {
 
 function onClick(event: MouseEvent<HTMLDivElement>): void {
   const target = event.target;
-  const anchor = target instanceof Element ? target.closest('a') : null;
+  const anchor = target instanceof Element ? target.closest('a, area') : null;
   if (!anchor) return;
   // The link opens beside the app, never in its place, and only under the policy.
   event.preventDefault();
-  void openLink(anchor.getAttribute('href'));
+  if (anchor.tagName.toLowerCase() === 'a') void openLink(anchor.getAttribute('href'));
 }
 
 /** HTML from the backend, sanitised, in a DOM node that keeps it inside its own box. */

@@ -1,4 +1,4 @@
-import { isAllowedLink, isAllowedMediaSource, openLink } from './linkPolicy';
+import { cssLoads, isAllowedLink, isAllowedMediaSource, openLink } from './linkPolicy';
 
 describe('link policy', () => {
   it.each<[string | null, boolean]>([
@@ -25,9 +25,16 @@ describe('link policy', () => {
     expect(isAllowedLink(address)).toBe(allowed);
   });
 
+  const ORIGINS = new Set(['https://api.tovra.test', 'http://10.0.2.2:8080']);
   it.each<[string, 'image' | 'video', boolean]>([
-    ['https://cdn.tovra.test/a.png', 'image', true],
-    ['http://cdn.tovra.test/a.mp4', 'video', true],
+    ['https://api.tovra.test/media/a.png', 'image', true],
+    ['http://10.0.2.2:8080/media/a.mp4', 'video', true],
+    [' HTTPS://API.TOVRA.TEST/a.png', 'image', true],
+    ['https://cdn.elsewhere.test/a.png', 'image', false],
+    ['https://api.tovra.test.attacker.invalid/a.png', 'image', false],
+    ['https://api.tovra.test@attacker.invalid/a.png', 'image', false],
+    ['http://api.tovra.test/a.png', 'image', false],
+    ['//api.tovra.test/a.png', 'image', false],
     ['data:image/png;base64,iVBORw0KGgo=', 'image', true],
     ['DATA:IMAGE/JPEG;base64,/9j/', 'image', true],
     ['data:video/mp4;base64,AAAA', 'video', true],
@@ -37,7 +44,18 @@ describe('link policy', () => {
     ['blob:https://x.test/1', 'video', false],
     ['/uploads/a.png', 'image', false],
   ])('media %j as %s loads: %s', (source, kind, allowed) => {
-    expect(isAllowedMediaSource(source, kind)).toBe(allowed);
+    expect(isAllowedMediaSource(source, kind, ORIGINS)).toBe(allowed);
+  });
+
+  it.each<[string, boolean]>([
+    ['color: red; padding-left: 20px', false],
+    ['background: url(https://x.test/p.png)', true],
+    ['background: URL ( "p.png" )', true],
+    ["background-image: image-set('p.png' 1x)", true],
+    ['background: u\\72l(p.png)', true],
+    ['behavior: expression(alert(1))', true],
+  ])('style %j loads something: %s', (style, loads) => {
+    expect(cssLoads(style)).toBe(loads);
   });
 
   it('hands only allowed links to the opener and survives a failing one', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 
 import { PostComposer } from './composer/PostComposer';
 

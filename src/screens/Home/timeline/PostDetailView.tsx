@@ -17,7 +17,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import type { SpeechEngine } from '@/platform/speech';
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
 import { GlobalButton } from '@/theme/utils/controls/GlobalButton';

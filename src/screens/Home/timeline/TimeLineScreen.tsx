@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import { UserLogout } from '@/screens/bloc/AuthenticationEvent';
 import { usePageNavigation } from '@/screens/navigation/usePageNavigation';
-import { useProgramHolder } from '@/screens/programWide';
+import { useProgramHolder } from '@/screens/useProgramHolder';
 
 import { TimelineFeed } from './TimelineFeed';
 

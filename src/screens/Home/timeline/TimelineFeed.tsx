@@ -16,6 +16,7 @@ import { useMachineListener } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
 import { GlobalButton } from '@/theme/utils/controls/GlobalButton';
+import { isAtBottom } from '@/theme/utils/scrollPaging';
 
 import { PAGE_SIZE, type TimelineBloc } from './bloc/TimelineBloc';
 import { GetTimelineItems } from './bloc/TimelineEvent';
@@ -26,6 +27,8 @@ import {
   type TimelineState,
 } from './bloc/TimelineState';
 import { PostWidget, type ReactionApi } from './PostWidget';
+
+export { isAtBottom, PAGING_THRESHOLD } from '@/theme/utils/scrollPaging';
 
 /** What the feed shows. */
 export type FeedContent =
@@ -47,8 +50,6 @@ export function feedContentFor(state: TimelineState): FeedContent | null {
   return null;
 }
 
-/** Share of the scroll extent from which the next page is asked for. */
-export const PAGING_THRESHOLD = 0.9;
 /** How long the pull-to-refresh indicator keeps turning. */
 export const REFRESH_HOLD_MS = 2000;
 const MAX_FEED_WIDTH = 700;
@@ -57,12 +58,6 @@ export const FAILURE_TEXT =
   'Sorry if you are seeing this message. Your session timed out or the timeline did not load. ' +
   'This message usually disappears in 2 seconds. If it does not, please click the reload ' +
   'button. The system will attempt to reload, or you may need to log back in.';
-
-/** Whether a scroll position is at the bottom: at least 90 % of the largest scroll distance. */
-export function isAtBottom({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
-  const extent = contentSize.height - layoutMeasurement.height;
-  return contentOffset.y >= PAGING_THRESHOLD * extent;
-}
 
 export interface TimelineFeedProps {
   timelineBloc: TimelineBloc;

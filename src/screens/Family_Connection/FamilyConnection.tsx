@@ -1,0 +1,221 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { api as programApi } from '@/apis/services/api';
+import type { UserProfileModel } from '@/models/UserProfileModel';
+import { useOpenChat } from '@/screens/Chats/useOpenChat';
+import { useMachineListener, useMachineState } from '@/store/hooks';
+import { colors } from '@/theme/colors';
+import { showSnackBar } from '@/theme/snackbars';
+import { testIds } from '@/theme/testIds';
+import { isAtBottom } from '@/theme/utils/scrollPaging';
+import { log } from '@/utils/logger';
+
+import { FamailyBloc } from './bloc/FamailyBloc';
+import { GetMyFamily } from './bloc/FamailyEvent';
+import { MyFamailyError, MyFamilyLoaded, type FamailyState } from './bloc/FamailyState';
+import { acceptFamilyRequest, familyActionOf, PENDING_TEXT, type AcceptApi } from './familyActions';
+import { CARD_HEIGHT, FamilyMemberCard } from './FamilyMemberCard';
+import { useFamilyNavigation, type FamilyNavigation } from './familyNavigation';
+import { UserSuggestionBottomSheet, type UserSearchApi } from './UserSuggestionBottomSheet';
+
+export const PAGE_SIZE = 100;
+export const MAX_GRID_WIDTH = 600;
+const ROW_SPACING = 15;
+const COLUMN_SPACING = 25;
+
+const PROGRESS_CELL = 'progress' as const;
+type Cell = UserProfileModel | typeof PROGRESS_CELL;
+
+/** The "My Family" tab: the member's family as a paged grid with the action of each status. */
+export function FamilyConnection() {
+  const familyNavigation = useFamilyNavigation();
+  const openChat = useOpenChat();
+  const onChat = useCallback(
+    (profile: UserProfileModel) =>
+      openChat({
+        userId: profile.userId,
+        name: profile.handle,
+        image: profile.image,
+        statusName: profile.statusName,
+      }),
+    [openChat],
+  );
+  return <FamilyConnectionView familyNavigation={familyNavigation} onChat={onChat} />;
+}
+
+export interface FamilyConnectionViewProps {
+  /** Made by the tab itself unless given (tests pass one with a fake backend). */
+  createBloc?: () => FamailyBloc;
+  api?: AcceptApi & UserSearchApi;
+  familyNavigation: FamilyNavigation;
+  /** Starts a chat with an approved member. */
+  onChat?: (profile: UserProfileModel) => void;
+}
+
+export function FamilyConnectionView({
+  createBloc = () => new FamailyBloc(),
+  api = programApi,
+  familyNavigation: navigation,
+  onChat,
+}: FamilyConnectionViewProps) {
+  const [bloc] = useState(createBloc);
+  const state = useMachineState(bloc);
+  const pageNumber = useRef(1);
+  const loading = useRef(false);
+  const [searching, setSearching] = useState(false);
+
+  useEffect(() => {
+    bloc.add(new GetMyFamily(PAGE_SIZE, 1));
+    return () => bloc.close();
+  }, [bloc]);
+
+  // The next page may be asked for once the last one has been answered.
+  useMachineListener(bloc, (next: FamailyState) => {
+    if (next instanceof MyFamilyLoaded || next instanceof MyFamailyError) loading.current = false;
+  });
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const position = event.nativeEvent;
+      const extent = position.contentSize.height - position.layoutMeasurement.height;
+      log.debug(`Scroll position: ${position.contentOffset.y}, max scroll extent: ${extent}`);
+      const current = bloc.state;
+      const hasReachedMax = current instanceof MyFamilyLoaded && current.hasReachedMax;
+      if (isAtBottom(position) && !hasReachedMax && !loading.current) {
+        loading.current = true;
+        pageNumber.current += 1;
+        log.debug(`Loading user profile items with page number: ${pageNumber.current}`);
+        bloc.add(new GetMyFamily(PAGE_SIZE, pageNumber.current));
+      }
+    },
+    [bloc],
+  );
+
+  const onAction = useCallback(
+    (profile: UserProfileModel) => {
+      switch (familyActionOf(profile).action) {
+        case 'viewProfile':
+          navigation.openProfile(profile);
+          return;
+        case 'accept':
+          void acceptFamilyRequest(api, profile).then(({ ok, text }) =>
+            showSnackBar(text, { tone: ok ? 'success' : 'error' }),
+          );
+          return;
+        case 'pending':
+          showSnackBar(PENDING_TEXT);
+          return;
+        case 'none':
+          return;
+      }
+    },
+    [api, navigation],
+  );
+
+  const onChatPress = useCallback(
+    (profile: UserProfileModel) => {
+      if (profile.approvalStatus === 'Approved') onChat?.(profile);
+    },
+    [onChat],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.column}>
+        <FamilyGrid state={state} onScroll={onScroll} onAction={onAction} onChat={onChatPress} />
+      </View>
+      <FAB
+        testID={testIds.family.addButton}
+        icon="plus"
+        color={colors.white}
+        accessibilityLabel="Search members"
+        style={styles.fab}
+        onPress={() => setSearching(true)}
+      />
+      <Modal transparent visible={searching} onRequestClose={() => setSearching(false)}>
+        {searching && <UserSuggestionBottomSheet api={api} onClose={() => setSearching(false)} />}
+      </Modal>
+    </View>
+  );
+}
+
+interface FamilyGridProps {
+  state: FamailyState;
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  onAction(profile: UserProfileModel): void;
+  onChat(profile: UserProfileModel): void;
+}
+
+function FamilyGrid({ state, onScroll, onAction, onChat }: FamilyGridProps) {
+  if (state instanceof MyFamailyError) return <Message text={state.message} />;
+  if (!(state instanceof MyFamilyLoaded)) return <Message text="No profile available" />;
+  if (state.items.length === 0) return <Message text="No Family available" />;
+  const cells: Cell[] = state.hasReachedMax ? [...state.items] : [...state.items, PROGRESS_CELL];
+  return (
+    <FlashList
+      testID={testIds.family.grid}
+      data={cells}
+      numColumns={2}
+      keyExtractor={(cell) => (cell === PROGRESS_CELL ? PROGRESS_CELL : cell.userId)}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      contentContainerStyle={styles.grid}
+      renderItem={({ item, index }) => (
+        <View
+          style={[
+            styles.cell,
+            index % 2 === 0
+              ? { paddingRight: COLUMN_SPACING / 2 }
+              : { paddingLeft: COLUMN_SPACING / 2 },
+          ]}
+        >
+          {item === PROGRESS_CELL ? (
+            <View style={styles.progress} testID={testIds.family.pageProgress}>
+              <ActivityIndicator color={colors.brand} accessibilityLabel="Loading more family" />
+            </View>
+          ) : (
+            <FamilyMemberCard profile={item} onAction={onAction} onChat={onChat} />
+          )}
+        </View>
+      )}
+    />
+  );
+}
+
+function Message({ text }: { text: string }) {
+  return (
+    <View style={styles.message}>
+      <Text testID={testIds.family.message} style={styles.messageText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  column: { flex: 1, width: '100%', maxWidth: MAX_GRID_WIDTH, alignSelf: 'center' },
+  grid: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 88 },
+  cell: { height: CARD_HEIGHT + ROW_SPACING, paddingBottom: ROW_SPACING },
+  progress: { height: CARD_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  messageText: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    backgroundColor: colors.brand,
+    borderRadius: 28,
+  },
+});

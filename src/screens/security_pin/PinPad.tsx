@@ -1,0 +1,139 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getMessageKey } from '@/screens/Chats/bloc/ChatEvent';
+import {
+  ChatEncryptedMessageKeyError,
+  ChatEncryptedMessageKeySuccess,
+} from '@/screens/Chats/bloc/ChatState';
+import { chatRouteParams, partnerFromRoute, partnerProfile } from '@/screens/Chats/chatPartner';
+import type { PageScreenProps } from '@/screens/navigation/pageScreens';
+import { useProgramHolder } from '@/screens/useProgramHolder';
+import { useMachineListener } from '@/store/hooks';
+import { colors } from '@/theme/colors';
+import { showDialog } from '@/theme/dialogs';
+import { showSnackBar } from '@/theme/snackbars';
+import { testIds } from '@/theme/testIds';
+import { GlobalAppbar } from '@/theme/utils/GlobalAppbar';
+import { GlobalButton } from '@/theme/utils/controls/GlobalButton';
+import { KTextField } from '@/theme/utils/controls/textFields';
+import { useNetworkService } from '@/theme/utils/useNetworkService';
+
+import { checkConfirmation, checkPin } from './pinChecks';
+
+export const PIN_NOTICE =
+  "Please don't forget your PIN. There is no way to recover this PIN if you forget it. You will " +
+  "no longer have access to your chat if you lose this PIN. We don't store this PIN on our " +
+  'server; only this device you are using knows this PIN. If you move to another device, you ' +
+  'will need this PIN to use the chat. Your chat is encrypted with end-to-end encryption.';
+
+/** The member chooses the chat PIN that wraps the message keys; it stays on this device. */
+export function PinPad({ navigation, route }: PageScreenProps<'PinPad'>) {
+  const partner = useMemo(() => partnerFromRoute(route.params), [route.params]);
+  const chatBloc = useProgramHolder('chatBloc');
+  const networkService = useNetworkService();
+  const [pin, setPin] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [errors, setErrors] = useState<{ pin: string | null; confirmation: string | null }>({
+    pin: null,
+    confirmation: null,
+  });
+  // Set once the PIN was handed over: the conversation opens when its key is ready.
+  const waiting = useRef(false);
+
+  useMachineListener(chatBloc, (state) => {
+    if (!waiting.current) return;
+    if (state instanceof ChatEncryptedMessageKeyError) {
+      showSnackBar(state.message, { tone: 'error' });
+    } else if (
+      state instanceof ChatEncryptedMessageKeySuccess &&
+      state.userProfile.userId === partner.userId
+    ) {
+      waiting.current = false;
+      navigation.navigate('ChatDescription', chatRouteParams(partner));
+    }
+  });
+
+  const save = async () => {
+    const found = { pin: checkPin(pin), confirmation: checkConfirmation(pin, confirmation) };
+    setErrors(found);
+    if (found.pin || found.confirmation) return;
+    const answer = await showDialog({
+      kind: 'warning',
+      title: 'Confirm PIN',
+      text:
+        'Are you sure you want to continue? Please make sure you have noted down your PIN as ' +
+        'there is no way to recover it.',
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Continue',
+    });
+    if (answer !== 'confirmed') return;
+    waiting.current = true;
+    chatBloc.add(new getMessageKey(pin, partnerProfile(partner)));
+    showSnackBar('PIN saved successfully!', { tone: 'success' });
+  };
+
+  return (
+    <View style={styles.screen} testID={testIds.pinPad.screen}>
+      <GlobalAppbar showBack={false} networkService={networkService} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.titleRow}>
+          <Pressable
+            testID={testIds.pinPad.back}
+            role="button"
+            accessibilityLabel="Back"
+            style={styles.back}
+            onPress={() =>
+              navigation.canGoBack() ? navigation.goBack() : navigation.navigate('PageRoot')
+            }
+          >
+            <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+          </Pressable>
+          <Text role="heading" style={styles.title}>
+            Security Pin
+          </Text>
+        </View>
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>{PIN_NOTICE}</Text>
+        </View>
+        <KTextField
+          testID={testIds.pinPad.pin}
+          label="Enter PIN"
+          accessibilityLabel="Enter PIN"
+          value={pin}
+          onChangeText={setPin}
+          keyboardType="number-pad"
+          secureTextEntry
+          errorText={errors.pin}
+        />
+        <View style={styles.gap} />
+        <KTextField
+          testID={testIds.pinPad.confirm}
+          label="Confirm PIN"
+          accessibilityLabel="Confirm PIN"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          keyboardType="number-pad"
+          secureTextEntry
+          errorText={errors.confirmation}
+        />
+        <View style={styles.button}>
+          <GlobalButton testID={testIds.pinPad.save} label="Save PIN" onPress={() => void save()} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  back: { padding: 8, marginRight: 4 },
+  title: { fontSize: 20, fontWeight: '600', color: colors.text },
+  notice: { backgroundColor: '#FFE082', borderRadius: 10, padding: 14, marginBottom: 20 },
+  noticeText: { color: '#1F1F1F', fontSize: 14, lineHeight: 20 },
+  gap: { height: 12 },
+  button: { marginTop: 24 },
+});

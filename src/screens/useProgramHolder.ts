@@ -1,0 +1,10 @@
+import { createHolderContext } from './programHolders';
+import type { ProgramHolders } from './programWide';
+
+const holderContext = createHolderContext<ProgramHolders>();
+
+/** Provides the program-wide holders; the root gives it `programHolderFactories`. */
+export const ProgramHoldersProvider = holderContext.HoldersProvider;
+
+/** Reads one of the program-wide holders, creating it on first use. */
+export const useProgramHolder = holderContext.useHolder;

@@ -1,0 +1,52 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useContext } from 'react';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors } from '../colors';
+
+const logo: ImageSourcePropType = require('../../../assets/images/appbar_logo.png');
+
+export interface PlainAppbarProps {
+  title?: string;
+  /** The back arrow closes the screen; shown when there is a screen beneath. */
+  backTestID?: string;
+}
+
+/** A plain bar: a back arrow where there is somewhere to go back to, a title and the logo. */
+export function PlainAppbar({ title, backTestID }: PlainAppbarProps) {
+  const navigation = useNavigation();
+  const insets = useContext(SafeAreaInsetsContext);
+  const canGoBack = navigation.canGoBack();
+  return (
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+      <View style={styles.toolbar}>
+        {canGoBack ? (
+          <IconButton
+            testID={backTestID}
+            icon="arrow-left"
+            iconColor={colors.appbarForeground}
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+        ) : (
+          <View style={styles.spacer} />
+        )}
+        <Text role="heading" style={styles.title} numberOfLines={1}>
+          {title ?? ''}
+        </Text>
+        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Tovra" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.brand },
+  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  spacer: { width: 16 },
+  title: { flex: 1, color: colors.appbarForeground, fontSize: 20, fontWeight: '600' },
+  logo: { width: 72, height: 27, marginRight: 12 },
+});
