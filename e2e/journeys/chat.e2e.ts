@@ -17,7 +17,7 @@ const PIN = '2468';
 // belong to the kit and the shell, whose journeys check them.
 const within = (id: string) => ({
   include: `[data-testid="${id}"]`,
-  exclude: '[data-testid="appbar.bar"]',
+  exclude: ['[data-testid="appbar.bar"]'],
 });
 const PICTURE = join(root, 'assets', 'images', 'test_1.png');
 
