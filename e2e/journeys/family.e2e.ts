@@ -18,6 +18,9 @@ const emailOf = (handle: string) => `${handle}@tovra.test`;
 
 const PROFILE_API = '/api/app/user-profile';
 
+// The shell's own bottom bar is checked by the shell's journeys.
+const SCREEN_ONLY = { exclude: ['[role="tablist"]:has([data-testid^="shell.tab."])'] };
+
 async function api(baseUrl: string, token: string, method: string, path: string, body?: unknown) {
   const reply = await fetch(baseUrl + path, {
     method,
@@ -73,12 +76,12 @@ journey(
     await openFamily(page);
     await byTestId(page, 'family.message').waitFor();
     assert.equal(await byTestId(page, 'family.message').innerText(), 'No user profile items found');
-    await expectAccessible(page, 'My Family (empty)');
+    await expectAccessible(page, 'My Family (empty)', SCREEN_ONLY);
     await byTestId(page, 'family.tab.Suggested Family').click();
     await page.waitForURL(/\/family\/suggested$/);
     const connect = byTestId(page, `suggestedFamily.connect.${idB}`);
     await connect.waitFor({ timeout: 20_000 });
-    await expectAccessible(page, 'Suggested Family');
+    await expectAccessible(page, 'Suggested Family', SCREEN_ONLY);
     await screenshot(page, 'family-suggested-phone');
     await connect.click();
     await page.waitForFunction(
@@ -175,7 +178,7 @@ journey(
     const view = byTestId(page, `family.action.${idB}`);
     await view.waitFor({ timeout: 20_000 });
     assert.equal(await view.innerText(), 'View Profile');
-    await expectAccessible(page, 'My Family');
+    await expectAccessible(page, 'My Family', SCREEN_ONLY);
     await screenshot(page, 'family-grid-phone');
     await view.click();
     await byTestId(page, 'profileDetail.screen').waitFor();
@@ -184,7 +187,7 @@ journey(
     await byTestId(page, 'profileDetail.handle').waitFor({ timeout: 20_000 });
     assert.equal(await byTestId(page, 'profileDetail.handle').innerText(), B);
     assert.equal(await byTestId(page, 'profileDetail.familyCount').innerText(), '1 family');
-    await expectAccessible(page, 'ProfileDetail');
+    await expectAccessible(page, 'ProfileDetail', SCREEN_ONLY);
     await screenshot(page, 'profile-detail-phone');
     await byTestId(page, 'profileDetail.back').click();
     await byTestId(page, `family.chat.${idB}`).waitFor({ timeout: 20_000 });
@@ -211,13 +214,13 @@ journey(
 
     await byTestId(page, 'appbar.avatar').click();
     await byTestId(page, 'profile.screen').waitFor();
-    await expectAccessible(page, 'ProfileScreen');
+    await expectAccessible(page, 'ProfileScreen', SCREEN_ONLY);
     await screenshot(page, 'profile-phone');
 
     // The photo upload from the account screen; every avatar follows the store.
     await byTestId(page, 'profile.row.Account settings').click();
     await byTestId(page, 'editProfile.screen').waitFor();
-    await expectAccessible(page, 'EditProfile');
+    await expectAccessible(page, 'EditProfile', SCREEN_ONLY);
     await byTestId(page, 'editProfile.avatar').click();
     const chooser = page.waitForEvent('filechooser');
     await byTestId(page, 'pickerSheet.gallery').click();
@@ -241,7 +244,7 @@ journey(
     await byTestId(page, 'appbar.avatar').click();
     await byTestId(page, 'profile.row.Notification settings').click();
     await byTestId(page, 'notificationSettings.screen').waitFor();
-    await expectAccessible(page, 'NotificationSettingsScreen');
+    await expectAccessible(page, 'NotificationSettingsScreen', SCREEN_ONLY);
     const push = byTestId(page, 'notificationSettings.push');
     const isOn = () =>
       push.evaluate(
