@@ -21,6 +21,7 @@ import { dialogs } from '@/theme/dialogs';
 import { NoticeHost } from '@/theme/NoticeHost';
 import { followBackendReachability } from '@/theme/reachabilityNotice';
 import { OverlayHost } from '@/theme/OverlayHost';
+import { paperSettings } from '@/theme/paperIcons';
 import { appTheme } from '@/theme/theme';
 import { backendReachability } from '@/utils/BackendReachability';
 import { NetworkService } from '@/utils/NetworkService';
@@ -115,7 +116,7 @@ export function MyApp() {
   useEffect(() => followBackendReachability(backendReachability.changes), []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <HoldersProvider factories={programHolderFactories} keepOpen={['appStore', 'pushService']}>
           <View style={styles.root}>
             <StatusBar style="light" />
