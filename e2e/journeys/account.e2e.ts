@@ -97,11 +97,11 @@ journey(
     await byTestId(page, 'appbar.avatar').click();
     await byTestId(page, 'profile.screen').waitFor();
     await byTestId(page, 'shell.tab.Conversations').click();
-    await byTestId(page, 'ConversationScreen.pending').waitFor();
+    await byTestId(page, 'conversations.screen').waitFor();
     await byTestId(page, 'shell.tab.Home').click();
     await byTestId(page, 'home.screen').waitFor();
     assert.equal(await byTestId(page, 'notifications.screen').isVisible(), false);
-    assert.equal(await byTestId(page, 'ProfileScreen.pending').isVisible(), false);
+    assert.equal(await byTestId(page, 'profile.screen').isVisible(), false);
 
     // A push sent to the member's devices is shown once.
     let sent = { targeted: 0 };
@@ -145,7 +145,14 @@ journey(
 
 journey(
   'starting without a network shows "No Internet Connection" until "Retry" finds one',
-  { timeoutMs: 60_000, allowErrors: [/Failed to load resource|ERR_INTERNET_DISCONNECTED/] },
+  {
+    timeoutMs: 60_000,
+    // The service worker's registration, after the page's load, meets the dropped network too.
+    allowErrors: [
+      /Failed to load resource|ERR_INTERNET_DISCONNECTED/,
+      /An unknown error occurred when fetching the script/,
+    ],
+  },
   async ({ page, context }) => {
     // The network drops once the app has loaded, while it asks for its configuration.
     await page.route('**/remote-config.json', async (route) => {

@@ -123,6 +123,7 @@ export class SignalRService implements HubConnectionService {
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _reachability: HubReachability;
   private _retry: { retry: number; lost: boolean } | undefined;
+  private _stopFollowing: (() => void) | undefined;
 
   constructor(
     readonly url: string,
@@ -138,12 +139,6 @@ export class SignalRService implements HubConnectionService {
     if (options.webSocket) connectionOptions.WebSocket = options.webSocket;
     this._retryDelays = options.retryDelaysMs ?? RETRY_DELAYS_MS;
     this._reachability = options.reachability ?? backendReachability;
-    this._reachability.changes?.subscribe((reachable) => {
-      const waiting = this._retry;
-      if (!reachable || !waiting || !this._wanted) return;
-      this._cancelRetry();
-      void this._attempt(waiting.retry, waiting.lost);
-    });
     const retryDelays = this._retryDelays;
     this._hubConnection = new HubConnectionBuilder()
       .withUrl(url, connectionOptions)
@@ -189,11 +184,11 @@ export class SignalRService implements HubConnectionService {
   async start(): Promise<void> {
     this._cancelRetry();
     await this._hubConnection.start();
-    this._wanted = true;
+    this._want();
   }
 
   startConnection(): void {
-    this._wanted = true;
+    this._want();
     this._cancelRetry();
     void this._attempt(0, false);
     log.debug('Connection started');
@@ -215,8 +210,21 @@ export class SignalRService implements HubConnectionService {
 
   stop(): Promise<void> {
     this._wanted = false;
+    this._stopFollowing?.();
+    this._stopFollowing = undefined;
     this._cancelRetry();
     return this._hubConnection.stop();
+  }
+
+  /** From now until `stop`: a lost connection is sought again, at once when the backend is back. */
+  private _want(): void {
+    this._wanted = true;
+    this._stopFollowing ??= this._reachability.changes?.subscribe((reachable) => {
+      const waiting = this._retry;
+      if (!reachable || !waiting || !this._wanted) return;
+      this._cancelRetry();
+      void this._attempt(waiting.retry, waiting.lost);
+    });
   }
 
   private async _attempt(retry: number, lost: boolean): Promise<void> {
