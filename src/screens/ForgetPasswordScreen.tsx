@@ -97,6 +97,8 @@ export function ForgetPasswordScreen({
         autoCapitalize="none"
         autoComplete="email"
         textContentType="emailAddress"
+        returnKeyType="send"
+        onSubmitEditing={() => void send()}
       />
       <GlobalButton
         testID={testIds.forgetPassword.send}

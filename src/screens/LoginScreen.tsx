@@ -62,6 +62,9 @@ export function LoginScreenView({
         autoCapitalize="none"
         autoComplete="current-password"
         textContentType="password"
+        // Enter in the last field signs in, as the button does.
+        returnKeyType="go"
+        onSubmitEditing={() => onSignIn(email, password)}
         left={<TextInput.Icon icon="lock-outline" color={kTextFieldIconColor} />}
         right={
           <TextInput.Icon

@@ -20,6 +20,7 @@ import { useMachineListener } from '@/store/hooks';
 import { dialogs } from '@/theme/dialogs';
 import { NoticeHost } from '@/theme/NoticeHost';
 import { OverlayHost } from '@/theme/OverlayHost';
+import { paperSettings } from '@/theme/paperSettings';
 import { appTheme } from '@/theme/theme';
 import { NetworkService } from '@/utils/NetworkService';
 
@@ -112,7 +113,7 @@ export function MyApp() {
   useStartupConnectivityWarning();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <HoldersProvider factories={programHolderFactories} keepOpen={['appStore', 'pushService']}>
           <View style={styles.root}>
             <StatusBar style="light" />

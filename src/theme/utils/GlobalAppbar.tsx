@@ -77,7 +77,8 @@ export function GlobalAppbarView({
             style={styles.avatarButton}
             onPress={onAvatarPress}
           >
-            <Image source={avatar} style={styles.avatar} contentFit="cover" />
+            {/* The button's name says what it opens; the picture adds nothing to it. */}
+            <Image source={avatar} style={styles.avatar} contentFit="cover" accessibilityLabel="" />
           </Pressable>
         </View>
         <View style={styles.actions}>
