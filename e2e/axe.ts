@@ -25,8 +25,16 @@ export function describeViolation(violation: Result): string {
  * Runs axe-core on the page as it stands and fails with a readable list when any serious or
  * critical violation is found. Minor and moderate ones are returned, for a journey to report.
  */
-export async function expectAccessible(page: Page, screenName: string): Promise<Result[]> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA_TAGS).analyze();
+export async function expectAccessible(
+  page: Page,
+  screenName: string,
+  options: { include?: string; exclude?: string[] } = {},
+): Promise<Result[]> {
+  let builder = new AxeBuilder({ page }).withTags(WCAG_21_AA_TAGS);
+  // `include` limits the check to one screen's own tree; `exclude` leaves parts out (CSS selectors).
+  if (options.include) builder = builder.include(options.include);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const results = await builder.analyze();
   const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
   if (blocking.length > 0) {
     throw new Error(

@@ -13,6 +13,10 @@ export interface Stack {
   output(): string;
   /** SIGTERM to the server, wait for it to end, remove the temporary folder. */
   stop(): Promise<void>;
+  /** Stops the server as for an outage, keeping its data, port and address. */
+  halt(): Promise<void>;
+  /** Starts a halted server again on the same port and data, once it answers. */
+  resume(): Promise<void>;
 }
 
 export interface StackOptions {
@@ -60,79 +64,105 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     DB_PATH: join(tempDir, 'tovra.sqlite'),
     WEB_ROOT: options.webRoot ?? join(root, 'dist'),
     NODE_ENV: 'test',
-    DEV_HELPERS: '1',
-    PUBLIC_ORIGIN: baseUrl,
     ...options.env,
   };
-  // What `npx tsx server/src/main.ts` runs, minus the npm and tsx wrapper processes: a SIGTERM
-  // to the npx wrapper does not reach the server, so the pid we signal must be the server's.
-  // Same process group as ours, so a Ctrl-C in the terminal reaches the server too.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
   let output = '';
-  const collect = (chunk: Buffer) => {
-    output = (output + chunk.toString('utf8')).slice(-OUTPUT_LIMIT);
-  };
-  child.stdout?.on('data', collect);
-  child.stderr?.on('data', collect);
-  const spawnError = new Promise<Error>((r) => child.once('error', r));
-
+  let child: ChildProcess | undefined;
   const running = () =>
-    child.pid !== undefined && child.exitCode === null && child.signalCode === null;
+    child !== undefined &&
+    child.pid !== undefined &&
+    child.exitCode === null &&
+    child.signalCode === null;
+
   // Should we exit without stop() (process.exit, a crash), leave no server or folder behind.
   const onExit = () => {
-    if (running()) child.kill('SIGTERM');
+    if (running()) child?.kill('SIGTERM');
     rmSync(tempDir, { recursive: true, force: true });
   };
   process.once('exit', onExit);
+
+  /** SIGTERM to the server and wait for it to end (SIGKILL after 10 s); the data stays. */
+  const halt = async () => {
+    const current = child;
+    if (!current || !running()) return;
+    current.kill('SIGTERM');
+    const ended = await Promise.race([
+      exited(current).then(() => true),
+      deadline(10_000).then(() => false),
+    ]);
+    if (!ended) {
+      current.kill('SIGKILL');
+      await exited(current);
+    }
+  };
 
   let stopped = false;
   const stop = async () => {
     if (stopped) return;
     stopped = true;
     process.removeListener('exit', onExit);
-    if (running()) {
-      child.kill('SIGTERM');
-      const ended = await Promise.race([
-        exited(child).then(() => true),
-        deadline(10_000).then(() => false),
-      ]);
-      if (!ended) {
-        child.kill('SIGKILL');
-        await exited(child);
-      }
-    }
+    await halt();
     rmSync(tempDir, { recursive: true, force: true });
   };
 
-  const fail = async (reason: string): Promise<never> => {
-    await stop();
-    throw new Error(
-      `${reason}\n--- server output ---\n${output.trimEnd() || '(nothing)'}\n---------------------`,
+  /** Starts the server on the stack's port and database, and waits until it answers. */
+  const launch = async (): Promise<void> => {
+    // What `npx tsx server/src/main.ts` runs, minus the npm and tsx wrapper processes: a SIGTERM
+    // to the npx wrapper does not reach the server, so the pid we signal must be the server's.
+    // Same process group as ours, so a Ctrl-C in the terminal reaches the server too.
+    const started = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child = started;
+    const collect = (chunk: Buffer) => {
+      output = (output + chunk.toString('utf8')).slice(-OUTPUT_LIMIT);
+    };
+    started.stdout?.on('data', collect);
+    started.stderr?.on('data', collect);
+    const spawnError = new Promise<Error>((r) => started.once('error', r));
+
+    const fail = async (reason: string): Promise<never> => {
+      await stop();
+      throw new Error(
+        `${reason}\n--- server output ---\n${output.trimEnd() || '(nothing)'}\n---------------------`,
+      );
+    };
+
+    const timeoutMs = options.startTimeoutMs ?? 90_000;
+    const giveUpAt = Date.now() + timeoutMs;
+    const gone = exited(started).then(() => 'exit' as const);
+    while (Date.now() < giveUpAt) {
+      const early = await Promise.race([gone, spawnError, sleep(0).then(() => null)]);
+      if (early instanceof Error) return fail(`Could not start the server: ${early.message}`);
+      if (early === 'exit') {
+        return fail(
+          `The server exited before answering /health (code ${started.exitCode}, signal ${started.signalCode}).`,
+        );
+      }
+      try {
+        const reply = await fetch(`${baseUrl}/health`, { signal: AbortSignal.timeout(2_000) });
+        if (reply.status === 200) return;
+      } catch {
+        // Not listening yet.
+      }
+      await sleep(100);
+    }
+    return fail(
+      `The server did not answer ${baseUrl}/health with 200 within ${timeoutMs / 1000} s.`,
     );
   };
 
-  const timeoutMs = options.startTimeoutMs ?? 90_000;
-  const giveUpAt = Date.now() + timeoutMs;
-  const gone = exited(child).then(() => 'exit' as const);
-  while (Date.now() < giveUpAt) {
-    const early = await Promise.race([gone, spawnError, sleep(0).then(() => null)]);
-    if (early instanceof Error) return fail(`Could not start the server: ${early.message}`);
-    if (early === 'exit') {
-      return fail(
-        `The server exited before answering /health (code ${child.exitCode}, signal ${child.signalCode}).`,
-      );
-    }
-    try {
-      const reply = await fetch(`${baseUrl}/health`, { signal: AbortSignal.timeout(2_000) });
-      if (reply.status === 200) return { baseUrl, output: () => output, stop };
-    } catch {
-      // Not listening yet.
-    }
-    await sleep(100);
-  }
-  return fail(`The server did not answer ${baseUrl}/health with 200 within ${timeoutMs / 1000} s.`);
+  await launch();
+  return {
+    baseUrl,
+    output: () => output,
+    stop,
+    halt,
+    resume: async () => {
+      if (stopped) throw new Error('The stack was stopped for good');
+      if (!running()) await launch();
+    },
+  };
 }

@@ -115,6 +115,23 @@ export class Developments {
     return rows.map((row) => this.record(row));
   }
 
+  /**
+   * Another member's goals that the viewer may read: the public ones and those shared with the
+   * viewer (all of them when viewers look at themselves), newest first.
+   */
+  visibleGoals(viewerId: string, ownerId: string): HeaderRecord[] {
+    const rows = this.db
+      .prepare(
+        `SELECT h.* FROM development_headers h
+         WHERE h.owner_id = @owner AND h.development_type = 'Goal'
+           AND (@owner = @viewer OR h.is_public = 1 OR EXISTS (
+             SELECT 1 FROM development_shares s WHERE s.header_id = h.id AND s.member_id = @viewer))
+         ORDER BY h.created_at DESC, h.seq DESC`,
+      )
+      .all({ owner: ownerId, viewer: viewerId }) as HeaderRow[];
+    return rows.map((row) => this.record(row));
+  }
+
   /** A header the member may read; 404 for one that does not exist or is not theirs to see. */
   readable(memberId: string, headerId: string): HeaderRecord {
     const row = this.row(headerId);

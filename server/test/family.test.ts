@@ -216,6 +216,84 @@ describe('family connections', () => {
   });
 });
 
+describe('getUserDevelopmentGoal', () => {
+  let server: TestServer;
+  const tokens: string[] = [];
+  const ids: string[] = [];
+  beforeAll(async () => {
+    server = await startServer();
+    for (const newcomer of SEED_NEWCOMERS) {
+      const token = (await signIn(server, seedEmail(handleOf(newcomer)))).access_token;
+      tokens.push(token);
+      const me = (await (await getJson(server, CURRENT, token)).json()) as {
+        data: { userId: string };
+      };
+      ids.push(me.data.userId);
+    }
+  });
+  afterAll(() => server.close());
+
+  const DEV = '/api/app/user-development-header';
+  const goal = async (title: string, isPublic: boolean, type = 'Goal') => {
+    const response = await sendJson(
+      server,
+      'POST',
+      `${DEV}/update-new-development`,
+      {
+        title,
+        isPublic,
+        developmentType: type,
+        details: [{ description: 'Step', goalPercentage: 0 }],
+      },
+      tokens[0],
+    );
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { data: { userDevelopmentHeaderId: string } }).data
+      .userDevelopmentHeaderId;
+  };
+  const titlesSeenBy = async (viewer: number) => {
+    const response = await getJson(
+      server,
+      `${BASE}/user-profile-development-by-user-id/${ids[0]}`,
+      tokens[viewer],
+    );
+    expect(response.status).toBe(200);
+    const data = (
+      (await response.json()) as { data: { totalCount: number; items: { title: string }[] } }
+    ).data;
+    expect(data.totalCount).toBe(data.items.length);
+    return data.items.map((item) => item.title).sort();
+  };
+
+  it("shows a member's public goals to everyone and private ones only to whom they are shared with", async () => {
+    await goal('Public goal', true);
+    await goal('Private goal', false);
+    await goal('Shared goal', false).then((id) =>
+      sendJson(
+        server,
+        'POST',
+        `${DEV}/share-my-development-with-my-friend?userDevelopmentHeaderId=${id}&UserId=${ids[1]}`,
+        undefined,
+        tokens[0],
+      ),
+    );
+    await goal('Public journal', true, 'Journal');
+    expect(await titlesSeenBy(1)).toEqual(['Public goal', 'Shared goal']);
+    // A third member reads nothing that was not made public.
+    expect(await titlesSeenBy(2)).toEqual(['Public goal']);
+    expect(await titlesSeenBy(0)).toEqual(['Private goal', 'Public goal', 'Shared goal']);
+  });
+
+  it('answers 404 for a member who does not exist', async () => {
+    const response = await getJson(
+      server,
+      `${BASE}/user-profile-development-by-user-id/nobody`,
+      tokens[1],
+    );
+    expect(response.status).toBe(404);
+  });
+});
+
 describe('uploadUserProfileImage', () => {
   let server: TestServer;
   let token: string;

@@ -78,6 +78,8 @@ export const buildSettings = {
   remoteConfigStartupTimeoutMs: Number(
     setting(process.env.EXPO_PUBLIC_REMOTE_CONFIG_STARTUP_TIMEOUT_MS, '3000'),
   ),
+  /** The YouTube id of the events page's "Happening Now" video; none set shows a placeholder. */
+  happeningNowVideoId: setting(process.env.EXPO_PUBLIC_HAPPENING_NOW_VIDEO_ID, ''),
   /** Options of the push-messaging and remote-configuration services. */
   firebase: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),

@@ -3,6 +3,7 @@ import { api } from '@/apis/services/api';
 import type { RestApiServices } from '@/apis/services/RestApiServices';
 import { SuccessResponse } from '@/models/SuccessResponse';
 import { appStore, type AppStore } from '@/store/AppStore';
+import { showRequestFailure } from '@/theme/failureNotice';
 import { showSnackBar } from '@/theme/snackbars';
 import { testIds } from '@/theme/testIds';
 import { log } from '@/utils/logger';
@@ -55,8 +56,10 @@ export function ConfirmEmailScreen({
         });
       }
     } catch (error) {
-      // Left disabled, as for any other failed reply.
       log.warn(`Resending the confirmation e-mail failed: ${String(error)}`);
+      // Nothing was sent, so resending stays possible at once.
+      countdown.enableResend();
+      showRequestFailure(error, 'The e-mail was not sent. ');
     }
   };
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { NoInternetConnectionError } from '@/apis/client/RestClient';
 import { loadIconFonts } from '@/testing/iconFonts';
+import { BackendUnreachableError } from '@/utils/BackendReachability';
 import { colors } from '@/theme/colors';
 import { notices } from '@/theme/notices';
 import { testIds } from '@/theme/testIds';
@@ -40,6 +42,8 @@ async function send(email: string) {
   fireEvent.changeText(field(), email);
   await act(async () => fireEvent.press(screen.getByText('Send')));
 }
+
+const UNREACHABLE = 'The server cannot be reached. Please check your connection and try again.';
 
 describe('ForgetPasswordScreen', () => {
   it('shows its texts word for word, with the logo', () => {
@@ -112,19 +116,28 @@ describe('ForgetPasswordScreen', () => {
   });
 
   it.each([
-    ['refused', envelopeReply(400, { success: false, message: 'Bad request' })],
-    ['not sent at all', new Error('No internet connection')],
-  ])('a reset %s shows nothing, opens nothing and can be sent again', async (_case, reply) => {
-    const { api, opened } = renderReset();
-    api.replies.push(reply);
-    await send('ada@tovra.test');
-    expect(opened).toEqual([]);
-    expect(notices.state).toBeNull();
-    expect(field().props.value).toBe('ada@tovra.test');
-    api.replies.push(envelopeReply(200, { success: true, message: 'Sent' }));
-    await act(async () => fireEvent.press(screen.getByText('Send')));
-    expect(api.calls).toHaveLength(2);
-  });
+    ['refused', envelopeReply(400, { success: false, message: 'Bad request' }), null],
+    // Offline, the connection notice is already on screen.
+    ['not sent while offline', new NoInternetConnectionError(), null],
+    [
+      'not answered',
+      new BackendUnreachableError('Failed to fetch'),
+      `The reset e-mail was not sent. ${UNREACHABLE}`,
+    ],
+  ])(
+    'a reset %s opens nothing, keeps the text and can be sent again',
+    async (_case, reply, red) => {
+      const { api, opened } = renderReset();
+      api.replies.push(reply);
+      await send('ada@tovra.test');
+      expect(opened).toEqual([]);
+      expect(notices.state?.text ?? null).toBe(red);
+      expect(field().props.value).toBe('ada@tovra.test');
+      api.replies.push(envelopeReply(200, { success: true, message: 'Sent' }));
+      await act(async () => fireEvent.press(screen.getByText('Send')));
+      expect(api.calls).toHaveLength(2);
+    },
+  );
 
   it('the back arrow closes the screen', () => {
     const { back } = renderReset();

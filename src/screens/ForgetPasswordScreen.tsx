@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { api } from '@/apis/services/api';
 import type { RestApiServices } from '@/apis/services/RestApiServices';
 import { SuccessResponse } from '@/models/SuccessResponse';
+import { showRequestFailure } from '@/theme/failureNotice';
 import { colors } from '@/theme/colors';
 import { showToast } from '@/theme/snackbars';
 import { testIds } from '@/theme/testIds';
@@ -60,8 +61,9 @@ export function ForgetPasswordScreen({
         onConfirmEmailNeeded(address);
       }
     } catch (error) {
-      // The REST client has already told the member when the device is offline.
       log.warn(`Password reset request failed: ${String(error)}`);
+      // The address stays in the field for another try.
+      showRequestFailure(error, 'The reset e-mail was not sent. ');
     } finally {
       sending.current = false;
       setBusy(false);

@@ -19,9 +19,11 @@ import { SplashScreen } from '@/screens/SplashScreen';
 import { useMachineListener } from '@/store/hooks';
 import { dialogs } from '@/theme/dialogs';
 import { NoticeHost } from '@/theme/NoticeHost';
+import { followBackendReachability } from '@/theme/reachabilityNotice';
 import { OverlayHost } from '@/theme/OverlayHost';
 import { paperSettings } from '@/theme/paperSettings';
 import { appTheme } from '@/theme/theme';
+import { backendReachability } from '@/utils/BackendReachability';
 import { NetworkService } from '@/utils/NetworkService';
 
 import { programHolderFactories } from './programWide';
@@ -111,6 +113,7 @@ function useStartupConnectivityWarning(): void {
 /** The application root: the program-wide holders, the theme and the top-level screen. */
 export function MyApp() {
   useStartupConnectivityWarning();
+  useEffect(() => followBackendReachability(backendReachability.changes), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>

@@ -1,6 +1,7 @@
 import { api } from '@/apis/services/api';
 import type { RestApiServices } from '@/apis/services/RestApiServices';
 import { SuccessResponse } from '@/models/SuccessResponse';
+import { showRequestFailure } from '@/theme/failureNotice';
 import { showSnackBar } from '@/theme/snackbars';
 import { testIds } from '@/theme/testIds';
 import { log } from '@/utils/logger';
@@ -38,8 +39,10 @@ export function VerifyAccountScreen({
         showSnackBar('Failed to resend email', { tone: 'error', durationMs: 4000 });
       }
     } catch (error) {
-      // Left disabled, as for any other failed reply.
       log.warn(`Resending the reset e-mail failed: ${String(error)}`);
+      // Nothing was sent, so resending stays possible at once.
+      countdown.enableResend();
+      showRequestFailure(error, 'The e-mail was not sent. ');
     }
   };
 

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { loadIconFonts } from '@/testing/iconFonts';
+import { BackendUnreachableError } from '@/utils/BackendReachability';
 import { colors } from '@/theme/colors';
 import { notices } from '@/theme/notices';
 import { testIds } from '@/theme/testIds';
@@ -94,6 +95,27 @@ describe.each([
   });
 });
 
+const UNREACHABLE = 'The server cannot be reached. Please check your connection and try again.';
+
+describe('resending when no reply comes', () => {
+  it.each([
+    ['VerifyAccountScreen', renderVerify],
+    ['ConfirmEmailScreen', renderConfirm],
+  ])(
+    '%s says the e-mail was not sent and lets the member send again at once',
+    async (_name, open) => {
+      const { api, ids } = open();
+      api.replies.push(new BackendUnreachableError('Failed to fetch'));
+      seconds(33);
+      await pressResend(ids.resend);
+      expect(notices.state?.text).toBe(`The e-mail was not sent. ${UNREACHABLE}`);
+      api.replies.push(envelopeReply(200, { success: true, message: 'Sent again' }));
+      await pressResend(ids.resend);
+      expect(api.calls).toHaveLength(2);
+    },
+  );
+});
+
 describe('VerifyAccountScreen', () => {
   it('shows its texts word for word', () => {
     renderVerify();
@@ -135,7 +157,6 @@ describe('VerifyAccountScreen', () => {
     ],
     ['refused', envelopeReply(500, { success: false, message: 'Server error' }), null],
     ['answered with no envelope', textReply(200, 'OK'), 'Failed to resend email'],
-    ['not sent at all', new Error('No internet connection'), null],
   ])(
     'a resend %s leaves the button disabled until the screen opens again',
     async (_case, reply, red) => {
@@ -206,19 +227,19 @@ describe('ConfirmEmailScreen', () => {
     expect(marked).toEqual([]);
   });
 
-  it.each([
-    ['refused', envelopeReply(400, { success: false, message: 'Bad' })],
-    ['not sent at all', new Error('No internet connection')],
-  ])('a resend %s shows nothing and stays disabled', async (_case, reply) => {
-    const { api, ids } = renderConfirm();
-    api.replies.push(reply);
-    seconds(33);
-    await pressResend(ids.resend);
-    expect(notices.state).toBeNull();
-    seconds(120);
-    await pressResend(ids.resend);
-    expect(api.calls).toHaveLength(1);
-  });
+  it.each([['refused', envelopeReply(400, { success: false, message: 'Bad' })]])(
+    'a resend %s shows nothing and stays disabled',
+    async (_case, reply) => {
+      const { api, ids } = renderConfirm();
+      api.replies.push(reply);
+      seconds(33);
+      await pressResend(ids.resend);
+      expect(notices.state).toBeNull();
+      seconds(120);
+      await pressResend(ids.resend);
+      expect(api.calls).toHaveLength(1);
+    },
+  );
 
   it('"I already confirmed" closes the screen', () => {
     const { done } = renderConfirm();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Observable } from './Observable';
 
@@ -19,4 +19,26 @@ export function useMachineListener<S>(source: Observable<S>, listener: (state: S
     latest.current = listener;
   });
   useEffect(() => source.subscribe((state) => latest.current(state)), [source]);
+}
+
+/**
+ * A machine owned by the calling screen: created with it, started (its first events sent) once
+ * mounted, and closed when the screen goes. A remount after a close (strict mode, fast refresh)
+ * starts a new one, since a closed machine takes no events.
+ */
+export function useOwnedMachine<M extends { readonly isClosed: boolean; close(): void }>(
+  create: () => M,
+  start?: (machine: M) => void,
+): M {
+  const [machine, setMachine] = useState(create);
+  const latest = useRef({ create, start });
+  useEffect(() => {
+    if (machine.isClosed) {
+      setMachine(latest.current.create());
+      return;
+    }
+    latest.current.start?.(machine);
+    return () => machine.close();
+  }, [machine]);
+  return machine;
 }

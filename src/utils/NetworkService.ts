@@ -2,6 +2,7 @@ import { buildSettings } from '@/config/buildSettings';
 import { connectivity as platformConnectivity } from '@/platform/connectivity';
 import type { Connectivity, ConnectionKind } from '@/platform/connectivity/types';
 
+import { backendReachability, type BackendReachability } from './BackendReachability';
 import { BroadcastStream, type Stream } from './BroadcastStream';
 import { errorText } from './errorText';
 import { log } from './logger';
@@ -39,6 +40,8 @@ export interface NetworkServiceOptions {
   /** Shows the no-connection message; by default the one set with `presentConnectionErrorsWith`. */
   showConnectionError?: ConnectionErrorPresenter;
   probeUrl?: string;
+  /** Whether the backend answers; the program's one view of it by default. */
+  reachability?: BackendReachability;
 }
 
 /** A probe that completes within this many milliseconds is "Good", a slower one "Slow". */
@@ -58,7 +61,10 @@ export class NetworkService {
   private readonly _probeUrl: string;
   private readonly _status = new BroadcastStream<ConnectionKind>();
   private readonly _speed = new BroadcastStream<ConnectionSpeed>();
+  private readonly _reachability: BackendReachability;
+  private readonly _reachable = new BroadcastStream<boolean>();
   private _subscription: (() => void) | undefined;
+  private _reachabilitySubscription: (() => void) | undefined;
 
   constructor(options: NetworkServiceOptions = {}) {
     this._connectivity = options.connectivity ?? platformConnectivity;
@@ -67,6 +73,20 @@ export class NetworkService {
     this._now = options.now ?? monotonicNow;
     this._showConnectionError = options.showConnectionError;
     this._probeUrl = options.probeUrl ?? buildSettings.probeUrl;
+    this._reachability = options.reachability ?? backendReachability;
+  }
+
+  /**
+   * Whether the backend answers, after each change from `initialize` on. The device may be
+   * online while the backend is not: requests without a reply and the probe tell.
+   */
+  get backendReachableStream(): Stream<boolean> {
+    return this._reachable;
+  }
+
+  /** The backend's state now: unknown until a request or the probe has told. */
+  get isBackendReachable(): boolean | undefined {
+    return this._reachability.reachable;
   }
 
   /** Connection kinds as the platform reports them. */
@@ -86,6 +106,9 @@ export class NetworkService {
    */
   initialize(): Promise<void> {
     if (this._subscription || this._status.isClosed) return Promise.resolve();
+    this._reachabilitySubscription = this._reachability.changes.subscribe((reachable) =>
+      this._reachable.add(reachable),
+    );
     this._subscription = this._connectivity.onChange((kinds) => {
       const first = kinds[0];
       if (first === undefined) return;
@@ -123,10 +146,12 @@ export class NetworkService {
       const reply = await this._fetch(this._probeUrl, { cache: 'no-store' });
       await reply.text(); // the reply is complete only once its body has arrived
       const elapsed = this._now() - started;
+      this._reachability.reportReply(reply.status);
       if (reply.status !== 200) speed = 'Offline';
       else speed = elapsed <= PROBE_THRESHOLD_MS ? 'Good' : 'Slow';
     } catch (error) {
       log.warn(`Error checking connection speed: ${errorText(error, { withKind: true })}`);
+      this._reachability.reportNoReply(`probe: ${errorText(error)}`);
       speed = 'Offline';
     }
     this._speed.add(speed);
@@ -146,7 +171,10 @@ export class NetworkService {
   dispose(): void {
     this._subscription?.();
     this._subscription = undefined;
+    this._reachabilitySubscription?.();
+    this._reachabilitySubscription = undefined;
     this._status.close();
     this._speed.close();
+    this._reachable.close();
   }
 }

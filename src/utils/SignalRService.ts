@@ -13,6 +13,7 @@ import {
 } from '@microsoft/signalr';
 
 import { buildSettings } from '@/config/buildSettings';
+import { backendReachability } from '@/utils/BackendReachability';
 import { errorText } from '@/utils/errorText';
 import { log, MASK } from '@/utils/logger';
 
@@ -57,6 +58,8 @@ export interface SignalRServiceOptions {
   webSocket?: WebSocketConstructor;
   /** Pauses before the attempts to connect again; the last one repeats without end. */
   retryDelaysMs?: readonly number[];
+  /** Asked to look at the backend when the connection is lost or cannot be made. */
+  reachability?: { check(): void };
 }
 
 /** From at once to every 30 s: a server back after a restart is found within seconds. */
@@ -109,6 +112,7 @@ export class SignalRService implements HubConnectionService {
   /** True from a start until `stop`: while it holds, a lost connection is sought again. */
   private _wanted = false;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _reachability: { check(): void };
 
   constructor(
     readonly url: string,
@@ -123,6 +127,7 @@ export class SignalRService implements HubConnectionService {
     // The client reads this option although its typings no longer name it.
     if (options.webSocket) connectionOptions.WebSocket = options.webSocket;
     this._retryDelays = options.retryDelaysMs ?? RETRY_DELAYS_MS;
+    this._reachability = options.reachability ?? backendReachability;
     const retryDelays = this._retryDelays;
     this._hubConnection = new HubConnectionBuilder()
       .withUrl(url, connectionOptions)
@@ -134,6 +139,8 @@ export class SignalRService implements HubConnectionService {
       })
       .configureLogging(hubLogger)
       .build();
+    // A dropped connection is often the first sign that the backend went away.
+    this._hubConnection.onreconnecting(() => this._reachability.check());
     this._hubConnection.onreconnected(() => {
       log.info(`Hub connection ${maskSecrets(url)} is back`);
       this._notifyReconnected();
@@ -143,7 +150,10 @@ export class SignalRService implements HubConnectionService {
         `Hub connection ${maskSecrets(url)} closed${error ? `: ${maskSecrets(error.message)}` : ''}`,
       );
       // Closed without the client's own reconnecting (a server's close, or a stop elsewhere).
-      if (this._wanted) this._scheduleAttempt(0, true);
+      if (this._wanted) {
+        this._reachability.check();
+        this._scheduleAttempt(0, true);
+      }
     });
   }
 
@@ -202,7 +212,10 @@ export class SignalRService implements HubConnectionService {
       log.warn(
         `Hub connection to ${maskSecrets(this.url)} failed: ${maskSecrets(errorText(error))}`,
       );
-      if (this._wanted) this._scheduleAttempt(retry + 1, lost);
+      if (this._wanted) {
+        if (retry === 0) this._reachability.check();
+        this._scheduleAttempt(retry + 1, lost);
+      }
       return;
     }
     if (!this._wanted) {

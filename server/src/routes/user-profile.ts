@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { currentMemberId } from '../auth';
+import { tenantOf } from '../content/params';
 import type { AppContext } from '../context';
 import { ApiError, parseOrThrow, successEnvelope } from '../envelope';
 import { readProfileImage } from '../profile-image';
@@ -20,6 +21,19 @@ export function userProfileRoutes(app: FastifyInstance, context: AppContext): vo
     }
     return successEnvelope(user);
   });
+
+  app.get<{ Params: { userId: string } }>(
+    '/api/app/user-profile/user-profile-development-by-user-id/:userId',
+    async (request) => {
+      const viewer = currentMemberId(request);
+      const { userId } = request.params;
+      if (!context.family.isListed(userId, tenantOf(context, viewer))) {
+        throw ApiError.of(404, 'NotFound', 'This member could not be found.');
+      }
+      const items = context.developments.visibleGoals(viewer, userId);
+      return successEnvelope({ totalCount: items.length, items });
+    },
+  );
 
   const maxImageBytes = context.settings.profileImageMaxBytes;
   app.post(

@@ -1,10 +1,12 @@
 import { RemoteConfigService } from '@/services/RemoteConfigService';
+import { backendReachability } from '@/utils/BackendReachability';
 import { NetworkService } from '@/utils/NetworkService';
 
 import { AppLocalCredentialsStorage } from './AppLocalCredentialsStorage';
 import { CustomResourceOwnerPasswordGrant } from './CustomResourceOwnerPasswordGrant';
 import { CustomHttpClient, FetchHttpClient, type HttpClient } from './HttpClient';
 import { CLIENT_ID, CLIENT_SECRET, OAuthSession, type TokenStore } from './OAuthSession';
+import { ReachabilityHttpClient, type ReachabilityReports } from './ReachabilityHttpClient';
 import { RestClient, type ConnectivityGate } from './RestClient';
 
 export interface ApiClientDependencies {
@@ -13,6 +15,8 @@ export interface ApiClientDependencies {
   networkService?: ConnectivityGate;
   /** The plain client under both the token requests and the REST requests. */
   httpClient?: HttpClient;
+  /** Told whether each request got a reply; the program's view of the backend by default. */
+  reachability?: ReachabilityReports;
   now?: () => number;
 }
 
@@ -35,7 +39,7 @@ export class ApiClient {
       clientId: CLIENT_ID,
       clientSecret: CLIENT_SECRET,
       store: deps.store ?? new AppLocalCredentialsStorage(),
-      httpClient: new CustomHttpClient(deps.httpClient ?? new FetchHttpClient()),
+      httpClient: new CustomHttpClient(reporting(deps.httpClient ?? new FetchHttpClient(), deps)),
       now: deps.now,
     });
   }
@@ -47,7 +51,7 @@ export class ApiClient {
     const restClient = new RestClient({
       baseUrl: remoteConfig.baseUrl,
       // REST requests use a client of their own, without the tenant header.
-      httpClient: deps.httpClient ?? new FetchHttpClient(),
+      httpClient: reporting(deps.httpClient ?? new FetchHttpClient(), deps),
       session,
       gate: ApiClient._networkService,
       now: deps.now,
@@ -78,4 +82,8 @@ export class ApiClient {
     if (!ApiClient.oauthSession) throw new Error('ApiClient is used before create');
     return ApiClient.oauthSession;
   }
+}
+
+function reporting(client: HttpClient, deps: ApiClientDependencies): HttpClient {
+  return new ReachabilityHttpClient(client, deps.reachability ?? backendReachability);
 }

@@ -20,6 +20,7 @@ import { BottomSheet } from '@/theme/utils/BottomSheet';
 import { KSearchTextField } from '@/theme/utils/controls/textFields';
 import { ShareUserTile } from '@/theme/utils/ShareUserTile';
 import { log } from '@/utils/logger';
+import { errorText } from '@/store/handlerSupport';
 
 import { requestConnection, type ConnectApi } from './familyActions';
 
@@ -62,7 +63,7 @@ export function UserSuggestionBottomSheet({ api, onClose }: UserSuggestionBottom
       .then(
         (items) => current && setAnswer({ text, result: { kind: 'found', items } }),
         (error: unknown) => {
-          const message = error instanceof Error ? error.message : String(error);
+          const message = errorText(error);
           log.warn(`Member search failed: ${message}`);
           if (current) setAnswer({ text, result: { kind: 'failed', message } });
         },

@@ -1,6 +1,7 @@
 import type { RestApiServices } from '@/apis/services/RestApiServices';
 import type { UserProfileModel } from '@/models/UserProfileModel';
 import { log } from '@/utils/logger';
+import { errorText } from '@/store/handlerSupport';
 
 /** What a family card offers for the member's approval status. */
 export type FamilyAction = 'viewProfile' | 'accept' | 'pending' | 'none';
@@ -40,7 +41,7 @@ export async function acceptFamilyRequest(
   } catch (error) {
     return {
       ok: false,
-      text: `An error occurred: ${error instanceof Error ? error.message : String(error)}`,
+      text: `An error occurred: ${errorText(error)}`,
     };
   }
 }
@@ -67,7 +68,7 @@ export async function requestConnection(
         reply.error?.message ?? `Could not connect with ${profile.handle}. Please try again.`,
     };
   } catch (error) {
-    log.warn(`Connecting failed: ${error instanceof Error ? error.message : String(error)}`);
+    log.warn(`Connecting failed: ${errorText(error)}`);
     return { ok: false, message: `Could not connect with ${profile.handle}. Please try again.` };
   }
 }

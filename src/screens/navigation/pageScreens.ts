@@ -1,6 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import {
+  conversationRoutes,
+  type ConversationRouteParams,
+} from '@/screens/Conversation/conversationRoutes';
+import { eventsRoutes, type EventsRouteParams } from '@/screens/Events/eventsRoutes';
 import { chatRoutes, type ChatRouteParams } from '@/screens/Chats/chatRoutes';
 import { timelineRoutes, type TimelineRouteParams } from '@/screens/Home/timeline/timelineRoutes';
 import {
@@ -8,6 +13,7 @@ import {
   type NotificationRouteParams,
 } from '@/screens/Notification/notificationRoutes';
 import { profileRoutes, type ProfileRouteParams } from '@/screens/profile/profileRoutes';
+import { toolsRoutes, type ToolsRouteParams } from '@/screens/Tools/toolsRoutes';
 import {
   securityPinRoutes,
   type SecurityPinRouteParams,
@@ -23,6 +29,9 @@ import type { ShellPageName } from './shellPages';
 export type PageStackParamList = { PageRoot: undefined } & TimelineRouteParams &
   NotificationRouteParams &
   ProfileRouteParams &
+  ConversationRouteParams &
+  ToolsRouteParams &
+  EventsRouteParams &
   ChatRouteParams &
   SecurityPinRouteParams;
 
@@ -33,6 +42,9 @@ export const pageScreens: { readonly [Name in PageScreenName]: RouteEntry } = {
   ...timelineRoutes,
   ...notificationRoutes,
   ...profileRoutes,
+  ...conversationRoutes,
+  ...toolsRoutes,
+  ...eventsRoutes,
   ...chatRoutes,
   ...securityPinRoutes,
 };

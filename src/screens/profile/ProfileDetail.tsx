@@ -17,7 +17,7 @@ import { testIds } from '@/theme/testIds';
 import { GlobalAppbar } from '@/theme/utils/GlobalAppbar';
 import { ProfileAvatar } from '@/theme/utils/ProfileAvatar';
 import { useNetworkService } from '@/theme/utils/useNetworkService';
-import { errorText } from '@/utils/errorText';
+import { errorText } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
 
 import { getUserProfileGoal } from './bloc/UserProfileEvent';

@@ -3,6 +3,7 @@ import type { UserProfileSetting } from '@/models/UserProfileSetting';
 import type { AppStore } from '@/store/AppStore';
 import { DEFAULT_ERROR_MESSAGE } from '@/apis/client/envelopeConverters';
 import { showDialog } from '@/theme/dialogs';
+import { errorText } from '@/store/handlerSupport';
 
 /** The two switches of the notification settings. */
 export type NotificationSwitch = 'push' | 'email';
@@ -48,7 +49,7 @@ export async function toggleNotificationSetting(
     void dialog({
       kind: 'error',
       title: 'Error',
-      text: error instanceof Error ? error.message : String(error),
+      text: errorText(error),
     });
     return;
   }

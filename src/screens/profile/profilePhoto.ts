@@ -7,6 +7,7 @@ import { User } from '@/models/User';
 import type { MediaReader } from '@/screens/Home/timeline/composer/mediaReaderTypes';
 import type { AppStore } from '@/store/AppStore';
 import { log } from '@/utils/logger';
+import { errorText } from '@/store/handlerSupport';
 
 /** The HTML text the backend takes a profile picture in; it is always labelled PNG. */
 export function profileImageBlob(base64: string): string {
@@ -56,7 +57,7 @@ export async function uploadProfilePhoto(deps: ProfilePhotoDeps): Promise<Profil
     await deps.store.updateUserProfileImage(user.userProfile);
     return { kind: 'updated' };
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorText(error);
     log.warn(`Profile picture upload failed: ${text}`);
     return { kind: 'failed', message: `The picture was not saved: ${text}` };
   }

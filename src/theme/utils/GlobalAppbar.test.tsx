@@ -28,6 +28,7 @@ function streams() {
   return {
     connectionStatusStream: new BroadcastStream<ConnectionKind>(),
     connectionSpeedStream: new BroadcastStream<ConnectionSpeed>(),
+    backendReachableStream: new BroadcastStream<boolean>(),
   };
 }
 
@@ -55,7 +56,7 @@ function renderStack(First: () => React.JSX.Element) {
   );
 }
 
-type Step = { status: ConnectionKind } | { speed: ConnectionSpeed };
+type Step = { status: ConnectionKind } | { speed: ConnectionSpeed } | { reachable: boolean };
 type Shown = { icon: string; color: string; caption: string } | null;
 
 const unknown: Shown = {
@@ -65,6 +66,11 @@ const unknown: Shown = {
 };
 const noConnection: Shown = { icon: 'wifi-off', color: colors.white, caption: 'No connection' };
 const slow: Shown = { icon: 'wifi-2-bar', color: colors.connectivitySlow, caption: 'Slow' };
+const unreachable: Shown = {
+  icon: 'cloud-off',
+  color: colors.white,
+  caption: 'Server unreachable',
+};
 
 describe('GlobalAppbar connectivity indicator', () => {
   it.each<[string, Step[], Shown]>([
@@ -83,13 +89,25 @@ describe('GlobalAppbar connectivity indicator', () => {
     ['good', [{ status: 'wifi' }, { speed: 'Good' }], null],
     ['"Offline" while a network is reported', [{ status: 'wifi' }, { speed: 'Offline' }], null],
     ['a network again', [{ status: 'none' }, { speed: 'Offline' }, { status: 'wifi' }], null],
+    [
+      'a network, but the backend does not answer',
+      [{ status: 'wifi' }, { speed: 'Good' }, { reachable: false }],
+      unreachable,
+    ],
+    ['no network, and no backend either', [{ status: 'none' }, { reachable: false }], noConnection],
+    [
+      'the backend answers again',
+      [{ status: 'wifi' }, { reachable: false }, { speed: 'Offline' }, { reachable: true }],
+      null,
+    ],
   ])('%s', (_name, steps, shown) => {
     const source = streams();
     renderStack(() => <GlobalAppbar showBack={false} networkService={source} />);
     act(() => {
       for (const step of steps) {
         if ('status' in step) source.connectionStatusStream.add(step.status);
-        else source.connectionSpeedStream.add(step.speed);
+        else if ('speed' in step) source.connectionSpeedStream.add(step.speed);
+        else source.backendReachableStream.add(step.reachable);
       }
     });
     if (shown === null) {

@@ -1,7 +1,8 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useContext } from 'react';
+import { useContext, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -17,6 +18,20 @@ import {
   type ConnectivityReading,
   type ConnectivityStreams,
 } from './connectivityIndicator';
+
+/**
+ * An icon drawn inside a labelled button: hidden from assistive technology, which reads the
+ * button's own label (the library's default marks it as an unnamed image on the web).
+ */
+function barIcon(name: ComponentProps<typeof MaterialCommunityIcons>['name']) {
+  return function BarIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialCommunityIcons name={name} size={size} color={color} aria-hidden />;
+  };
+}
+
+const backIcon = barIcon('arrow-left');
+const chatIcon = barIcon('chat');
+const bellIcon = barIcon('bell-circle-outline');
 
 const fallbackAvatar: ImageSourcePropType = require('../../../assets/images/appbar.png');
 const logo: ImageSourcePropType = require('../../../assets/images/appbar_logo.png');
@@ -64,7 +79,7 @@ export function GlobalAppbarView({
           {showBack && (
             <IconButton
               testID={testIds.appbar.back}
-              icon="arrow-left"
+              icon={backIcon}
               iconColor={colors.appbarForeground}
               accessibilityLabel="Back"
               onPress={onBack}
@@ -77,8 +92,13 @@ export function GlobalAppbarView({
             style={styles.avatarButton}
             onPress={onAvatarPress}
           >
-            {/* The button's name says what it opens; the picture adds nothing to it. */}
-            <Image source={avatar} style={styles.avatar} contentFit="cover" accessibilityLabel="" />
+            <Image
+              source={avatar}
+              style={styles.avatar}
+              contentFit="cover"
+              alt="Your profile picture"
+              accessibilityLabel="Your profile picture"
+            />
           </Pressable>
         </View>
         <View style={styles.actions}>
@@ -90,14 +110,14 @@ export function GlobalAppbarView({
           )}
           <IconButton
             testID={testIds.appbar.chat}
-            icon="chat"
+            icon={chatIcon}
             iconColor={colors.white}
             accessibilityLabel="Chats"
             onPress={onChatPress}
           />
           <IconButton
             testID={testIds.appbar.notifications}
-            icon="bell-circle-outline"
+            icon={bellIcon}
             iconColor={colors.white}
             accessibilityLabel="Notifications"
             onPress={onNotificationsPress}

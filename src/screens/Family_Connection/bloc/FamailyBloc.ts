@@ -2,10 +2,10 @@ import { DEFAULT_ERROR_MESSAGE } from '@/apis/client/envelopeConverters';
 import { api } from '@/apis/services/api';
 import type { RestApiServices } from '@/apis/services/RestApiServices';
 import type { ApiResponse } from '@/models/ApiResponse';
-import { SuccessResponse } from '@/models/SuccessResponse';
 import type { UserProfileModel } from '@/models/UserProfileModel';
 import { UserProfileListModel } from '@/models/UserProfileListModel';
 import { EventMachine, type Emitter } from '@/store/EventMachine';
+import { errorText, successEnvelope } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
 
 import { GetMyFamily, GetSuggestedFamily, type FamailyEvent } from './FamailyEvent';
@@ -73,7 +73,7 @@ export class FamailyBloc extends EventMachine<FamailyEvent, FamailyState> {
         emit(new MyFamailyError(message));
         return;
       }
-      const page = UserProfileListModel.fromMap(successData(reply));
+      const page = UserProfileListModel.fromMap(successEnvelope(reply).data);
       log.debug(`API response totalCount: ${page.totalCount}`);
       if (page.items.length === 0 && held.length === 0) {
         log.debug(NO_PROFILES_MESSAGE);
@@ -99,7 +99,9 @@ export class FamailyBloc extends EventMachine<FamailyEvent, FamailyState> {
         emit(new SuggestedFamailyError(errorMessage(reply)));
         return;
       }
-      emit(new SuggestedFamilyLoaded(UserProfileListModel.fromMap(successData(reply)).items));
+      emit(
+        new SuggestedFamilyLoaded(UserProfileListModel.fromMap(successEnvelope(reply).data).items),
+      );
     } catch (error) {
       log.warn(`Loading suggested family failed: ${errorText(error)}`);
       emit(new SuggestedFamailyError(errorText(error)));
@@ -109,13 +111,4 @@ export class FamailyBloc extends EventMachine<FamailyEvent, FamailyState> {
 
 function errorMessage(reply: ApiResponse): string {
   return reply.error?.message ?? DEFAULT_ERROR_MESSAGE;
-}
-
-function successData(reply: ApiResponse) {
-  if (reply.body instanceof SuccessResponse) return reply.body.data;
-  throw new Error(`The reply (status ${reply.statusCode}) is not a success envelope`);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -7,6 +7,7 @@ import type { RestApiServices } from '@/apis/services/RestApiServices';
 import { SuccessResponse } from '@/models/SuccessResponse';
 import { appStore as programAppStore, type AppStore } from '@/store/AppStore';
 import { useMachineState } from '@/store/hooks';
+import { showRequestFailure } from '@/theme/failureNotice';
 import { colors } from '@/theme/colors';
 import { dialogs as defaultDialogs, type DialogChannel } from '@/theme/dialogs';
 import { testIds } from '@/theme/testIds';
@@ -103,6 +104,7 @@ export function HomeTopNotifyBanner({
       }
     } catch (error) {
       log.warn(`E-mail confirmation request failed: ${String(error)}`);
+      showRequestFailure(error, 'The confirmation e-mail was not sent. ');
     } finally {
       verifying.current = false;
     }

@@ -6,8 +6,11 @@ import { loadIconFonts } from '@/testing/iconFonts';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
 
-import { PostWidget } from './PostWidget';
-import { FakeReactionApi, postModel } from './testKit';
+import type { ApiResponse } from '@/models/ApiResponse';
+import { notices } from '@/theme/notices';
+
+import { LIKE_FAILED_TEXT, PostWidget, UNLIKE_FAILED_TEXT } from './PostWidget';
+import { FakeReactionApi, ok, postModel, refused } from './testKit';
 
 beforeAll(loadIconFonts);
 
@@ -58,12 +61,42 @@ describe('PostWidget', () => {
     expect(onOpen).not.toHaveBeenCalled();
   });
 
-  it('keeps the mark when the like request fails', async () => {
+  it.each<[string, () => Promise<ApiResponse>]>([
+    ['no reply', () => Promise.reject(new Error('The server cannot be reached.'))],
+    ['a refusal', async () => refused(500)],
+  ])('rolls the mark back and says so when a like meets %s', async (_case, answer) => {
     const { reactions } = renderPost();
-    reactions.answer = () => Promise.reject(new Error('No internet connection'));
+    reactions.answer = answer;
+    fireEvent.press(screen.getByTestId(testIds.post.like));
+    expect(heart()).toMatchObject({ name: 'heart' });
+    await flush();
+    expect(heart()).toMatchObject({ name: 'heart-outline' });
+    expect(notices.state?.text).toBe(LIKE_FAILED_TEXT);
+
+    // Taking a like back that fails puts it back.
+    reactions.answer = () => Promise.resolve(ok(null));
+    fireEvent.press(screen.getByTestId(testIds.post.like));
+    await flush();
+    reactions.answer = answer;
     fireEvent.press(screen.getByTestId(testIds.post.like));
     await flush();
     expect(heart()).toMatchObject({ name: 'heart' });
+    expect(notices.state?.text).toBe(UNLIKE_FAILED_TEXT);
+    act(() => notices.dismiss());
+  });
+
+  it('lets a failure of an older tap leave a newer tap alone', async () => {
+    const { reactions } = renderPost();
+    let failFirst!: (error: Error) => void;
+    reactions.answer = () => new Promise((_resolve, reject) => (failFirst = reject));
+    fireEvent.press(screen.getByTestId(testIds.post.like));
+    reactions.answer = () => Promise.resolve(ok(null));
+    fireEvent.press(screen.getByTestId(testIds.post.like));
+    await flush();
+    failFirst(new Error('late'));
+    await flush();
+    expect(heart()).toMatchObject({ name: 'heart-outline' });
+    expect(notices.state).toBeNull();
   });
 
   it('opens the post from the action row but not from the comment bubble', () => {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { api } from '@/apis/services/api';
@@ -9,6 +9,7 @@ import type { RestApiServices } from '@/apis/services/RestApiServices';
 import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import type { SpeechEngine } from '@/platform/speech';
 import { colors } from '@/theme/colors';
+import { showSnackBar } from '@/theme/snackbars';
 import { testIds } from '@/theme/testIds';
 import { HtmlContent } from '@/theme/utils/HtmlContent';
 import { pictureOf } from '@/theme/utils/ProfileAvatar';
@@ -76,19 +77,30 @@ export function PostAvatar({
   );
 }
 
-/** Likes and unlikes a post; the answer does not matter, so failures are only logged. */
-function sendLike(reactions: ReactionApi, postId: string | null, liked: boolean): void {
-  const request = liked
-    ? reactions.saveOrUpdateUserReaction({
-        postID: postId,
-        contentTypeName: CONTENT_TYPE_NAME,
-        interactionTypeName: LIKE,
-      })
-    : reactions.deleteUserReaction(postId, CONTENT_TYPE_NAME, LIKE);
-  request.catch((error: unknown) => {
+/** Likes or unlikes a post; true when the backend took it. */
+async function sendLike(
+  reactions: ReactionApi,
+  postId: string | null,
+  liked: boolean,
+): Promise<boolean> {
+  try {
+    const response = liked
+      ? await reactions.saveOrUpdateUserReaction({
+          postID: postId,
+          contentTypeName: CONTENT_TYPE_NAME,
+          interactionTypeName: LIKE,
+        })
+      : await reactions.deleteUserReaction(postId, CONTENT_TYPE_NAME, LIKE);
+    if (response.isSuccessful) return true;
+    log.warn(`Like refused with status ${response.statusCode}`);
+  } catch (error) {
     log.warn(`Like not sent: ${errorText(error)}`);
-  });
+  }
+  return false;
 }
+
+export const LIKE_FAILED_TEXT = 'Your like could not be saved. Please try again.';
+export const UNLIKE_FAILED_TEXT = 'Your like could not be taken back. Please try again.';
 
 export interface PostWidgetProps {
   post: TimelineItemModel;
@@ -113,11 +125,19 @@ export const PostWidget = memo(function PostWidget({
 }: PostWidgetProps) {
   // The post record does not say whether the member liked it, so every post starts unliked.
   const [isLiked, setLiked] = useState(false);
+  // Only the latest tap's outcome counts: an older failure must not undo a newer tap.
+  const latestTap = useRef(0);
 
   const toggleLike = () => {
     const next = !isLiked;
+    const tap = ++latestTap.current;
     setLiked(next);
-    sendLike(reactionApi, post.id, next);
+    // The mark changes at once; a like the backend did not take is rolled back and said so.
+    void sendLike(reactionApi, post.id, next).then((sent) => {
+      if (sent || tap !== latestTap.current) return;
+      setLiked(!next);
+      showSnackBar(next ? LIKE_FAILED_TEXT : UNLIKE_FAILED_TEXT, { tone: 'error' });
+    });
   };
 
   return (

@@ -4,7 +4,7 @@ import type { RestApiServices } from '@/apis/services/RestApiServices';
 import { SuccessResponse } from '@/models/SuccessResponse';
 import { UserGoalModel } from '@/models/UserGoalModel';
 import { EventMachine, type Emitter } from '@/store/EventMachine';
-import { errorText } from '@/utils/errorText';
+import { errorText } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
 
 import {

@@ -37,10 +37,22 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   space: { flex: 1 },
-  label: { ...textStyles.displayMedium, color: colors.white, flex: 2, textAlign: 'center' },
+  // 19 px bold is large text, which white on the brand red (4.4:1) is readable as.
+  label: {
+    ...textStyles.displayMedium,
+    fontSize: 19,
+    color: colors.white,
+    flex: 2,
+    textAlign: 'center',
+  },
+  // Small text needs more contrast than the brand red gives: it sits on a darker red.
   caption: {
     ...textStyles.titleSmall,
     color: colors.lightText,
+    backgroundColor: '#A3121C',
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    overflow: 'hidden',
     flex: 1,
     marginLeft: 5,
     marginRight: 8,

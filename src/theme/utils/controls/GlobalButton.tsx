@@ -65,7 +65,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  label: { ...textStyles.displayMedium, color: colors.white, textAlign: 'center' },
+  // 19 px bold is large text, which white on the brand red (4.4:1) is readable as.
+  label: { ...textStyles.displayMedium, fontSize: 19, color: colors.white, textAlign: 'center' },
   // Same height as the label's line, so the button does not jump when loading starts.
   spinner: { height: textStyles.displayMedium.lineHeight, justifyContent: 'center' },
   track: {

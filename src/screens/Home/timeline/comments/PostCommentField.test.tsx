@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { loadIconFonts } from '@/testing/iconFonts';
+import { notices } from '@/theme/notices';
 import { testIds } from '@/theme/testIds';
 
 import { commentJson, deferred, FakeCommentsApi, refused } from '../testKit';
 import { CommentsBloc } from './bloc/CommentsBloc';
 import { CommentsBlocProvider } from './CommentsBlocProvider';
-import { PostCommentField } from './PostCommentField';
+import { COMMENT_FAILED_TEXT, PostCommentField } from './PostCommentField';
 import { PostCommentsListView } from './PostCommentsListView';
 
 beforeAll(loadIconFonts);
@@ -60,22 +61,23 @@ describe('PostCommentField', () => {
     expect(api.created[0]).toMatchObject({ content: '' });
   });
 
-  it.each<[string, () => Error | ReturnType<typeof refused>, boolean]>([
-    ['a refused comment clears the field like a sent one', () => refused(400), true],
+  it.each<[string, () => Error | ReturnType<typeof refused>, string]>([
+    ['a refused comment', () => refused(400, 'Comments are closed'), 'Comments are closed'],
     [
-      'a comment that got no reply keeps the text',
-      () => new Error('No internet connection'),
-      false,
+      'a comment that got no reply',
+      () => new Error('The server cannot be reached.'),
+      'The server cannot be reached.',
     ],
-  ])('%s, and the list reloads either way', async (_, answer, clears) => {
+  ])('%s keeps the text and says why, and the list reloads', async (_, answer, reason) => {
     const { api, onReplyChanged } = await renderField();
     api.createAnswer = answer();
     fireEvent.changeText(field(), 'Hello');
     send();
     await flush();
-    expect(field()).toHaveDisplayValue(clears ? '' : 'Hello');
-    expect(onReplyChanged).toHaveBeenCalledTimes(clears ? 1 : 0);
+    expect(field()).toHaveDisplayValue('Hello');
+    expect(onReplyChanged).not.toHaveBeenCalled();
+    expect(notices.state?.text).toBe(`${COMMENT_FAILED_TEXT} ${reason}`);
     expect(api.listed).toEqual(['p-1', 'p-1']);
-    expect(screen.queryByText('Hello')).toBeNull();
+    act(() => notices.dismiss());
   });
 });

@@ -5,12 +5,15 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import { api } from '@/apis/services/api';
 import { addIfOpen } from '@/store/handlerSupport';
 import { colors } from '@/theme/colors';
+import { showSnackBar } from '@/theme/snackbars';
 import { testIds } from '@/theme/testIds';
 
 import type { CommentsApi } from './bloc/CommentsBloc';
 import { GetAllCommentsByPostId } from './bloc/CommentsEvent';
 import { sendComment } from './bloc/sendComment';
 import { useCommentsBloc } from './CommentsBlocProvider';
+
+export const COMMENT_FAILED_TEXT = 'Your comment was not sent.';
 
 export interface PostCommentFieldProps {
   postId: string;
@@ -39,10 +42,13 @@ export function PostCommentField({
     busy.current = true;
     setSending(true);
     // Sent as typed: not trimmed, and sent even when empty.
-    const replied = await sendComment({ content: text, postId, parentCommentId }, commentsApi);
-    if (replied) {
+    const outcome = await sendComment({ content: text, postId, parentCommentId }, commentsApi);
+    if (outcome.sent) {
       setText('');
       onReplyChanged(null);
+    } else {
+      // The text stays in the field, so sending again is one tap.
+      showSnackBar(`${COMMENT_FAILED_TEXT} ${outcome.message}`, { tone: 'error' });
     }
     busy.current = false;
     setSending(false);

@@ -52,6 +52,20 @@ describe('PostCommentsListView', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
+  it('offers to try again after a failure, and shows the comments once they load', async () => {
+    const api = new FakeCommentsApi();
+    api.listAnswer = refused(500);
+    renderList(api);
+    await flush();
+    expect(screen.getByText('Oops! Something went wrong')).toBeOnTheScreen();
+    api.listAnswer = null;
+    api.comments = [commentJson('Back again', 'Bea')];
+    fireEvent.press(screen.getByTestId(testIds.comments.retry));
+    await flush();
+    expect(api.listed).toEqual(['p-1', 'p-1']);
+    expect(screen.getByText('Back again')).toBeOnTheScreen();
+  });
+
   it('passes the author of the comment to onReply', async () => {
     const api = new FakeCommentsApi();
     api.comments = [commentJson('First', 'Bea'), commentJson('Second', 'Cem')];

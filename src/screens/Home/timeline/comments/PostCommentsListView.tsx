@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useMachineState } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
+import { GlobalButton } from '@/theme/utils/controls/GlobalButton';
 
 import { GetAllCommentsByPostId } from './bloc/CommentsEvent';
 import { CommentsFailure, CommentsInitial, CommentsSuccess } from './bloc/CommentsState';
@@ -30,8 +31,14 @@ export function PostCommentsListView({ postId, onReply }: PostCommentsListViewPr
 
   if (state instanceof CommentsFailure) {
     return (
-      <View testID={testIds.comments.failure} style={styles.centred}>
+      <View testID={testIds.comments.failure} style={[styles.centred, styles.failure]}>
         <Text style={styles.text}>Oops! Something went wrong</Text>
+        {/* Not a dead end: the comments can be asked for again. */}
+        <GlobalButton
+          label="Try again"
+          testID={testIds.comments.retry}
+          onPress={() => bloc.add(new GetAllCommentsByPostId(postId))}
+        />
       </View>
     );
   }
@@ -66,6 +73,7 @@ export function PostCommentsListView({ postId, onReply }: PostCommentsListViewPr
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
+  failure: { gap: 12, paddingVertical: 12 },
   padded: { paddingVertical: 20 },
   text: { color: colors.text, fontSize: 14, textAlign: 'center' },
 });

@@ -141,7 +141,9 @@ describe('sendComment and the reload after it', () => {
     bloc.add(new GetAllCommentsByPostId('p-1'));
     await flush();
 
-    expect(await sendComment({ content: '  Me too ', postId: 'p-1' }, services)).toBe(true);
+    expect(await sendComment({ content: '  Me too ', postId: 'p-1' }, services)).toEqual({
+      sent: true,
+    });
     bloc.add(new GetAllCommentsByPostId('p-1'));
     await flush();
 
@@ -175,11 +177,17 @@ describe('sendComment and the reload after it', () => {
     });
   });
 
-  it('tells a refusal (a reply) from a failure without one', async () => {
+  it('reports a refusal and a failure without a reply as not sent, with the reason', async () => {
     const { backend, services } = harness();
     backend.createAnswer = reply(400);
-    expect(await sendComment({ content: 'x', postId: 'p-1' }, services)).toBe(true);
+    expect(await sendComment({ content: 'x', postId: 'p-1' }, services)).toEqual({
+      sent: false,
+      message: expect.any(String),
+    });
     backend.createAnswer = new Error('No internet connection');
-    expect(await sendComment({ content: 'x', postId: 'p-1' }, services)).toBe(false);
+    expect(await sendComment({ content: 'x', postId: 'p-1' }, services)).toEqual({
+      sent: false,
+      message: 'No internet connection',
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { DEFAULT_ERROR_MESSAGE } from '@/apis/client/envelopeConverters';
 import { api } from '@/apis/services/api';
 import { errorText } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
@@ -22,20 +23,25 @@ export function commentBody(comment: NewComment): Record<string, string | null> 
   };
 }
 
+/** How sending ended: taken by the backend, or not, with the reason in plain words. */
+export type CommentOutcome = { sent: true } | { sent: false; message: string };
+
 /**
- * Sends a comment. True when the backend replied, whatever the status (a refused comment is not
- * reported: the field clears as for a success); false when no reply came. The caller then
- * reloads the list with `GetAllCommentsByPostId` in either case.
+ * Sends a comment. A refusal (an error status) and a failure without a reply both come back as
+ * not sent, with the reason, so the field can keep the text and say so. The caller then reloads
+ * the list with `GetAllCommentsByPostId` in either case.
  */
 export async function sendComment(
   comment: NewComment,
   commentsApi: Pick<CommentsApi, 'createComment'> = api,
-): Promise<boolean> {
+): Promise<CommentOutcome> {
   try {
-    await commentsApi.createComment(commentBody(comment));
-    return true;
+    const response = await commentsApi.createComment(commentBody(comment));
+    if (response.isSuccessful) return { sent: true };
+    log.warn(`Comment refused with status ${response.statusCode}`);
+    return { sent: false, message: response.error?.message ?? DEFAULT_ERROR_MESSAGE };
   } catch (error) {
     log.warn(`Comment not sent: ${errorText(error)}`);
-    return false;
+    return { sent: false, message: errorText(error) };
   }
 }

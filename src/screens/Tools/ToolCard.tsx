@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import type { ToolsConversationModel } from '@/models/ToolsConversationModel';
+import { colors } from '@/theme/colors';
+import { ContentImage } from '@/theme/utils/ContentImage';
+
+export const toolFallbackPicture: ImageSourcePropType = require('../../../assets/images/test_image.png');
+
+export function readTimesText(tool: ToolsConversationModel): string {
+  return `Read ${tool.reactionTotal} times`;
+}
+
+/** One resource on the tools tab. */
+export function ToolCard({
+  tool,
+  onPress,
+  testID,
+}: {
+  tool: ToolsConversationModel;
+  onPress(): void;
+  testID?: string;
+}) {
+  return (
+    <Pressable role="button" testID={testID} onPress={onPress} style={styles.card}>
+      <ContentImage
+        uri={tool.featuredImageUrl}
+        label={tool.title}
+        fallback={toolFallbackPicture}
+        style={styles.picture}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{tool.title}</Text>
+        <View style={styles.row}>
+          <Text style={styles.subTitle}>{tool.subTitle}</Text>
+          <Text style={styles.reads}>{readTimesText(tool)}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const cardShadow = {
+  backgroundColor: colors.white,
+  borderRadius: 14,
+  shadowColor: '#000000',
+  shadowOpacity: 0.12,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 3,
+} as const;
+
+const styles = StyleSheet.create({
+  card: { ...cardShadow, marginVertical: 8, overflow: 'hidden' },
+  picture: { height: 140 },
+  texts: { padding: 12 },
+  title: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  subTitle: { flex: 1, color: colors.text, fontSize: 14 },
+  reads: { color: '#595959', fontSize: 14, marginLeft: 8 },
+});
