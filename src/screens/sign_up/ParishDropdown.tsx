@@ -5,8 +5,7 @@ import { Icon, TextInput } from 'react-native-paper';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
 import { textStyles } from '@/theme/theme';
-import { KTextField, kTextFieldIconColor } from '@/theme/utils';
-import { KFieldErrorText } from '@/theme/utils/controls/textFields';
+import { kDecorativeFieldIcon, KFieldErrorText, KTextField } from '@/theme/utils';
 
 import { parishes } from './parishes';
 
@@ -45,7 +44,7 @@ export function ParishDropdown({ value, onChange, errorText }: ParishDropdownPro
             value={value}
             editable={false}
             focusable={false}
-            right={<TextInput.Icon icon="menu-down" color={kTextFieldIconColor} />}
+            right={<TextInput.Icon icon="menu-down" {...kDecorativeFieldIcon} />}
           />
         </View>
       </Pressable>

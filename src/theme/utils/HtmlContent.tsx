@@ -58,6 +58,8 @@ const domVisitors: DomVisitorCallbacks = {
     if (element.name === 'img' && !isAllowedMediaSource(attributes.src, 'image')) {
       delete attributes.src;
     }
+    // A picture the author gave no text still tells assistive technology what it is.
+    if (element.name === 'img' && attributes.alt === undefined) attributes.alt = PICTURE_ALT;
     if (element.name === 'video' || element.name === 'source') {
       if (!isAllowedMediaSource(attributes.src, 'video')) delete attributes.src;
     }
@@ -76,6 +78,8 @@ const domVisitors: DomVisitorCallbacks = {
 const customHTMLElementModels = {
   video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
 };
+
+export const PICTURE_ALT = 'Picture in the post';
 
 export const UNPLAYABLE_VIDEO_TEXT = 'This video cannot be played.';
 

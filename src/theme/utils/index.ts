@@ -13,6 +13,8 @@ export {
   kTextField,
   kSearchTextField,
   kTextFieldIconColor,
+  kDecorativeFieldIcon,
+  KFieldErrorText,
 } from './controls/textFields';
 export { showModelBottomSheet, PickerSheetHost, pickerSheets } from './showModelBottomSheet';
 export { DateTimeField } from './controls/DateTimeField';

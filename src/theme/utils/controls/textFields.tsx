@@ -30,6 +30,19 @@ export const kTextField = {
 /** Colour for `TextInput.Icon`s in a standard field (Paper draws them in the label colour). */
 export const kTextFieldIconColor = colors.grey;
 
+/**
+ * Spread on a `TextInput.Icon` that only decorates its field (an envelope beside "Email"):
+ * Paper draws every such icon as a button, which would be an unnamed one in the tab order.
+ */
+export const kDecorativeFieldIcon = {
+  color: kTextFieldIconColor,
+  'aria-hidden': true,
+  focusable: false,
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  forceTextInputFocus: false,
+} as const;
+
 export type KTextFieldProps = Omit<PaperTextInputProps, 'error' | 'mode'> & {
   /** Shown under the field in the brand red. */
   errorText?: string | null;
