@@ -64,6 +64,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     DB_PATH: join(tempDir, 'tovra.sqlite'),
     WEB_ROOT: options.webRoot ?? join(root, 'dist'),
     NODE_ENV: 'test',
+    // The journeys read the e-mail outbox and send pushes through the development helpers, and
+    // the pictures and links the server builds must be on the address the browser uses.
+    DEV_HELPERS: '1',
+    PUBLIC_ORIGIN: baseUrl,
     ...options.env,
   };
   let output = '';

@@ -21,7 +21,7 @@ import { dialogs } from '@/theme/dialogs';
 import { NoticeHost } from '@/theme/NoticeHost';
 import { followBackendReachability } from '@/theme/reachabilityNotice';
 import { OverlayHost } from '@/theme/OverlayHost';
-import { paperSettings } from '@/theme/paperSettings';
+import { paperSettings } from '@/theme/paperIcons';
 import { appTheme } from '@/theme/theme';
 import { backendReachability } from '@/utils/BackendReachability';
 import { NetworkService } from '@/utils/NetworkService';

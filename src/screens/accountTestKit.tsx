@@ -20,7 +20,7 @@ import { FakePushTokenService } from '@/testing/FakePushTokenService';
 import { FakeSecureStore } from '@/testing/FakeSecureStore';
 import { dialogs, DialogHost } from '@/theme/dialogs';
 import { notices } from '@/theme/notices';
-import { paperSettings } from '@/theme/paperSettings';
+import { paperSettings } from '@/theme/paperIcons';
 import { appTheme } from '@/theme/theme';
 
 const phone = {
