@@ -5,6 +5,8 @@ export const colors = {
    * than the logo's #EB1B29 so white on it (5.0:1) and it on white reach WCAG AA.
    */
   brand: '#DB1A27',
+  /** A deeper red for small text on white and under small white labels (AA contrast). */
+  brandDeep: '#C41420',
   /** Foreground and icons on the app bar. */
   appbarForeground: '#F3F4FA',
   /** Light text on red buttons. */
