@@ -28,6 +28,12 @@ export const colors = {
   warning: '#F57C00',
   /** Snack bars and toasts that are neither a success nor a failure. */
   snackBar: '#323232',
+  /** Secondary text (dates, counts) on white or light grey, at AA contrast. */
+  textGrey: '#666666',
+  /** The brand red where small text or a thin mark must keep AA contrast on white. */
+  brandText: '#C41520',
+  /** The mark of something public. */
+  publicBlue: '#1565C0',
   /** The dimmed screen behind dialogs and sheets. */
   scrim: 'rgba(0, 0, 0, 0.5)',
 } as const;
