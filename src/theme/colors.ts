@@ -2,6 +2,8 @@
 export const colors = {
   /** The brand red: app bar, bottom bar, buttons, focused fields, error texts. */
   brand: '#EB1B29',
+  /** A deeper red for small text on white and under small white labels (AA contrast). */
+  brandDeep: '#C41420',
   /** Foreground and icons on the app bar. */
   appbarForeground: '#F3F4FA',
   /** Light text on red buttons. */
