@@ -28,9 +28,11 @@ export function describeViolation(violation: Result): string {
 export async function expectAccessible(
   page: Page,
   screenName: string,
-  options: { exclude?: string[] } = {},
+  options: { include?: string; exclude?: string[] } = {},
 ): Promise<Result[]> {
   let builder = new AxeBuilder({ page }).withTags(WCAG_21_AA_TAGS);
+  // `include` limits the check to one screen's own tree; `exclude` leaves parts out (CSS selectors).
+  if (options.include) builder = builder.include(options.include);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();
   const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));

@@ -30,7 +30,8 @@ export function inlineScriptHashes(page: string): string[] {
  * and media from this server, data: and blob: (chat and profile photos) and the configured
  * media origins; frames only from the configured embed origins (the events page's video); the
  * page itself may not be framed. `connect-src` names the public origin too, for a server that
- * is reached through another name than the page's.
+ * is reached through another name than the page's, and blob: and data:, from which the page reads
+ * back the bytes of a file the member picked before uploading it.
  */
 export function appPagePolicy(context: AppContext, scriptHashes: readonly string[]): string {
   const { mediaOrigins, embedOrigins } = context.settings;
@@ -43,7 +44,7 @@ export function appPagePolicy(context: AppContext, scriptHashes: readonly string
     `img-src ${media}`,
     `media-src ${media}`,
     "font-src 'self' data:",
-    `connect-src 'self' ${origin} ${socketOrigin(origin)}`,
+    `connect-src 'self' ${origin} ${socketOrigin(origin)} blob: data:`,
     `frame-src ${embedOrigins.length > 0 ? embedOrigins.join(' ') : "'none'"}`,
     "worker-src 'self'",
     "manifest-src 'self'",

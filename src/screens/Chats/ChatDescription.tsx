@@ -156,6 +156,9 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
     body = (
       <FlashList
         testID={testIds.chatDescription.list}
+        // Reachable by keyboard, so the conversation can be scrolled without a pointer.
+        focusable
+        accessibilityLabel="Messages"
         data={ordered}
         keyExtractor={(message, index) => message.id || String(index)}
         renderItem={({ item }) => <MessageBubble message={item} />}

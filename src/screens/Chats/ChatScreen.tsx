@@ -99,7 +99,6 @@ export function ChatListView({ content, onOpen, onRetry }: ChatListViewProps) {
         <Pressable
           testID={testIds.chatList.row(index)}
           role="button"
-          accessibilityLabel={`Chat with ${item.name || 'a family member'}`}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={() => onOpen(item)}
         >

@@ -1,5 +1,7 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { AppLocalCredentialsStorage } from '@/apis/client/AppLocalCredentialsStorage';
@@ -128,7 +130,6 @@ function SettingRow({ title, description, value, testID, onChange }: SettingRowP
         onValueChange={onChange}
         color={colors.brand}
         accessibilityLabel={title}
-        role="switch"
       />
     </View>
   );
@@ -146,11 +147,23 @@ export function SecuritySettingsScreen({ deps: given = {} }: SecuritySettingsScr
     biometrics: given.biometrics ?? platformBiometrics,
     api: given.api ?? api,
   };
+  const navigation = useNavigation();
   const state = useMachineState(deps.store);
   const biometricOn = state.userProfileSetting?.isBiometricEnabled ?? false;
   return (
     <View style={styles.screen} testID={testIds.securitySettings.screen}>
       <View style={styles.appbar}>
+        {navigation.canGoBack() ? (
+          <Pressable
+            role="button"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+          </Pressable>
+        ) : null}
+        <View style={styles.fill} />
         <Image
           source={appbarLogo}
           style={styles.logo}
@@ -195,10 +208,11 @@ const styles = StyleSheet.create({
     height: 56,
     backgroundColor: colors.brand,
     flexDirection: 'row',
-    justifyContent: 'flex-end',
     alignItems: 'center',
     paddingHorizontal: 12,
   },
+  back: { padding: 8 },
+  fill: { flex: 1 },
   logo: { width: 96, height: 32 },
   content: { padding: 16 },
   section: { fontSize: 18, fontWeight: '600', color: colors.text },

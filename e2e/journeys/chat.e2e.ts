@@ -1,0 +1,128 @@
+// Two members chat at once: keys behind a PIN, texts and a picture live through the chat hub,
+// and a PIN reset that makes the next chat ask for the PIN again.
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { expectAccessible } from '../axe';
+import { devices, screenshot } from '../browser';
+import { byTestId, fill, signIn } from '../flows';
+import { journey } from '../journey';
+import { root } from '../stack';
+
+const PIN = '2468';
+
+// Each check here is one chat screen's own tree; the shared app bar and the shell's tab bar
+// belong to the kit and the shell, whose journeys check them.
+const within = (id: string) => ({
+  include: `[data-testid="${id}"]`,
+  exclude: ['[data-testid="appbar.bar"]'],
+});
+const PICTURE = join(root, 'assets', 'images', 'test_1.png');
+
+async function openChatList(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await signIn(page, email);
+  await byTestId(page, 'appbar.chat').click();
+  await byTestId(page, 'chatList.screen').waitFor();
+  await page.locator('[data-testid^="chatList.row."]:visible').first().waitFor({ timeout: 20_000 });
+}
+
+async function openConversation(page: Page, handle: string): Promise<void> {
+  await page.locator('[data-testid^="chatList.row."]:visible', { hasText: handle }).click();
+}
+
+async function enterPin(page: Page, checkAccessibility = false): Promise<void> {
+  await byTestId(page, 'pinPad.screen').waitFor({ timeout: 20_000 });
+  if (checkAccessibility) await expectAccessible(page, 'PinPad', within('pinPad.screen'));
+  await fill(page, 'pinPad.pin', PIN);
+  await fill(page, 'pinPad.confirm', PIN);
+  await byTestId(page, 'pinPad.save').click();
+  await byTestId(page, 'dialog.card').waitFor();
+  assert.match(await byTestId(page, 'dialog.title').innerText(), /Confirm PIN/);
+  await byTestId(page, 'dialog.confirm').click();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await fill(page, 'chatDescription.field', text);
+  await byTestId(page, 'chatDescription.send').click();
+}
+
+const shown = (page: Page, text: string) =>
+  page.locator('[data-testid="chatDescription.list"]:visible').getByText(text, { exact: true });
+
+async function newMember(context: BrowserContext): Promise<Page> {
+  const browser = context.browser();
+  assert.ok(browser);
+  const other = await browser.newContext({
+    ...devices.phone,
+    baseURL: new URL(context.pages()[0]?.url() ?? '').origin,
+  });
+  return other.newPage();
+}
+
+journey(
+  'two members chat live behind their PINs; a PIN reset asks for the PIN again',
+  { timeoutMs: 150_000 },
+  async ({ page: a, context }) => {
+    await openChatList(a, 'demo1@tovra.test');
+    await a.waitForTimeout(500); // the page swipe settles
+    await screenshot(a, 'chat-list');
+    await expectAccessible(a, 'ChatScreen', within('chatList.screen'));
+
+    await openConversation(a, 'andre.williams');
+    await enterPin(a, true);
+    await byTestId(a, 'chatDescription.screen').waitFor({ timeout: 20_000 });
+    await shown(a, 'See you at ten then.').waitFor({ timeout: 20_000 });
+    assert.match(new URL(a.url()).pathname, /^\/chats\/chat\/[^/]+$/);
+
+    const b = await newMember(context);
+    try {
+      await openChatList(b, 'demo2@tovra.test');
+      await openConversation(b, 'shanice.campbell');
+      await enterPin(b);
+      await shown(b, 'See you at ten then.').waitFor({ timeout: 20_000 });
+
+      const hello = `Hello Andre, it is ${Date.now()}`;
+      await send(a, hello);
+      await shown(b, hello).waitFor({ timeout: 15_000 });
+      await shown(a, hello).waitFor({ timeout: 15_000 });
+
+      await byTestId(a, 'chatDescription.attach').click();
+      const chooser = a.waitForEvent('filechooser');
+      await byTestId(a, 'pickerSheet.gallery').click();
+      await (await chooser).setFiles(PICTURE);
+      await byTestId(a, 'chatDescription.thumbnail').waitFor();
+      await send(a, 'From the beach');
+      await shown(b, 'From the beach').waitFor({ timeout: 15_000 });
+      const picture = b.getByRole('img', { name: 'Picture sent with the message' }).last();
+      await picture.waitFor({ timeout: 15_000 });
+      assert.equal(await byTestId(a, 'chatDescription.thumbnail').count(), 0);
+
+      const answer = `Lovely! ${Date.now()}`;
+      await send(b, answer);
+      await shown(a, answer).waitFor({ timeout: 15_000 });
+      await screenshot(a, 'chat-conversation');
+      await screenshot(b, 'chat-conversation-partner');
+      await expectAccessible(a, 'ChatDescription', within('chatDescription.screen'));
+    } finally {
+      await b.context().close();
+    }
+
+    await a.goto('/chats/security');
+    await byTestId(a, 'securitySettings.screen').waitFor({ timeout: 20_000 });
+    await expectAccessible(a, 'SecuritySettingsScreen', within('securitySettings.screen'));
+    await byTestId(a, 'securitySettings.pinReset').click();
+    await byTestId(a, 'dialog.card').waitFor();
+    assert.match(await byTestId(a, 'dialog.text').innerText(), /Your key is now reset/);
+    await screenshot(a, 'security-settings-reset');
+    await byTestId(a, 'dialog.confirm').click();
+
+    await a.goto('/chats');
+    await a.locator('[data-testid^="chatList.row."]:visible').first().waitFor({ timeout: 20_000 });
+    await openConversation(a, 'andre.williams');
+    await byTestId(a, 'pinPad.screen').waitFor({ timeout: 20_000 });
+    await screenshot(a, 'pin-pad');
+  },
+);
