@@ -1,3 +1,6 @@
+// First of all: it configures the schema library before any schema is built.
+import './src/config/zodConfig';
+
 import { registerRootComponent } from 'expo';
 
 import { main } from './src/main';

@@ -37,6 +37,15 @@ after(async () => {
   await Promise.allSettled([browser?.then((b) => b.close()), ownStack?.then((s) => s.stop())]);
 });
 
+// E-mail addresses, and phone numbers as runs of 7 to 15 digits or written 876-555-0123.
+const EMAIL = /[^\s@"'<>(),;:/\\[\]]+@[^\s@"'<>(),;:/\\[\]]+\.[a-z]{2,}/i;
+const PHONE = /\+?(?<![\w.-])\d{7,15}(?![\w.-])|\(?\b\d{3}\)?[\s.-]\d{3}[\s.-]\d{4}\b/;
+
+/** The first e-mail address or phone number in a console line, or null. */
+export function personalDataIn(text: string): string | null {
+  return EMAIL.exec(text)?.[0] ?? PHONE.exec(text)?.[0] ?? null;
+}
+
 function slug(name: string): string {
   return name
     .toLowerCase()
@@ -71,6 +80,9 @@ export function journey(
       (options.allowErrors ?? []).some((pattern) => pattern.test(text));
     // Context-wide, so pages the journey opens later are watched too.
     context.on('console', (message) => {
+      // Whatever its level, a console line must never carry a member's contact details.
+      const personal = personalDataIn(message.text());
+      if (personal) problems.push(`console ${message.type()} with personal data: ${personal}`);
       if (message.type() !== 'error') return;
       const where = message.location().url;
       const text = `console error: ${message.text()}${where ? ` (${where})` : ''}`;

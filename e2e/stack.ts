@@ -61,11 +61,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     ...process.env,
     PORT: String(port),
     HOST: '127.0.0.1',
-    // Links and picture addresses name the origin the browser uses, which the page's policy allows.
-    PUBLIC_ORIGIN: baseUrl,
     DB_PATH: join(tempDir, 'tovra.sqlite'),
     WEB_ROOT: options.webRoot ?? join(root, 'dist'),
     NODE_ENV: 'test',
+    // The journeys read the e-mail outbox and send pushes through the development helpers, and
+    // the pictures and links the server builds must be on the address the browser uses.
+    DEV_HELPERS: '1',
+    PUBLIC_ORIGIN: baseUrl,
     ...options.env,
   };
   let output = '';

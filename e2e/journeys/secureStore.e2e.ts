@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
 
 import { journey } from '../journey';
 
@@ -22,6 +23,14 @@ async function storeBundle(): Promise<string> {
   const file = result.outputFiles[0];
   if (!file) throw new Error('The secure store did not bundle');
   return file.text;
+}
+
+/**
+ * Runs the bundle in the page through the browser's debugging protocol: the page's policy lets
+ * no inline script run, which is what it is for.
+ */
+async function runInPage(page: Page, bundle: string): Promise<void> {
+  await page.evaluate(`${bundle};\nwindow.tovraSecureStore = tovraSecureStore; undefined`);
 }
 
 /** Every stored record, as the bytes IndexedDB holds, plus whether the key could be exported. */
@@ -60,7 +69,7 @@ function readDatabase(): Promise<{ records: string[]; keyExportable: boolean | n
 journey('the web secure store keeps only ciphertext in IndexedDB', async ({ page }) => {
   const bundle = await storeBundle();
   await page.goto('/');
-  await page.addScriptTag({ content: bundle });
+  await runInPage(page, bundle);
   await page.evaluate(
     (value) =>
       (
@@ -83,7 +92,7 @@ journey('the web secure store keeps only ciphertext in IndexedDB', async ({ page
 
   // A new page load has only IndexedDB to go on.
   await page.reload();
-  await page.addScriptTag({ content: bundle });
+  await runInPage(page, bundle);
   const readBack = await page.evaluate(() =>
     (
       window as unknown as {

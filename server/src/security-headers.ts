@@ -36,7 +36,8 @@ export function inlineScriptHashes(page: string): string[] {
 export function appPagePolicy(context: AppContext, scriptHashes: readonly string[]): string {
   const { mediaOrigins, embedOrigins } = context.settings;
   const origin = context.publicOrigin();
-  const media = ["'self'", 'data:', 'blob:', ...mediaOrigins].join(' ');
+  // The public origin too: picture addresses are built on it, whatever name the page was opened by.
+  const media = ["'self'", origin, 'data:', 'blob:', ...mediaOrigins].join(' ');
   const directives = [
     "default-src 'self'",
     `script-src 'self' ${scriptHashes.join(' ')}`.trim(),

@@ -100,7 +100,7 @@ describe('web app', () => {
     expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('base-uri')).toEqual(["'none'"]);
-    expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(directives.get('img-src')).toEqual(["'self'", server.url, 'data:', 'blob:']);
     expect(directives.get('frame-src')).toEqual(['https://www.youtube-nocookie.com']);
     expect(response.headers.get('x-frame-options')).toBe('DENY');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');

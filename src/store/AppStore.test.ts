@@ -3,7 +3,7 @@ import { UserProfileModel } from '@/models/UserProfileModel';
 import { UserProfileSetting } from '@/models/UserProfileSetting';
 import { FakePreferenceStore } from '@/testing/FakePreferenceStore';
 
-import { AppState, AppStore } from './AppStore';
+import { AppState, AppStore, PERSONAL_KEYS } from './AppStore';
 
 /** A preference store whose writes each take a turn of the event loop; tracks overlap. */
 class SlowPreferences extends FakePreferenceStore {
@@ -57,32 +57,27 @@ describe('AppState.copyWith', () => {
 });
 
 describe('AppStore', () => {
-  it('updateUser writes the twelve entries one at a time, in order, then emits once', async () => {
+  it('updateUser writes the entries without personal data one at a time, then emits once', async () => {
     const { preferences, store, emitted, writesAtEmission } = storeWith();
+    // Copies in clear that an earlier version wrote.
+    for (const key of PERSONAL_KEYS) preferences.values.set(key, 'old copy');
     await store.updateUser(shanice);
 
     expect(preferences.callsOf('setString').map((call) => call.args[0])).toEqual([
-      'firstName',
-      'lastName',
-      'email',
-      'phoneNumber',
-      'institution',
-      'parish',
       'tenantId',
       'userId',
       'isEmailConfirm',
-      'userProfileImageURL',
       'userProfileSetting',
-      'userProfile',
     ]);
     expect(preferences.maxInFlight).toBe(1);
     expect(emitted).toHaveLength(1);
-    expect(writesAtEmission).toEqual([12]);
+    expect(writesAtEmission).toEqual([4]);
     expect(preferences.values.get('isEmailConfirm')).toBe('false');
-    expect(preferences.values.get('userProfileImageURL')).toBe('https://img/1.png');
-    expect(JSON.parse(preferences.values.get('userProfile') ?? '')).toEqual(
-      shanice.userProfile.toMap(),
-    );
+    const stored = [...preferences.values.values()].join(' ');
+    for (const personal of ['Shanice', 'demo1@tovra.test', shanice.phoneNumber, 'img/1.png']) {
+      expect(stored).not.toContain(personal);
+    }
+    for (const key of PERSONAL_KEYS) expect(preferences.values.has(key)).toBe(false);
     expect(store.state).toMatchObject({
       firstName: 'Shanice',
       email: 'demo1@tovra.test',
@@ -111,16 +106,16 @@ describe('AppStore', () => {
     expect(
       preferences
         .callsOf('setString')
-        .slice(12)
+        .slice(4)
         .map((call) => call.args[0]),
-    ).toEqual(['isEmailConfirm', 'userProfile', 'userProfileSetting']);
+    ).toEqual(['isEmailConfirm', 'userProfileSetting']);
     expect(preferences.values.get('isEmailConfirm')).toBe('true');
   });
 
   it('a failing write stops the update before it emits and reaches the caller', async () => {
     const { preferences, store, emitted } = storeWith();
-    preferences.failKey = 'userProfileImageURL';
-    await expect(store.updateUser(shanice)).rejects.toThrow('cannot write userProfileImageURL');
+    preferences.failKey = 'isEmailConfirm';
+    await expect(store.updateUser(shanice)).rejects.toThrow('cannot write isEmailConfirm');
     expect(emitted).toEqual([]);
     expect(store.state.firstName).toBeUndefined();
     expect(preferences.values.has('userProfileSetting')).toBe(false);

@@ -75,6 +75,18 @@ export interface AppStoreOptions {
   preferences?: PreferenceStore;
 }
 
+/** Entries earlier versions wrote with the member's personal data in clear. */
+export const PERSONAL_KEYS = [
+  'firstName',
+  'lastName',
+  'email',
+  'phoneNumber',
+  'institution',
+  'parish',
+  'userProfileImageURL',
+  'userProfile',
+] as const;
+
 /**
  * The one program-wide holder of the signed-in member's data for the screens. Every update
  * writes its preference entries one after another, then emits once; a failed write stops the
@@ -89,18 +101,11 @@ export class AppStore extends StateCell<AppState> {
   }
 
   async updateUser(user: User): Promise<void> {
-    await this._text('firstName', user.firstName);
-    await this._text('lastName', user.lastName);
-    await this._text('email', user.email);
-    await this._text('phoneNumber', user.phoneNumber);
-    await this._text('institution', user.institution);
-    await this._text('parish', user.parish);
+    await this._forgetPersonalCopies();
     await this._text('tenantId', user.tenantId);
     await this._text('userId', user.userId);
     await this._flag('isEmailConfirm', user.isEmailConfirm);
-    await this._text('userProfileImageURL', user.userProfile.image);
     await this._record('userProfileSetting', user.userProfileSetting);
-    await this._record('userProfile', user.userProfile);
     this.emit(
       this.state.copyWith({
         firstName: user.firstName,
@@ -124,13 +129,21 @@ export class AppStore extends StateCell<AppState> {
   }
 
   async updateUserProfileImage(userProfile: UserProfileModel): Promise<void> {
-    await this._record('userProfile', userProfile);
     this.emit(this.state.copyWith({ userProfile }));
   }
 
   async updateUserProfileSetting(userProfileSetting: UserProfileSetting): Promise<void> {
     await this._record('userProfileSetting', userProfileSetting);
     this.emit(this.state.copyWith({ userProfileSetting }));
+  }
+
+  /**
+   * The preference store is plain text on the device (the browser's localStorage on the web),
+   * so the member's name, contact details and profile are not copied there; copies an earlier
+   * version wrote are removed. The screens read them from the state.
+   */
+  private async _forgetPersonalCopies(): Promise<void> {
+    for (const key of PERSONAL_KEYS) await this._preferences.remove(key);
   }
 
   private _text(key: string, value: string): Promise<void> {

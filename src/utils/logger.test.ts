@@ -6,6 +6,7 @@ import {
   maskValue,
   setLogSink,
   setMinimumLogLevel,
+  setPersonalDataMasking,
 } from './logger';
 
 describe('debug log', () => {
@@ -30,6 +31,24 @@ describe('debug log', () => {
     restoreLevel();
     restoreSink();
     expect(lines).toEqual(['warn|Retrying', 'error|Failed']);
+  });
+
+  it("in a production build masks the member's e-mail addresses and phone numbers", () => {
+    const lines: string[] = [];
+    const restoreSink = setLogSink((_level, line) => lines.push(line));
+    const restoreMasking = setPersonalDataMasking(true);
+    log.warn('{"email":"Kemar.Brown+news@example.org","phoneNumber":"8765550123","id":42}');
+    log.warn('Call +18765550123 or 876-555-0123, or (876) 555 0123; mail demo1@tovra.test.');
+    log.warn('Page 2 of 45 at 2026-12-20T05:30:00.000Z, SkipCount 20, status 429, 1.2.3');
+    restoreMasking();
+    log.warn('demo1@tovra.test in development');
+    restoreSink();
+    expect(lines).toEqual([
+      '{"email":"***","phoneNumber":"***","id":42}',
+      'Call *** or ***, or ***; mail ***.',
+      'Page 2 of 45 at 2026-12-20T05:30:00.000Z, SkipCount 20, status 429, 1.2.3',
+      'demo1@tovra.test in development',
+    ]);
   });
 });
 

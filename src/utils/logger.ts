@@ -53,9 +53,31 @@ export function isLogged(level: LogLevel): boolean {
   return RANK[level] >= RANK[minimumLevel];
 }
 
+// E-mail addresses, and phone numbers as runs of 7 to 15 digits or written 876-555-0123.
+const EMAIL = /[^\s@"'<>(),;:/\\[\]]+@[^\s@"'<>(),;:/\\[\]]+\.[a-z]{2,}/gi;
+const PHONE = /\+?(?<![\w.-])\d{7,15}(?![\w.-])|\(?\b\d{3}\)?[\s.-]\d{3}[\s.-]\d{4}\b/g;
+
+/** A line with e-mail addresses and phone numbers masked. */
+export function maskPersonalData(line: string): string {
+  return line.replace(EMAIL, MASK).replace(PHONE, MASK);
+}
+
+// A production build also masks the member's contact details in every line: a shared or
+// collected console log must not hold them.
+let maskingPersonalData = !isDevelopment && !underJest;
+
+/** Switches the masking of contact details; returns the function that restores the previous. */
+export function setPersonalDataMasking(on: boolean): () => void {
+  const previous = maskingPersonalData;
+  maskingPersonalData = on;
+  return () => {
+    maskingPersonalData = previous;
+  };
+}
+
 function write(level: LogLevel, line: string): void {
   if (!isLogged(level)) return;
-  sink(level, line);
+  sink(level, maskingPersonalData ? maskPersonalData(line) : line);
 }
 
 export const log = {

@@ -43,7 +43,11 @@ describe('AppLocalCredentialsStorage', () => {
     [
       'saveUserCredentials',
       (s) => s.saveUserCredentials(member),
-      [['setItem', 'user_credentials', member.toJson()]],
+      [
+        ['setItem', 'user_credentials', member.toJson()],
+        ['getItem', 'chat_owner'],
+        ['setItem', 'chat_owner', 'u-1'],
+      ],
     ],
     [
       'storeDerivedKeyAndIv',
@@ -72,6 +76,7 @@ describe('AppLocalCredentialsStorage', () => {
       'derivedPlaneKey',
       'ivKey',
       'trumpCode',
+      'chat_owner',
     ]);
   });
 
@@ -89,11 +94,34 @@ describe('AppLocalCredentialsStorage', () => {
     expect(await storage.fetchUserCredentials()).toBeNull();
     expect(await storage.getTrumpCode()).toBe('1234');
     expect([...store.values.keys()].sort()).toEqual([
+      'chat_owner',
       'derivedEncryptionKey',
       'derivedPlaneKey',
       'ivKey',
       'trumpCode',
     ]);
+  });
+
+  it('keeps the chat values for the same member and drops them when another one signs in', async () => {
+    const { store, storage } = setUp();
+    await storage.saveUserCredentials(member);
+    await storage.storeDerivedKeyAndIv('wrapped', 'iv');
+    await storage.writePlaneCode('plain');
+    await storage.writeTrumpCode('1234');
+    await storage.clear();
+
+    await storage.saveUserCredentials(member);
+    expect(await storage.getTrumpCode()).toBe('1234');
+    expect(store.values.get('derivedEncryptionKey')).toBe('wrapped');
+
+    await storage.clear();
+    const other = User.fromMap({ ...member.toMap(), userId: 'u-9', email: 'bo@example.test' });
+    await storage.saveUserCredentials(other);
+    expect(await storage.getTrumpCode()).toBeNull();
+    for (const key of ['derivedEncryptionKey', 'derivedPlaneKey', 'ivKey']) {
+      expect(store.values.has(key)).toBe(false);
+    }
+    expect(store.values.get('chat_owner')).toBe('u-9');
   });
 
   it('reads back the member it saved, through any instance on the same store', async () => {

@@ -19,7 +19,17 @@ export const credentialKeys = {
   ivKey: 'ivKey',
   /** The member's chat PIN, kept so this device does not ask for it again. */
   trumpCode: 'trumpCode',
+  /** Whose chat values (PIN, keys) the entries above are. */
+  chatOwner: 'chat_owner',
 } as const;
+
+/** The chat values of one member: another member signing in on the device must not inherit them. */
+const CHAT_VALUES = [
+  credentialKeys.trumpCode,
+  credentialKeys.derivedEncryptionKey,
+  credentialKeys.derivedPlaneKey,
+  credentialKeys.ivKey,
+] as const;
 
 /**
  * The one way to the secure store for secrets and sign-in state. It keeps nothing in memory,
@@ -64,8 +74,24 @@ export class AppLocalCredentialsStorage {
     return text === null ? null : User.fromJson(text);
   }
 
-  saveUserCredentials(user: User): Promise<void> {
-    return this._store.setItem(credentialKeys.userCredentials, user.toJson());
+  /** Saves the member; when it is another member than the chat values belong to, those go. */
+  async saveUserCredentials(user: User): Promise<void> {
+    await this._store.setItem(credentialKeys.userCredentials, user.toJson());
+    await this._claimChatValues(user.userId);
+  }
+
+  /**
+   * The same member signing in again keeps the PIN and keys; a different one starts without
+   * them. Values written before an owner was recorded go to the member who signs in.
+   */
+  private async _claimChatValues(userId: string): Promise<void> {
+    if (userId === '') return;
+    const owner = await this._store.getItem(credentialKeys.chatOwner);
+    if (owner === userId) return;
+    if (owner !== null) {
+      for (const key of CHAT_VALUES) await this._store.deleteItem(key);
+    }
+    await this._store.setItem(credentialKeys.chatOwner, userId);
   }
 
   /** Writes the wrapped key, then the IV; a failed first write leaves the IV unwritten. */

@@ -1,4 +1,5 @@
 import { preferenceStore, type PreferenceStore } from '@/platform/preferences';
+import { secureStore } from '@/platform/secureStore';
 import { errorText } from '@/utils/errorText';
 import { log } from '@/utils/logger';
 
@@ -38,8 +39,28 @@ export type FetchLike = (
   init: { method: string },
 ) => Promise<Pick<Response, 'status' | 'text'>>;
 
+/** Where the page keeps its push token between visits. */
+export type PushTokenStore = Pick<PreferenceStore, 'getString' | 'setString' | 'remove'>;
+
+/**
+ * The secure store (encrypted at rest): the token reads the member's push messages. Earlier
+ * versions kept it in the plain preference store; that copy is removed when first read.
+ */
+const secureTokenStore: PushTokenStore = {
+  async getString(key) {
+    const kept = await secureStore.getItem(key);
+    const plain = await preferenceStore.getString(key);
+    if (plain !== null) await preferenceStore.remove(key);
+    if (kept !== null || plain === null) return kept;
+    await secureStore.setItem(key, plain);
+    return plain;
+  },
+  setString: (key, value) => secureStore.setItem(key, value),
+  remove: (key) => secureStore.deleteItem(key),
+};
+
 export interface WebPushMessagingOptions {
-  store?: PreferenceStore;
+  store?: PushTokenStore;
   fetch?: FetchLike;
   /** Where the push routes live; the REST API's origin when absent. */
   baseUrl?: () => string;
@@ -113,10 +134,10 @@ export function parseStreamMessage(text: unknown): PushMessage | null {
 /**
  * Push messaging in the browser. The stand-in backend issues the page a device token and
  * delivers that token's messages over a server-sent event stream while the page is open. The
- * token is kept in the preference store so a reload keeps it.
+ * token is kept in the secure store so a reload keeps it.
  */
 export class WebPushMessaging implements PushMessaging {
-  private readonly _store: PreferenceStore;
+  private readonly _store: PushTokenStore;
   private readonly _fetch: FetchLike;
   private readonly _baseUrl: () => string;
   private readonly _createEventSource: (url: string) => EventSourceLike;
@@ -134,7 +155,7 @@ export class WebPushMessaging implements PushMessaging {
   private _failures = 0;
 
   constructor(options: WebPushMessagingOptions = {}) {
-    this._store = options.store ?? preferenceStore;
+    this._store = options.store ?? secureTokenStore;
     this._fetch = options.fetch ?? ((url, init) => fetch(url, init));
     this._baseUrl = options.baseUrl ?? pushBackendAddress;
     this._createEventSource = options.createEventSource ?? defaultEventSource;

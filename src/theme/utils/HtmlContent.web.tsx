@@ -1,4 +1,7 @@
+import { render } from 'dom-serializer';
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { getElementsByTagName } from 'domutils';
+import { parseDocument } from 'htmlparser2';
 import { memo, useMemo, type CSSProperties, type MouseEvent } from 'react';
 
 import { colors } from '../colors';
@@ -143,12 +146,30 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
   const instance = getPurifier();
   if (!instance) return '';
-  return instance.sanitize(html, {
+  return instance.sanitize(withoutHandlers(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: LOADING_ATTRIBUTES,
     ALLOW_DATA_ATTR: false,
   });
+}
+
+/**
+ * The markup without handler attributes, by a parser that builds no DOM. The browser's own
+ * parser, which the purifier uses, reports every handler it meets as a policy violation of the
+ * app page (nothing runs); this keeps the console clean. The purifier stays the safeguard.
+ */
+function withoutHandlers(html: string): string {
+  const document = parseDocument(html);
+  let changed = false;
+  for (const element of getElementsByTagName(() => true, document.children, true)) {
+    for (const name of Object.keys(element.attribs)) {
+      if (!name.toLowerCase().startsWith('on')) continue;
+      delete element.attribs[name];
+      changed = true;
+    }
+  }
+  return changed ? render(document) : html;
 }
 
 function onClick(event: MouseEvent<HTMLDivElement>): void {
