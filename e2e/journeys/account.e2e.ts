@@ -95,13 +95,13 @@ journey(
     await byTestId(page, 'notifications.screen').waitFor();
     await screenshot(page, 'notification-tray-phone');
     await byTestId(page, 'appbar.avatar').click();
-    await byTestId(page, 'ProfileScreen.pending').waitFor();
+    await byTestId(page, 'profile.screen').waitFor();
     await byTestId(page, 'shell.tab.Conversations').click();
-    await byTestId(page, 'ConversationScreen.pending').waitFor();
+    await byTestId(page, 'conversations.screen').waitFor();
     await byTestId(page, 'shell.tab.Home').click();
     await byTestId(page, 'home.screen').waitFor();
     assert.equal(await byTestId(page, 'notifications.screen').isVisible(), false);
-    assert.equal(await byTestId(page, 'ProfileScreen.pending').isVisible(), false);
+    assert.equal(await byTestId(page, 'profile.screen').isVisible(), false);
 
     // A push sent to the member's devices is shown once.
     let sent = { targeted: 0 };

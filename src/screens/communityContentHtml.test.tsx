@@ -3,7 +3,7 @@
  * ever reaches the screen as something a member reads or taps.
  */
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { Image, Linking } from 'react-native';
 
 import { ConversationModel } from '@/models/ConversationModel';
@@ -31,7 +31,7 @@ const topic = (html: string) => ConversationModel.fromJson(contentItem('s', { ht
 const tool = (html: string) =>
   ToolsConversationModel.fromJson(contentItem('t', { htmlContent: html }));
 
-const places: [string, (html: string) => ReactNode][] = [
+const places: [string, (html: string) => ReactElement][] = [
   ['a sub-topic card', (html) => <SubTopicCard topic={topic(html)} onLearnMore={noop} />],
   [
     "a sub-topic's body",
