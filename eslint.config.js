@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'coverage/*', 'e2e/screenshots/*', 'data/*'],
+    ignores: [
+      'dist/*',
+      'build/*',
+      '.expo/*',
+      'node_modules/*',
+      'coverage/*',
+      'e2e/screenshots/*',
+      'data/*',
+    ],
   },
   {
     rules: {

@@ -44,6 +44,8 @@ export function ensureDependencies() {
 }
 
 const WEB_INPUTS = [
+  'metro',
+  'public',
   'src',
   'assets',
   'index.ts',
@@ -51,6 +53,8 @@ const WEB_INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/icon-subsets.mjs',
+  'scripts/precompress.mjs',
 ];
 const STAMP = join(distDir, '.source-hash');
 
@@ -94,7 +98,14 @@ export function ensureWebExport() {
 export function exportWeb() {
   console.log('Exporting the web app…');
   runOrExit(npxCmd, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      // Drops the exports nothing imports (production exports only).
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
   precompress(distDir);
 }

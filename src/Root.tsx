@@ -1,25 +1,29 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { startup, type Startup } from '@/main';
 import { MyApp } from '@/screens/MyApp';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { useMachineState } from '@/store/hooks';
+import { releaseBootSplash } from '@/theme/bootSplash';
 
 /** Waits for the start-up sequence, then shows the application (or why it could not start). */
 export function Root({ cell = startup, App = MyApp }: { cell?: Startup; App?: ComponentType }) {
   const state = useMachineState(cell);
   if (state.phase === 'ready') return <App />;
-  if (state.phase === 'failed') {
-    return (
-      <View style={styles.failed} testID="startup.error">
-        <Text style={styles.title}>Tovra App could not start</Text>
-        <Text style={styles.message}>{state.message}</Text>
-      </View>
-    );
-  }
+  if (state.phase === 'failed') return <StartupError message={state.message} />;
   // The same splash the start-up check shows, so the first paint is the app's own.
   return <SplashScreen />;
+}
+
+function StartupError({ message }: { message: string }) {
+  useEffect(releaseBootSplash, []);
+  return (
+    <View style={styles.failed} testID="startup.error">
+      <Text style={styles.title}>Tovra App could not start</Text>
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -7,50 +7,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
 import { devices, screenshot } from '../browser';
-import { byTestId, fill, signIn } from '../flows';
+import { enterPin, openChatList, openConversation, send, shown, within } from '../chatFlows';
+import { byTestId } from '../flows';
 import { journey } from '../journey';
 import { root } from '../stack';
 
-const PIN = '2468';
-
-// Each check here is one chat screen's own tree; the shared app bar and the shell's tab bar
-// belong to the kit and the shell, whose journeys check them.
-const within = (id: string) => ({
-  include: `[data-testid="${id}"]`,
-  exclude: ['[data-testid="appbar.bar"]'],
-});
 const PICTURE = join(root, 'assets', 'images', 'test_1.png');
-
-async function openChatList(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await signIn(page, email);
-  await byTestId(page, 'appbar.chat').click();
-  await byTestId(page, 'chatList.screen').waitFor();
-  await page.locator('[data-testid^="chatList.row."]:visible').first().waitFor({ timeout: 20_000 });
-}
-
-async function openConversation(page: Page, handle: string): Promise<void> {
-  await page.locator('[data-testid^="chatList.row."]:visible', { hasText: handle }).click();
-}
-
-async function enterPin(page: Page, checkAccessibility = false): Promise<void> {
-  await byTestId(page, 'pinPad.screen').waitFor({ timeout: 20_000 });
-  if (checkAccessibility) await expectAccessible(page, 'PinPad', within('pinPad.screen'));
-  await fill(page, 'pinPad.pin', PIN);
-  await fill(page, 'pinPad.confirm', PIN);
-  await byTestId(page, 'pinPad.save').click();
-  await byTestId(page, 'dialog.card').waitFor();
-  assert.match(await byTestId(page, 'dialog.title').innerText(), /Confirm PIN/);
-  await byTestId(page, 'dialog.confirm').click();
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await fill(page, 'chatDescription.field', text);
-  await byTestId(page, 'chatDescription.send').click();
-}
-
-const shown = (page: Page, text: string) =>
-  page.locator('[data-testid="chatDescription.list"]:visible').getByText(text, { exact: true });
 
 async function newMember(context: BrowserContext): Promise<Page> {
   const browser = context.browser();

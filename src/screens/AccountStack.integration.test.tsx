@@ -100,6 +100,8 @@ describe('AccountStack against the stand-in server', () => {
     const { states } = await renderStack();
     const email = 'new.member@tovra.test';
     fireEvent.press(screen.getByText('Sign Up'));
+    // Sign-up is a chunk of its own: it shows once loaded.
+    await screen.findByTestId(testIds.signUpGeneral.firstName);
     const general = testIds.signUpGeneral;
     type(general.firstName, 'Kemar');
     type(general.lastName, 'Brown ');
@@ -141,6 +143,8 @@ describe('AccountStack against the stand-in server', () => {
   it('a refused registration shows the server message, then goes back to the first step', async () => {
     await renderStack();
     fireEvent.press(screen.getByText('Sign Up'));
+    // Sign-up is a chunk of its own: it shows once loaded.
+    await screen.findByTestId(testIds.signUpGeneral.firstName);
     const general = testIds.signUpGeneral;
     type(general.firstName, 'Shanice');
     type(general.lastName, 'Campbell');

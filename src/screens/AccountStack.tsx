@@ -2,14 +2,33 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import type { AuthenticationBloc } from '@/screens/bloc/AuthenticationBloc';
+import { lazyComponent } from '@/screens/navigation/routeTable';
 
-import { ConfirmEmailScreen } from './ConfirmEmailScreen';
-import { ForgetPasswordScreen } from './ForgetPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { SignUpFormModel, type SignUpFormMap } from './sign_up/SignUpFormModel';
-import { SignUpGeneralScreen } from './sign_up/SignUpGeneralScreen';
-import { SignUpPasswordScreen } from './sign_up/SignUpPasswordScreen';
-import { VerifyAccountScreen } from './VerifyAccountScreen';
+
+// Only the sign-in screen comes with the stack; the others are chunks of their own, fetched
+// when first opened (sign-up brings its list of common passwords with it).
+const SignUpGeneralScreen = lazyComponent(
+  () => import('./sign_up/SignUpGeneralScreen'),
+  'SignUpGeneralScreen',
+);
+const SignUpPasswordScreen = lazyComponent(
+  () => import('./sign_up/SignUpPasswordScreen'),
+  'SignUpPasswordScreen',
+);
+const ForgetPasswordScreen = lazyComponent(
+  () => import('./ForgetPasswordScreen'),
+  'ForgetPasswordScreen',
+);
+const VerifyAccountScreen = lazyComponent(
+  () => import('./VerifyAccountScreen'),
+  'VerifyAccountScreen',
+);
+const ConfirmEmailScreen = lazyComponent(
+  () => import('./ConfirmEmailScreen'),
+  'ConfirmEmailScreen',
+);
 
 /** The account screens; route parameters stay plain data, as navigation state must. */
 export type AccountStackParamList = {

@@ -12,24 +12,34 @@ import {
   AuthenticationUnauthenticated,
   type AuthenticationState,
 } from '@/screens/bloc/AuthenticationState';
-import { AccountStack } from '@/screens/AccountStack';
 import { linking, type RootParamList } from '@/screens/navigation/linking';
-import { NavigationView } from '@/screens/NavigationView';
 import { SplashScreen } from '@/screens/SplashScreen';
+import {
+  AccountScreens,
+  preloadForState,
+  preloadNextScreen,
+  ShellFrame,
+} from '@/screens/topLevelScreens';
 import { useMachineListener } from '@/store/hooks';
+import { releaseBootSplash } from '@/theme/bootSplash';
 import { dialogs } from '@/theme/dialogs';
 import { NoticeHost } from '@/theme/NoticeHost';
 import { followBackendReachability } from '@/theme/reachabilityNotice';
 import { OverlayHost } from '@/theme/OverlayHost';
+import { paperSettings } from '@/theme/paperIcons';
 import { appTheme } from '@/theme/theme';
 import { backendReachability } from '@/utils/BackendReachability';
 import { NetworkService } from '@/utils/NetworkService';
 
-import { programHolderFactories } from './programWide';
+import { programHolderFactories, startupHints } from './programWide';
 import {
   ProgramHoldersProvider as HoldersProvider,
   useProgramHolder as useHolder,
 } from './useProgramHolder';
+
+// The next screen's code loads while the splash waits, and the shell's while a sign-in runs.
+startupHints.onNextScreenKnown = preloadNextScreen;
+startupHints.onState = preloadForState;
 
 /** The navigator, reachable from code that has no screen of its own. */
 export const navigatorKey = createNavigationContainerRef<RootParamList>();
@@ -60,6 +70,10 @@ function TopLevelScreen() {
     if (next !== null) setScreen(next);
   });
   const pushService = useHolder('pushService');
+  // Whatever comes after the splash replaces the page's own splash too.
+  useEffect(() => {
+    if (screen !== 'splash') releaseBootSplash();
+  }, [screen]);
   return (
     <Root.Navigator
       screenOptions={{ headerShown: false, animation: 'none' }}
@@ -68,7 +82,7 @@ function TopLevelScreen() {
       {screen === 'shell' ? (
         <Root.Screen name="Shell">
           {() => (
-            <NavigationView
+            <ShellFrame
               requestNotificationPermission={() => void pushService.requestPermission()}
             />
           )}
@@ -77,7 +91,7 @@ function TopLevelScreen() {
         <Root.Screen name="Splash" component={SplashScreen} />
       ) : (
         <Root.Screen name="Account">
-          {() => <AccountStack authentication={authentication} />}
+          {() => <AccountScreens authentication={authentication} />}
         </Root.Screen>
       )}
     </Root.Navigator>
@@ -115,7 +129,7 @@ export function MyApp() {
   useEffect(() => followBackendReachability(backendReachability.changes), []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <HoldersProvider factories={programHolderFactories} keepOpen={['appStore', 'pushService']}>
           <View style={styles.root}>
             <StatusBar style="light" />

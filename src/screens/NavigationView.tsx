@@ -2,25 +2,11 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 
-import { ChatScreen } from '@/screens/Chats/ChatScreen';
-import { ConversationScreen } from '@/screens/Conversation/ConversationScreen';
-import { MyEvents } from '@/screens/Events/MyEvents';
-import { FamilyScreen } from '@/screens/Family_Connection/FamilyScreen';
-import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { createPageStack } from '@/screens/navigation/pageStack';
 import { ShellTabBar } from '@/screens/navigation/ShellTabBar';
 import type { ShellParamList } from '@/screens/navigation/pageScreens';
+import { shellFirstScreens as firstScreens } from '@/screens/navigation/shellScreens';
 import { shellPages, type ShellPageName } from '@/screens/navigation/shellPages';
-import { MyTools } from '@/screens/Tools/MyTools';
-
-const firstScreens: Record<ShellPageName, ComponentType> = {
-  HomePage: HomeScreen,
-  ConversationPage: ConversationScreen,
-  FamilyPage: FamilyScreen,
-  ToolsPage: MyTools,
-  EventsPage: MyEvents,
-  ChatPage: ChatScreen,
-};
 
 // Built once: each page keeps its own stack for as long as the shell lives.
 const pageStacks = Object.fromEntries(

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { releaseBootSplash } from '@/theme/bootSplash';
 import { testIds } from '@/theme/testIds';
 
 const animation = require('../../assets/images/tovra_animation.gif');
@@ -15,6 +16,9 @@ export function SplashScreen() {
         contentFit="contain"
         testID={testIds.splash.animation}
         accessibilityLabel="Loading"
+        // The page's own splash stays until this one can show its animation, so no frame lacks it.
+        onLoad={releaseBootSplash}
+        onError={releaseBootSplash}
       />
     </View>
   );

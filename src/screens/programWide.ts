@@ -2,6 +2,7 @@ import { AuthenticationBloc } from '@/screens/bloc/AuthenticationBloc';
 import { AppStarted } from '@/screens/bloc/AuthenticationEvent';
 import { ChatBloc } from '@/screens/Chats/bloc/ChatBloc';
 import type { ScreenContext } from '@/screens/bloc/ScreenContext';
+import type { AuthenticationState } from '@/screens/bloc/AuthenticationState';
 import { GoalBloc } from '@/screens/Home/journey/bloc/GoalBloc';
 import { JournalsBloc } from '@/screens/Home/journey/bloc/JournalsBloc';
 import { TimelineBloc } from '@/screens/Home/timeline/bloc/TimelineBloc';
@@ -55,10 +56,23 @@ export const dialogScreenContext: ScreenContext = {
   },
 };
 
+/**
+ * Where the authentication machine's hints go: the root points them at the code preloader
+ * (kept out of this module, which every screen imports, so no screen imports the others).
+ */
+export const startupHints: {
+  onNextScreenKnown(screen: 'signIn' | 'shell'): void;
+  onState(state: AuthenticationState): void;
+} = { onNextScreenKnown: () => undefined, onState: () => undefined };
+
 export const programHolderFactories: HolderFactories<ProgramHolders> = {
   appStore: () => appStore,
   authenticationBloc: () => {
-    const bloc = new AuthenticationBloc({ pushService: FirebaseNotificationService.instance });
+    const bloc = new AuthenticationBloc({
+      pushService: FirebaseNotificationService.instance,
+      onNextScreenKnown: (screen) => startupHints.onNextScreenKnown(screen),
+    });
+    bloc.subscribe((state) => startupHints.onState(state));
     bloc.add(new AppStarted(dialogScreenContext));
     return bloc;
   },

@@ -2,6 +2,8 @@
 export const colors = {
   /** The brand red: app bar, bottom bar, buttons, focused fields, error texts. */
   brand: '#EB1B29',
+  /** A deeper red for small text on white and under small white labels (AA contrast). */
+  brandDeep: '#C41420',
   /** Foreground and icons on the app bar. */
   appbarForeground: '#F3F4FA',
   /** Light text on red buttons. */
@@ -28,6 +30,12 @@ export const colors = {
   warning: '#F57C00',
   /** Snack bars and toasts that are neither a success nor a failure. */
   snackBar: '#323232',
+  /** Secondary text (dates, counts) on white or light grey, at AA contrast. */
+  textGrey: '#666666',
+  /** The brand red where small text or a thin mark must keep AA contrast on white. */
+  brandText: '#C41520',
+  /** The mark of something public. */
+  publicBlue: '#1565C0',
   /** The dimmed screen behind dialogs and sheets. */
   scrim: 'rgba(0, 0, 0, 0.5)',
 } as const;

@@ -20,6 +20,7 @@ import { showSnackBar } from '@/theme/snackbars';
 import { testIds } from '@/theme/testIds';
 import { isAtBottom } from '@/theme/utils/scrollPaging';
 import { log } from '@/utils/logger';
+import { buttonIcon } from '@/theme/utils/buttonIcon';
 
 import { FamailyBloc } from './bloc/FamailyBloc';
 import { GetMyFamily } from './bloc/FamailyEvent';
@@ -30,6 +31,7 @@ import { useFamilyNavigation, type FamilyNavigation } from './familyNavigation';
 import { UserSuggestionBottomSheet, type UserSearchApi } from './UserSuggestionBottomSheet';
 
 export const PAGE_SIZE = 100;
+const plusIcon = buttonIcon('plus');
 export const MAX_GRID_WIDTH = 600;
 const ROW_SPACING = 15;
 const COLUMN_SPACING = 25;
@@ -137,7 +139,7 @@ export function FamilyConnectionView({
       </View>
       <FAB
         testID={testIds.family.addButton}
-        icon="plus"
+        icon={plusIcon}
         color={colors.white}
         accessibilityLabel="Search members"
         style={styles.fab}

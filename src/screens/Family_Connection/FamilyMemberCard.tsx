@@ -7,11 +7,13 @@ import type { UserProfileModel } from '@/models/UserProfileModel';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
 import { ProfileAvatar } from '@/theme/utils/ProfileAvatar';
+import { buttonIcon } from '@/theme/utils/buttonIcon';
 
 import { familyActionOf } from './familyActions';
 import { familyAvatarFallback } from './familyAvatar';
 
 export const CARD_HEIGHT = 220;
+const chatIcon = buttonIcon('chat-outline');
 const ONLINE = '#2E7D32';
 
 export interface FamilyMemberCardProps {
@@ -70,7 +72,7 @@ export const FamilyMemberCard = memo(function FamilyMemberCard({
         </Pressable>
         <IconButton
           testID={testIds.family.chat(profile.userId)}
-          icon="chat-outline"
+          icon={chatIcon}
           size={20}
           iconColor={colors.brand}
           accessibilityLabel={`Chat with ${name}`}
@@ -96,7 +98,7 @@ const styles = StyleSheet.create({
   handle: { marginTop: 8, fontSize: 15, fontWeight: '600', color: colors.text },
   buttons: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   action: {
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandDeep,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -10,6 +10,7 @@ import { useNetworkService } from '@/theme/utils/useNetworkService';
 import { FamailyBloc } from './bloc/FamailyBloc';
 import { FamilyBlocContext } from './familyBlocContext';
 import { FamilyConnection } from './FamilyConnection';
+import { FamilyTabBar } from './FamilyTabBar';
 import { SuggestedFamilyTabScreen } from './SuggestedFamilyTabScreen';
 
 const FamilyTabs = createMaterialTopTabNavigator();
@@ -31,15 +32,7 @@ export function FamilyScreen() {
     <FamilyBlocContext.Provider value={getBloc}>
       <View style={styles.screen} testID={testIds.family.screen}>
         <GlobalAppbar showBack={false} networkService={networkService} />
-        <FamilyTabs.Navigator
-          screenOptions={{
-            tabBarStyle: styles.tabBar,
-            tabBarLabelStyle: styles.tabLabel,
-            tabBarActiveTintColor: colors.text,
-            tabBarInactiveTintColor: colors.text,
-            tabBarIndicatorStyle: styles.indicator,
-          }}
-        >
+        <FamilyTabs.Navigator tabBar={(props) => <FamilyTabBar {...props} />}>
           <FamilyTabs.Screen
             name="MyFamily"
             component={FamilyConnection}
@@ -61,7 +54,4 @@ export function FamilyScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  tabBar: { height: 50, backgroundColor: colors.appbarForeground, elevation: 0 },
-  tabLabel: { fontSize: 16, fontWeight: '500', textTransform: 'none' },
-  indicator: { backgroundColor: colors.brand },
 });

@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 18,
     paddingVertical: 6,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandDeep,
   },
-  buttonOn: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.brand },
+  buttonOn: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.brandDeep },
   label: { color: colors.white, fontSize: 13, fontWeight: '600' },
-  labelOn: { color: colors.brand },
+  labelOn: { color: colors.brandDeep },
 });

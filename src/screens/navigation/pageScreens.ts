@@ -7,6 +7,7 @@ import {
 } from '@/screens/Conversation/conversationRoutes';
 import { eventsRoutes, type EventsRouteParams } from '@/screens/Events/eventsRoutes';
 import { chatRoutes, type ChatRouteParams } from '@/screens/Chats/chatRoutes';
+import { journeyRoutes, type JourneyRouteParams } from '@/screens/Home/journey/journeyRoutes';
 import { timelineRoutes, type TimelineRouteParams } from '@/screens/Home/timeline/timelineRoutes';
 import {
   notificationRoutes,
@@ -33,7 +34,8 @@ export type PageStackParamList = { PageRoot: undefined } & TimelineRouteParams &
   ToolsRouteParams &
   EventsRouteParams &
   ChatRouteParams &
-  SecurityPinRouteParams;
+  SecurityPinRouteParams &
+  JourneyRouteParams;
 
 /** Route names of the screens above a page's first screen. */
 export type PageScreenName = Exclude<keyof PageStackParamList, 'PageRoot'>;
@@ -47,6 +49,7 @@ export const pageScreens: { readonly [Name in PageScreenName]: RouteEntry } = {
   ...eventsRoutes,
   ...chatRoutes,
   ...securityPinRoutes,
+  ...journeyRoutes,
 };
 
 /** The shell: six pages, each the root of its own stack. */

@@ -33,7 +33,14 @@ export function lazyScreen<Module, Name extends keyof Module & string>(
 ): LazyScreen {
   let pending: Promise<{ default: AnyScreen }> | null = null;
   const fetchOnce = () => {
-    pending ??= load().then((module) => ({ default: module[name] as AnyScreen }));
+    pending ??= load().then(
+      (module) => ({ default: module[name] as AnyScreen }),
+      (error: unknown) => {
+        // A chunk that could not be fetched (offline) is fetched again on the next attempt.
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
   const Lazy = lazy(fetchOnce);
@@ -46,6 +53,17 @@ export function lazyScreen<Module, Name extends keyof Module & string>(
   Screen.preload = () => fetchOnce().then(() => undefined);
   Screen.displayName = `Lazy(${name})`;
   return Screen;
+}
+
+/**
+ * `lazyScreen` for a component rendered with props of its own (not a route's): keeps the
+ * component's prop types, so callers are checked as if they imported it directly.
+ */
+export function lazyComponent<Module, Name extends keyof Module & string>(
+  load: () => Promise<Module>,
+  name: Name,
+): Module[Name] & Pick<LazyScreen, 'preload'> {
+  return lazyScreen(load, name) as unknown as Module[Name] & Pick<LazyScreen, 'preload'>;
 }
 
 /** One screen of a stack: its address below the page it opens in, and its component. */

@@ -40,7 +40,7 @@ export function DeleteAccountDialogs({ step, onStep }: DeleteAccountDialogsProps
             </Button>
             <Button
               mode="contained"
-              buttonColor={colors.brand}
+              buttonColor={colors.brandDeep}
               textColor={colors.white}
               onPress={() => {
                 setTyped('');
@@ -67,6 +67,7 @@ export function DeleteAccountDialogs({ step, onStep }: DeleteAccountDialogsProps
               <KTextField
                 testID={testIds.profile.deleteField}
                 label="Confirmation"
+                accessibilityLabel="Type DELETE"
                 value={typed}
                 onChangeText={setTyped}
                 dense
@@ -83,7 +84,7 @@ export function DeleteAccountDialogs({ step, onStep }: DeleteAccountDialogsProps
                 <Button
                   testID={testIds.profile.deleteConfirm}
                   mode="contained"
-                  buttonColor={colors.brand}
+                  buttonColor={colors.brandDeep}
                   textColor={colors.white}
                   onPress={() => onStep(1)}
                 >

@@ -144,6 +144,7 @@ export function EditProfile({ photo }: EditProfileProps) {
                   <KTextField
                     testID={testIds.editProfile.field(field.label)}
                     label={field.label}
+                    accessibilityLabel={field.label}
                     multiline={field.multiline}
                     numberOfLines={field.multiline ? 4 : undefined}
                     style={field.multiline ? styles.bio : undefined}

@@ -19,6 +19,7 @@ import { ProfileAvatar } from '@/theme/utils/ProfileAvatar';
 import { useNetworkService } from '@/theme/utils/useNetworkService';
 import { errorText } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
+import { buttonIcon } from '@/theme/utils/buttonIcon';
 
 import { getUserProfileGoal } from './bloc/UserProfileEvent';
 import { UserProfileError } from './bloc/UserProfileState';
@@ -31,6 +32,7 @@ type DetailApi = Pick<
 >;
 
 const TEAL = '#00796B';
+const backIcon = buttonIcon('arrow-left');
 
 /** Another member's profile, opened by the member's id so that its address survives a reload. */
 export function ProfileDetail({ route, navigation }: PageScreenProps<'ProfileDetail'>) {
@@ -85,7 +87,7 @@ export function ProfileDetail({ route, navigation }: PageScreenProps<'ProfileDet
       <GlobalAppbar showBack={false} networkService={networkService} />
       <IconButton
         testID={testIds.profileDetail.back}
-        icon="arrow-left"
+        icon={backIcon}
         accessibilityLabel="Back"
         onPress={() => {
           if (navigation.canGoBack()) navigation.goBack();
@@ -266,7 +268,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 16,
-    backgroundColor: colors.brand,
+    backgroundColor: colors.brandDeep,
   },
   retryText: { color: colors.white, fontWeight: '600' },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -284,8 +286,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: colors.white,
   },
-  disconnect: { backgroundColor: colors.brand },
-  connectionText: { color: colors.brand, fontWeight: '600' },
+  disconnect: { backgroundColor: colors.brandDeep },
+  connectionText: { color: colors.brandDeep, fontWeight: '600' },
   disconnectText: { color: colors.white },
   chat: { marginLeft: 12 },
   tabs: {

@@ -86,7 +86,6 @@ export function ProfileScreen({ navigation }: PageScreenProps<'ProfileScreen'>) 
               key={row.title}
               testID={testIds.profile.row(row.title)}
               role="button"
-              accessibilityLabel={row.title}
               onPress={row.onPress}
               style={styles.row}
             >

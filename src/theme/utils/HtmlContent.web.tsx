@@ -144,14 +144,31 @@ function getPurifier(): DOMPurify | null {
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
+  const kept = sanitized.get(html);
+  if (kept !== undefined) return kept;
   const instance = getPurifier();
   if (!instance) return '';
-  return instance.sanitize(withoutHandlers(html), {
+  const clean = instance.sanitize(withoutHandlers(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: LOADING_ATTRIBUTES,
     ALLOW_DATA_ATTR: false,
   });
+  keep(html, clean);
+  return clean;
+}
+
+// Sanitising parses the post: a feed scrolled up and down would do it again each time a list
+// cell shows the post, so each post's result is kept (the oldest go first past the limit).
+const SANITIZED_KEPT = 500;
+const sanitized = new Map<string, string>();
+
+function keep(html: string, clean: string): void {
+  sanitized.set(html, clean);
+  if (sanitized.size > SANITIZED_KEPT) {
+    const oldest = sanitized.keys().next();
+    if (!oldest.done) sanitized.delete(oldest.value);
+  }
 }
 
 /**

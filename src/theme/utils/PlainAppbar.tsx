@@ -6,7 +6,9 @@ import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../colors';
+import { buttonIcon } from './buttonIcon';
 
+const backIcon = buttonIcon('arrow-left');
 const logo: ImageSourcePropType = require('../../../assets/images/appbar_logo.png');
 
 export interface PlainAppbarProps {
@@ -26,7 +28,7 @@ export function PlainAppbar({ title, backTestID }: PlainAppbarProps) {
         {canGoBack ? (
           <IconButton
             testID={backTestID}
-            icon="arrow-left"
+            icon={backIcon}
             iconColor={colors.appbarForeground}
             accessibilityLabel="Back"
             onPress={() => navigation.goBack()}
@@ -37,7 +39,13 @@ export function PlainAppbar({ title, backTestID }: PlainAppbarProps) {
         <Text role="heading" style={styles.title} numberOfLines={1}>
           {title ?? ''}
         </Text>
-        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Tovra" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          contentFit="contain"
+          alt="Tovra"
+          accessibilityLabel="Tovra"
+        />
       </View>
     </View>
   );
@@ -47,6 +55,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.brand },
   toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   spacer: { width: 16 },
-  title: { flex: 1, color: colors.appbarForeground, fontSize: 20, fontWeight: '600' },
+  // Bold 20 px is large text, so white on the brand red reads at AA.
+  title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: 'bold' },
   logo: { width: 72, height: 27, marginRight: 12 },
 });

@@ -37,6 +37,7 @@ export function ProfileAvatar({
         source={uri ? { uri } : fallback}
         style={[styles.round, { width: size, height: size, borderRadius: radius, backgroundColor }]}
         contentFit="cover"
+        alt={label}
         accessibilityLabel={label}
         accessible
       />

@@ -71,7 +71,7 @@ export function ShareUserTile({
         {busy ? (
           <ActivityIndicator size={14} color={shared ? colors.white : colors.brand} />
         ) : (
-          <Text style={[styles.label, { color: shared ? colors.white : colors.brand }]}>
+          <Text style={[styles.label, { color: shared ? colors.white : colors.brandText }]}>
             {label}
           </Text>
         )}
@@ -92,11 +92,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: colors.brand,
+    borderColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonShared: { backgroundColor: colors.brand },
+  buttonShared: { backgroundColor: colors.brandText },
   buttonIdle: { backgroundColor: colors.white },
   label: { fontSize: 14, fontWeight: '600' },
 });

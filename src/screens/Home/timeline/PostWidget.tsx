@@ -91,6 +91,17 @@ export interface PostWidgetProps {
   testID?: string;
 }
 
+/**
+ * The reaction line reads the feed state once, when the post is first built; a later state
+ * alone is no reason to render the post again (the feed passes the current one each time).
+ */
+function samePostProps(previous: PostWidgetProps, next: PostWidgetProps): boolean {
+  const keys = new Set([...Object.keys(previous), ...Object.keys(next)]) as Set<
+    keyof PostWidgetProps
+  >;
+  return [...keys].every((key) => key === 'timelineState' || previous[key] === next[key]);
+}
+
 /** One post of the feed: author, body, reaction line and the like and comment actions. */
 export const PostWidget = memo(function PostWidget({
   post,
@@ -172,7 +183,7 @@ export const PostWidget = memo(function PostWidget({
       </Pressable>
     </View>
   );
-});
+}, samePostProps);
 
 const styles = StyleSheet.create({
   post: { backgroundColor: colors.white, paddingVertical: 10 },

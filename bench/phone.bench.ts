@@ -1,0 +1,398 @@
+// The web app on a phone's network and CPU: slow 4G (150 ms round trip, 1.6 Mbit/s down) and a
+// 4× slower CPU, applied in Chromium through the DevTools protocol, cold cache. The splash, the
+// sign-in form and a signed-in member's first post, each beside the stand-in's own static page
+// (the reset-password page) in the same run; the JavaScript fetched before the sign-in form;
+// scrolling ten pages of the feed at 4× CPU; and Lighthouse's mobile audit of the sign-in page.
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, devices, findChromium, launchChromium } from '../e2e/browser';
+import { accessToken, publishPost, signIn } from '../e2e/flows';
+import { freePort, root, startStack } from '../e2e/stack';
+import { machine, median, round, writeResult } from './lib';
+
+const RUNS = 5;
+/** The start-up check shows the splash this long on purpose. */
+const STARTUP_WAIT_MS = 3000;
+const NETWORK = { latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 };
+const CPU_SLOWDOWN = 4;
+const SCROLL_PAGES = 10;
+const FEED_PAGE_SIZE = 20;
+
+const MARKS = {
+  static: 'h1',
+  splash: '#boot-splash svg, [data-testid="splash.animation"]',
+  signIn: '[data-testid="login.signIn"]',
+  firstPost: '[data-testid^="post.card."]',
+} as const;
+type Mark = keyof typeof MARKS;
+
+// Runs before any script of the page: notes when the first element of each selector is in a
+// rendered frame (a task posted from the frame's rAF callback runs right after rendering).
+const MEASURE = `(() => {
+  const marks = ${JSON.stringify(MARKS)};
+  const painted = {};
+  window.__phone = painted;
+  const check = () => {
+    for (const [name, selector] of Object.entries(marks)) {
+      if (name in painted || !document.querySelector(selector)) continue;
+      painted[name] = null;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { painted[name] = performance.now(); };
+        channel.port2.postMessage(null);
+      });
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  check();
+})();`;
+
+async function throttle(page: Page, network: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (network) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: NETWORK.latencyMs,
+      downloadThroughput: (NETWORK.downloadKbps * 1000) / 8,
+      uploadThroughput: (NETWORK.uploadKbps * 1000) / 8,
+    });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+async function paintedAt(page: Page, mark: Mark, timeoutMs = 120_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (name) => {
+      const painted = (window as unknown as { __phone?: Record<string, number | null> }).__phone;
+      const at = painted?.[name];
+      return typeof at === 'number' ? at : null;
+    },
+    mark,
+    { timeout: timeoutMs, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+interface ScriptLoad {
+  path: string;
+  transferBytes: number;
+}
+
+/** The scripts whose download ended before `untilMs` (navigation-relative). */
+async function scriptsBefore(page: Page, untilMs: number): Promise<ScriptLoad[]> {
+  return page.evaluate((until) => {
+    return performance
+      .getEntriesByType('resource')
+      .filter(
+        (entry) =>
+          entry instanceof PerformanceResourceTiming &&
+          new URL(entry.name).pathname.endsWith('.js') &&
+          entry.responseEnd <= until,
+      )
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        transferBytes: (entry as PerformanceResourceTiming).transferSize,
+      }));
+  }, untilMs);
+}
+
+async function visit(
+  browser: Browser,
+  url: string,
+  marks: Mark[],
+): Promise<{ times: Partial<Record<Mark, number>>; scripts: ScriptLoad[] }> {
+  // A fresh context: empty HTTP and code caches, no storage, no service worker.
+  const context = await browser.newContext(devices.phone);
+  try {
+    await context.addInitScript({ content: MEASURE });
+    const page = await context.newPage();
+    await throttle(page, true);
+    await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+    const times: Partial<Record<Mark, number>> = {};
+    for (const mark of marks) times[mark] = await paintedAt(page, mark);
+    const last = Math.max(...Object.values(times));
+    return { times, scripts: await scriptsBefore(page, last) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A signed-in member's start on a cold cache: the stored sign-in stays, caches are cleared. */
+async function signedInStart(context: BrowserContext, baseUrl: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    const cdp = await throttle(page, true);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: baseUrl,
+      storageTypes: 'cache_storage,service_workers',
+    });
+    await page.goto(`${baseUrl}/`, { waitUntil: 'commit', timeout: 120_000 });
+    return await paintedAt(page, 'firstPost');
+  } finally {
+    await page.close();
+  }
+}
+
+/** Bytes of the exported file and of its gzip and brotli twins, as the server sends them. */
+function exportedSizes(webRoot: string, path: string) {
+  const file = join(webRoot, path);
+  const size = (p: string) => {
+    try {
+      return statSync(p).size;
+    } catch {
+      return statSync(file).size;
+    }
+  };
+  return { bytes: statSync(file).size, gzip: size(`${file}.gz`), brotli: size(`${file}.br`) };
+}
+
+interface ScrollFigures {
+  fps: number;
+  p95FrameMs: number;
+  frames: number;
+  longTasks: number;
+  longestTaskMs: number;
+  pages: number;
+}
+
+/** Scrolls the feed a step each frame through `pages` pages at 4× CPU; frames while scrolling. */
+async function measureScroll(context: BrowserContext, baseUrl: string): Promise<ScrollFigures> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${baseUrl}/`);
+    await page.locator(MARKS.firstPost).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    await throttle(page, false);
+    return await page.evaluate(
+      async ({ pages, pageSize }) => {
+        const list = document.querySelector('[data-testid="timeline.list"]');
+        const scroller = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].find(
+          (el): el is HTMLElement =>
+            el instanceof HTMLElement &&
+            el.scrollHeight > el.clientHeight + 1 &&
+            /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+        );
+        if (!scroller) throw new Error('The feed has no scroll container');
+        const longTasks: number[] = [];
+        const observer = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) longTasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        const seen = new Set<string>();
+        const countPosts = () => {
+          for (const el of Array.from(document.querySelectorAll('[data-testid^="post.card."]'))) {
+            seen.add(el.getAttribute('data-testid') ?? '');
+          }
+          return seen.size;
+        };
+        const intervals: number[] = [];
+        let last = await frame();
+        const wanted = pages * pageSize;
+        let idle = 0;
+        while (countPosts() < wanted && idle < 300) {
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+          if (atEnd) {
+            // Waiting for the next page is not scrolling: those frames are not counted.
+            idle += 1;
+            await new Promise((resolve) => setTimeout(resolve, 50));
+            last = await frame();
+            continue;
+          }
+          idle = 0;
+          scroller.scrollTop += 40;
+          const now = await frame();
+          intervals.push(now - last);
+          last = now;
+        }
+        observer.disconnect();
+        const total = intervals.reduce((sum, ms) => sum + ms, 0);
+        const sorted = [...intervals].sort((a, b) => a - b);
+        return {
+          fps: (intervals.length * 1000) / total,
+          p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+          frames: intervals.length,
+          longTasks: longTasks.filter((ms) => ms > 50).length,
+          longestTaskMs: Math.max(0, ...longTasks),
+          pages: countPosts() / pageSize,
+        };
+      },
+      { pages: SCROLL_PAGES, pageSize: FEED_PAGE_SIZE },
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+interface LighthouseFigures {
+  performance: number;
+  totalBlockingTimeMs: number;
+  cumulativeLayoutShift: number;
+  firstContentfulPaintMs: number;
+  largestContentfulPaintMs: number;
+  speedIndexMs: number;
+  transferBytes: number;
+}
+
+/** Lighthouse's default mobile audit (simulated slow 4G, 4× CPU) of the sign-in page. */
+async function lighthouseAudit(url: string): Promise<LighthouseFigures> {
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), `--remote-debugging-port=${port}`],
+    headless: true,
+  });
+  try {
+    const { default: lighthouse } = await import('lighthouse');
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      totalBlockingTimeMs: round(audit('total-blocking-time')),
+      cumulativeLayoutShift: round(audit('cumulative-layout-shift'), 3),
+      firstContentfulPaintMs: round(audit('first-contentful-paint')),
+      largestContentfulPaintMs: round(audit('largest-contentful-paint')),
+      speedIndexMs: round(audit('speed-index')),
+      transferBytes: audit('total-byte-weight'),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  const webRoot = join(root, 'dist');
+  const stack = await startStack({ webRoot });
+  const browser = await launchChromium().catch(async (error: unknown) => {
+    await stack.stop();
+    throw error;
+  });
+  try {
+    const { baseUrl } = stack;
+    // Enough posts for ten pages of the feed.
+    const token = await accessToken(baseUrl, 'demo2@tovra.test');
+    for (let i = 0; i < SCROLL_PAGES * FEED_PAGE_SIZE; i += 1) {
+      await publishPost(baseUrl, token, `<p>Phone benchmark post ${i + 1}: a line to read.</p>`);
+    }
+    const staticUrl = `${baseUrl}/account/reset-password`;
+
+    const member = await browser.newContext(devices.phone);
+    await member.addInitScript({ content: MEASURE });
+    const first = await member.newPage();
+    await first.goto(`${baseUrl}/`);
+    await signIn(first, 'demo1@tovra.test');
+    await first.close();
+
+    // One discarded round warms the server and the browser process.
+    await visit(browser, staticUrl, ['static']);
+    await visit(browser, `${baseUrl}/`, ['splash', 'signIn']);
+
+    const samples = { static: [] as number[], splash: [] as number[], signIn: [] as number[] };
+    const firstPost: number[] = [];
+    let signInScripts: ScriptLoad[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const order = run % 2 === 0 ? ['static', 'app'] : ['app', 'static'];
+      for (const which of order) {
+        if (which === 'static') {
+          samples.static.push((await visit(browser, staticUrl, ['static'])).times.static ?? NaN);
+        } else {
+          const app = await visit(browser, `${baseUrl}/`, ['splash', 'signIn']);
+          samples.splash.push(app.times.splash ?? NaN);
+          samples.signIn.push(app.times.signIn ?? NaN);
+          signInScripts = app.scripts;
+          firstPost.push(await signedInStart(member, baseUrl));
+        }
+      }
+      console.log(`run ${run + 1}/${RUNS} done`);
+    }
+
+    const staticMs = median(samples.static);
+    const splashMs = median(samples.splash);
+    const signInMs = median(samples.signIn);
+    const firstPostMs = median(firstPost);
+    const js = signInScripts.map((s) => ({ ...s, ...exportedSizes(webRoot, s.path) }));
+    const sum = (key: 'bytes' | 'gzip' | 'brotli' | 'transferBytes') =>
+      js.reduce((total, s) => total + s[key], 0);
+
+    const scroll = await measureScroll(member, baseUrl);
+    await member.close();
+    const lighthouse = await lighthouseAudit(`${baseUrl}/`);
+
+    const figures: Record<string, number> = {
+      staticPageMs: round(staticMs),
+      splashMs: round(splashMs),
+      signInFormMs: round(signInMs),
+      firstPostMs: round(firstPostMs),
+      signInFormBeyondWaitMs: round(signInMs - STARTUP_WAIT_MS),
+      firstPostBeyondWaitMs: round(firstPostMs - STARTUP_WAIT_MS),
+      firstLoadJsFiles: js.length,
+      firstLoadJsBytes: sum('bytes'),
+      firstLoadJsGzipBytes: sum('gzip'),
+      firstLoadJsBrotliBytes: sum('brotli'),
+      firstLoadJsTransferBytes: sum('transferBytes'),
+      scrollFps: round(scroll.fps, 1),
+      scrollP95FrameMs: round(scroll.p95FrameMs, 1),
+      scrollFrames: scroll.frames,
+      scrollPages: round(scroll.pages, 1),
+      scrollLongTasksOver50Ms: scroll.longTasks,
+      scrollLongestTaskMs: round(scroll.longestTaskMs),
+      lighthousePerformance: lighthouse.performance,
+      lighthouseTotalBlockingTimeMs: lighthouse.totalBlockingTimeMs,
+      lighthouseCumulativeLayoutShift: lighthouse.cumulativeLayoutShift,
+      lighthouseFirstContentfulPaintMs: lighthouse.firstContentfulPaintMs,
+      lighthouseLargestContentfulPaintMs: lighthouse.largestContentfulPaintMs,
+      lighthouseSpeedIndexMs: lighthouse.speedIndexMs,
+      lighthouseTransferBytes: lighthouse.transferBytes,
+    };
+    const ratios = {
+      splashToStatic: round(splashMs / staticMs),
+      signInFormBeyondWaitToStatic: round((signInMs - STARTUP_WAIT_MS) / staticMs),
+      firstPostBeyondWaitToStatic: round((firstPostMs - STARTUP_WAIT_MS) / staticMs),
+    };
+    const path = writeResult({
+      name: 'phone',
+      machine: machine(browser.version()),
+      figures,
+      ratios,
+      details: {
+        runs: RUNS,
+        network: NETWORK,
+        cpuSlowdown: CPU_SLOWDOWN,
+        startupWaitMs: STARTUP_WAIT_MS,
+        marks: MARKS,
+        samples: { ...samples, firstPost },
+        firstLoadJs: js,
+      },
+    });
+    console.log(
+      `phone: static ${round(staticMs)} ms, splash ${round(splashMs)} ms (×${ratios.splashToStatic}), ` +
+        `sign-in ${round(signInMs)} ms (beyond wait ×${ratios.signInFormBeyondWaitToStatic}), ` +
+        `first post ${round(firstPostMs)} ms (beyond wait ×${ratios.firstPostBeyondWaitToStatic}); ` +
+        `first-load JS ${sum('gzip')} B gzip / ${sum('brotli')} B brotli; ` +
+        `scroll ${round(scroll.fps, 1)} fps, ${scroll.longTasks} long tasks, longest ${round(scroll.longestTaskMs)} ms; ` +
+        `Lighthouse ${lighthouse.performance}, TBT ${lighthouse.totalBlockingTimeMs} ms, CLS ${lighthouse.cumulativeLayoutShift} → ${path}`,
+    );
+  } finally {
+    await browser.close();
+    await stack.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

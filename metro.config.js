@@ -1,0 +1,44 @@
+// Metro for the app: icon fonts cut to the names the code uses, zod's messages in English only,
+// and requires inlined so modules run when first used instead of all before the first screen.
+const { spawnSync } = require('node:child_process');
+const { existsSync } = require('node:fs');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+// Brings build/icons up to date with the icon names in the code (quick when nothing changed).
+const iconDir = path.join(__dirname, 'build', 'icons');
+const subsets = spawnSync(process.execPath, [path.join(__dirname, 'scripts', 'icon-subsets.mjs')], {
+  stdio: 'inherit',
+});
+const iconFamilies = ['MaterialCommunityIcons', 'MaterialIcons'];
+const haveSubsets =
+  subsets.status === 0 && iconFamilies.every((f) => existsSync(path.join(iconDir, `${f}.js`)));
+if (!haveSubsets) {
+  console.warn('Icon fonts could not be cut down; the bundle carries them whole.');
+}
+
+const zodLocales = path.join(__dirname, 'metro', 'zod-locales.js');
+const inZod = (origin) => origin.split(path.sep).includes('zod');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (haveSubsets) {
+    const family = iconFamilies.find((f) => moduleName === `@expo/vector-icons/${f}`);
+    // The generated module itself builds on the library's own icon-set factory.
+    if (family && !context.originModulePath.startsWith(iconDir)) {
+      return { type: 'sourceFile', filePath: path.join(iconDir, `${family}.js`) };
+    }
+  }
+  if (inZod(context.originModulePath) && /^\.\.\/locales\/index(\.c?js)?$/.test(moduleName)) {
+    return { type: 'sourceFile', filePath: zodLocales };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,417 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Divider, IconButton } from 'react-native-paper';
+
+import { api } from '@/apis/services/api';
+import type { RestApiServices } from '@/apis/services/RestApiServices';
+import type { ApiResponse } from '@/models/ApiResponse';
+import { DevelopmetDetail } from '@/models/DevelopmetDetail';
+import type { DevelopmetItem } from '@/models/DevelopmetItem';
+import type { PageScreenProps } from '@/screens/navigation/pageScreens';
+import { useProgramHolder } from '@/screens/useProgramHolder';
+import { addIfOpen, errorText } from '@/store/handlerSupport';
+import { useMachineListener, useMachineState } from '@/store/hooks';
+import { colors } from '@/theme/colors';
+import { showDialog } from '@/theme/dialogs';
+import { showSnackBar } from '@/theme/snackbars';
+import { testIds } from '@/theme/testIds';
+import { DateTimeField } from '@/theme/utils/controls/DateTimeField';
+import { GlobalAppbar } from '@/theme/utils/GlobalAppbar';
+import { useNetworkService } from '@/theme/utils/useNetworkService';
+
+import { envelopeOf, refusalMessage } from './bloc/developmentReplies';
+import type { GoalBloc } from './bloc/GoalBloc';
+import { CreateNewGoalEvent, GetGoals } from './bloc/GoalEvent';
+import {
+  CreatingNewGoalFailure,
+  CreatingNewGoalInProgress,
+  CreatingNewGoalSuccess,
+  GoalLoadingFailure,
+} from './bloc/GoalState';
+import { closeScreen } from './closeScreen';
+import { goalReading } from './goalReading';
+import {
+  FIRST_PICKABLE,
+  formatLongDate,
+  formatTime,
+  LAST_PICKABLE,
+  parseDateTime,
+} from './journeyDates';
+import { goalToSave, newTask, taskForStoredGoal } from './journeyDrafts';
+import { PrivacyUpadateBottomSheet } from './PrivacyUpadateBottomSheet';
+import { useStoredDevelopment } from './useStoredDevelopment';
+
+export type GoalEditorApi = Pick<
+  RestApiServices,
+  'taskToMyDevelopmentWithHeader' | 'deleteDevelopmentDetail' | 'updatePrivateStatus'
+>;
+
+/** The goal editor at its address: a new goal, or the stored goal of the id. */
+export function AddAndUpdateGoalScreen({
+  navigation,
+  route,
+}: PageScreenProps<'AddAndUpdateGoalScreen'>) {
+  const goalBloc = useProgramHolder('goalBloc');
+  const networkService = useNetworkService();
+  const goalId = route.params?.goalId;
+  const stored = useStoredDevelopment(goalBloc, goalId, goalReading);
+  const close = () => closeScreen(navigation);
+
+  let body;
+  if (stored.status === 'new' || stored.status === 'ready') {
+    const goal = stored.status === 'ready' ? stored.item : null;
+    body = (
+      <GoalEditor
+        key={goal?.userDevelopmentHeaderId ?? 'new'}
+        goal={goal}
+        goalBloc={goalBloc}
+        onDone={close}
+      />
+    );
+  } else if (stored.status === 'loading') {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading the goal" />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centred}>
+        <Text testID={testIds.goalEditor.unavailable} style={styles.message} role="alert">
+          {stored.status === 'missing'
+            ? 'This goal could not be found. It may have been deleted.'
+            : `The goal could not be loaded: ${stored.message}`}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen} testID={testIds.goalEditor.screen}>
+      <GlobalAppbar showBack networkService={networkService} />
+      {body}
+    </View>
+  );
+}
+
+interface GoalEditorProps {
+  goal: DevelopmetItem | null;
+  goalBloc: GoalBloc;
+  onDone(): void;
+  api?: GoalEditorApi;
+  /** The moment used for a new goal's date and for saving; the clock unless given. */
+  now?: () => Date;
+}
+
+/** The editor's form, for a stored goal or a new one. */
+export function GoalEditor({
+  goal,
+  goalBloc,
+  onDone,
+  api: goals = api,
+  now = () => new Date(),
+}: GoalEditorProps) {
+  const goalState = useMachineState(goalBloc);
+  const goalId = goal?.userDevelopmentHeaderId ?? null;
+  const [title, setTitle] = useState(goal?.title ?? '');
+  const [taskText, setTaskText] = useState('');
+  const [isPublic, setIsPublic] = useState(goal?.isPublic ?? false);
+  const [chosenDate, setChosenDate] = useState(() => parseDateTime(goal?.endDate) ?? now());
+  const [tasks, setTasks] = useState<readonly DevelopmetDetail[]>(() => [...(goal?.details ?? [])]);
+  const [addingTask, setAddingTask] = useState(false);
+  const [removingTask, setRemovingTask] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const saving = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  useMachineListener(goalBloc, (state) => {
+    if (!saving.current) return;
+    if (state instanceof CreatingNewGoalSuccess) {
+      saving.current = false;
+      onDone();
+    } else if (state instanceof CreatingNewGoalFailure) {
+      saving.current = false;
+      void showDialog({ kind: 'error', title: 'Error', text: state.message, confirmLabel: 'Ok' });
+    } else if (state instanceof GoalLoadingFailure) {
+      // Refused with an error status: the member is told, and "Save" is there again.
+      saving.current = false;
+      showSnackBar(`The goal was not saved: ${state.message}`, { tone: 'error' });
+    }
+  });
+
+  const addTask = async () => {
+    const text = taskText;
+    if (text.trim() === '' || addingTask) return;
+    if (goalId === null) {
+      setTasks((list) => [...list, newTask(text)]);
+      setTaskText('');
+      return;
+    }
+    setAddingTask(true);
+    try {
+      const reply = await goals.taskToMyDevelopmentWithHeader([
+        taskForStoredGoal(text, goalId).toMap(),
+      ]);
+      if (!mounted.current) return;
+      if (reply.statusCode === 200) {
+        // The backend answers with the stored task; its id lets it be removed at once.
+        setTasks((list) => [...list, storedTaskOf(reply, text, goalId)]);
+        setTaskText('');
+        addIfOpen(goalBloc, new GetGoals());
+      } else {
+        showSnackBar(`The task was not added: ${refusalMessage(reply)}`, { tone: 'error' });
+      }
+    } catch (error) {
+      if (mounted.current)
+        showSnackBar(`The task was not added: ${errorText(error)}`, { tone: 'error' });
+    } finally {
+      if (mounted.current) setAddingTask(false);
+    }
+  };
+
+  const removeTask = async (task: DevelopmetDetail) => {
+    if (removingTask) return;
+    // A task the backend has not stored has nothing to delete there.
+    if (task.detailId === null) {
+      setTasks((list) => list.filter((t) => t !== task));
+      return;
+    }
+    setRemovingTask(true);
+    try {
+      const reply = await goals.deleteDevelopmentDetail(task.detailId);
+      if (!mounted.current) return;
+      if (reply.statusCode === 200) {
+        setTasks((list) => list.filter((t) => t !== task));
+        addIfOpen(goalBloc, new GetGoals());
+      } else {
+        showSnackBar(`The task was not removed: ${refusalMessage(reply)}`, { tone: 'error' });
+      }
+    } catch (error) {
+      if (mounted.current)
+        showSnackBar(`The task was not removed: ${errorText(error)}`, { tone: 'error' });
+    } finally {
+      if (mounted.current) setRemovingTask(false);
+    }
+  };
+
+  const changePrivacy = async (value: boolean) => {
+    if (goalId === null) return;
+    const before = isPublic;
+    setIsPublic(value);
+    let refusal: string | null = null;
+    try {
+      const reply = await goals.updatePrivateStatus(goalId, value);
+      if (!reply.isSuccessful || envelopeOf(reply)?.success === false)
+        refusal = refusalMessage(reply);
+    } catch (error) {
+      refusal = errorText(error);
+    }
+    if (!mounted.current) return;
+    if (refusal !== null) {
+      // Refused: the editor shows what the backend still holds.
+      setIsPublic(before);
+      showSnackBar(`The privacy setting was not changed: ${refusal}`, { tone: 'error' });
+    }
+    addIfOpen(goalBloc, new GetGoals());
+  };
+
+  const openSheet = () => {
+    if (goalId === null) {
+      showSnackBar('Save the goal first, then change its privacy or share it.');
+      return;
+    }
+    setSheetOpen(true);
+  };
+
+  const save = () => {
+    if (goalState instanceof CreatingNewGoalInProgress) return;
+    saving.current = true;
+    goalBloc.add(
+      new CreateNewGoalEvent(goalToSave({ goal, title, chosenDate, isPublic, tasks }, now())),
+    );
+  };
+  const inProgress = goalState instanceof CreatingNewGoalInProgress;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={styles.titleRow}>
+          <TextInput
+            testID={testIds.goalEditor.title}
+            value={title}
+            onChangeText={setTitle}
+            placeholder="Title"
+            placeholderTextColor={colors.textGrey}
+            accessibilityLabel="Title"
+            style={styles.title}
+          />
+          <View testID={testIds.goalEditor.date} style={styles.dateBox}>
+            <Text style={styles.dateText}>{formatLongDate(chosenDate)}</Text>
+            <Text style={styles.dateText}>{formatTime(chosenDate)}</Text>
+          </View>
+          <IconButton
+            testID={testIds.goalEditor.calendar}
+            icon="calendar-month"
+            iconColor={colors.brandText}
+            accessibilityLabel="Choose the target date and time"
+            accessibilityState={{ expanded: pickerOpen }}
+            onPress={() => setPickerOpen((open) => !open)}
+          />
+        </View>
+        {pickerOpen ? (
+          <View style={styles.picker}>
+            <DateTimeField
+              testID={testIds.goalEditor.picker}
+              label="Target date and time"
+              value={chosenDate}
+              minimumDate={FIRST_PICKABLE}
+              maximumDate={LAST_PICKABLE}
+              onChange={setChosenDate}
+            />
+          </View>
+        ) : null}
+        <View style={styles.taskRow}>
+          <TextInput
+            testID={testIds.goalEditor.task}
+            value={taskText}
+            onChangeText={setTaskText}
+            onSubmitEditing={() => void addTask()}
+            placeholder="Task details.."
+            placeholderTextColor={colors.textGrey}
+            accessibilityLabel="Task details"
+            style={styles.taskInput}
+          />
+          {addingTask ? (
+            <ActivityIndicator
+              size={20}
+              color={colors.brand}
+              accessibilityLabel="Adding the task"
+            />
+          ) : (
+            <IconButton
+              testID={testIds.goalEditor.addTask}
+              icon="plus"
+              mode="contained"
+              containerColor={colors.brandText}
+              iconColor={colors.white}
+              size={18}
+              accessibilityLabel="Add the task"
+              onPress={() => void addTask()}
+            />
+          )}
+        </View>
+        {tasks.map((task, index) => (
+          <View key={task.detailId ?? `new-${index}`}>
+            <View testID={testIds.goalEditor.taskRow(index)} style={styles.taskItem}>
+              {removingTask ? (
+                <ActivityIndicator size={18} color={colors.brand} accessibilityLabel="Removing" />
+              ) : (
+                <IconButton
+                  testID={testIds.goalEditor.removeTask(index)}
+                  icon="close"
+                  mode="contained"
+                  containerColor={colors.brandText}
+                  iconColor={colors.white}
+                  size={12}
+                  accessibilityLabel={`Remove the task ${task.description ?? ''}`}
+                  onPress={() => void removeTask(task)}
+                />
+              )}
+              <Text style={styles.taskText}>{task.description ?? ''}</Text>
+            </View>
+            <Divider style={styles.divider} />
+          </View>
+        ))}
+        <View style={styles.actions}>
+          <IconButton
+            testID={testIds.goalEditor.share}
+            icon="share-variant"
+            iconColor={colors.brandText}
+            accessibilityLabel={`Privacy and sharing (now ${isPublic ? 'public' : 'private'})`}
+            onPress={openSheet}
+          />
+          <Pressable
+            testID={testIds.goalEditor.save}
+            role="button"
+            accessibilityLabel="Save"
+            accessibilityState={{ busy: inProgress, disabled: inProgress }}
+            disabled={inProgress}
+            onPress={save}
+            style={styles.save}
+          >
+            {inProgress ? (
+              <ActivityIndicator size={18} color={colors.white} accessibilityLabel="Saving" />
+            ) : (
+              <Text style={styles.saveText}>Save</Text>
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+      {sheetOpen && goalId !== null ? (
+        <PrivacyUpadateBottomSheet
+          isPublic={isPublic}
+          userDevelopmentHeaderId={goalId}
+          onChanged={(value) => void changePrivacy(value)}
+          onClose={() => setSheetOpen(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The task as the backend stored it, when its reply says; else as typed, without an id. */
+function storedTaskOf(reply: ApiResponse, text: string, goalId: string): DevelopmetDetail {
+  const data = envelopeOf(reply)?.data;
+  if (Array.isArray(data) && data.length === 1) {
+    try {
+      return DevelopmetDetail.fromMap(data[0]);
+    } catch {
+      // Not a task record: fall back to the text as typed.
+    }
+  }
+  return new DevelopmetDetail({
+    description: text,
+    userDevelopmentHeaderId: goalId,
+    goalPercentage: 0,
+  });
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', color: colors.text, fontSize: 15 },
+  form: { padding: 12, paddingBottom: 40 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // minWidth 0: a web input is otherwise as wide as its default size and pushes the row out.
+  title: { flex: 1, minWidth: 0, fontSize: 22, color: colors.black, paddingVertical: 8 },
+  dateBox: { alignItems: 'flex-end' },
+  dateText: { fontSize: 12, color: colors.textGrey },
+  picker: { marginVertical: 8 },
+  taskRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  taskInput: { flex: 1, minWidth: 0, fontSize: 16, color: colors.text, paddingVertical: 8 },
+  taskItem: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  taskText: { flex: 1, fontSize: 15, color: colors.text },
+  divider: { backgroundColor: colors.fieldOutline },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: 16,
+    gap: 8,
+  },
+  save: {
+    backgroundColor: colors.brandText,
+    borderRadius: 10,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    minWidth: 88,
+    alignItems: 'center',
+  },
+  saveText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,176 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { DevelopmetItem } from '@/models/DevelopmetItem';
+import type { PageScreenProps } from '@/screens/navigation/pageScreens';
+import { useProgramHolder } from '@/screens/useProgramHolder';
+import { useMachineListener, useMachineState } from '@/store/hooks';
+import { colors } from '@/theme/colors';
+import { showDialog } from '@/theme/dialogs';
+import { testIds } from '@/theme/testIds';
+import { KTextField } from '@/theme/utils/controls/textFields';
+import { GlobalAppbar } from '@/theme/utils/GlobalAppbar';
+import { useNetworkService } from '@/theme/utils/useNetworkService';
+
+import type { JournalsBloc } from './bloc/JournalsBloc';
+import { CreateNewJournalEvent } from './bloc/JournalsEvent';
+import {
+  CreatingJournalIsInProgress,
+  JournalCreatedSuccess,
+  JournalCreationFailed,
+} from './bloc/JournalsState';
+import { closeScreen } from './closeScreen';
+import { journalReading } from './goalReading';
+import { parseDateTime } from './journeyDates';
+import { journalText, journalToSave } from './journeyDrafts';
+import { useStoredDevelopment } from './useStoredDevelopment';
+
+/** The journal editor at its address: a new entry, or the stored entry of the id. */
+export function AddOrUpdateJournalScreen({
+  navigation,
+  route,
+}: PageScreenProps<'AddOrUpdateJournalScreen'>) {
+  const journalsBloc = useProgramHolder('journalsBloc');
+  const networkService = useNetworkService();
+  const stored = useStoredDevelopment(journalsBloc, route.params?.journalId, journalReading);
+
+  let body;
+  if (stored.status === 'new' || stored.status === 'ready') {
+    const entry = stored.status === 'ready' ? stored.item : null;
+    body = (
+      <JournalEditor
+        key={entry?.userDevelopmentHeaderId ?? 'new'}
+        entry={entry}
+        journalsBloc={journalsBloc}
+        onDone={() => closeScreen(navigation)}
+      />
+    );
+  } else if (stored.status === 'loading') {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading the entry" />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centred}>
+        <Text testID={testIds.journalEditor.unavailable} style={styles.message} role="alert">
+          {stored.status === 'missing'
+            ? 'This journal entry could not be found. It may have been deleted.'
+            : `The entry could not be loaded: ${stored.message}`}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen} testID={testIds.journalEditor.screen}>
+      <GlobalAppbar showBack networkService={networkService} />
+      {body}
+    </View>
+  );
+}
+
+interface JournalEditorProps {
+  entry: DevelopmetItem | null;
+  journalsBloc: JournalsBloc;
+  onDone(): void;
+  now?: () => Date;
+}
+
+export function JournalEditor({
+  entry,
+  journalsBloc,
+  onDone,
+  now = () => new Date(),
+}: JournalEditorProps) {
+  const state = useMachineState(journalsBloc);
+  const [title, setTitle] = useState(entry?.title ?? '');
+  const [text, setText] = useState(entry ? journalText(entry) : '');
+  const [entryDate] = useState(() => parseDateTime(entry?.endDate) ?? now());
+  const saving = useRef(false);
+
+  useMachineListener(journalsBloc, (next) => {
+    if (!saving.current) return;
+    if (next instanceof JournalCreatedSuccess) {
+      saving.current = false;
+      onDone();
+    } else if (next instanceof JournalCreationFailed) {
+      saving.current = false;
+      void showDialog({ kind: 'error', title: 'Error', text: next.message, confirmLabel: 'Ok' });
+    }
+  });
+
+  const inProgress = state instanceof CreatingJournalIsInProgress;
+  const save = () => {
+    if (inProgress) return;
+    saving.current = true;
+    journalsBloc.add(
+      new CreateNewJournalEvent(journalToSave({ entry, title, text, entryDate }, now())),
+    );
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <KTextField
+        testID={testIds.journalEditor.title}
+        value={title}
+        onChangeText={setTitle}
+        placeholder="Title"
+        accessibilityLabel="Title"
+        multiline
+        style={styles.title}
+      />
+      <View style={styles.gap40} />
+      <KTextField
+        testID={testIds.journalEditor.text}
+        value={text}
+        onChangeText={setText}
+        placeholder="Description"
+        accessibilityLabel="Description"
+        multiline
+        textAlignVertical="top"
+        style={styles.text}
+      />
+      <View style={styles.gap50} />
+      <View style={styles.actions}>
+        <Pressable
+          testID={testIds.journalEditor.save}
+          role="button"
+          accessibilityLabel="Save"
+          accessibilityState={{ busy: inProgress, disabled: inProgress }}
+          disabled={inProgress}
+          onPress={save}
+          style={styles.save}
+        >
+          {inProgress ? (
+            <ActivityIndicator size={18} color={colors.white} accessibilityLabel="Saving" />
+          ) : (
+            <Text style={styles.saveText}>Save</Text>
+          )}
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', color: colors.text, fontSize: 15 },
+  form: { padding: 16 },
+  title: { height: 70 },
+  text: { height: 200 },
+  gap40: { height: 40 },
+  gap50: { height: 50 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  save: {
+    backgroundColor: colors.brandText,
+    borderRadius: 10,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    minWidth: 88,
+    alignItems: 'center',
+  },
+  saveText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});

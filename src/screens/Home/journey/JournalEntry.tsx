@@ -1,0 +1,144 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, IconButton, Menu } from 'react-native-paper';
+
+import type { PageScreenProps } from '@/screens/navigation/pageScreens';
+import { useProgramHolder } from '@/screens/useProgramHolder';
+import { useMachineListener } from '@/store/hooks';
+import { colors } from '@/theme/colors';
+import { showDialog } from '@/theme/dialogs';
+import { testIds } from '@/theme/testIds';
+import { GlobalAppbar } from '@/theme/utils/GlobalAppbar';
+import { useNetworkService } from '@/theme/utils/useNetworkService';
+
+import { DeleteJournalEvent } from './bloc/JournalsEvent';
+import { JournalDeletedState, JournalDeleteFailed } from './bloc/JournalsState';
+import { closeScreen } from './closeScreen';
+import { journalReading } from './goalReading';
+import { formatDayMonthYear, parseDateTime } from './journeyDates';
+import { journalText } from './journeyDrafts';
+import { useStoredDevelopment } from './useStoredDevelopment';
+
+/** One journal entry to read, with a menu to edit, share or delete it. */
+export function JournalEntry({ navigation, route }: PageScreenProps<'JournalEntry'>) {
+  const journalsBloc = useProgramHolder('journalsBloc');
+  const networkService = useNetworkService();
+  const journalId = route.params.journalId;
+  const stored = useStoredDevelopment(journalsBloc, journalId, journalReading);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const close = () => closeScreen(navigation);
+
+  useMachineListener(journalsBloc, (state) => {
+    if (state instanceof JournalDeletedState) close();
+    else if (state instanceof JournalDeleteFailed) {
+      void showDialog({
+        kind: 'error',
+        title: 'Error',
+        text: 'Failed to delete journal entry',
+        cancelLabel: 'Cancel',
+        confirmLabel: 'OK',
+      });
+    }
+  });
+
+  if (stored.status !== 'ready') {
+    return (
+      <View style={styles.screen} testID={testIds.journalEntry.screen}>
+        <GlobalAppbar showBack networkService={networkService} />
+        <View style={styles.centred}>
+          {stored.status === 'loading' ? (
+            <ActivityIndicator color={colors.brand} accessibilityLabel="Loading the entry" />
+          ) : (
+            <Text testID={testIds.journalEntry.unavailable} style={styles.message} role="alert">
+              {stored.status === 'failed'
+                ? `The entry could not be loaded: ${stored.message}`
+                : 'This journal entry could not be found. It may have been deleted.'}
+            </Text>
+          )}
+        </View>
+      </View>
+    );
+  }
+  const entry = stored.item;
+  const written = parseDateTime(entry.startDate);
+  return (
+    <View style={styles.screen} testID={testIds.journalEntry.screen}>
+      <GlobalAppbar showBack={false} networkService={networkService} />
+      <View style={styles.header}>
+        <IconButton
+          testID={testIds.journalEntry.back}
+          icon="arrow-left"
+          iconColor={colors.brandText}
+          accessibilityLabel="Back"
+          onPress={close}
+        />
+        <View style={styles.heading}>
+          <Text style={styles.title} role="heading">
+            {entry.title ?? ''}
+          </Text>
+          <Text style={styles.date}>{written ? formatDayMonthYear(written) : ''}</Text>
+        </View>
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <IconButton
+              testID={testIds.journalEntry.menu}
+              icon="dots-vertical"
+              iconColor={colors.brandText}
+              accessibilityLabel="Entry options"
+              onPress={() => setMenuOpen(true)}
+            />
+          }
+        >
+          <Menu.Item
+            testID={testIds.journalEntry.edit}
+            title="Edit"
+            onPress={() => {
+              setMenuOpen(false);
+              navigation.navigate('AddOrUpdateJournalScreen', { journalId });
+            }}
+          />
+          <Menu.Item
+            testID={testIds.journalEntry.share}
+            title="Share"
+            onPress={() => {
+              setMenuOpen(false);
+              navigation.navigate('ShareDialog');
+            }}
+          />
+          <Menu.Item
+            testID={testIds.journalEntry.delete}
+            title="Delete"
+            onPress={() => {
+              setMenuOpen(false);
+              journalsBloc.add(new DeleteJournalEvent(entry.userDevelopmentHeaderId ?? ''));
+            }}
+          />
+        </Menu>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text
+          testID={testIds.journalEntry.text}
+          style={styles.text}
+          numberOfLines={50}
+          ellipsizeMode="tail"
+        >
+          {journalText(entry)}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', color: colors.text, fontSize: 15 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  heading: { flex: 1 },
+  title: { fontSize: 22, fontWeight: '600', color: colors.text },
+  date: { fontSize: 13, color: colors.textGrey, marginTop: 2 },
+  body: { paddingHorizontal: 16, paddingBottom: 32 },
+  text: { fontSize: 15, color: colors.text, lineHeight: 22 },
+});

@@ -1,0 +1,87 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { PageScreenProps } from '@/screens/navigation/pageScreens';
+import { colors } from '@/theme/colors';
+import { testIds } from '@/theme/testIds';
+import { KSearchTextField } from '@/theme/utils/controls/textFields';
+
+import { closeScreen } from './closeScreen';
+
+const SAMPLE_PICTURE = require('../../../../assets/images/test_10.png');
+const SAMPLE_NAME = 'Jane Doe';
+
+/** A sample of sharing a journal entry: nothing is sent anywhere. */
+export function ShareDialog({ navigation }: PageScreenProps<'ShareDialog'>) {
+  const { width, height } = useWindowDimensions();
+  const close = () => closeScreen(navigation);
+  return (
+    <View style={styles.screen} testID={testIds.shareDialog.screen}>
+      <View
+        role="dialog"
+        aria-modal
+        accessibilityLabel="Share with"
+        style={[styles.box, { width: width * 0.9, minHeight: height * 0.3 }]}
+      >
+        <View style={styles.row}>
+          <Text style={styles.title} role="heading">
+            Share with
+          </Text>
+          <IconButton
+            testID={testIds.shareDialog.close}
+            icon="close"
+            iconColor={colors.white}
+            containerColor={colors.textGrey}
+            size={16}
+            accessibilityLabel="Close"
+            onPress={close}
+          />
+        </View>
+        <Text style={styles.label}>Share with:</Text>
+        <KSearchTextField accessibilityLabel="Search members" height={40} />
+        {[0, 1].map((index) => (
+          <View key={index} style={styles.row}>
+            <Image
+              source={SAMPLE_PICTURE}
+              style={styles.avatar}
+              accessibilityLabel={`Picture of ${SAMPLE_NAME}`}
+            />
+            <Text style={styles.name}>{SAMPLE_NAME}</Text>
+            <Pressable
+              role="button"
+              accessibilityLabel={`Share with ${SAMPLE_NAME}`}
+              onPress={close}
+              style={styles.share}
+            >
+              <Text style={styles.shareText}>Share</Text>
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.scrim,
+  },
+  box: { backgroundColor: colors.white, borderRadius: 12, padding: 16, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  title: { fontSize: 19, fontWeight: 'bold', color: colors.text },
+  label: { fontSize: 15, color: colors.text },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  name: { flex: 1, fontSize: 15, color: colors.text },
+  share: {
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.brandText,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  shareText: { color: colors.brandText, fontWeight: '600' },
+});
