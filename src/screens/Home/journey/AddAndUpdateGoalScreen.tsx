@@ -38,13 +38,14 @@ import {
   parseDateTime,
 } from './journeyDates';
 import { goalToSave, newTask, taskForStoredGoal } from './journeyDrafts';
-import { PrivacyUpadateBottomSheet } from './PrivacyUpadateBottomSheet';
+import { PrivacyUpadateBottomSheet, type SharingApi } from './PrivacyUpadateBottomSheet';
 import { useStoredDevelopment } from './useStoredDevelopment';
 
 export type GoalEditorApi = Pick<
   RestApiServices,
   'taskToMyDevelopmentWithHeader' | 'deleteDevelopmentDetail' | 'updatePrivateStatus'
->;
+> &
+  SharingApi;
 
 /** The goal editor at its address: a new goal, or the stored goal of the id. */
 export function AddAndUpdateGoalScreen({
@@ -359,6 +360,7 @@ export function GoalEditor({
           userDevelopmentHeaderId={goalId}
           onChanged={(value) => void changePrivacy(value)}
           onClose={() => setSheetOpen(false)}
+          api={goals}
         />
       ) : null}
     </View>
