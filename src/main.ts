@@ -9,6 +9,7 @@ import { platformApp } from '@/services/platformApp';
 import { RemoteConfigService } from '@/services/RemoteConfigService';
 import { errorText } from '@/store/handlerSupport';
 import { StateCell } from '@/store/StateCell';
+import { colors } from '@/theme/colors';
 import { showConnectionErrorNotice } from '@/theme/notices';
 import { setUiDefaults, uiDefaults } from '@/theme/uiDefaults';
 import { log } from '@/utils/logger';
@@ -71,7 +72,7 @@ export async function main(
   cell: Startup = startup,
 ): Promise<void> {
   try {
-    setUiDefaults({ primaryColor: '#EB1B29' });
+    setUiDefaults({ primaryColor: colors.brand });
     setUiDefaults({ cornerRadius: 12, boldTextSize: 14, primaryTextSize: 14 });
     log.debug(`Interface defaults set (corner radius ${uiDefaults.cornerRadius})`);
     presentConnectionErrorsWith(() => showConnectionErrorNotice());

@@ -251,6 +251,38 @@ describe('web push on shutdown', () => {
   });
 });
 
+describe('anonymous push tokens', () => {
+  it('are limited per client address and dropped after a day unless a device took them', async () => {
+    const server = await startServer({ WEB_PUSH_TOKENS_PER_HOUR: '3' });
+    // The status of the token's stream; an open stream is cut once its headers are in.
+    const stream = async (token: string) => {
+      const controller = new AbortController();
+      const reply = await fetch(`${server.url}/push/web/stream?token=${token}`, {
+        signal: controller.signal,
+      });
+      controller.abort();
+      return reply.status;
+    };
+    try {
+      const [kept, dropped] = [await webToken(server), await webToken(server)];
+      expect((await registerDevice(server, DEMO1, kept, 'device-kept')).status).toBe(200);
+      await webToken(server);
+      const refused = await fetch(`${server.url}/push/web/tokens`, { method: 'POST' });
+      expect(refused.status).toBe(429);
+      const wait = Number(refused.headers.get('retry-after'));
+      expect(wait).toBeGreaterThan(0);
+      expect(wait).toBeLessThanOrEqual(3600);
+
+      server.advance(25 * 60 * 60);
+      await webToken(server);
+      expect(await stream(dropped)).toBe(404);
+      expect(await stream(kept)).not.toBe(404);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('PushHub', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

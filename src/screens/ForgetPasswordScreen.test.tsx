@@ -97,6 +97,16 @@ describe('ForgetPasswordScreen', () => {
     expect(field().props.value).toBe('');
   });
 
+  it('sends on Enter in the field named by its label', async () => {
+    const { api } = renderReset();
+    const email = screen.getByLabelText('Email Address');
+    fireEvent.changeText(email, 'ada@tovra.test');
+    await act(async () => fireEvent(email, 'submitEditing'));
+    expect(api.calls.map((call) => call.body)).toEqual([
+      { emailAddress: 'ada@tovra.test', returnUrl: '/', tenantName: 'Tovra' },
+    ]);
+  });
+
   it('a reset answered without success opens the confirmation screen and keeps the text', async () => {
     const { api, opened } = renderReset();
     api.replies.push(envelopeReply(200, { success: false, message: 'Confirm first' }));

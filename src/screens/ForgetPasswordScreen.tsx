@@ -99,6 +99,8 @@ export function ForgetPasswordScreen({
         autoCapitalize="none"
         autoComplete="email"
         textContentType="emailAddress"
+        returnKeyType="send"
+        onSubmitEditing={() => void send()}
       />
       <GlobalButton
         testID={testIds.forgetPassword.send}

@@ -96,6 +96,17 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Sign In')).toBeOnTheScreen();
   });
 
+  it('names its fields by their labels and signs in on Enter in the password field', () => {
+    const { grants } = renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ada@tovra.test');
+    const password = screen.getByLabelText('Password');
+    fireEvent.changeText(password, 'Secret-1');
+    fireEvent(password, 'submitEditing');
+    expect(grants.map(({ username, password: typed }) => [username, typed])).toEqual([
+      ['ada@tovra.test', 'Secret-1'],
+    ]);
+  });
+
   it('hides the password until the eye icon is pressed, and hides it again', () => {
     renderLogin();
     const hidden = () => screen.getByTestId(testIds.login.password).props.secureTextEntry;

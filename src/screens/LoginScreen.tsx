@@ -14,7 +14,7 @@ import { colors } from '@/theme/colors';
 import { dialogs } from '@/theme/dialogs';
 import { testIds } from '@/theme/testIds';
 import { textStyles } from '@/theme/theme';
-import { GlobalButton, KTextField, kTextFieldIconColor } from '@/theme/utils';
+import { GlobalButton, kDecorativeFieldIcon, KTextField, kTextFieldIconColor } from '@/theme/utils';
 
 import { AuthCard } from './AuthCard';
 
@@ -51,7 +51,7 @@ export function LoginScreenView({
         autoCapitalize="none"
         autoComplete="email"
         textContentType="emailAddress"
-        left={<TextInput.Icon icon="email-outline" color={kTextFieldIconColor} />}
+        left={<TextInput.Icon icon="email-outline" {...kDecorativeFieldIcon} />}
       />
       <KTextField
         testID={testIds.login.password}
@@ -62,7 +62,10 @@ export function LoginScreenView({
         autoCapitalize="none"
         autoComplete="current-password"
         textContentType="password"
-        left={<TextInput.Icon icon="lock-outline" color={kTextFieldIconColor} />}
+        // Enter in the last field signs in, as the button does.
+        returnKeyType="go"
+        onSubmitEditing={() => onSignIn(email, password)}
+        left={<TextInput.Icon icon="lock-outline" {...kDecorativeFieldIcon} />}
         right={
           <TextInput.Icon
             testID={testIds.login.passwordVisibility}

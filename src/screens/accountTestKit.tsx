@@ -20,6 +20,7 @@ import { FakePushTokenService } from '@/testing/FakePushTokenService';
 import { FakeSecureStore } from '@/testing/FakeSecureStore';
 import { dialogs, DialogHost } from '@/theme/dialogs';
 import { notices } from '@/theme/notices';
+import { paperSettings } from '@/theme/paperIcons';
 import { appTheme } from '@/theme/theme';
 
 const phone = {
@@ -31,7 +32,7 @@ const phone = {
 export function renderWithProviders(ui: ReactElement) {
   return render(
     <SafeAreaProvider initialMetrics={phone}>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         {ui}
         <DialogHost />
       </PaperProvider>

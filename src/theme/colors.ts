@@ -1,7 +1,10 @@
 /** The app's colours, opaque RGB unless the name says otherwise. */
 export const colors = {
-  /** The brand red: app bar, bottom bar, buttons, focused fields, error texts. */
-  brand: '#EB1B29',
+  /**
+   * The brand red: app bar, bottom bar, buttons, focused fields, error texts. A shade darker
+   * than the logo's #EB1B29 so white on it (5.0:1) and it on white reach WCAG AA.
+   */
+  brand: '#DB1A27',
   /** A deeper red for small text on white and under small white labels (AA contrast). */
   brandDeep: '#C41420',
   /** Foreground and icons on the app bar. */
@@ -12,7 +15,8 @@ export const colors = {
   black: '#000000',
   /** Body text everywhere. */
   text: '#2E3033',
-  grey: '#808080',
+  /** Secondary text and icons: 5.1:1 on white, 4.6:1 on the app bar's #F3F4FA. */
+  grey: '#6E6E6E',
   /** Unselected tabs on the red bottom bar. */
   tabUnselected: '#F3F4FA',
   /** A greyed-out button. */

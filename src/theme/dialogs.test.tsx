@@ -95,7 +95,8 @@ describe('dialogs', () => {
         channel,
       );
     });
-    fireEvent.press(screen.getByTestId(testIds.dialog.backdrop));
+    // The dim area is hidden from assistive technology here: it is no control.
+    fireEvent.press(screen.getByTestId(testIds.dialog.backdrop, { includeHiddenElements: true }));
     expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Retry'));
     await expect(retried).resolves.toBe('confirmed');

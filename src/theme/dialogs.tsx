@@ -110,8 +110,10 @@ export function DialogView({ dialog, onClose }: DialogViewProps) {
       <Pressable
         testID={testIds.dialog.backdrop}
         style={styles.backdrop}
-        accessibilityLabel="Close"
         // Without a way out by tapping, the dim area is not a control.
+        role={dialog.dismissable ? 'button' : undefined}
+        accessibilityLabel={dialog.dismissable ? 'Close' : undefined}
+        aria-hidden={!dialog.dismissable || undefined}
         disabled={!dialog.dismissable}
         onPress={() => onClose('dismissed')}
       />

@@ -1,25 +1,35 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
-
 type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
 /**
- * Paper's icons inside buttons, chips and menus: the control carries the name, so the glyph is
- * hidden from assistive technology (Paper's own marks it as an unnamed image on the web).
+ * Paper's icons, hidden from assistive technology on every platform: the button or field around
+ * an icon carries the name. (Paper's own marks a web icon as an image with no text.)
  */
-function DecorativeIcon({ name, color, size, testID }: IconProps) {
+function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
   return (
     <MaterialCommunityIcons
       name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
       color={color}
       size={size}
+      allowFontScaling={allowFontScaling}
       testID={testID}
       aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+      selectable={false}
+      style={{
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+        lineHeight: size,
+        backgroundColor: 'transparent',
+      }}
     />
   );
 }
 
-export const paperSettings: Settings = { icon: DecorativeIcon };
+/** The settings every `PaperProvider` of the app gets. */
+export const paperSettings: Settings = { icon: PaperIcon };

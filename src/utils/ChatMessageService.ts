@@ -16,7 +16,8 @@ export const RECEIVE_CHAT_MESSAGE = 'ReceiveChatMessage';
 export type ChatHubConnection = Pick<
   HubConnectionService,
   'state' | 'connectionId' | 'start' | 'on'
->;
+> &
+  Partial<Pick<HubConnectionService, 'onReconnected'>>;
 
 export interface ChatMessageServiceOptions {
   storage?: Pick<AppLocalCredentialsStorage, 'fetchCredentials'>;
@@ -59,6 +60,14 @@ export class ChatMessageService {
           accessTokenFactory: () => this._currentAccessToken(captured),
         });
         this._hubConnection = connection;
+        // Back after a drop the connection has a new id: the backend learns it again.
+        connection.onReconnected?.(() => {
+          this._session
+            .uploadConnection(String(connection.connectionId))
+            .catch((error: unknown) =>
+              log.warn(`Announcing the chat connection again failed: ${errorText(error)}`),
+            );
+        });
         await connection.start();
         if (connection.state === HubConnectionState.Connected) {
           connectionId = connection.connectionId;

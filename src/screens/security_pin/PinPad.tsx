@@ -28,31 +28,19 @@ export const PIN_NOTICE =
   'server; only this device you are using knows this PIN. If you move to another device, you ' +
   'will need this PIN to use the chat. Your chat is encrypted with end-to-end encryption.';
 
-/** The member chooses the chat PIN that wraps the message keys; it stays on this device. */
-export function PinPad({ navigation, route }: PageScreenProps<'PinPad'>) {
-  const partner = useMemo(() => partnerFromRoute(route.params), [route.params]);
-  const chatBloc = useProgramHolder('chatBloc');
-  const networkService = useNetworkService();
+export interface PinPadFormProps {
+  /** Called with the PIN once both checks pass and the member chose "Continue". */
+  onConfirmed(pin: string): void;
+  onBack(): void;
+}
+
+/** The notice, the two PIN fields, their checks and the confirmation dialog. */
+export function PinPadForm({ onConfirmed, onBack }: PinPadFormProps) {
   const [pin, setPin] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState<{ pin: string | null; confirmation: string | null }>({
     pin: null,
     confirmation: null,
-  });
-  // Set once the PIN was handed over: the conversation opens when its key is ready.
-  const waiting = useRef(false);
-
-  useMachineListener(chatBloc, (state) => {
-    if (!waiting.current) return;
-    if (state instanceof ChatEncryptedMessageKeyError) {
-      showSnackBar(state.message, { tone: 'error' });
-    } else if (
-      state instanceof ChatEncryptedMessageKeySuccess &&
-      state.userProfile.userId === partner.userId
-    ) {
-      waiting.current = false;
-      navigation.navigate('ChatDescription', chatRouteParams(partner));
-    }
   });
 
   const save = async () => {
@@ -69,59 +57,90 @@ export function PinPad({ navigation, route }: PageScreenProps<'PinPad'>) {
       confirmLabel: 'Continue',
     });
     if (answer !== 'confirmed') return;
-    waiting.current = true;
-    chatBloc.add(new getMessageKey(pin, partnerProfile(partner)));
+    onConfirmed(pin);
     showSnackBar('PIN saved successfully!', { tone: 'success' });
   };
 
   return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.titleRow}>
+        <Pressable
+          testID={testIds.pinPad.back}
+          role="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+          onPress={onBack}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <Text role="heading" style={styles.title}>
+          Security Pin
+        </Text>
+      </View>
+      <View style={styles.notice}>
+        <Text style={styles.noticeText}>{PIN_NOTICE}</Text>
+      </View>
+      <KTextField
+        testID={testIds.pinPad.pin}
+        label="Enter PIN"
+        accessibilityLabel="Enter PIN"
+        value={pin}
+        onChangeText={setPin}
+        keyboardType="number-pad"
+        secureTextEntry
+        errorText={errors.pin}
+      />
+      <View style={styles.gap} />
+      <KTextField
+        testID={testIds.pinPad.confirm}
+        label="Confirm PIN"
+        accessibilityLabel="Confirm PIN"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        keyboardType="number-pad"
+        secureTextEntry
+        errorText={errors.confirmation}
+      />
+      <View style={styles.button}>
+        <GlobalButton testID={testIds.pinPad.save} label="Save PIN" onPress={() => void save()} />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The member chooses the chat PIN that wraps the message keys; it stays on this device. */
+export function PinPad({ navigation, route }: PageScreenProps<'PinPad'>) {
+  const partner = useMemo(() => partnerFromRoute(route.params), [route.params]);
+  const chatBloc = useProgramHolder('chatBloc');
+  const networkService = useNetworkService();
+  // Set once the PIN was handed over: the conversation opens when its key is ready.
+  const waiting = useRef(false);
+
+  useMachineListener(chatBloc, (state) => {
+    if (!waiting.current) return;
+    if (state instanceof ChatEncryptedMessageKeyError) {
+      showSnackBar(state.message, { tone: 'error' });
+    } else if (
+      state instanceof ChatEncryptedMessageKeySuccess &&
+      state.userProfile.userId === partner.userId
+    ) {
+      waiting.current = false;
+      navigation.navigate('ChatDescription', chatRouteParams(partner));
+    }
+  });
+
+  return (
     <View style={styles.screen} testID={testIds.pinPad.screen}>
       <GlobalAppbar showBack={false} networkService={networkService} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.titleRow}>
-          <Pressable
-            testID={testIds.pinPad.back}
-            role="button"
-            accessibilityLabel="Back"
-            style={styles.back}
-            onPress={() =>
-              navigation.canGoBack() ? navigation.goBack() : navigation.navigate('PageRoot')
-            }
-          >
-            <MaterialIcons name="arrow-back" size={24} color={colors.text} />
-          </Pressable>
-          <Text role="heading" style={styles.title}>
-            Security Pin
-          </Text>
-        </View>
-        <View style={styles.notice}>
-          <Text style={styles.noticeText}>{PIN_NOTICE}</Text>
-        </View>
-        <KTextField
-          testID={testIds.pinPad.pin}
-          label="Enter PIN"
-          accessibilityLabel="Enter PIN"
-          value={pin}
-          onChangeText={setPin}
-          keyboardType="number-pad"
-          secureTextEntry
-          errorText={errors.pin}
-        />
-        <View style={styles.gap} />
-        <KTextField
-          testID={testIds.pinPad.confirm}
-          label="Confirm PIN"
-          accessibilityLabel="Confirm PIN"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          keyboardType="number-pad"
-          secureTextEntry
-          errorText={errors.confirmation}
-        />
-        <View style={styles.button}>
-          <GlobalButton testID={testIds.pinPad.save} label="Save PIN" onPress={() => void save()} />
-        </View>
-      </ScrollView>
+      <PinPadForm
+        onBack={() =>
+          navigation.canGoBack() ? navigation.goBack() : navigation.navigate('PageRoot')
+        }
+        onConfirmed={(pin) => {
+          waiting.current = true;
+          chatBloc.add(new getMessageKey(pin, partnerProfile(partner)));
+        }}
+      />
     </View>
   );
 }

@@ -88,3 +88,22 @@ describe('the common-password list', () => {
     }
   });
 });
+
+describe('status text colours', () => {
+  // WCAG relative luminance of #RRGGBB.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const onWhite = (hex: string) => 1.05 / (luminance(hex) + 0.05);
+
+  it.each(CustomPasswordStrength.values.map((m) => [String(m), m] as const))(
+    '%s reads at 4.5:1 or more on white',
+    (_name, member) => {
+      expect(onWhite(member.statusTextColor)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});

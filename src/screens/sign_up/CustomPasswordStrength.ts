@@ -10,6 +10,19 @@ export const strengthColors = {
   green: '#4CAF50',
 } as const;
 
+/**
+ * The rating colours darkened for text on white: the bar keeps the bright ones, the status
+ * text and its check mark use these, each in the same hue and at least 4.5:1.
+ */
+export const strengthTextColors: Readonly<Record<string, string>> = {
+  [strengthColors.red]: '#C62828',
+  [strengthColors.lightRed]: '#B23A3A',
+  [strengthColors.amber]: '#8A6100',
+  [strengthColors.lightGreen]: '#4F7A1F',
+  [strengthColors.darkGreen]: strengthColors.darkGreen,
+  [strengthColors.green]: '#2E7D32',
+};
+
 // The special characters a password needs one of: ! @ # $ % ^ & * ( ) , . ? : { } | < > and ".
 const SPECIAL_CHARACTER = /[!@#$%^&*(),.?":{}|<>]/;
 const MIN_LENGTH = 8;
@@ -78,6 +91,11 @@ export class CustomPasswordStrength {
     /** The part of the strength bar that is filled, 0 to 1. */
     readonly barFraction: number,
   ) {}
+
+  /** The colour of the status text: the rating's hue, dark enough to read on white. */
+  get statusTextColor(): string {
+    return strengthTextColors[this.statusColor] ?? this.statusColor;
+  }
 
   /** The rating of `password`, or null for an empty one: the first rule that applies. */
   static calculate(password: string): CustomPasswordStrength | null {

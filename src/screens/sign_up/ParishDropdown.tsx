@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { Icon, TextInput } from 'react-native-paper';
 
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
 import { textStyles } from '@/theme/theme';
-import { KTextField, kTextFieldIconColor } from '@/theme/utils';
+import { kDecorativeFieldIcon, KFieldErrorText, KTextField } from '@/theme/utils';
 
 import { parishes } from './parishes';
+
+const PARISH_LIST_ID = 'parish-list';
 
 export interface ParishDropdownProps {
   /** The chosen parish, or '' for none. */
@@ -30,34 +32,47 @@ export function ParishDropdown({ value, onChange, errorText }: ParishDropdownPro
         accessibilityLabel="Parish"
         accessibilityValue={{ text: value }}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-haspopup="listbox"
+        aria-controls={PARISH_LIST_ID}
         onPress={() => setOpen(true)}
       >
-        {/* The box only shows the choice; the press opens the list. */}
-        <View pointerEvents="none">
+        {/* The box only shows the choice (the combobox names it); the press opens the list. */}
+        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
           <KTextField
             label="Parish"
             value={value}
             editable={false}
-            errorText={errorText}
-            right={<TextInput.Icon icon="menu-down" color={kTextFieldIconColor} />}
+            focusable={false}
+            right={<TextInput.Icon icon="menu-down" {...kDecorativeFieldIcon} />}
           />
         </View>
       </Pressable>
+      {/* Outside the combobox, so the error stays readable while its box is hidden. */}
+      {errorText ? <KFieldErrorText text={errorText} /> : null}
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <View style={styles.layer}>
           <Pressable
             style={styles.backdrop}
+            role="button"
             accessibilityLabel="Close"
             onPress={() => setOpen(false)}
           />
-          <View role="menu" accessibilityLabel="Parish" style={styles.list}>
+          <View
+            nativeID={PARISH_LIST_ID}
+            // React Native's role list lacks "listbox"; the web page gets it as written.
+            role={'listbox' as ViewProps['role']}
+            accessibilityLabel="Parish"
+            style={styles.list}
+          >
             <ScrollView>
               {parishes.map((parish) => (
                 <Pressable
                   key={parish}
                   testID={testIds.signUpGeneral.parishOption(parish)}
-                  role="menuitem"
+                  role="option"
                   accessibilityState={{ selected: parish === value }}
+                  aria-selected={parish === value}
                   style={({ pressed }) => [styles.option, pressed && styles.pressed]}
                   onPress={() => {
                     onChange(parish);

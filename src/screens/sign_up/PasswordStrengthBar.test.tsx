@@ -20,19 +20,19 @@ describe('PasswordStrengthBar', () => {
   });
 
   it.each(S.values.map((member) => [String(member), member] as const))(
-    '%s fills its fraction and shows its text in its colour',
+    '%s fills its fraction and shows its text in its readable colour',
     (_name, member) => {
       const view = render(<PasswordStrengthBar strength={null} />);
       view.rerender(<PasswordStrengthBar strength={member} />);
       expect(filledPercent()).toBe(Math.round(member.barFraction * 100));
       const status = screen.getByTestId(ids.status);
       expect(within(status).getByText(member.statusText, { exact: true })).toHaveStyle({
-        color: member.statusColor,
+        color: member.statusTextColor,
       });
       // Only "Secure" is followed by a check mark, in the same colour.
       const marks = within(status).UNSAFE_queryAllByType(Icon);
       expect(marks.map((mark) => mark.props.color)).toEqual(
-        member === S.secure ? [member.statusColor] : [],
+        member === S.secure ? [member.statusTextColor] : [],
       );
     },
   );

@@ -93,11 +93,11 @@ export function PasswordStrengthBar({ strength }: PasswordStrengthBarProps) {
       </View>
       {strength !== null && (
         <View testID={testIds.passwordStrength.status} style={styles.status}>
-          <Text style={[styles.statusText, { color: strength.statusColor }]}>
+          <Text style={[styles.statusText, { color: strength.statusTextColor }]}>
             {strength.statusText}
           </Text>
           {strength === CustomPasswordStrength.secure && (
-            <Icon source="check-circle" size={16} color={strength.statusColor} />
+            <Icon source="check-circle" size={16} color={strength.statusTextColor} />
           )}
         </View>
       )}

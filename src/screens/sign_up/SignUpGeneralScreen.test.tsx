@@ -49,6 +49,16 @@ const valid = {
 };
 
 describe('SignUpGeneralScreen', () => {
+  it('goes on from Enter in "Institution" as "Next" does', () => {
+    const { next } = renderForm();
+    fill(valid);
+    fireEvent(screen.getByLabelText('Institution'), 'submitEditing');
+    expect(screen.getByText('Parish is required')).toBeOnTheScreen();
+    chooseParish('St. Ann');
+    fireEvent(screen.getByLabelText('Institution'), 'submitEditing');
+    expect(next).toHaveLength(1);
+  });
+
   it('names every empty field under it when "Next" is pressed, and goes nowhere', () => {
     const { next } = renderForm();
     const messages = [
@@ -110,7 +120,9 @@ describe('SignUpGeneralScreen', () => {
     chooseParish('St. Ann');
     // The list closes once a parish is chosen.
     expect(screen.queryByTestId(ids.parishOption('St. Ann'))).toBeNull();
-    expect(screen.getByDisplayValue('St. Ann')).toBeOnTheScreen();
+    expect(screen.getByRole('combobox', { name: 'Parish' })).toHaveAccessibilityValue({
+      text: 'St. Ann',
+    });
     fireEvent.press(screen.getByText('Next'));
     expect(next.map((form) => form.toMap())).toEqual([
       {

@@ -36,6 +36,8 @@ const textFields: readonly {
   { field: 'institution', label: 'Institution', input: {} },
 ];
 
+const LAST_TEXT_FIELD: TextField = 'institution';
+
 const emptyEntries: SignUpEntries = {
   firstName: '',
   lastName: '',
@@ -87,6 +89,8 @@ export function SignUpGeneralScreen({ onNext, onCancel }: SignUpGeneralScreenPro
           onChangeText={change(field)}
           errorText={errors[field]}
           {...input}
+          // Enter in the last text field goes on, as "Next" does.
+          {...(field === LAST_TEXT_FIELD ? { returnKeyType: 'next', onSubmitEditing: next } : {})}
         />
       ))}
       <ParishDropdown

@@ -126,6 +126,15 @@ describe('SignUpPasswordScreen', () => {
     expect(screen.getByText('Sign Up')).toBeOnTheScreen();
   });
 
+  it('signs up on Enter in "Confirm Password"', async () => {
+    const { registrations } = renderStep();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'Str0ng!pass');
+    const confirm = screen.getByLabelText('Confirm Password');
+    fireEvent.changeText(confirm, 'Str0ng!pass');
+    await act(async () => fireEvent(confirm, 'submitEditing'));
+    expect(registrations()).toHaveLength(1);
+  });
+
   it('shows a failed registration, then closes when the dialog is closed', async () => {
     const { api, closed } = renderStep();
     api.replies.registerNewUser = [

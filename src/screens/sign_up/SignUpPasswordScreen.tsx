@@ -24,6 +24,9 @@ interface PasswordFieldProps {
   testID: string;
   visibilityTestID: string;
   autoComplete: 'new-password';
+  /** Enter in the field; the last field of the form submits it. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'next' | 'go';
 }
 
 /** A hidden-text field whose eye icon shows or hides its own text. */
@@ -87,6 +90,8 @@ export function SignUpPasswordView({ busy, onSignUp, onCancel }: SignUpPasswordV
         value={confirmPassword}
         autoComplete="new-password"
         onChangeText={setConfirmPassword}
+        returnKeyType="go"
+        onSubmitEditing={() => onSignUp(password, confirmPassword, strength)}
       />
       <PasswordStrengthBar strength={strength} />
       <GlobalButton

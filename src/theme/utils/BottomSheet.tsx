@@ -36,6 +36,7 @@ export function BottomSheet({
     <View style={styles.layer}>
       <Pressable
         testID={backdropTestID}
+        role="button"
         accessibilityLabel="Close"
         style={styles.backdrop}
         onPress={onDismiss}

@@ -4,7 +4,9 @@ import { Linking } from 'react-native';
 import { buildSettings } from '@/config/buildSettings';
 import { loadIconFonts } from '@/testing/iconFonts';
 
-import { HtmlContent } from './HtmlContent';
+import { FakeVideoPlayer } from '@/testing/FakeVideoModule';
+
+import { HtmlContent, UNPLAYABLE_VIDEO_TEXT } from './HtmlContent';
 
 beforeAll(loadIconFonts);
 afterEach(() => jest.restoreAllMocks());
@@ -42,13 +44,15 @@ describe('HtmlContent on native', () => {
     await flush();
     expect(open).toHaveBeenCalledWith('https://tovra.test/about');
 
-    // Only the backend's own video is playable; the other one's source was dropped.
+    // The backend's own video plays in place; the other one's source was dropped.
     const videos = screen.getAllByLabelText('Video');
     expect(videos).toHaveLength(2);
-    expect(screen.getAllByRole('button', { name: 'Video' })).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Video' }));
-    await flush();
-    expect(open).toHaveBeenLastCalledWith(CLIP);
+    expect(videos[0]).toHaveProp('nativeControls', true);
+    expect(FakeVideoPlayer.created.map((player) => player.source)).toContainEqual(
+      expect.objectContaining({ uri: CLIP }),
+    );
+    expect(screen.getByText(UNPLAYABLE_VIDEO_TEXT)).toBeOnTheScreen();
+    expect(JSON.stringify(FakeVideoPlayer.created.map((p) => p.source))).not.toContain('attacker');
     expect(open.mock.calls.flat().join(' ')).not.toContain('attacker');
   });
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import RenderHtml, {
   defaultHTMLElementModels,
   HTMLContentModel,
@@ -11,7 +11,8 @@ import RenderHtml, {
 } from 'react-native-render-html';
 
 import { colors } from '../colors';
-import { isAllowedMediaSource, openLink, schemeOf } from './linkPolicy';
+import { VideoPlayer } from './controls/VideoPlayer';
+import { isAllowedMediaSource, openLink } from './linkPolicy';
 
 export interface HtmlContentProps {
   /** An HTML fragment from the backend: untrusted. Nothing is shown for none. */
@@ -57,6 +58,8 @@ const domVisitors: DomVisitorCallbacks = {
     if (element.name === 'img' && !isAllowedMediaSource(attributes.src, 'image')) {
       delete attributes.src;
     }
+    // A picture the author gave no text still tells assistive technology what it is.
+    if (element.name === 'img' && attributes.alt === undefined) attributes.alt = PICTURE_ALT;
     if (element.name === 'video' || element.name === 'source') {
       if (!isAllowedMediaSource(attributes.src, 'video')) delete attributes.src;
     }
@@ -76,27 +79,27 @@ const customHTMLElementModels = {
   video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
 };
 
+export const PICTURE_ALT = 'Picture in the post';
+
+export const UNPLAYABLE_VIDEO_TEXT = 'This video cannot be played.';
+
 /**
- * A video of a post: a frame that opens a web video in the system's player when tapped. Inline
- * (data) videos need an embedded player, which the native build does not have yet.
+ * A video of a post, played in place with the system's controls. Its source passed the media
+ * policy above; a video whose source was dropped says so instead of showing a dead frame.
  */
 const VideoRenderer: CustomBlockRenderer = ({ tnode }) => {
   const own = tnode.attributes.src;
   const nested = tnode.children.find((child) => child.tagName === 'source')?.attributes.src;
   const source = own || nested;
-  const web = source !== undefined && (schemeOf(source) === 'http' || schemeOf(source) === 'https');
-  return (
-    <Pressable
-      role={web ? 'button' : undefined}
-      accessibilityLabel="Video"
-      disabled={!web}
-      onPress={() => void openLink(source)}
-      style={styles.video}
-    >
-      <MaterialIcons name="play-circle-outline" size={48} color={colors.white} />
-      <Text style={styles.videoCaption}>Video</Text>
-    </Pressable>
-  );
+  if (!source) {
+    return (
+      <View accessible accessibilityLabel="Video" style={[styles.video, styles.unplayable]}>
+        <MaterialIcons name="videocam-off" size={40} color={colors.white} aria-hidden />
+        <Text style={styles.videoCaption}>{UNPLAYABLE_VIDEO_TEXT}</Text>
+      </View>
+    );
+  }
+  return <VideoPlayer uri={source} accessibilityLabel="Video" style={styles.video} />;
 };
 
 const renderers = { video: VideoRenderer };
@@ -136,12 +139,7 @@ export const HtmlContent = memo(function HtmlContent({
 });
 
 const styles = StyleSheet.create({
-  video: {
-    aspectRatio: 16 / 9,
-    marginVertical: 20,
-    backgroundColor: colors.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  video: { aspectRatio: 16 / 9, marginVertical: 20, backgroundColor: colors.black },
+  unplayable: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   videoCaption: { color: colors.white, marginTop: 4 },
 });

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { buildSettings } from '@/config/buildSettings';
 import { ATTACKER, findEscapes, htmlAttackCorpus, PWNED } from '@/testing/htmlAttackCorpus';
 
-import { HtmlContent, sanitizeHtml } from './HtmlContent.web';
+import { HtmlContent, PICTURE_ALT, sanitizeHtml } from './HtmlContent.web';
 import { MEDIA_ORIGINS } from './linkPolicy';
 
 interface Root {
@@ -29,7 +29,7 @@ const POST = `
   and <a id="good" href="https://tovra.test/about">good</a>.</p>
   <img id="broken" src="x" onerror="window.pwned = 'onerror'">
   <img id="web" src="${PICTURE}" onload="window.pwned = 'onload'">
-  <img id="inline" src="${INLINE_PICTURE}">
+  <img id="inline" src="${INLINE_PICTURE}" alt="A map to the church">
   <video id="clip" src="${INLINE_VIDEO}" controls="controls"></video>
   <script>window.pwned = 'script'</script>
   <iframe src="https://evil.test/frame"></iframe>
@@ -166,6 +166,9 @@ describe('HtmlContent on the web', () => {
     expect(box.querySelector('#inline')?.getAttribute('src')).toBe(INLINE_PICTURE);
     expect(box.querySelector('#clip')?.getAttribute('src')).toBe(INLINE_VIDEO);
     expect(box.querySelector('#broken')?.hasAttribute('src')).toBe(false);
+    // Pictures without a text get one; an author's own text stays.
+    expect(box.querySelector('#web')?.getAttribute('alt')).toBe(PICTURE_ALT);
+    expect(box.querySelector('#inline')?.getAttribute('alt')).toBe('A map to the church');
 
     expect(box.querySelectorAll('script, iframe, object, embed, form, input, button')).toHaveLength(
       0,

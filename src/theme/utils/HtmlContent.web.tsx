@@ -95,6 +95,8 @@ const MEDIA_STYLE = { maxWidth: '100%', height: 'auto' };
 let purifier: DOMPurify | null | undefined;
 
 /** One purifier with our hooks, kept apart from the library's default instance. */
+export const PICTURE_ALT = 'Picture in the post';
+
 function getPurifier(): DOMPurify | null {
   if (purifier !== undefined) return purifier;
   const instance = typeof window === 'undefined' ? null : createDOMPurify(window);
@@ -132,6 +134,8 @@ function getPurifier(): DOMPurify | null {
     if ((tag === 'img' || tag === 'video') && node instanceof window.HTMLElement) {
       Object.assign(node.style, MEDIA_STYLE);
     }
+    // A picture the author gave no text still tells assistive technology what it is.
+    if (tag === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', PICTURE_ALT);
   });
   purifier = instance;
   return purifier;

@@ -6,6 +6,12 @@ import { colors } from '../colors';
 /** The app bar artwork: the stand-in picture of the member's own avatars. */
 export const appbarAvatar: ImageSourcePropType = require('../../../assets/images/appbar.png');
 
+/** The text alternative of a member's picture: it names the member. */
+export function pictureOf(name: string | null | undefined): string {
+  const trimmed = name?.trim();
+  return trimmed ? `Picture of ${trimmed}` : 'Picture of a member';
+}
+
 export interface ProfileAvatarProps {
   /** The member's picture; `fallback` stands in when it is empty or absent. */
   uri: string | null | undefined;

@@ -13,6 +13,8 @@ export {
   kTextField,
   kSearchTextField,
   kTextFieldIconColor,
+  kDecorativeFieldIcon,
+  KFieldErrorText,
 } from './controls/textFields';
 export { showModelBottomSheet, PickerSheetHost, pickerSheets } from './showModelBottomSheet';
 export { DateTimeField } from './controls/DateTimeField';
@@ -25,3 +27,5 @@ export { ProgressRing } from './controls/ProgressRing';
 export type { ProgressRingProps } from './controls/ProgressRing';
 export { ShareUserTile } from './ShareUserTile';
 export type { ShareUserTileProps } from './ShareUserTile';
+export { ProfileAvatar, pictureOf } from './ProfileAvatar';
+export type { ProfileAvatarProps } from './ProfileAvatar';

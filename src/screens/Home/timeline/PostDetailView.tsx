@@ -130,7 +130,7 @@ export function PostDetailContent({
             accessibilityLabel="Back"
             onPress={onClose}
           />
-          <PostAvatar uri={post.avatarUrl} />
+          <PostAvatar uri={post.avatarUrl} name={post.authorName} />
           <View style={styles.author}>
             <Text style={styles.authorName}>{post.authorName ?? ''}</Text>
             <Text style={styles.time}>{post.lastModifyTime ?? ''}</Text>

@@ -12,6 +12,7 @@ import { colors } from '@/theme/colors';
 import { showSnackBar } from '@/theme/snackbars';
 import { testIds } from '@/theme/testIds';
 import { HtmlContent } from '@/theme/utils/HtmlContent';
+import { pictureOf } from '@/theme/utils/ProfileAvatar';
 import { errorText } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
 
@@ -29,15 +30,35 @@ const LIKE = 'like';
 export const BODY_INSET = 8;
 
 /** An author's picture in a circle; the placeholder with an error mark once it fails to load. */
-export function PostAvatar({ uri, radius = 25 }: { uri: string | null; radius?: number }) {
+export function PostAvatar({
+  uri,
+  name,
+  radius = 25,
+}: {
+  uri: string | null;
+  /** The author, who names the picture for assistive technology. */
+  name: string | null;
+  radius?: number;
+}) {
   const [failed, setFailed] = useState(false);
   const size = { width: radius * 2, height: radius * 2, borderRadius: radius };
   // An absent address cannot load, so it shows the placeholder straight away.
   if (failed || !uri) {
     return (
       <View testID={testIds.post.avatarFallback} style={[styles.avatar, size]}>
-        <Image source={placeholder} style={size} contentFit="cover" />
-        <MaterialIcons name="error" size={16} color={colors.brand} style={styles.avatarError} />
+        <Image
+          source={placeholder}
+          style={size}
+          contentFit="cover"
+          accessibilityLabel={`${pictureOf(name)} (not loaded)`}
+        />
+        <MaterialIcons
+          name="error"
+          size={16}
+          color={colors.brand}
+          style={styles.avatarError}
+          aria-hidden
+        />
       </View>
     );
   }
@@ -48,6 +69,7 @@ export function PostAvatar({ uri, radius = 25 }: { uri: string | null; radius?: 
         source={{ uri }}
         style={size}
         contentFit="cover"
+        accessibilityLabel={pictureOf(name)}
         accessibilityIgnoresInvertColors
         onError={() => setFailed(true)}
       />
@@ -132,7 +154,7 @@ export const PostWidget = memo(function PostWidget({
   return (
     <View testID={testID} style={styles.post}>
       <View style={styles.header}>
-        <PostAvatar uri={post.avatarUrl} />
+        <PostAvatar uri={post.avatarUrl} name={post.authorName} />
         <View style={styles.author}>
           <Text style={styles.authorName}>{post.authorName ?? ''}</Text>
           <Text style={styles.time}>{post.lastModifyTime ?? ''}</Text>

@@ -277,7 +277,7 @@ function Divider() {
 function PageProgress() {
   return (
     <View testID={testIds.timeline.pageProgress} style={styles.pageProgress}>
-      <ActivityIndicator color={colors.brand} />
+      <ActivityIndicator color={colors.brand} accessibilityLabel="Loading more posts" />
     </View>
   );
 }

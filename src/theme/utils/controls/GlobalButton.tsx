@@ -43,7 +43,11 @@ export function GlobalButton({
       {loading ? (
         <View style={styles.spinner}>
           <View style={styles.track} />
-          <ActivityIndicator size={SPINNER_SIZE} color={colors.brand} />
+          <ActivityIndicator
+            size={SPINNER_SIZE}
+            color={colors.brand}
+            accessibilityLabel={`${label}: in progress`}
+          />
         </View>
       ) : (
         <Text style={styles.label}>{label}</Text>

@@ -30,6 +30,19 @@ export const kTextField = {
 /** Colour for `TextInput.Icon`s in a standard field (Paper draws them in the label colour). */
 export const kTextFieldIconColor = colors.grey;
 
+/**
+ * Spread on a `TextInput.Icon` that only decorates its field (an envelope beside "Email"):
+ * Paper draws every such icon as a button, which would be an unnamed one in the tab order.
+ */
+export const kDecorativeFieldIcon = {
+  color: kTextFieldIconColor,
+  'aria-hidden': true,
+  focusable: false,
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  forceTextInputFocus: false,
+} as const;
+
 export type KTextFieldProps = Omit<PaperTextInputProps, 'error' | 'mode'> & {
   /** Shown under the field in the brand red. */
   errorText?: string | null;
@@ -38,8 +51,9 @@ export type KTextFieldProps = Omit<PaperTextInputProps, 'error' | 'mode'> & {
 };
 
 /**
- * The app's standard text field (`kTextField`). Screens add their own label. With an error the
- * outline keeps its light colour, and disappears while the field has the focus.
+ * The app's standard text field (`kTextField`). Screens add their own label, which is also the
+ * field's accessible name (Paper draws the label beside the input, not tied to it). With an
+ * error the outline keeps its light colour, and disappears while the field has the focus.
  */
 export function KTextField({
   errorText,
@@ -51,6 +65,8 @@ export function KTextField({
 }: KTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const hasError = Boolean(errorText);
+  const name =
+    props.accessibilityLabel ?? (typeof props.label === 'string' ? props.label : undefined);
   const borderColor = focused && hasError ? 'transparent' : colors.fieldOutline;
   return (
     <View>
@@ -67,17 +83,26 @@ export function KTextField({
           onBlur?.(event);
         }}
         {...props}
+        accessibilityLabel={name}
+        aria-invalid={hasError || undefined}
       />
       {hasError ? (
-        <HelperText type="error" style={styles.error} visible>
-          {errorText}
-        </HelperText>
+        <KFieldErrorText text={errorText} />
       ) : supportingText ? (
         <HelperText type="info" style={styles.supporting} visible>
           {supportingText}
         </HelperText>
       ) : null}
     </View>
+  );
+}
+
+/** A field's error line, under a `KTextField` or a control drawn like one. */
+export function KFieldErrorText({ text }: { text: string | null | undefined }) {
+  return (
+    <HelperText type="error" style={styles.error} visible>
+      {text}
+    </HelperText>
   );
 }
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PostComment } from '@/models/PostComment';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
+import { pictureOf } from '@/theme/utils/ProfileAvatar';
 
 export interface CommentContentTileProps {
   comment: PostComment;
@@ -21,7 +22,12 @@ export function CommentContentTile({ comment, onReply, testID }: CommentContentT
     <View testID={testID} style={styles.row}>
       <View style={styles.avatar}>
         {author.image ? (
-          <Image source={{ uri: author.image }} style={styles.avatarImage} contentFit="cover" />
+          <Image
+            source={{ uri: author.image }}
+            style={styles.avatarImage}
+            contentFit="cover"
+            accessibilityLabel={pictureOf(author.username)}
+          />
         ) : null}
       </View>
       <View style={styles.column}>

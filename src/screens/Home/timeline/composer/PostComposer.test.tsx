@@ -134,7 +134,11 @@ describe('PostComposer', () => {
       ['gallery', 'video'],
     ]);
     expect(screen.getByTestId(testIds.addPost.picture(0))).toBeOnTheScreen();
-    expect(screen.getByTestId(testIds.addPost.video(1))).toBeOnTheScreen();
+    // The picked video plays in the preview with the system's controls.
+    expect(within(screen.getByTestId(testIds.addPost.video(1))).getByLabelText('Video')).toHaveProp(
+      'nativeControls',
+      true,
+    );
 
     type('   Fish & <b>chips</b> tonight  \n');
     press(testIds.addPost.post);

@@ -1,35 +1,22 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Icon } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { VideoPlayer } from '@/theme/utils/controls/VideoPlayer';
 
 export interface VideoPreviewProps {
-  /** The video's data address. */
+  /** The picked video's address. */
   src: string;
   testID?: string;
 }
 
-/**
- * On the device the composer has no video player; a tile stands for the picked video, which is
- * sent whole with the post.
- */
-export function VideoPreview({ testID }: VideoPreviewProps) {
+/** The picked video, playable before it is sent, as the post will show it. */
+export function VideoPreview({ src, testID }: VideoPreviewProps) {
   return (
-    <View testID={testID} style={styles.tile} accessibilityLabel="Video">
-      <Icon source="play-circle-outline" size={48} color={colors.white} />
-      <Text style={styles.label}>Video</Text>
+    <View testID={testID} style={styles.frame}>
+      <VideoPlayer uri={src} accessibilityLabel="Video" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    height: 160,
-    marginVertical: 20,
-    borderRadius: 8,
-    backgroundColor: colors.text,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { color: colors.white, marginTop: 4 },
+  frame: { marginVertical: 20 },
 });

@@ -104,6 +104,7 @@ export function EmojiPicker({
               role="tab"
               accessibilityLabel={category.name}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => {
                 setQuery('');
                 setTab(category.name);
@@ -157,6 +158,7 @@ export function EmojiPicker({
               role="radio"
               accessibilityLabel={SKIN_TONE_LABELS[option]}
               accessibilityState={{ checked: tone === option }}
+              aria-checked={tone === option}
               onPress={() => setTone(option)}
               hitSlop={4}
               style={[
