@@ -257,6 +257,8 @@ export class SignalRService implements HubConnectionService {
       () => void this._attempt(retry, lost),
       retryDelay(this._retryDelays, retry),
     );
+    // Under Node (tests, tools) a waiting attempt does not keep the process alive.
+    (this._retryTimer as { unref?: () => void }).unref?.();
   }
 
   private _cancelRetry(): void {
