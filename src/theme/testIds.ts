@@ -266,6 +266,8 @@ export const testIds = {
     row: (title: string) => `profile.row.${title}`,
     deleteAccount: 'profile.deleteAccount',
     deleteDialog: 'profile.deleteDialog',
+    deleteDialogCancel: 'profile.deleteDialogCancel',
+    deleteDialogNext: 'profile.deleteDialogNext',
     deleteConfirmDialog: 'profile.deleteConfirmDialog',
     deleteField: 'profile.deleteField',
     deleteCancel: 'profile.deleteCancel',

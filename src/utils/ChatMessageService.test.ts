@@ -11,6 +11,7 @@ class FakeConnection implements ChatHubConnection {
   state = HubConnectionState.Disconnected;
   connectionId: string | null = null;
   handlers: [string, (argument: unknown) => void][] = [];
+  reconnected: (() => void)[] = [];
 
   constructor(
     readonly url: string,
@@ -27,6 +28,10 @@ class FakeConnection implements ChatHubConnection {
 
   on(method: string, handler: (argument: unknown) => void): void {
     this.handlers.push([method, handler]);
+  }
+
+  onReconnected(handler: () => void): void {
+    this.reconnected.push(handler);
   }
 }
 
@@ -89,6 +94,13 @@ describe('ChatMessageService', () => {
       // A refreshed token is what the next negotiation sends.
       h.storage.value = credentials('token-2');
       expect(await h.connections[1]?.options.accessTokenFactory?.()).toBe('token-2');
+
+      // Back after a drop with a new id, the session is announced again.
+      const connection = h.connections[1];
+      if (connection) connection.connectionId = 'conn-2';
+      for (const handler of connection?.reconnected ?? []) handler();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(h.sessions.map((s) => s.connectionId)).toEqual(['conn-1', 'conn-2']);
 
       h.lines.length = 0;
       await h.service.startConnection();

@@ -2,6 +2,7 @@ import { AppLocalCredentialsStorage } from '@/apis/client/AppLocalCredentialsSto
 import { parseTokenRecord } from '@/apis/client/OAuthCredientials';
 import { buildSettings } from '@/config/buildSettings';
 
+import { errorText } from './errorText';
 import { log } from './logger';
 import { SetupDeviceConnetion } from './SetupDeviceConnetion';
 import {
@@ -16,7 +17,8 @@ export const RECEIVE_CHAT_MESSAGE = 'ReceiveChatMessage';
 export type ChatHubConnection = Pick<
   HubConnectionService,
   'state' | 'connectionId' | 'start' | 'on'
->;
+> &
+  Partial<Pick<HubConnectionService, 'onReconnected'>>;
 
 export interface ChatMessageServiceOptions {
   storage?: Pick<AppLocalCredentialsStorage, 'fetchCredentials'>;
@@ -59,6 +61,14 @@ export class ChatMessageService {
           accessTokenFactory: () => this._currentAccessToken(captured),
         });
         this._hubConnection = connection;
+        // Back after a drop the connection has a new id: the backend learns it again.
+        connection.onReconnected?.(() => {
+          this._session
+            .uploadConnection(String(connection.connectionId))
+            .catch((error: unknown) =>
+              log.warn(`Announcing the chat connection again failed: ${errorText(error)}`),
+            );
+        });
         await connection.start();
         if (connection.state === HubConnectionState.Connected) {
           connectionId = connection.connectionId;
@@ -85,10 +95,6 @@ export class ChatMessageService {
       return fallback;
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 let _instance: ChatMessageService | undefined;

@@ -27,7 +27,9 @@ export function DeleteAccountDialogs({ step, onStep }: DeleteAccountDialogsProps
         <Surface
           style={[styles.card, { height: 240 }]}
           role="alertdialog"
-          aria-modal
+          // While the second dialog is open on top, only that one is reachable.
+          aria-modal={step === 1}
+          aria-hidden={step === 2}
           accessibilityLabel="Delete account"
           testID={testIds.profile.deleteDialog}
         >
@@ -35,10 +37,16 @@ export function DeleteAccountDialogs({ step, onStep }: DeleteAccountDialogsProps
           <Text style={styles.title}>Are you sure you want to delete your account?</Text>
           <Text style={styles.text}>Your data will not be recoverable.</Text>
           <View style={styles.buttons}>
-            <Button mode="outlined" textColor={colors.text} onPress={() => onStep(0)}>
+            <Button
+              testID={testIds.profile.deleteDialogCancel}
+              mode="outlined"
+              textColor={colors.text}
+              onPress={() => onStep(0)}
+            >
               Cancel
             </Button>
             <Button
+              testID={testIds.profile.deleteDialogNext}
               mode="contained"
               buttonColor={colors.brandDeep}
               textColor={colors.white}

@@ -21,6 +21,7 @@ import { errorText } from '@/store/handlerSupport';
 import { log } from '@/utils/logger';
 import { buttonIcon } from '@/theme/utils/buttonIcon';
 
+import type { UserProfileBloc } from './bloc/UserProfileBloc';
 import { getUserProfileGoal } from './bloc/UserProfileEvent';
 import { UserProfileError } from './bloc/UserProfileState';
 import { familyCountText } from './familyCount';
@@ -43,6 +44,7 @@ export function ProfileDetail({ route, navigation }: PageScreenProps<'ProfileDet
     value: UserProfileModel | null | Error;
   } | null>(null);
   const networkService = useNetworkService();
+  const userProfileBloc = useProgramHolder('userProfileBloc');
   const key = `${userId}#${attempt}`;
 
   useEffect(() => {
@@ -80,7 +82,9 @@ export function ProfileDetail({ route, navigation }: PageScreenProps<'ProfileDet
       </View>
     );
   } else {
-    body = <ProfileDetailView profile={profile} api={programApi} />;
+    body = (
+      <ProfileDetailView profile={profile} api={programApi} userProfileBloc={userProfileBloc} />
+    );
   }
   return (
     <View style={styles.screen} testID={testIds.profileDetail.screen}>
@@ -102,11 +106,11 @@ export function ProfileDetail({ route, navigation }: PageScreenProps<'ProfileDet
 export interface ProfileDetailViewProps {
   profile: UserProfileModel;
   api: Pick<DetailApi, 'acceptRejectFamilyConnection'>;
+  userProfileBloc: UserProfileBloc;
 }
 
 /** The profile itself: picture, handle, family count, bio, links, the connection button, tabs. */
-export function ProfileDetailView({ profile, api }: ProfileDetailViewProps) {
-  const userProfileBloc = useProgramHolder('userProfileBloc');
+export function ProfileDetailView({ profile, api, userProfileBloc }: ProfileDetailViewProps) {
   const goals = useMachineState(userProfileBloc);
   const [removed, setRemoved] = useState(false);
   const [tab, setTab] = useState<'Goals' | 'Posts'>('Goals');
