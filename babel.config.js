@@ -27,7 +27,8 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  const underJest = process.env.JEST_WORKER_ID !== undefined;
+  // Not JEST_WORKER_ID: Metro's own transform workers run under jest-worker and have it too.
+  const underJest = process.env.NODE_ENV === 'test';
   api.cache.using(() => underJest);
   return {
     presets: ['babel-preset-expo'],

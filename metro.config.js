@@ -34,6 +34,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (family && !context.originModulePath.startsWith(iconDir)) {
       return { type: 'sourceFile', filePath: path.join(iconDir, `${family}.js`) };
     }
+    // The package root holds every set: the cut ones stand in for theirs there too.
+    if (moduleName === '@expo/vector-icons') {
+      return { type: 'sourceFile', filePath: path.join(iconDir, 'index.js') };
+    }
   }
   if (inZod(context.originModulePath) && /^\.\.\/locales\/index(\.c?js)?$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: zodLocales };

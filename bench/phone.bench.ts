@@ -162,6 +162,57 @@ interface ScrollFigures {
   pages: number;
 }
 
+const SCROLL = `(async () => {
+  const pages = ${SCROLL_PAGES};
+  const pageSize = ${FEED_PAGE_SIZE};
+  const list = document.querySelector('[data-testid="timeline.list"]');
+  const scroller = [list, ...Array.from(list ? list.querySelectorAll('*') : [])].find(
+    (el) => el instanceof HTMLElement && el.scrollHeight > el.clientHeight + 1 &&
+      /(auto|scroll)/.test(getComputedStyle(el).overflowY));
+  if (!scroller) throw new Error('The feed has no scroll container');
+  const longTasks = [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const seen = new Set();
+  const countPosts = () => {
+    for (const el of document.querySelectorAll('[data-testid^="post.card."]')) {
+      seen.add(el.getAttribute('data-testid'));
+    }
+    return seen.size;
+  };
+  const intervals = [];
+  let last = await frame();
+  let idle = 0;
+  while (countPosts() < pages * pageSize && idle < 300) {
+    if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) {
+      // Waiting for the next page is not scrolling: those frames are not counted.
+      idle += 1;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      last = await frame();
+      continue;
+    }
+    idle = 0;
+    scroller.scrollTop += 40;
+    const now = await frame();
+    intervals.push(now - last);
+    last = now;
+  }
+  observer.disconnect();
+  const total = intervals.reduce((sum, ms) => sum + ms, 0);
+  const sorted = [...intervals].sort((a, b) => a - b);
+  return {
+    fps: (intervals.length * 1000) / total,
+    p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] || 0,
+    frames: intervals.length,
+    longTasks: longTasks.filter((ms) => ms > 50).length,
+    longestTaskMs: Math.max(0, ...longTasks),
+    pages: countPosts() / pageSize,
+  };
+})()`;
+
 /** Scrolls the feed a step each frame through `pages` pages at 4× CPU; frames while scrolling. */
 async function measureScroll(context: BrowserContext, baseUrl: string): Promise<ScrollFigures> {
   const page = await context.newPage();
@@ -170,62 +221,8 @@ async function measureScroll(context: BrowserContext, baseUrl: string): Promise<
     await page.locator(MARKS.firstPost).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
     await throttle(page, false);
-    return await page.evaluate(
-      async ({ pages, pageSize }) => {
-        const list = document.querySelector('[data-testid="timeline.list"]');
-        const scroller = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].find(
-          (el): el is HTMLElement =>
-            el instanceof HTMLElement &&
-            el.scrollHeight > el.clientHeight + 1 &&
-            /(auto|scroll)/.test(getComputedStyle(el).overflowY),
-        );
-        if (!scroller) throw new Error('The feed has no scroll container');
-        const longTasks: number[] = [];
-        const observer = new PerformanceObserver((entries) => {
-          for (const entry of entries.getEntries()) longTasks.push(entry.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-        const seen = new Set<string>();
-        const countPosts = () => {
-          for (const el of Array.from(document.querySelectorAll('[data-testid^="post.card."]'))) {
-            seen.add(el.getAttribute('data-testid') ?? '');
-          }
-          return seen.size;
-        };
-        const intervals: number[] = [];
-        let last = await frame();
-        const wanted = pages * pageSize;
-        let idle = 0;
-        while (countPosts() < wanted && idle < 300) {
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-          if (atEnd) {
-            // Waiting for the next page is not scrolling: those frames are not counted.
-            idle += 1;
-            await new Promise((resolve) => setTimeout(resolve, 50));
-            last = await frame();
-            continue;
-          }
-          idle = 0;
-          scroller.scrollTop += 40;
-          const now = await frame();
-          intervals.push(now - last);
-          last = now;
-        }
-        observer.disconnect();
-        const total = intervals.reduce((sum, ms) => sum + ms, 0);
-        const sorted = [...intervals].sort((a, b) => a - b);
-        return {
-          fps: (intervals.length * 1000) / total,
-          p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-          frames: intervals.length,
-          longTasks: longTasks.filter((ms) => ms > 50).length,
-          longestTaskMs: Math.max(0, ...longTasks),
-          pages: countPosts() / pageSize,
-        };
-      },
-      { pages: SCROLL_PAGES, pageSize: FEED_PAGE_SIZE },
-    );
+    // A string, so the page gets exactly this code (no helpers a TypeScript transform adds).
+    return (await page.evaluate(SCROLL)) as ScrollFigures;
   } finally {
     await page.close();
   }
@@ -328,6 +325,10 @@ async function main() {
     const sum = (key: 'bytes' | 'gzip' | 'brotli' | 'transferBytes') =>
       js.reduce((total, s) => total + s[key], 0);
 
+    console.log(
+      `loads: static ${round(staticMs)} ms, splash ${round(splashMs)} ms, sign-in ${round(signInMs)} ms, ` +
+        `first post ${round(firstPostMs)} ms; first-load JS ${sum('gzip')} B gzip, ${sum('brotli')} B brotli`,
+    );
     const scroll = await measureScroll(member, baseUrl);
     await member.close();
     const lighthouse = await lighthouseAudit(`${baseUrl}/`);

@@ -68,6 +68,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     // the pictures and links the server builds must be on the address the browser uses.
     DEV_HELPERS: '1',
     PUBLIC_ORIGIN: baseUrl,
+    // Every journey's browser asks for a push token from the same address, more than a member's
+    // devices ever would in an hour.
+    WEB_PUSH_TOKENS_PER_HOUR: '10000',
     ...options.env,
   };
   let output = '';

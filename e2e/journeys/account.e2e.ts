@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { devices, screenshot } from '../browser';
 import { byTestId, devPush, fill, latestEmail, signIn } from '../flows';
 import { journey } from '../journey';
@@ -51,6 +52,7 @@ journey(
     await page.goto('/');
     await byTestId(page, 'login.screen').waitFor({ timeout: 20_000 });
     await screenshot(page, 'login-phone');
+    await expectAccessible(page, 'sign-in');
 
     // An empty sign-in asks for both fields and sends nothing.
     await byTestId(page, 'login.signIn').click();
@@ -73,11 +75,13 @@ journey(
     await byTestId(page, 'signUpGeneral.parishOption.St. James').click();
     await page.waitForTimeout(500); // the list fades out
     await screenshot(page, 'sign-up-general-phone');
+    await expectAccessible(page, 'sign-up, first step');
     await byTestId(page, 'signUpGeneral.next').click();
     await byTestId(page, 'signUpPassword.screen').waitFor();
     await fill(page, 'signUpPassword.password', password);
     await fill(page, 'signUpPassword.confirmPassword', password);
     await screenshot(page, 'sign-up-password-phone');
+    await expectAccessible(page, 'sign-up, password step');
     await byTestId(page, 'signUpPassword.signUp').click();
     await byTestId(page, 'home.screen').waitFor({ timeout: 30_000 });
     await screenshot(page, 'shell-home-phone');
@@ -94,6 +98,7 @@ journey(
     await byTestId(page, 'appbar.notifications').click();
     await byTestId(page, 'notifications.screen').waitFor();
     await screenshot(page, 'notification-tray-phone');
+    await expectAccessible(page, 'notification tray');
     await byTestId(page, 'appbar.avatar').click();
     await byTestId(page, 'profile.screen').waitFor();
     await byTestId(page, 'shell.tab.Conversations').click();
@@ -140,6 +145,22 @@ journey(
     } finally {
       await other.close();
     }
+  },
+);
+
+journey(
+  'the reset screen is accessible, its field named by its label, and Enter sends it',
+  async ({ page }) => {
+    await page.goto('/');
+    await byTestId(page, 'login.screen').waitFor({ timeout: 20_000 });
+    // A test, like a screen reader, finds the fields by their labels.
+    await page.getByLabel('Email', { exact: true }).fill('demo1@tovra.test');
+    await byTestId(page, 'login.forgotPassword').click();
+    await byTestId(page, 'forgetPassword.screen').waitFor();
+    await expectAccessible(page, 'forgot password');
+    await page.getByLabel('Email Address', { exact: true }).fill('demo1@tovra.test');
+    await page.getByLabel('Email Address', { exact: true }).press('Enter');
+    await byTestId(page, 'verifyAccount.screen').waitFor({ timeout: 20_000 });
   },
 );
 

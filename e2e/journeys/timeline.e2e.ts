@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { devices, screenshot } from '../browser';
 import {
   accessToken,
@@ -41,6 +42,7 @@ journey(
     await byTestId(page, 'timeline.pageProgress').waitFor({ timeout: 20_000 });
     assert.deepEqual(pagesA, [0]);
     await screenshot(page, 'feed-phone');
+    await expectAccessible(page, 'feed');
 
     // Scrolling to the end loads pages 2 and 3; after the last one the progress row goes.
     for (const expected of [20, 40]) {
@@ -74,6 +76,7 @@ journey(
       await (await chooser).setFiles(join(__dirname, '..', '..', 'assets', 'images', 'test_1.png'));
       await byTestId(pageB, 'addPost.picture.0').waitFor();
       await screenshot(pageB, 'composer-phone');
+      await expectAccessible(pageB, 'composer');
       await byTestId(pageB, 'addPost.post').click();
       await byTestId(pageB, 'addPost.screen').waitFor({ state: 'hidden', timeout: 20_000 });
     } finally {
@@ -111,6 +114,7 @@ journey(
     await byTestId(page, 'comments.send').click();
     await page.locator(`text=${comment}`).first().waitFor({ timeout: 10_000 });
     await screenshot(page, 'post-detail-phone');
+    await expectAccessible(page, 'post detail');
   },
 );
 

@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useContext, type ComponentProps } from 'react';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -18,20 +17,11 @@ import {
   type ConnectivityReading,
   type ConnectivityStreams,
 } from './connectivityIndicator';
+import { buttonIcon } from './buttonIcon';
 
-/**
- * An icon drawn inside a labelled button: hidden from assistive technology, which reads the
- * button's own label (the library's default marks it as an unnamed image on the web).
- */
-function barIcon(name: ComponentProps<typeof MaterialCommunityIcons>['name']) {
-  return function BarIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialCommunityIcons name={name} size={size} color={color} aria-hidden />;
-  };
-}
-
-const backIcon = barIcon('arrow-left');
-const chatIcon = barIcon('chat');
-const bellIcon = barIcon('bell-circle-outline');
+const backIcon = buttonIcon('arrow-left');
+const chatIcon = buttonIcon('chat');
+const bellIcon = buttonIcon('bell-circle-outline');
 
 const fallbackAvatar: ImageSourcePropType = require('../../../assets/images/appbar.png');
 const logo: ImageSourcePropType = require('../../../assets/images/appbar_logo.png');
