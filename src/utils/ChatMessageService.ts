@@ -2,6 +2,7 @@ import { AppLocalCredentialsStorage } from '@/apis/client/AppLocalCredentialsSto
 import { parseTokenRecord } from '@/apis/client/OAuthCredientials';
 import { buildSettings } from '@/config/buildSettings';
 
+import { errorText } from './errorText';
 import { log } from './logger';
 import { SetupDeviceConnetion } from './SetupDeviceConnetion';
 import {
@@ -94,10 +95,6 @@ export class ChatMessageService {
       return fallback;
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 let _instance: ChatMessageService | undefined;

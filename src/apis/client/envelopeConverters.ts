@@ -3,6 +3,7 @@ import { DecodeError, parseJsonText } from '@/models/decode';
 import { ApiError } from '@/models/ErrorModel';
 import { ErrorResponse } from '@/models/ErrorResponse';
 import { SuccessResponse } from '@/models/SuccessResponse';
+import { errorText } from '@/utils/errorText';
 import { log } from '@/utils/logger';
 
 import type { HttpReply, HttpRequest } from './http';
@@ -58,7 +59,7 @@ export class ResponseToDataModelConverter implements RequestReplyConverter {
     try {
       return new ApiResponse({ ...base, body: SuccessResponse.fromJson(text) });
     } catch (failure) {
-      log.warn(`Reply ${reply.status} does not fit the success envelope: ${failureText(failure)}`);
+      log.warn(`Reply ${reply.status} does not fit the success envelope: ${errorText(failure)}`);
       return new ApiResponse({ ...base, body: text });
     }
   }
@@ -116,7 +117,3 @@ function replyText(reply: HttpReply, headers: Record<string, string>): string {
 
 // Not fatal: malformed bytes become U+FFFD, and the text then fails JSON decoding like any other.
 const utf8 = new TextDecoder('utf-8');
-
-function failureText(failure: unknown): string {
-  return failure instanceof globalThis.Error ? failure.message : String(failure);
-}

@@ -1,7 +1,8 @@
 import { DEFAULT_ERROR_MESSAGE } from '@/apis/client/envelopeConverters';
 import type { ApiResponse } from '@/models/ApiResponse';
 import { isJsonObject, type JsonValue } from '@/models/json';
-import { SuccessResponse } from '@/models/SuccessResponse';
+import type { SuccessResponse } from '@/models/SuccessResponse';
+import { successEnvelope } from '@/store/handlerSupport';
 
 import type { RestApiServices } from './RestApiServices';
 
@@ -59,11 +60,6 @@ function refusal(response: ApiResponse): ContentPageReply {
     statusCode: response.statusCode,
     message: response.error?.message ?? DEFAULT_ERROR_MESSAGE,
   };
-}
-
-function successEnvelope(response: ApiResponse): SuccessResponse {
-  if (response.body instanceof SuccessResponse) return response.body;
-  throw new Error(`The reply (status ${response.statusCode}) is not a success envelope`);
 }
 
 /** The "id" text of a content type reply's data. */

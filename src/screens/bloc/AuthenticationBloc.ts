@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import { ApiClient } from '@/apis/client/ApiClient';
 import { AppLocalCredentialsStorage } from '@/apis/client/AppLocalCredentialsStorage';
 import { CustomResourceOwnerPasswordGrant } from '@/apis/client/CustomResourceOwnerPasswordGrant';
@@ -16,7 +14,7 @@ import { isJsonObject } from '@/models/json';
 import { SuccessResponse } from '@/models/SuccessResponse';
 import { User } from '@/models/User';
 import { biometrics as platformBiometrics } from '@/platform/biometrics';
-import { BiometricPlatformError, type Biometrics } from '@/platform/biometrics/types';
+import type { Biometrics } from '@/platform/biometrics/types';
 import { deviceInfo } from '@/platform/device';
 import type { DeviceInfo } from '@/platform/device/types';
 import { appStore as programAppStore, type AppStore } from '@/store/AppStore';
@@ -48,7 +46,14 @@ import {
   UserRegistrationFailed,
   UserRegistrationSuccess,
 } from './AuthenticationState';
+import { askBiometrics, BIOMETRIC_FAILED } from './biometricUnlock';
 import { fetchProfileWhenBack, type ProfileWhenBackOptions } from './profileWhenBack';
+import {
+  registrationFailureMessage,
+  registrationRequest,
+  takenWithoutSuccessMessage,
+  TENANT_NAME,
+} from './registrationReply';
 import type { ScreenContext } from './ScreenContext';
 import { ValidateUserProfileModel } from './ValidateUserProfileModel';
 
@@ -101,14 +106,6 @@ export interface AuthenticationBlocOptions {
 
 /** How long the splash screen shows before the start-up check looks at the stored sign-in. */
 export const STARTUP_DELAY_MS = 3000;
-const TENANT_NAME = 'Tovra';
-const BIOMETRIC_FAILED = 'Biometric authentication failed';
-const BIOMETRIC_REASON = 'Please authenticate to show account balance';
-
-// The error body of a refused registration, read for its `message` and `details`.
-const registrationError = z.object({
-  error: z.object({ message: z.string().nullish(), details: z.string().nullish() }),
-});
 
 /**
  * Decides whether the member is signed in: the start-up check, password sign-in, registration,
@@ -302,19 +299,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     emit(new UserRegisterationInProgress());
     const { form } = event;
     try {
-      const response = await this._api.registerNewUser({
-        firstName: form.firstName,
-        lastName: form.lastName,
-        email: form.emailAddress,
-        phoneNumber: form.phoneNumber,
-        institution: form.institution,
-        parish: form.parish,
-        userName: form.emailAddress,
-        tenantName: TENANT_NAME,
-        password: form.password,
-        confirmPassword: form.confirmPassword,
-        source: 'MobileApp',
-      });
+      const response = await this._api.registerNewUser(registrationRequest(form));
       if (response.body !== null || response.isSuccessful) {
         const body = response.body;
         if (body instanceof SuccessResponse && body.success === true) {
@@ -347,11 +332,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       emit(new UserRegistrationFailed(this._unableToProcessMessage()));
       return;
     }
-    const message =
-      response.errors.length > 0
-        ? `${response.message} ${response.errors.join(', ')}`
-        : response.message;
-    emit(new UserRegistrationSuccess(message));
+    emit(new UserRegistrationSuccess(takenWithoutSuccessMessage(response)));
   }
 
   /** Forgets the sign-in on this device; chat keys, the push token and the store stay. */
@@ -426,26 +407,8 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
    * whose button runs the unlock again; a platform fault yields false without a dialog.
    */
   async getBiometric(context: ScreenContext): Promise<boolean> {
-    let recognised: boolean;
-    try {
-      const usable =
-        (await this._biometrics.canCheckBiometrics()) ||
-        (await this._biometrics.isDeviceSupported());
-      if (!usable) return false;
-      if ((await this._biometrics.getAvailableBiometrics()).length === 0) return false;
-      recognised = await this._biometrics.authenticate({
-        localizedReason: BIOMETRIC_REASON,
-        useErrorDialogs: true,
-        stickyAuth: false,
-        sensitiveTransaction: true,
-        biometricOnly: false,
-      });
-    } catch (error) {
-      if (!(error instanceof BiometricPlatformError)) throw error;
-      log.warn(`Biometric check not possible: ${error.code}`);
-      return false;
-    }
-    if (recognised) return true;
+    const answer = await askBiometrics(this._biometrics);
+    if (answer !== 'refused') return answer === 'recognised';
     context.showErrorDialog({
       title: 'Error',
       message: BIOMETRIC_FAILED,
@@ -473,19 +436,4 @@ function errorMessage(response: ApiResponse): string {
 /** The backend's way of saying "no member profile": `data` absent, null or {}. */
 function isEmptyData(data: unknown): boolean {
   return data === null || (isJsonObject(data) && Object.keys(data).length === 0);
-}
-
-/** The message of a refused registration, from the reply's own error object. */
-function registrationFailureMessage(bodyText: string): string {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(bodyText);
-  } catch {
-    return 'Something went wrong. Please try again.';
-  }
-  const result = registrationError.safeParse(parsed);
-  if (!result.success) return 'Something went wrong. Please try again.';
-  const message = result.data.error.message ?? 'An unknown error occurred';
-  const details = result.data.error.details;
-  return details ? `${message}\nDetails: ${details}` : message;
 }

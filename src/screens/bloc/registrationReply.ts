@@ -1,0 +1,49 @@
+import { z } from 'zod';
+
+import type { SuccessResponse } from '@/models/SuccessResponse';
+import type { RegistrationForm } from './AuthenticationEvent';
+
+/** The organisation's tenant, named in every registration and profile request. */
+export const TENANT_NAME = 'Tovra';
+
+/** The body of a registration request from the two sign-up steps. */
+export function registrationRequest(form: RegistrationForm): Record<string, string> {
+  return {
+    firstName: form.firstName,
+    lastName: form.lastName,
+    email: form.emailAddress,
+    phoneNumber: form.phoneNumber,
+    institution: form.institution,
+    parish: form.parish,
+    userName: form.emailAddress,
+    tenantName: TENANT_NAME,
+    password: form.password,
+    confirmPassword: form.confirmPassword,
+    source: 'MobileApp',
+  };
+}
+
+/** A registration the backend took without success: its message, then its errors. */
+export function takenWithoutSuccessMessage(reply: SuccessResponse): string {
+  return reply.errors.length > 0 ? `${reply.message} ${reply.errors.join(', ')}` : reply.message;
+}
+
+// The error body of a refused registration, read for its `message` and `details`.
+const registrationError = z.object({
+  error: z.object({ message: z.string().nullish(), details: z.string().nullish() }),
+});
+
+/** The message of a refused registration, from the reply's own error object. */
+export function registrationFailureMessage(bodyText: string): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(bodyText);
+  } catch {
+    return 'Something went wrong. Please try again.';
+  }
+  const result = registrationError.safeParse(parsed);
+  if (!result.success) return 'Something went wrong. Please try again.';
+  const message = result.data.error.message ?? 'An unknown error occurred';
+  const details = result.data.error.details;
+  return details ? `${message}\nDetails: ${details}` : message;
+}
