@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from '../axe';
 import { screenshot } from '../browser';
 import { byTestId, signIn } from '../flows';
 import { journey } from '../journey';
@@ -25,6 +26,7 @@ journey(
   async ({ page, context }) => {
     await page.goto('/');
     await signIn(page, 'demo1@tovra.test');
+    await expectAccessible(page, 'the shell bottom bar', { include: '[role="tablist"]' });
     const path = await openFirstPost(page);
     const shownText = await byTestId(page, 'post.html').innerText();
 
