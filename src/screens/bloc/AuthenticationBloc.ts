@@ -7,7 +7,6 @@ import type { OAuthSession } from '@/apis/client/OAuthSession';
 import { isNoReply } from '@/apis/client/ReachabilityHttpClient';
 import { OAuthAuthorizationError } from '@/apis/client/tokenResponse';
 import { api } from '@/apis/services/api';
-import type { RestApiServices } from '@/apis/services/RestApiServices';
 import { buildSettings } from '@/config/buildSettings';
 import type { ApiResponse } from '@/models/ApiResponse';
 import { isJsonObject } from '@/models/json';
@@ -21,7 +20,6 @@ import { appStore as programAppStore, type AppStore } from '@/store/AppStore';
 import { EventMachine, type Emitter } from '@/store/EventMachine';
 import { addIfOpen, errorText, successEnvelope } from '@/store/handlerSupport';
 import { backendReachability } from '@/utils/BackendReachability';
-import type { Stream } from '@/utils/BroadcastStream';
 import { log } from '@/utils/logger';
 
 import {
@@ -54,55 +52,15 @@ import {
   takenWithoutSuccessMessage,
   TENANT_NAME,
 } from './registrationReply';
+import type {
+  AuthenticationApi,
+  AuthenticationBlocOptions,
+  PushTokenService,
+} from './AuthenticationBlocOptions';
 import type { ScreenContext } from './ScreenContext';
 import { ValidateUserProfileModel } from './ValidateUserProfileModel';
 
-/** The catalogue operations this machine calls. */
-export type AuthenticationApi = Pick<
-  RestApiServices,
-  'getCurrentUserProfile' | 'validateUserProfile' | 'registerNewUser' | 'saveOrUpdateFcmDevice'
->;
-
-/** What the machine needs of the push service. */
-export interface PushTokenService {
-  /** Prepares message handling; runs after every sign-in and registration. */
-  setupFirebase(): Promise<void>;
-  /** The device's current push token; may reject (or give null) when there is none. */
-  getToken(): Promise<string | null>;
-  /** Calls `listener` with every new token the service issues; returns the unsubscribe function. */
-  onTokenRefresh(listener: (token: string) => void): () => void;
-}
-
-export interface AuthenticationBlocOptions {
-  /**
-   * The program's `FirebaseNotificationService.instance`. Given by the root rather than taken
-   * here, so this machine does not load the notification modules.
-   */
-  pushService: PushTokenService;
-  api?: AuthenticationApi;
-  /** The secure credential store; also the token store of the sign-in sessions. */
-  storage?: AppLocalCredentialsStorage;
-  appStore?: Pick<AppStore, 'updateUser'>;
-  /** A fresh OAuth session for each password sign-in, its token endpoint read at that moment. */
-  createSession?: () => Pick<OAuthSession, 'requestGrant'>;
-  /** Signs in through the program's own session (after a registration). */
-  login?: (username: string, password: string) => Promise<string | null>;
-  logout?: () => Promise<void>;
-  device?: Pick<DeviceInfo, 'device'>;
-  biometrics?: Biometrics;
-  wait?: (ms: number) => Promise<void>;
-  /** Named in the message of a registration that could not be processed. */
-  onlineRegistrationUrl?: string;
-  /**
-   * Told during the start-up wait which screen will most likely follow it, so that screen's
-   * code can load meanwhile. A hint only: the states decide what is shown.
-   */
-  onNextScreenKnown?: (screen: 'signIn' | 'shell') => void;
-  /** Refused renewals of the stored sign-in during a session; each signs the member out. */
-  sessionRefused?: Stream<void>;
-  /** Whether the backend answers; after a start without it, the profile is fetched on its return. */
-  reachability?: ProfileWhenBackOptions['reachability'];
-}
+export type { AuthenticationApi, AuthenticationBlocOptions, PushTokenService };
 
 /** How long the splash screen shows before the start-up check looks at the stored sign-in. */
 export const STARTUP_DELAY_MS = 3000;
