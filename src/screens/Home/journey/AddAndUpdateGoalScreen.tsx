@@ -39,6 +39,7 @@ import {
 } from './journeyDates';
 import { goalToSave, newTask, taskForStoredGoal } from './journeyDrafts';
 import { PrivacyUpadateBottomSheet, type SharingApi } from './PrivacyUpadateBottomSheet';
+import { StoredDevelopmentPending } from './StoredDevelopmentPending';
 import { useStoredDevelopment } from './useStoredDevelopment';
 
 export type GoalEditorApi = Pick<
@@ -69,21 +70,15 @@ export function AddAndUpdateGoalScreen({
         onDone={close}
       />
     );
-  } else if (stored.status === 'loading') {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading the goal" />
-      </View>
-    );
   } else {
     body = (
-      <View style={styles.centred}>
-        <Text testID={testIds.goalEditor.unavailable} style={styles.message} role="alert">
-          {stored.status === 'missing'
-            ? 'This goal could not be found. It may have been deleted.'
-            : `The goal could not be loaded: ${stored.message}`}
-        </Text>
-      </View>
+      <StoredDevelopmentPending
+        stored={stored}
+        loadingLabel="Loading the goal"
+        missingText="This goal could not be found. It may have been deleted."
+        failedPrefix="The goal could not be loaded: "
+        testID={testIds.goalEditor.unavailable}
+      />
     );
   }
   return (
@@ -386,8 +381,6 @@ function storedTaskOf(reply: ApiResponse, text: string, goalId: string): Develop
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', color: colors.text, fontSize: 15 },
   form: { padding: 12, paddingBottom: 40 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   // minWidth 0: a web input is otherwise as wide as its default size and pushes the row out.

@@ -24,6 +24,7 @@ import { closeScreen } from './closeScreen';
 import { journalReading } from './goalReading';
 import { parseDateTime } from './journeyDates';
 import { journalText, journalToSave } from './journeyDrafts';
+import { JOURNAL_PENDING_TEXTS, StoredDevelopmentPending } from './StoredDevelopmentPending';
 import { useStoredDevelopment } from './useStoredDevelopment';
 
 /** The journal editor at its address: a new entry, or the stored entry of the id. */
@@ -46,21 +47,13 @@ export function AddOrUpdateJournalScreen({
         onDone={() => closeScreen(navigation)}
       />
     );
-  } else if (stored.status === 'loading') {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading the entry" />
-      </View>
-    );
   } else {
     body = (
-      <View style={styles.centred}>
-        <Text testID={testIds.journalEditor.unavailable} style={styles.message} role="alert">
-          {stored.status === 'missing'
-            ? 'This journal entry could not be found. It may have been deleted.'
-            : `The entry could not be loaded: ${stored.message}`}
-        </Text>
-      </View>
+      <StoredDevelopmentPending
+        stored={stored}
+        {...JOURNAL_PENDING_TEXTS}
+        testID={testIds.journalEditor.unavailable}
+      />
     );
   }
   return (
@@ -156,8 +149,6 @@ export function JournalEditor({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', color: colors.text, fontSize: 15 },
   form: { padding: 16 },
   title: { height: 70 },
   text: { height: 200 },

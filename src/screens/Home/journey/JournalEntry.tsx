@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton, Menu } from 'react-native-paper';
+import { IconButton, Menu } from 'react-native-paper';
 
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
 import { useProgramHolder } from '@/screens/useProgramHolder';
@@ -17,6 +17,7 @@ import { closeScreen } from './closeScreen';
 import { journalReading } from './goalReading';
 import { formatDayMonthYear, parseDateTime } from './journeyDates';
 import { journalText } from './journeyDrafts';
+import { JOURNAL_PENDING_TEXTS, StoredDevelopmentPending } from './StoredDevelopmentPending';
 import { useStoredDevelopment } from './useStoredDevelopment';
 
 /** One journal entry to read, with a menu to edit, share or delete it. */
@@ -45,17 +46,11 @@ export function JournalEntry({ navigation, route }: PageScreenProps<'JournalEntr
     return (
       <View style={styles.screen} testID={testIds.journalEntry.screen}>
         <GlobalAppbar showBack networkService={networkService} />
-        <View style={styles.centred}>
-          {stored.status === 'loading' ? (
-            <ActivityIndicator color={colors.brand} accessibilityLabel="Loading the entry" />
-          ) : (
-            <Text testID={testIds.journalEntry.unavailable} style={styles.message} role="alert">
-              {stored.status === 'failed'
-                ? `The entry could not be loaded: ${stored.message}`
-                : 'This journal entry could not be found. It may have been deleted.'}
-            </Text>
-          )}
-        </View>
+        <StoredDevelopmentPending
+          stored={stored}
+          {...JOURNAL_PENDING_TEXTS}
+          testID={testIds.journalEntry.unavailable}
+        />
       </View>
     );
   }
@@ -133,8 +128,6 @@ export function JournalEntry({ navigation, route }: PageScreenProps<'JournalEntr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', color: colors.text, fontSize: 15 },
   header: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   heading: { flex: 1 },
   title: { fontSize: 22, fontWeight: '600', color: colors.text },
