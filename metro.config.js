@@ -1,4 +1,5 @@
 // Metro for the app: icon fonts cut to the names the code uses, zod's messages in English only,
+// only the react-native-paper components the app uses,
 // and requires inlined so modules run when first used instead of all before the first screen.
 const { spawnSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
@@ -14,6 +15,7 @@ config.transformer.getTransformOptions = async () => ({
 
 // Brings build/icons up to date with the icon names in the code (quick when nothing changed).
 const iconDir = path.join(__dirname, 'build', 'icons');
+const srcDir = path.join(__dirname, 'src') + path.sep;
 const subsets = spawnSync(process.execPath, [path.join(__dirname, 'scripts', 'icon-subsets.mjs')], {
   stdio: 'inherit',
 });
@@ -25,6 +27,7 @@ if (!haveSubsets) {
 }
 
 const zodLocales = path.join(__dirname, 'metro', 'zod-locales.js');
+const paperComponents = path.join(__dirname, 'metro', 'paper.js');
 const inZod = (origin) => origin.split(path.sep).includes('zod');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -38,6 +41,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === '@expo/vector-icons') {
       return { type: 'sourceFile', filePath: path.join(iconDir, 'index.js') };
     }
+  }
+  // The app's own imports of the package get only the components it uses.
+  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(srcDir)) {
+    return { type: 'sourceFile', filePath: paperComponents };
   }
   if (inZod(context.originModulePath) && /^\.\.\/locales\/index(\.c?js)?$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: zodLocales };
