@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { nullish, object, pipe, transform } from 'zod/mini';
 
 import { decodeWith, flag, jsonValue, optionalText, text } from './decode';
 import type { JsonValue } from './json';
@@ -15,10 +15,13 @@ export interface MessageMediaItemMap {
   creatorId: string | null;
 }
 
-export const messageMediaItemSchema = z
-  .object({
+export const messageMediaItemSchema = pipe(
+  object({
     mediaUrl: text,
-    mediaBlob: jsonValue.nullish().transform((v): JsonValue => v ?? null),
+    mediaBlob: pipe(
+      nullish(jsonValue),
+      transform((v): JsonValue => v ?? null),
+    ),
     isDeleted: flag,
     deleterId: optionalText,
     deletionTime: optionalText,
@@ -26,8 +29,9 @@ export const messageMediaItemSchema = z
     lastModifierId: optionalText,
     creationTime: text,
     creatorId: optionalText,
-  })
-  .transform((fields) => new MessageMediaItem(fields));
+  }),
+  transform((fields) => new MessageMediaItem(fields)),
+);
 
 /** One attachment of a chat message: the picture's address and its bookkeeping. */
 export class MessageMediaItem implements Readonly<MessageMediaItemMap> {
