@@ -1,5 +1,6 @@
-// Metro for the app: icon fonts cut to the names the code uses, zod's messages in English only,
-// and requires inlined so modules run when first used instead of all before the first screen.
+// Metro for the app: icon fonts cut to the names the code uses, zod cut to the functions the code
+// imports, zod's messages in English only, and requires inlined so modules run when first used
+// instead of all before the first screen.
 const { spawnSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
 const path = require('node:path');
@@ -24,6 +25,17 @@ if (!haveSubsets) {
   console.warn('Icon fonts could not be cut down; the bundle carries them whole.');
 }
 
+// Brings build/zod up to date with the zod functions the code imports.
+const slimZod = path.join(__dirname, 'build', 'zod', 'mini.js');
+const zodCut = spawnSync(process.execPath, [path.join(__dirname, 'scripts', 'zod-slim.mjs')], {
+  stdio: 'inherit',
+});
+const haveSlimZod = zodCut.status === 0 && existsSync(slimZod);
+if (!haveSlimZod) {
+  console.warn('zod could not be cut down; the bundle carries its whole slim build.');
+}
+const appSources = path.join(__dirname, 'src') + path.sep;
+
 const zodLocales = path.join(__dirname, 'metro', 'zod-locales.js');
 const inZod = (origin) => origin.split(path.sep).includes('zod');
 
@@ -38,6 +50,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === '@expo/vector-icons') {
       return { type: 'sourceFile', filePath: path.join(iconDir, 'index.js') };
     }
+  }
+  // Only the app's own imports were counted, so only they get the cut build.
+  if (haveSlimZod && moduleName === 'zod/mini' && context.originModulePath.startsWith(appSources)) {
+    return { type: 'sourceFile', filePath: slimZod };
   }
   if (inZod(context.originModulePath) && /^\.\.\/locales\/index(\.c?js)?$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: zodLocales };

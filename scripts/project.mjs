@@ -55,6 +55,7 @@ const WEB_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'scripts/icon-subsets.mjs',
+  'scripts/zod-slim.mjs',
   'scripts/precompress.mjs',
   'scripts/serviceWorker.mjs',
   'scripts/sw.template.js',
