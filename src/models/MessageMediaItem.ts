@@ -1,17 +1,12 @@
 import { nullish, object, pipe, transform } from 'zod/mini';
 
-import { decodeWith, flag, jsonValue, optionalText, text } from './decode';
+import { auditFieldsOf, auditFieldsShape, type AuditFieldsMap } from './auditFields';
+import { decodeWith, jsonValue, optionalText, text } from './decode';
 import type { JsonValue } from './json';
 
-export interface MessageMediaItemMap {
+export interface MessageMediaItemMap extends AuditFieldsMap {
   mediaUrl: string;
   mediaBlob: JsonValue;
-  isDeleted: boolean;
-  deleterId: string | null;
-  deletionTime: string | null;
-  lastModificationTime: string | null;
-  lastModifierId: string | null;
-  creationTime: string;
   creatorId: string | null;
 }
 
@@ -22,12 +17,7 @@ export const messageMediaItemSchema = pipe(
       nullish(jsonValue),
       transform((v): JsonValue => v ?? null),
     ),
-    isDeleted: flag,
-    deleterId: optionalText,
-    deletionTime: optionalText,
-    lastModificationTime: optionalText,
-    lastModifierId: optionalText,
-    creationTime: text,
+    ...auditFieldsShape,
     creatorId: optionalText,
   }),
   transform((fields) => new MessageMediaItem(fields)),
@@ -37,23 +27,19 @@ export const messageMediaItemSchema = pipe(
 export class MessageMediaItem implements Readonly<MessageMediaItemMap> {
   readonly mediaUrl: string;
   readonly mediaBlob: JsonValue;
-  readonly isDeleted: boolean;
-  readonly deleterId: string | null;
-  readonly deletionTime: string | null;
-  readonly lastModificationTime: string | null;
-  readonly lastModifierId: string | null;
-  readonly creationTime: string;
+  // Set in one step by `auditFieldsOf`, in this place of the order.
+  readonly isDeleted!: boolean;
+  readonly deleterId!: string | null;
+  readonly deletionTime!: string | null;
+  readonly lastModificationTime!: string | null;
+  readonly lastModifierId!: string | null;
+  readonly creationTime!: string;
   readonly creatorId: string | null;
 
   constructor(fields: MessageMediaItemMap) {
     this.mediaUrl = fields.mediaUrl;
     this.mediaBlob = fields.mediaBlob;
-    this.isDeleted = fields.isDeleted;
-    this.deleterId = fields.deleterId;
-    this.deletionTime = fields.deletionTime;
-    this.lastModificationTime = fields.lastModificationTime;
-    this.lastModifierId = fields.lastModifierId;
-    this.creationTime = fields.creationTime;
+    Object.assign(this, auditFieldsOf(fields));
     this.creatorId = fields.creatorId;
     Object.freeze(this);
   }
@@ -66,12 +52,7 @@ export class MessageMediaItem implements Readonly<MessageMediaItemMap> {
     return {
       mediaUrl: this.mediaUrl,
       mediaBlob: this.mediaBlob,
-      isDeleted: this.isDeleted,
-      deleterId: this.deleterId,
-      deletionTime: this.deletionTime,
-      lastModificationTime: this.lastModificationTime,
-      lastModifierId: this.lastModifierId,
-      creationTime: this.creationTime,
+      ...auditFieldsOf(this),
       creatorId: this.creatorId,
     };
   }
