@@ -53,7 +53,7 @@ module.exports = defineConfig([
             },
             {
               target: './src/screens/*/**',
-              from: './src/screens/programWide.ts',
+              from: ['./src/screens/programWide.ts', './src/screens/shellHolders.ts'],
               message:
                 "Read program-wide holders with useProgramHolder from '@/screens/useProgramHolder'; " +
                 'programWide builds every machine and only the root imports it.',

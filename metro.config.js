@@ -1,6 +1,6 @@
 // Metro for the app: icon fonts cut to the names the code uses, zod cut to the functions the code
-// imports, zod's messages in English only, and requires inlined so modules run when first used
-// instead of all before the first screen.
+// imports, zod's messages in English only, only the react-native-paper components the app uses,
+// and requires inlined so modules run when first used instead of all before the first screen.
 const { spawnSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
 const path = require('node:path');
@@ -15,6 +15,7 @@ config.transformer.getTransformOptions = async () => ({
 
 // Brings build/icons up to date with the icon names in the code (quick when nothing changed).
 const iconDir = path.join(__dirname, 'build', 'icons');
+const srcDir = path.join(__dirname, 'src') + path.sep;
 const subsets = spawnSync(process.execPath, [path.join(__dirname, 'scripts', 'icon-subsets.mjs')], {
   stdio: 'inherit',
 });
@@ -34,9 +35,9 @@ const haveSlimZod = zodCut.status === 0 && existsSync(slimZod);
 if (!haveSlimZod) {
   console.warn('zod could not be cut down; the bundle carries its whole slim build.');
 }
-const appSources = path.join(__dirname, 'src') + path.sep;
 
 const zodLocales = path.join(__dirname, 'metro', 'zod-locales.js');
+const paperComponents = path.join(__dirname, 'metro', 'paper.js');
 const inZod = (origin) => origin.split(path.sep).includes('zod');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -52,8 +53,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
   }
   // Only the app's own imports were counted, so only they get the cut build.
-  if (haveSlimZod && moduleName === 'zod/mini' && context.originModulePath.startsWith(appSources)) {
+  if (haveSlimZod && moduleName === 'zod/mini' && context.originModulePath.startsWith(srcDir)) {
     return { type: 'sourceFile', filePath: slimZod };
+  }
+  // The app's own imports of the package get only the components it uses.
+  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(srcDir)) {
+    return { type: 'sourceFile', filePath: paperComponents };
   }
   if (inZod(context.originModulePath) && /^\.\.\/locales\/index(\.c?js)?$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: zodLocales };

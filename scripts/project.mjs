@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
+import { deferSharedCode } from './sharedCode.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
@@ -58,6 +59,7 @@ const WEB_INPUTS = [
   'scripts/zod-slim.mjs',
   'scripts/precompress.mjs',
   'scripts/serviceWorker.mjs',
+  'scripts/sharedCode.mjs',
   'scripts/sw.template.js',
 ];
 const STAMP = join(distDir, '.source-hash');
@@ -111,6 +113,7 @@ export function exportWeb() {
       EXPO_UNSTABLE_TREE_SHAKING: '1',
     },
   });
+  deferSharedCode(distDir);
   writeServiceWorker(distDir);
   precompress(distDir);
 }
