@@ -1,5 +1,5 @@
-// Metro for the app: icon fonts cut to the names the code uses, zod's messages in English only,
-// only the react-native-paper components the app uses,
+// Metro for the app: icon fonts cut to the names the code uses, zod cut to the functions the code
+// imports, zod's messages in English only, only the react-native-paper components the app uses,
 // and requires inlined so modules run when first used instead of all before the first screen.
 const { spawnSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
@@ -26,6 +26,16 @@ if (!haveSubsets) {
   console.warn('Icon fonts could not be cut down; the bundle carries them whole.');
 }
 
+// Brings build/zod up to date with the zod functions the code imports.
+const slimZod = path.join(__dirname, 'build', 'zod', 'mini.js');
+const zodCut = spawnSync(process.execPath, [path.join(__dirname, 'scripts', 'zod-slim.mjs')], {
+  stdio: 'inherit',
+});
+const haveSlimZod = zodCut.status === 0 && existsSync(slimZod);
+if (!haveSlimZod) {
+  console.warn('zod could not be cut down; the bundle carries its whole slim build.');
+}
+
 const zodLocales = path.join(__dirname, 'metro', 'zod-locales.js');
 const paperComponents = path.join(__dirname, 'metro', 'paper.js');
 const inZod = (origin) => origin.split(path.sep).includes('zod');
@@ -41,6 +51,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === '@expo/vector-icons') {
       return { type: 'sourceFile', filePath: path.join(iconDir, 'index.js') };
     }
+  }
+  // Only the app's own imports were counted, so only they get the cut build.
+  if (haveSlimZod && moduleName === 'zod/mini' && context.originModulePath.startsWith(srcDir)) {
+    return { type: 'sourceFile', filePath: slimZod };
   }
   // The app's own imports of the package get only the components it uses.
   if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(srcDir)) {
