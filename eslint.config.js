@@ -53,7 +53,7 @@ module.exports = defineConfig([
             },
             {
               target: './src/screens/*/**',
-              from: './src/screens/programWide.ts',
+              from: ['./src/screens/programWide.ts', './src/screens/shellHolders.ts'],
               message:
                 "Read program-wide holders with useProgramHolder from '@/screens/useProgramHolder'; " +
                 'programWide builds every machine and only the root imports it.',
@@ -64,6 +64,41 @@ module.exports = defineConfig([
               message: 'The app reaches the stand-in backend over HTTP only, never by import.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // The bundle carries zod's slim build cut to what the app imports by name
+    // (scripts/zod-slim.mjs): any other entry into zod would bring in a second, whole copy that
+    // the app's zod settings do not reach.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'zod',
+              message: "Import zod's functions by name from 'zod/mini'.",
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              group: ['zod/*', '!zod/mini'],
+              message: "Import zod's functions by name from 'zod/mini'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='zod/mini'] > :matches(ImportNamespaceSpecifier, ImportDefaultSpecifier)",
+          message: "Import zod's functions by name from 'zod/mini'.",
         },
       ],
     },

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
+import { deferSharedCode } from './sharedCode.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
@@ -55,8 +56,10 @@ const WEB_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'scripts/icon-subsets.mjs',
+  'scripts/zod-slim.mjs',
   'scripts/precompress.mjs',
   'scripts/serviceWorker.mjs',
+  'scripts/sharedCode.mjs',
   'scripts/sw.template.js',
 ];
 const STAMP = join(distDir, '.source-hash');
@@ -110,6 +113,7 @@ export function exportWeb() {
       EXPO_UNSTABLE_TREE_SHAKING: '1',
     },
   });
+  deferSharedCode(distDir);
   writeServiceWorker(distDir);
   precompress(distDir);
 }

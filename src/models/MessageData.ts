@@ -1,10 +1,11 @@
-import { z } from 'zod';
+import { array, nullish, object, pipe, transform } from 'zod/mini';
 
+import { auditFieldsOf, auditFieldsShape, type AuditFieldsMap } from './auditFields';
 import { decodeWith, flag, optionalText, text } from './decode';
 import { messageMediaItemSchema, type MessageMediaItem } from './MessageMediaItem';
 
 /** The encoded form: every field but `media`, in this order. */
-export interface MessageDataMap {
+export interface MessageDataMap extends AuditFieldsMap {
   chatMessagHistoryId: string;
   sentById: string;
   receivedById: string;
@@ -16,12 +17,7 @@ export interface MessageDataMap {
   sentChatTime: string;
   deliveredAt: string | null;
   isRead: boolean;
-  isDeleted: boolean;
-  deleterId: string | null;
-  deletionTime: string | null;
-  lastModificationTime: string | null;
-  lastModifierId: string | null;
-  creationTime: string;
+  // The audit fields come here, after `isRead`.
   creatorId: string;
   id: string;
   messageKey: string | null;
@@ -29,34 +25,30 @@ export interface MessageDataMap {
 
 export type MessageDataFields = MessageDataMap & { media: readonly MessageMediaItem[] };
 
-const schema = z
-  .object({
+const schema = pipe(
+  object({
     chatMessagHistoryId: text,
     sentById: text,
     receivedById: text,
     encryptedContent: text,
     descriptedtedContent: text,
-    media: z
-      .array(messageMediaItemSchema)
-      .nullish()
-      .transform((v): readonly MessageMediaItem[] => v ?? []),
+    media: pipe(
+      nullish(array(messageMediaItemSchema)),
+      transform((v): readonly MessageMediaItem[] => v ?? []),
+    ),
     encryptedSymmetricKey: text,
     iv: text,
     sentTime: text,
     sentChatTime: text,
     deliveredAt: optionalText,
     isRead: flag,
-    isDeleted: flag,
-    deleterId: optionalText,
-    deletionTime: optionalText,
-    lastModificationTime: optionalText,
-    lastModifierId: optionalText,
-    creationTime: text,
+    ...auditFieldsShape,
     creatorId: text,
     id: text,
     messageKey: optionalText,
-  })
-  .transform((fields) => new MessageData(fields));
+  }),
+  transform((fields) => new MessageData(fields)),
+);
 
 /** One chat message; `descriptedtedContent` is the text shown, `sentChatTime` its time label. */
 export class MessageData implements Readonly<MessageDataFields> {
@@ -72,12 +64,13 @@ export class MessageData implements Readonly<MessageDataFields> {
   readonly sentChatTime: string;
   readonly deliveredAt: string | null;
   readonly isRead: boolean;
-  readonly isDeleted: boolean;
-  readonly deleterId: string | null;
-  readonly deletionTime: string | null;
-  readonly lastModificationTime: string | null;
-  readonly lastModifierId: string | null;
-  readonly creationTime: string;
+  // Set in one step by `auditFieldsOf`, in this place of the order.
+  readonly isDeleted!: boolean;
+  readonly deleterId!: string | null;
+  readonly deletionTime!: string | null;
+  readonly lastModificationTime!: string | null;
+  readonly lastModifierId!: string | null;
+  readonly creationTime!: string;
   readonly creatorId: string;
   readonly id: string;
   readonly messageKey: string | null;
@@ -95,12 +88,7 @@ export class MessageData implements Readonly<MessageDataFields> {
     this.sentChatTime = fields.sentChatTime;
     this.deliveredAt = fields.deliveredAt;
     this.isRead = fields.isRead;
-    this.isDeleted = fields.isDeleted;
-    this.deleterId = fields.deleterId;
-    this.deletionTime = fields.deletionTime;
-    this.lastModificationTime = fields.lastModificationTime;
-    this.lastModifierId = fields.lastModifierId;
-    this.creationTime = fields.creationTime;
+    Object.assign(this, auditFieldsOf(fields));
     this.creatorId = fields.creatorId;
     this.id = fields.id;
     this.messageKey = fields.messageKey;
@@ -125,12 +113,7 @@ export class MessageData implements Readonly<MessageDataFields> {
       sentChatTime: this.sentChatTime,
       deliveredAt: this.deliveredAt,
       isRead: this.isRead,
-      isDeleted: this.isDeleted,
-      deleterId: this.deleterId,
-      deletionTime: this.deletionTime,
-      lastModificationTime: this.lastModificationTime,
-      lastModifierId: this.lastModifierId,
-      creationTime: this.creationTime,
+      ...auditFieldsOf(this),
       creatorId: this.creatorId,
       id: this.id,
       messageKey: this.messageKey,

@@ -1,55 +1,45 @@
-import { z } from 'zod';
+import { nullish, object, pipe, transform } from 'zod/mini';
 
-import { decodeWith, flag, jsonValue, optionalText, text } from './decode';
+import { auditFieldsOf, auditFieldsShape, type AuditFieldsMap } from './auditFields';
+import { decodeWith, jsonValue, optionalText, text } from './decode';
 import type { JsonValue } from './json';
 
-export interface MessageMediaItemMap {
+export interface MessageMediaItemMap extends AuditFieldsMap {
   mediaUrl: string;
   mediaBlob: JsonValue;
-  isDeleted: boolean;
-  deleterId: string | null;
-  deletionTime: string | null;
-  lastModificationTime: string | null;
-  lastModifierId: string | null;
-  creationTime: string;
   creatorId: string | null;
 }
 
-export const messageMediaItemSchema = z
-  .object({
+export const messageMediaItemSchema = pipe(
+  object({
     mediaUrl: text,
-    mediaBlob: jsonValue.nullish().transform((v): JsonValue => v ?? null),
-    isDeleted: flag,
-    deleterId: optionalText,
-    deletionTime: optionalText,
-    lastModificationTime: optionalText,
-    lastModifierId: optionalText,
-    creationTime: text,
+    mediaBlob: pipe(
+      nullish(jsonValue),
+      transform((v): JsonValue => v ?? null),
+    ),
+    ...auditFieldsShape,
     creatorId: optionalText,
-  })
-  .transform((fields) => new MessageMediaItem(fields));
+  }),
+  transform((fields) => new MessageMediaItem(fields)),
+);
 
 /** One attachment of a chat message: the picture's address and its bookkeeping. */
 export class MessageMediaItem implements Readonly<MessageMediaItemMap> {
   readonly mediaUrl: string;
   readonly mediaBlob: JsonValue;
-  readonly isDeleted: boolean;
-  readonly deleterId: string | null;
-  readonly deletionTime: string | null;
-  readonly lastModificationTime: string | null;
-  readonly lastModifierId: string | null;
-  readonly creationTime: string;
+  // Set in one step by `auditFieldsOf`, in this place of the order.
+  readonly isDeleted!: boolean;
+  readonly deleterId!: string | null;
+  readonly deletionTime!: string | null;
+  readonly lastModificationTime!: string | null;
+  readonly lastModifierId!: string | null;
+  readonly creationTime!: string;
   readonly creatorId: string | null;
 
   constructor(fields: MessageMediaItemMap) {
     this.mediaUrl = fields.mediaUrl;
     this.mediaBlob = fields.mediaBlob;
-    this.isDeleted = fields.isDeleted;
-    this.deleterId = fields.deleterId;
-    this.deletionTime = fields.deletionTime;
-    this.lastModificationTime = fields.lastModificationTime;
-    this.lastModifierId = fields.lastModifierId;
-    this.creationTime = fields.creationTime;
+    Object.assign(this, auditFieldsOf(fields));
     this.creatorId = fields.creatorId;
     Object.freeze(this);
   }
@@ -62,12 +52,7 @@ export class MessageMediaItem implements Readonly<MessageMediaItemMap> {
     return {
       mediaUrl: this.mediaUrl,
       mediaBlob: this.mediaBlob,
-      isDeleted: this.isDeleted,
-      deleterId: this.deleterId,
-      deletionTime: this.deletionTime,
-      lastModificationTime: this.lastModificationTime,
-      lastModifierId: this.lastModifierId,
-      creationTime: this.creationTime,
+      ...auditFieldsOf(this),
       creatorId: this.creatorId,
     };
   }

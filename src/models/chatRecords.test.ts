@@ -44,6 +44,38 @@ describe('MessageData', () => {
     expect(Object.keys(map).at(-1)).toBe('messageKey');
   });
 
+  it('re-encodes a full record with every key in its wire place', () => {
+    const audit = {
+      isDeleted: true,
+      deleterId: 'u-9',
+      deletionTime: '2026-01-02T00:00:00Z',
+      lastModificationTime: '2026-01-01T00:00:00Z',
+      lastModifierId: 'u-8',
+      creationTime: '2025-12-31T00:00:00Z',
+    };
+    const item = { mediaUrl: '/m.png', mediaBlob: null, ...audit, creatorId: 'u-1' };
+    const message = {
+      chatMessagHistoryId: 'h-1',
+      sentById: 'u-1',
+      receivedById: 'u-2',
+      encryptedContent: 'enc',
+      descriptedtedContent: 'hi',
+      encryptedSymmetricKey: 'k',
+      iv: 'iv',
+      sentTime: '2026-01-01T10:00:00Z',
+      sentChatTime: '10:00',
+      deliveredAt: null,
+      isRead: true,
+      ...audit,
+      creatorId: 'u-1',
+      id: 'm-1',
+      messageKey: null,
+    };
+    const decoded = MessageData.fromMap({ ...message, media: [item] });
+    expect(JSON.stringify(decoded.toMap())).toBe(JSON.stringify(message));
+    expect(JSON.stringify(decoded.media[0]?.toMap())).toBe(JSON.stringify(item));
+  });
+
   it.each([[{ id: 5 }], [{ isRead: 'yes' }], [{ media: {} }], [{ media: [{ isDeleted: 1 }] }]])(
     'refuses a present value of the wrong type: %j',
     (map) => expect(() => MessageData.fromMap(map)).toThrow(),

@@ -7,6 +7,9 @@ import { ShellTabBar } from '@/screens/navigation/ShellTabBar';
 import type { ShellParamList } from '@/screens/navigation/pageScreens';
 import { shellFirstScreens as firstScreens } from '@/screens/navigation/shellScreens';
 import { shellPages, type ShellPageName } from '@/screens/navigation/shellPages';
+import { useProvideProgramHolders } from '@/screens/useProgramHolder';
+
+import { shellHolderFactories } from './shellHolders';
 
 // Built once: each page keeps its own stack for as long as the shell lives.
 const pageStacks = Object.fromEntries(
@@ -24,6 +27,7 @@ export interface NavigationViewProps {
 
 /** The signed-in member's main screen: six swipeable pages, five of them with a tab. */
 export function NavigationView({ requestNotificationPermission }: NavigationViewProps) {
+  useProvideProgramHolders(shellHolderFactories);
   useEffect(() => {
     requestNotificationPermission?.();
   }, [requestNotificationPermission]);

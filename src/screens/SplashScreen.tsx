@@ -1,8 +1,9 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { releaseBootSplash } from '@/theme/bootSplash';
 import { testIds } from '@/theme/testIds';
+
+import { SplashAnimation } from './SplashAnimation';
 
 const animation = require('../../assets/images/tovra_animation.gif');
 
@@ -10,10 +11,9 @@ const animation = require('../../assets/images/tovra_animation.gif');
 export function SplashScreen() {
   return (
     <View style={styles.screen} testID={testIds.splash.screen} accessibilityLabel="Tovra App">
-      <Image
+      <SplashAnimation
         source={animation}
         style={styles.animation}
-        contentFit="contain"
         testID={testIds.splash.animation}
         accessibilityLabel="Loading"
         // The page's own splash stays until this one can show its animation, so no frame lacks it.

@@ -7,18 +7,36 @@ interface Closable {
 
 export type HolderFactories<H> = { readonly [K in keyof H]: () => H[K] };
 
-/** Creates each program-wide holder the first time it is read, and closes them all at the end. */
+/**
+ * Creates each program-wide holder the first time it is read, and closes them all at the end.
+ * Holders whose code comes with a later chunk (the shell's machines) are added by `provide`.
+ */
 export class LazyHolders<H> {
   private readonly _created = new Map<keyof H, H[keyof H]>();
+  private readonly _factories: Partial<HolderFactories<H>>;
 
   /** `keepOpen` names holders that outlive the root (program-wide instances). */
   constructor(
-    private readonly _factories: HolderFactories<H>,
+    factories: Partial<HolderFactories<H>>,
     private readonly _keepOpen: readonly (keyof H)[] = [],
-  ) {}
+  ) {
+    this._factories = { ...factories };
+  }
+
+  /** Adds factories for holders not known yet; ones already known stay as they are. */
+  provide(factories: Partial<HolderFactories<H>>): void {
+    for (const key of Object.keys(factories) as (keyof H)[]) {
+      this._factories[key] ??= factories[key];
+    }
+  }
 
   get<K extends keyof H>(key: K): H[K] {
-    if (!this._created.has(key)) this._created.set(key, this._factories[key]());
+    if (!this._created.has(key)) {
+      const factory = this._factories[key];
+      if (!factory)
+        throw new Error(`${String(key)} is read before the code that makes it is loaded`);
+      this._created.set(key, factory());
+    }
     return this._created.get(key) as H[K];
   }
 
@@ -42,7 +60,7 @@ export function createHolderContext<H>() {
     keepOpen,
     children,
   }: {
-    factories: HolderFactories<H>;
+    factories: Partial<HolderFactories<H>>;
     keepOpen?: readonly (keyof H)[];
     children: ReactNode;
   }) {
@@ -57,5 +75,12 @@ export function createHolderContext<H>() {
     return holders.get(key);
   }
 
-  return { HoldersProvider, useHolder };
+  /** Makes the holders of a chunk that has just loaded readable below this point. */
+  function useProvideHolders(factories: Partial<HolderFactories<H>>): void {
+    const holders = useContext(Context);
+    if (!holders) throw new Error('Holders are provided outside the application root');
+    holders.provide(factories);
+  }
+
+  return { HoldersProvider, useHolder, useProvideHolders };
 }

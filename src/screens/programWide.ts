@@ -1,27 +1,28 @@
 import { AuthenticationBloc } from '@/screens/bloc/AuthenticationBloc';
 import { AppStarted } from '@/screens/bloc/AuthenticationEvent';
-import { ChatBloc } from '@/screens/Chats/bloc/ChatBloc';
+import type { ChatBloc } from '@/screens/Chats/bloc/ChatBloc';
 import type { ScreenContext } from '@/screens/bloc/ScreenContext';
 import type { AuthenticationState } from '@/screens/bloc/AuthenticationState';
-import { GoalBloc } from '@/screens/Home/journey/bloc/GoalBloc';
-import { JournalsBloc } from '@/screens/Home/journey/bloc/JournalsBloc';
-import { TimelineBloc } from '@/screens/Home/timeline/bloc/TimelineBloc';
-import { ConversationsBloc } from '@/screens/Conversation/bloc/ConversationsBloc';
-import { MyEventsBloc } from '@/screens/Events/bloc/MyEventsBloc';
-import { MytovraToolsBloc } from '@/screens/Tools/bloc/MytovraToolsBloc';
-import { UserProfileBloc } from '@/screens/profile/bloc/UserProfileBloc';
+import type { GoalBloc } from '@/screens/Home/journey/bloc/GoalBloc';
+import type { JournalsBloc } from '@/screens/Home/journey/bloc/JournalsBloc';
+import type { TimelineBloc } from '@/screens/Home/timeline/bloc/TimelineBloc';
+import type { ConversationsBloc } from '@/screens/Conversation/bloc/ConversationsBloc';
+import type { MyEventsBloc } from '@/screens/Events/bloc/MyEventsBloc';
+import type { MytovraToolsBloc } from '@/screens/Tools/bloc/MytovraToolsBloc';
+import type { UserProfileBloc } from '@/screens/profile/bloc/UserProfileBloc';
 import { FirebaseNotificationService } from '@/services/FirebaseNotificationService';
 import { appStore, type AppStore } from '@/store/AppStore';
-import { ConversationCubit } from '@/store/ConversationCubit';
-import { ToolsConversationCubit } from '@/store/ToolsConversationCubit';
+import type { ConversationCubit } from '@/store/ConversationCubit';
+import type { ToolsConversationCubit } from '@/store/ToolsConversationCubit';
 import { dialogs } from '@/theme/dialogs';
 
 import type { HolderFactories } from './programHolders';
 
 /**
  * The state holders the root provides to every screen, each created on first use. Only the
- * root imports this module (it builds every machine); screens read a holder with
- * `useProgramHolder` from `@/screens/useProgramHolder`.
+ * root imports this module; screens read a holder with `useProgramHolder` from
+ * `@/screens/useProgramHolder`. The root builds the ones the start needs; the shell's chunk
+ * brings the others (`shellHolderFactories`), so their code is not in the first load.
  */
 export interface ProgramHolders {
   appStore: AppStore;
@@ -65,7 +66,13 @@ export const startupHints: {
   onState(state: AuthenticationState): void;
 } = { onNextScreenKnown: () => undefined, onState: () => undefined };
 
-export const programHolderFactories: HolderFactories<ProgramHolders> = {
+/** The holders the start and the sign-in screens need. */
+export type RootHolders = Pick<ProgramHolders, 'appStore' | 'authenticationBloc' | 'pushService'>;
+
+/** The holders only the signed-in member's pages read. */
+export type ShellHolders = Omit<ProgramHolders, keyof RootHolders>;
+
+export const programHolderFactories: HolderFactories<RootHolders> = {
   appStore: () => appStore,
   authenticationBloc: () => {
     const bloc = new AuthenticationBloc({
@@ -76,15 +83,5 @@ export const programHolderFactories: HolderFactories<ProgramHolders> = {
     bloc.add(new AppStarted(dialogScreenContext));
     return bloc;
   },
-  timelineBloc: () => new TimelineBloc(),
-  goalBloc: () => new GoalBloc(),
-  journalsBloc: () => new JournalsBloc(),
   pushService: () => FirebaseNotificationService.instance,
-  conversationCubit: () => new ConversationCubit(),
-  conversationsBloc: () => new ConversationsBloc(),
-  mytovraToolsBloc: () => new MytovraToolsBloc(),
-  toolsConversationCubit: () => new ToolsConversationCubit(),
-  myEventsBloc: () => new MyEventsBloc(),
-  userProfileBloc: () => new UserProfileBloc(),
-  chatBloc: () => new ChatBloc(),
 };

@@ -8,3 +8,6 @@ export const ProgramHoldersProvider = holderContext.HoldersProvider;
 
 /** Reads one of the program-wide holders, creating it on first use. */
 export const useProgramHolder = holderContext.useHolder;
+
+/** Adds the holders a later chunk brings (the shell's machines) before its screens read them. */
+export const useProvideProgramHolders = holderContext.useProvideHolders;

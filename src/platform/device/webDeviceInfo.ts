@@ -1,5 +1,3 @@
-import * as Device from 'expo-device';
-
 import { preferenceStore } from '@/platform/preferences';
 import type { PreferenceStore } from '@/platform/preferences/types';
 import { log } from '@/utils/logger';
@@ -56,12 +54,16 @@ export function createWebDeviceInfo(options: WebDeviceInfoOptions = {}): DeviceI
   };
 
   return {
-    device: async () => ({
-      id: await (id ??= loadId()),
-      model: Device.modelName || null,
-      osVersion: Device.osVersion || null,
-      isPhysicalDevice: true,
-    }),
+    device: async () => {
+      // Its user-agent parser is only needed once a session reports its device, not at start.
+      const Device = await import('expo-device');
+      return {
+        id: await (id ??= loadId()),
+        model: Device.modelName || null,
+        osVersion: Device.osVersion || null,
+        isPhysicalDevice: true,
+      };
+    },
     app: async () => ({
       version: appConfig.expo.version,
       buildNumber: String(appConfig.expo.android.versionCode),

@@ -1,10 +1,8 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -26,15 +24,14 @@ import { FamailyBloc } from './bloc/FamailyBloc';
 import { GetMyFamily } from './bloc/FamailyEvent';
 import { MyFamailyError, MyFamilyLoaded, type FamailyState } from './bloc/FamailyState';
 import { acceptFamilyRequest, familyActionOf, PENDING_TEXT, type AcceptApi } from './familyActions';
-import { CARD_HEIGHT, FamilyMemberCard } from './FamilyMemberCard';
+import { FamilyGrid, FamilyGridMessage, FamilyGridPage } from './FamilyGrid';
+import { FamilyMemberCard } from './FamilyMemberCard';
+import { CARD_HEIGHT } from './FamilyProfileCard';
 import { useFamilyNavigation, type FamilyNavigation } from './familyNavigation';
 import { UserSuggestionBottomSheet, type UserSearchApi } from './UserSuggestionBottomSheet';
 
 export const PAGE_SIZE = 100;
 const plusIcon = buttonIcon('plus');
-export const MAX_GRID_WIDTH = 600;
-const ROW_SPACING = 15;
-const COLUMN_SPACING = 25;
 
 const PROGRESS_CELL = 'progress' as const;
 type Cell = UserProfileModel | typeof PROGRESS_CELL;
@@ -133,86 +130,70 @@ export function FamilyConnectionView({
   );
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.column}>
-        <FamilyGrid state={state} onScroll={onScroll} onAction={onAction} onChat={onChatPress} />
-      </View>
-      <FAB
-        testID={testIds.family.addButton}
-        icon={plusIcon}
-        color={colors.white}
-        accessibilityLabel="Search members"
-        style={styles.fab}
-        onPress={() => setSearching(true)}
-      />
-      <Modal transparent visible={searching} onRequestClose={() => setSearching(false)}>
-        {searching && <UserSuggestionBottomSheet api={api} onClose={() => setSearching(false)} />}
-      </Modal>
-    </View>
+    <FamilyGridPage
+      overlay={
+        <>
+          <FAB
+            testID={testIds.family.addButton}
+            icon={plusIcon}
+            color={colors.white}
+            accessibilityLabel="Search members"
+            style={styles.fab}
+            onPress={() => setSearching(true)}
+          />
+          <Modal transparent visible={searching} onRequestClose={() => setSearching(false)}>
+            {searching && (
+              <UserSuggestionBottomSheet api={api} onClose={() => setSearching(false)} />
+            )}
+          </Modal>
+        </>
+      }
+    >
+      <MyFamilyGrid state={state} onScroll={onScroll} onAction={onAction} onChat={onChatPress} />
+    </FamilyGridPage>
   );
 }
 
-interface FamilyGridProps {
+interface MyFamilyGridProps {
   state: FamailyState;
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
   onAction(profile: UserProfileModel): void;
   onChat(profile: UserProfileModel): void;
 }
 
-function FamilyGrid({ state, onScroll, onAction, onChat }: FamilyGridProps) {
+function MyFamilyGrid({ state, onScroll, onAction, onChat }: MyFamilyGridProps) {
   if (state instanceof MyFamailyError) return <Message text={state.message} />;
   if (!(state instanceof MyFamilyLoaded)) return <Message text="No profile available" />;
   if (state.items.length === 0) return <Message text="No Family available" />;
   const cells: Cell[] = state.hasReachedMax ? [...state.items] : [...state.items, PROGRESS_CELL];
   return (
-    <FlashList
+    <FamilyGrid
       testID={testIds.family.grid}
-      data={cells}
-      numColumns={2}
-      keyExtractor={(cell) => (cell === PROGRESS_CELL ? PROGRESS_CELL : cell.userId)}
+      items={cells}
+      keyOf={(cell) => (cell === PROGRESS_CELL ? PROGRESS_CELL : cell.userId)}
       onScroll={onScroll}
-      scrollEventThrottle={100}
-      contentContainerStyle={styles.grid}
-      renderItem={({ item, index }) => (
-        <View
-          style={[
-            styles.cell,
-            index % 2 === 0
-              ? { paddingRight: COLUMN_SPACING / 2 }
-              : { paddingLeft: COLUMN_SPACING / 2 },
-          ]}
-        >
-          {item === PROGRESS_CELL ? (
-            <View style={styles.progress} testID={testIds.family.pageProgress}>
-              <ActivityIndicator color={colors.brand} accessibilityLabel="Loading more family" />
-            </View>
-          ) : (
-            <FamilyMemberCard profile={item} onAction={onAction} onChat={onChat} />
-          )}
-        </View>
-      )}
+      rowSpacing={15}
+      paddingTop={16}
+      paddingBottom={88}
+      renderCard={(cell) =>
+        cell === PROGRESS_CELL ? (
+          <View style={styles.progress} testID={testIds.family.pageProgress}>
+            <ActivityIndicator color={colors.brand} accessibilityLabel="Loading more family" />
+          </View>
+        ) : (
+          <FamilyMemberCard profile={cell} onAction={onAction} onChat={onChat} />
+        )
+      }
     />
   );
 }
 
 function Message({ text }: { text: string }) {
-  return (
-    <View style={styles.message}>
-      <Text testID={testIds.family.message} style={styles.messageText}>
-        {text}
-      </Text>
-    </View>
-  );
+  return <FamilyGridMessage text={text} testID={testIds.family.message} />;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  column: { flex: 1, width: '100%', maxWidth: MAX_GRID_WIDTH, alignSelf: 'center' },
-  grid: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 88 },
-  cell: { height: CARD_HEIGHT + ROW_SPACING, paddingBottom: ROW_SPACING },
   progress: { height: CARD_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  messageText: { fontSize: 16, color: colors.text, textAlign: 'center' },
   fab: {
     position: 'absolute',
     right: 16,

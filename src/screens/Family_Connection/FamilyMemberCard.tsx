@@ -6,13 +6,11 @@ import { IconButton } from 'react-native-paper';
 import type { UserProfileModel } from '@/models/UserProfileModel';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
-import { ProfileAvatar } from '@/theme/utils/ProfileAvatar';
 import { buttonIcon } from '@/theme/utils/buttonIcon';
 
 import { familyActionOf } from './familyActions';
-import { familyAvatarFallback } from './familyAvatar';
+import { FamilyProfileCard, familyNameOf } from './FamilyProfileCard';
 
-export const CARD_HEIGHT = 220;
 const chatIcon = buttonIcon('chat-outline');
 const ONLINE = '#2E7D32';
 
@@ -31,33 +29,26 @@ export const FamilyMemberCard = memo(function FamilyMemberCard({
 }: FamilyMemberCardProps) {
   const { label } = familyActionOf(profile);
   const online = profile.statusName === 'Online';
-  const name = profile.handle || 'Member';
+  const name = familyNameOf(profile);
   return (
-    <Pressable
+    <FamilyProfileCard
+      profile={profile}
       testID={testIds.family.card(profile.userId)}
       accessibilityLabel={`${name}, ${label}`}
       onPress={() => onAction(profile)}
-      style={styles.card}
+      dotColor={online ? ONLINE : undefined}
+      badge={
+        <View style={styles.corner}>
+          <MaterialCommunityIcons
+            name={profile.isPublicProfile ? 'earth' : 'shield-check'}
+            size={18}
+            color={colors.grey}
+            accessibilityLabel={profile.isPublicProfile ? 'Public profile' : 'Private profile'}
+            role="img"
+          />
+        </View>
+      }
     >
-      <View style={styles.corner}>
-        <MaterialCommunityIcons
-          name={profile.isPublicProfile ? 'earth' : 'shield-check'}
-          size={18}
-          color={colors.grey}
-          accessibilityLabel={profile.isPublicProfile ? 'Public profile' : 'Private profile'}
-          role="img"
-        />
-      </View>
-      <ProfileAvatar
-        uri={profile.image}
-        radius={50}
-        fallback={familyAvatarFallback}
-        label={`Picture of ${name}`}
-        dotColor={online ? ONLINE : undefined}
-      />
-      <Text style={styles.handle} numberOfLines={1}>
-        {name}
-      </Text>
       <View style={styles.buttons}>
         <Pressable
           testID={testIds.family.action(profile.userId)}
@@ -80,22 +71,12 @@ export const FamilyMemberCard = memo(function FamilyMemberCard({
           style={styles.chat}
         />
       </View>
-    </Pressable>
+    </FamilyProfileCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    height: CARD_HEIGHT,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
-  },
   corner: { position: 'absolute', top: 8, right: 8 },
-  handle: { marginTop: 8, fontSize: 15, fontWeight: '600', color: colors.text },
   buttons: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   action: {
     backgroundColor: colors.brandDeep,

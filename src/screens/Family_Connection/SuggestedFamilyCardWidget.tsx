@@ -5,11 +5,9 @@ import type { UserProfileModel } from '@/models/UserProfileModel';
 import { colors } from '@/theme/colors';
 import { showSnackBar } from '@/theme/snackbars';
 import { testIds } from '@/theme/testIds';
-import { ProfileAvatar } from '@/theme/utils/ProfileAvatar';
 
 import { requestConnection, type ConnectApi } from './familyActions';
-import { familyAvatarFallback } from './familyAvatar';
-import { CARD_HEIGHT } from './FamilyMemberCard';
+import { FamilyProfileCard, familyNameOf } from './FamilyProfileCard';
 
 export interface SuggestedFamilyCardWidgetProps {
   profile: UserProfileModel;
@@ -25,7 +23,7 @@ export const SuggestedFamilyCardWidget = memo(function SuggestedFamilyCardWidget
 }: SuggestedFamilyCardWidgetProps) {
   const [connected, setConnected] = useState(false);
   const [busy, setBusy] = useState(false);
-  const name = profile.handle || 'Member';
+  const name = familyNameOf(profile);
   const label = connected ? 'Connected' : 'Connect';
   const connect = async () => {
     if (busy) return;
@@ -36,21 +34,12 @@ export const SuggestedFamilyCardWidget = memo(function SuggestedFamilyCardWidget
     else showSnackBar(outcome.message, { tone: 'error' });
   };
   return (
-    <Pressable
+    <FamilyProfileCard
+      profile={profile}
       testID={testIds.family.suggestedCard(profile.userId)}
       accessibilityLabel={`Open the profile of ${name}`}
       onPress={() => onOpenProfile(profile)}
-      style={styles.card}
     >
-      <ProfileAvatar
-        uri={profile.image}
-        radius={50}
-        fallback={familyAvatarFallback}
-        label={`Picture of ${name}`}
-      />
-      <Text style={styles.handle} numberOfLines={1}>
-        {name}
-      </Text>
       <Pressable
         testID={testIds.family.connect(profile.userId)}
         role="button"
@@ -61,21 +50,11 @@ export const SuggestedFamilyCardWidget = memo(function SuggestedFamilyCardWidget
       >
         <Text style={[styles.label, connected && styles.labelOn]}>{label}</Text>
       </Pressable>
-    </Pressable>
+    </FamilyProfileCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    height: CARD_HEIGHT,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
-  },
-  handle: { marginTop: 8, fontSize: 15, fontWeight: '600', color: colors.text },
   button: {
     marginTop: 10,
     borderRadius: 16,

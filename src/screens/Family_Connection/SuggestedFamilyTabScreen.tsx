@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { api as programApi } from '@/apis/services/api';
 import { useMachineState } from '@/store/hooks';
@@ -16,13 +15,9 @@ import {
 } from './bloc/FamailyState';
 import type { ConnectApi } from './familyActions';
 import { useFamilyScreenBloc } from './familyBlocContext';
-import { MAX_GRID_WIDTH } from './FamilyConnection';
-import { CARD_HEIGHT } from './FamilyMemberCard';
+import { FamilyGrid, FamilyGridCenter, FamilyGridMessage, FamilyGridPage } from './FamilyGrid';
 import { useFamilyNavigation, type FamilyNavigation } from './familyNavigation';
 import { SuggestedFamilyCardWidget } from './SuggestedFamilyCardWidget';
-
-const ROW_SPACING = 18;
-const COLUMN_SPACING = 25;
 
 export interface SuggestedFamilyViewProps {
   bloc: FamailyBloc;
@@ -52,65 +47,38 @@ export function SuggestedFamilyView({
     body = <Centered text={state.message} />;
   } else if (state instanceof SuggestedFamilyLoaded) {
     body = (
-      <FlashList
+      <FamilyGrid
         testID={testIds.family.suggestedGrid}
-        data={state.items}
-        numColumns={2}
-        keyExtractor={(profile) => profile.userId}
-        contentContainerStyle={styles.grid}
-        renderItem={({ item, index }) => (
-          <View
-            style={[
-              styles.cell,
-              index % 2 === 0
-                ? { paddingRight: COLUMN_SPACING / 2 }
-                : { paddingLeft: COLUMN_SPACING / 2 },
-            ]}
-          >
-            <SuggestedFamilyCardWidget
-              profile={item}
-              api={api}
-              onOpenProfile={navigation.openProfile}
-            />
-          </View>
+        items={state.items}
+        keyOf={(profile) => profile.userId}
+        rowSpacing={18}
+        paddingTop={30}
+        paddingBottom={24}
+        renderCard={(profile) => (
+          <SuggestedFamilyCardWidget
+            profile={profile}
+            api={api}
+            onOpenProfile={navigation.openProfile}
+          />
         )}
       />
     );
   } else if (state instanceof SuggestedFamilyLoading) {
     body = (
-      <View style={styles.center}>
+      <FamilyGridCenter>
         <ActivityIndicator
           testID={testIds.family.suggestedProgress}
           color={colors.brand}
           accessibilityLabel="Loading suggestions"
         />
-      </View>
+      </FamilyGridCenter>
     );
   } else {
     body = <Centered text="No Data" />;
   }
-  return (
-    <View style={styles.screen}>
-      <View style={styles.column}>{body}</View>
-    </View>
-  );
+  return <FamilyGridPage>{body}</FamilyGridPage>;
 }
 
 function Centered({ text }: { text: string }) {
-  return (
-    <View style={styles.center}>
-      <Text testID={testIds.family.suggestedMessage} style={styles.message}>
-        {text}
-      </Text>
-    </View>
-  );
+  return <FamilyGridMessage text={text} testID={testIds.family.suggestedMessage} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  column: { flex: 1, width: '100%', maxWidth: MAX_GRID_WIDTH, alignSelf: 'center' },
-  grid: { paddingHorizontal: 16, paddingTop: 30, paddingBottom: 24 },
-  cell: { height: CARD_HEIGHT + ROW_SPACING, paddingBottom: ROW_SPACING },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, color: colors.text, textAlign: 'center' },
-});

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 
 import type { ToolsConversationModel } from '@/models/ToolsConversationModel';
 import { colors } from '@/theme/colors';
+import { cardSurface } from '@/theme/utils/cardSurface';
 import { ContentImage } from '@/theme/utils/ContentImage';
 
 export const toolFallbackPicture: ImageSourcePropType = require('../../../assets/images/test_image.png');
@@ -39,18 +40,8 @@ export function ToolCard({
   );
 }
 
-export const cardShadow = {
-  backgroundColor: colors.white,
-  borderRadius: 14,
-  shadowColor: '#000000',
-  shadowOpacity: 0.12,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 3,
-} as const;
-
 const styles = StyleSheet.create({
-  card: { ...cardShadow, marginVertical: 8, overflow: 'hidden' },
+  card: { ...cardSurface, marginVertical: 8, overflow: 'hidden' },
   picture: { height: 140 },
   texts: { padding: 12 },
   title: { color: colors.text, fontSize: 22, fontWeight: 'bold' },

@@ -385,6 +385,26 @@ describe('start-up check', () => {
       jest.useRealTimers();
     }
   });
+  it.each([
+    ['has not shown yet', 0, STARTUP_DELAY_MS],
+    ['has shown for 1.2 s', 1200, STARTUP_DELAY_MS - 1200],
+    ['has shown longer than the wait', 5000, 0],
+  ])(
+    'waits only for the rest of the three seconds when the splash %s',
+    async (_name, shown, left) => {
+      const waits: number[] = [];
+      const h = await harness(
+        {},
+        {},
+        {
+          wait: async (ms) => void waits.push(ms),
+          splashShownMs: () => shown,
+        },
+      );
+      await run(h, new AppStarted(h.screen));
+      expect(waits).toEqual([left]);
+    },
+  );
 });
 
 describe('start-up check without the backend', () => {

@@ -15,6 +15,7 @@ import { User } from '@/models/User';
 import { biometrics as platformBiometrics } from '@/platform/biometrics';
 import type { Biometrics } from '@/platform/biometrics/types';
 import { deviceInfo } from '@/platform/device';
+import { splashShownMs } from '@/platform/launch';
 import type { DeviceInfo } from '@/platform/device/types';
 import { appStore as programAppStore, type AppStore } from '@/store/AppStore';
 import { EventMachine, type Emitter } from '@/store/EventMachine';
@@ -62,7 +63,10 @@ import { ValidateUserProfileModel } from './ValidateUserProfileModel';
 
 export type { AuthenticationApi, AuthenticationBlocOptions, PushTokenService };
 
-/** How long the splash screen shows before the start-up check looks at the stored sign-in. */
+/**
+ * How long the splash screen shows before the start-up check's outcome is shown, counted from
+ * when the splash first appears (on the web, the page's own splash drawn before any script).
+ */
 export const STARTUP_DELAY_MS = 3000;
 
 /**
@@ -80,6 +84,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
   private readonly _device: Pick<DeviceInfo, 'device'>;
   private readonly _biometrics: Biometrics;
   private readonly _wait: (ms: number) => Promise<void>;
+  private readonly _splashShownMs: () => number;
   private readonly _onlineRegistrationUrl: string;
   private readonly _stopTokenRefresh: () => void;
   private readonly _stopRefusals: () => void;
@@ -101,6 +106,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     this._device = options.device ?? deviceInfo;
     this._biometrics = options.biometrics ?? platformBiometrics;
     this._wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this._splashShownMs = options.splashShownMs ?? splashShownMs;
     this._onlineRegistrationUrl =
       options.onlineRegistrationUrl ?? buildSettings.onlineRegistrationUrl;
     this._onNextScreenKnown = options.onNextScreenKnown ?? (() => undefined);
@@ -133,7 +139,8 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
    */
   private async _onAuthentiactionCheck(event: AppStarted, emit: Emit): Promise<void> {
     emit(new AuthenticationCheckStarted());
-    const [outcome] = await Promise.all([this._checkStoredSignIn(), this._wait(STARTUP_DELAY_MS)]);
+    const wait = Math.max(0, STARTUP_DELAY_MS - this._splashShownMs());
+    const [outcome] = await Promise.all([this._checkStoredSignIn(), this._wait(wait)]);
     if (outcome === 'biometric') addIfOpen(this, new BioMetricAuthentication(event.context));
     else emit(outcome);
   }

@@ -42,6 +42,8 @@ export interface AuthenticationBlocOptions {
   device?: Pick<DeviceInfo, 'device'>;
   biometrics?: Biometrics;
   wait?: (ms: number) => Promise<void>;
+  /** How long the splash has already been on screen; that part of the wait is not repeated. */
+  splashShownMs?: () => number;
   /** Named in the message of a registration that could not be processed. */
   onlineRegistrationUrl?: string;
   /**

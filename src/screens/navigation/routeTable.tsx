@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { sharedCodeLoaded } from '@/platform/sharedCode';
 import { colors } from '@/theme/colors';
 
 /** Props React Navigation hands a screen; each screen narrows them with its own route types. */
@@ -33,14 +34,17 @@ export function lazyScreen<Module, Name extends keyof Module & string>(
 ): LazyScreen {
   let pending: Promise<{ default: AnyScreen }> | null = null;
   const fetchOnce = () => {
-    pending ??= load().then(
-      (module) => ({ default: module[name] as AnyScreen }),
-      (error: unknown) => {
-        // A chunk that could not be fetched (offline) is fetched again on the next attempt.
-        pending = null;
-        throw error;
-      },
-    );
+    // The code lazily loaded screens share comes first: their own code runs on it.
+    pending ??= sharedCodeLoaded()
+      .then(load)
+      .then(
+        (module) => ({ default: module[name] as AnyScreen }),
+        (error: unknown) => {
+          // A chunk that could not be fetched (offline) is fetched again on the next attempt.
+          pending = null;
+          throw error;
+        },
+      );
     return pending;
   };
   const Lazy = lazy(fetchOnce);

@@ -1,7 +1,11 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { dateTimeFieldStyles as styles } from './dateTimeFieldStyles';
+import {
+  DateTimeFieldFrame,
+  dateTimeFieldBox,
+  dateTimeFieldStyles as styles,
+} from './DateTimeFieldFrame';
 import { clampToRange, formatDateTime, type DateTimeFieldProps } from './dateTimeValue';
 
 export type { DateTimeFieldProps } from './dateTimeValue';
@@ -41,7 +45,7 @@ export function DateTimeField({
   };
   const shown = value ? formatDateTime(value) : 'Not set';
   return (
-    <View>
+    <DateTimeFieldFrame errorText={errorText}>
       <Pressable
         testID={testID}
         role="button"
@@ -50,12 +54,11 @@ export function DateTimeField({
         aria-disabled={disabled}
         disabled={disabled}
         onPress={open}
-        style={[styles.field, errorText ? styles.fieldError : null]}
+        style={dateTimeFieldBox(errorText)}
       >
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.value}>{shown}</Text>
       </Pressable>
-      {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
-    </View>
+    </DateTimeFieldFrame>
   );
 }

@@ -1,8 +1,8 @@
 import { useId } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { colors } from '../../colors';
-import { dateTimeFieldStyles as styles } from './dateTimeFieldStyles';
+import { DateTimeFieldFrame, dateTimeFieldBox } from './DateTimeFieldFrame';
 import {
   clampToRange,
   fromLocalInputValue,
@@ -26,8 +26,8 @@ export function DateTimeField({
   const inputId = useId();
   const errorId = `${inputId}-error`;
   return (
-    <View>
-      <View style={[styles.field, errorText ? styles.fieldError : null]}>
+    <DateTimeFieldFrame errorText={errorText} errorId={errorId}>
+      <View style={dateTimeFieldBox(errorText)}>
         <label htmlFor={inputId} style={{ color: colors.text, fontSize: 12 }}>
           {label}
         </label>
@@ -57,11 +57,6 @@ export function DateTimeField({
           }}
         />
       </View>
-      {errorText ? (
-        <Text nativeID={errorId} style={styles.error}>
-          {errorText}
-        </Text>
-      ) : null}
-    </View>
+    </DateTimeFieldFrame>
   );
 }

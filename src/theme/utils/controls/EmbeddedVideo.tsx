@@ -3,27 +3,17 @@ import { WebView } from 'react-native-webview';
 import {
   EMBED_ORIGIN,
   embedUrl,
-  embeddedVideoTexts,
   isEmbedPlayerAddress,
   type EmbeddedVideoProps,
 } from './EmbeddedVideo.types';
-import { EmbeddedVideoPlaceholder, embeddedVideoFrame } from './EmbeddedVideoPlaceholder';
+import { UnavailableVideo, embeddedVideoFrame } from './EmbeddedVideoPlaceholder';
 
 export type { EmbeddedVideoProps } from './EmbeddedVideo.types';
 
 /** A YouTube video in a web view that stays on the embed player's own pages. */
 export function EmbeddedVideo({ videoId, title, offline, style, testID }: EmbeddedVideoProps) {
   const url = embedUrl(videoId);
-  if (!url) {
-    return (
-      <EmbeddedVideoPlaceholder text={embeddedVideoTexts.invalid} style={style} testID={testID} />
-    );
-  }
-  if (offline) {
-    return (
-      <EmbeddedVideoPlaceholder text={embeddedVideoTexts.offline} style={style} testID={testID} />
-    );
-  }
+  if (!url || offline) return <UnavailableVideo url={url} style={style} testID={testID} />;
   return (
     <WebView
       testID={testID}

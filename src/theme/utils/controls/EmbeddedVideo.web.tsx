@@ -1,23 +1,14 @@
 import { View } from 'react-native';
 
-import { embedUrl, embeddedVideoTexts, type EmbeddedVideoProps } from './EmbeddedVideo.types';
-import { EmbeddedVideoPlaceholder, embeddedVideoFrame } from './EmbeddedVideoPlaceholder';
+import { embedUrl, type EmbeddedVideoProps } from './EmbeddedVideo.types';
+import { UnavailableVideo, embeddedVideoFrame } from './EmbeddedVideoPlaceholder';
 
 export type { EmbeddedVideoProps } from './EmbeddedVideo.types';
 
 /** A YouTube video in a titled, sandboxed frame. */
 export function EmbeddedVideo({ videoId, title, offline, style, testID }: EmbeddedVideoProps) {
   const url = embedUrl(videoId);
-  if (!url) {
-    return (
-      <EmbeddedVideoPlaceholder text={embeddedVideoTexts.invalid} style={style} testID={testID} />
-    );
-  }
-  if (offline) {
-    return (
-      <EmbeddedVideoPlaceholder text={embeddedVideoTexts.offline} style={style} testID={testID} />
-    );
-  }
+  if (!url || offline) return <UnavailableVideo url={url} style={style} testID={testID} />;
   return (
     <View style={[embeddedVideoFrame.frame, style]}>
       <iframe

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../colors';
+import { embeddedVideoTexts, type EmbeddedVideoProps } from './EmbeddedVideo.types';
 
 /** What stands in the player's place when it cannot load. */
 export function EmbeddedVideoPlaceholder({
@@ -17,6 +18,16 @@ export function EmbeddedVideoPlaceholder({
       <Text style={styles.text}>{text}</Text>
     </View>
   );
+}
+
+/** The placeholder of a player that cannot load: no valid embed address, or no connection. */
+export function UnavailableVideo({
+  url,
+  style,
+  testID,
+}: Pick<EmbeddedVideoProps, 'style' | 'testID'> & { url: string | null }) {
+  const text = url ? embeddedVideoTexts.offline : embeddedVideoTexts.invalid;
+  return <EmbeddedVideoPlaceholder text={text} style={style} testID={testID} />;
 }
 
 export const embeddedVideoFrame = StyleSheet.create({

@@ -1,0 +1,56 @@
+import { createSharedCodeLoader, SHARED_CODE_META } from './index.web';
+
+/** A page whose head records the scripts added to it; `finish` settles the last one. */
+function page(sharedCode: string | null) {
+  const scripts: { src: string; onload?: () => void; onerror?: () => void; removed: boolean }[] =
+    [];
+  const document = {
+    querySelector: (selector: string) =>
+      sharedCode !== null && selector === `meta[name="${SHARED_CODE_META}"]`
+        ? { getAttribute: (name: string) => (name === 'content' ? sharedCode : null) }
+        : null,
+    createElement: () => {
+      const script = { src: '', async: false, removed: false, remove: () => undefined };
+      script.remove = () => {
+        script.removed = true;
+      };
+      return script;
+    },
+    head: { appendChild: (script: (typeof scripts)[number]) => scripts.push(script) },
+  } as unknown as Pick<Document, 'querySelector' | 'createElement' | 'head'>;
+  return { document, scripts };
+}
+
+describe('the shared code of lazily loaded screens', () => {
+  it('is fetched once, however many screens ask, and only when first asked', async () => {
+    const { document, scripts } = page('/_expo/static/js/web/__common-abc.js');
+    const load = createSharedCodeLoader({ document });
+    expect(scripts).toHaveLength(0);
+    const first = load();
+    const second = load();
+    expect(scripts.map((s) => s.src)).toEqual(['/_expo/static/js/web/__common-abc.js']);
+    scripts[0]?.onload?.();
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    await load();
+    expect(scripts).toHaveLength(1);
+  });
+
+  it('fails the waiting screens when the file cannot be fetched, and tries again next time', async () => {
+    const { document, scripts } = page('/shared.js');
+    const load = createSharedCodeLoader({ document });
+    const failed = load();
+    scripts[0]?.onerror?.();
+    await expect(failed).rejects.toThrow("The app's code could not be loaded (/shared.js)");
+    expect(scripts[0]?.removed).toBe(true);
+    const retried = load();
+    expect(scripts).toHaveLength(2);
+    scripts[1]?.onload?.();
+    await expect(retried).resolves.toBeUndefined();
+  });
+
+  it('needs nothing where the page names no shared file (development server)', async () => {
+    const { document, scripts } = page(null);
+    await expect(createSharedCodeLoader({ document })()).resolves.toBeUndefined();
+    expect(scripts).toHaveLength(0);
+  });
+});
