@@ -69,6 +69,41 @@ module.exports = defineConfig([
     },
   },
   {
+    // The bundle carries zod's slim build cut to what the app imports by name
+    // (scripts/zod-slim.mjs): any other entry into zod would bring in a second, whole copy that
+    // the app's zod settings do not reach.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'zod',
+              message: "Import zod's functions by name from 'zod/mini'.",
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              group: ['zod/*', '!zod/mini'],
+              message: "Import zod's functions by name from 'zod/mini'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='zod/mini'] > :matches(ImportNamespaceSpecifier, ImportDefaultSpecifier)",
+          message: "Import zod's functions by name from 'zod/mini'.",
+        },
+      ],
+    },
+  },
+  {
     // Command-line scripts and the test/bench harnesses print to the terminal on purpose.
     files: ['scripts/**', 'e2e/**', 'bench/**', 'server/src/main.ts', '*.config.js'],
     rules: { 'no-console': 'off' },

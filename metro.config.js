@@ -1,4 +1,5 @@
-// Metro for the app: icon fonts cut to the names the code uses, zod's messages in English only,
+// Metro for the app: icon fonts cut to the names the code uses, zod cut to the functions the code
+// imports, zod's messages in English only,
 // and requires inlined so modules run when first used instead of all before the first screen.
 const { spawnSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
@@ -14,6 +15,7 @@ config.transformer.getTransformOptions = async () => ({
 
 // Brings build/icons up to date with the icon names in the code (quick when nothing changed).
 const iconDir = path.join(__dirname, 'build', 'icons');
+const srcDir = path.join(__dirname, 'src') + path.sep;
 const subsets = spawnSync(process.execPath, [path.join(__dirname, 'scripts', 'icon-subsets.mjs')], {
   stdio: 'inherit',
 });
@@ -22,6 +24,16 @@ const haveSubsets =
   subsets.status === 0 && iconFamilies.every((f) => existsSync(path.join(iconDir, `${f}.js`)));
 if (!haveSubsets) {
   console.warn('Icon fonts could not be cut down; the bundle carries them whole.');
+}
+
+// Brings build/zod up to date with the zod functions the code imports.
+const slimZod = path.join(__dirname, 'build', 'zod', 'mini.js');
+const zodCut = spawnSync(process.execPath, [path.join(__dirname, 'scripts', 'zod-slim.mjs')], {
+  stdio: 'inherit',
+});
+const haveSlimZod = zodCut.status === 0 && existsSync(slimZod);
+if (!haveSlimZod) {
+  console.warn('zod could not be cut down; the bundle carries its whole slim build.');
 }
 
 const zodLocales = path.join(__dirname, 'metro', 'zod-locales.js');
@@ -38,6 +50,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === '@expo/vector-icons') {
       return { type: 'sourceFile', filePath: path.join(iconDir, 'index.js') };
     }
+  }
+  // Only the app's own imports were counted, so only they get the cut build.
+  if (haveSlimZod && moduleName === 'zod/mini' && context.originModulePath.startsWith(srcDir)) {
+    return { type: 'sourceFile', filePath: slimZod };
   }
   if (inZod(context.originModulePath) && /^\.\.\/locales\/index(\.c?js)?$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: zodLocales };

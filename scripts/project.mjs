@@ -56,6 +56,7 @@ const WEB_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'scripts/icon-subsets.mjs',
+  'scripts/zod-slim.mjs',
   'scripts/precompress.mjs',
   'scripts/serviceWorker.mjs',
   'scripts/sharedCode.mjs',

@@ -72,6 +72,15 @@ interface DetailRow {
 
 const clampPercent = (value: number) => Math.min(100, Math.max(0, value));
 
+/** A header's own columns as written: title, sub-title, start, end, public. */
+const headerValues = (input: HeaderInput) => [
+  input.title ?? '',
+  input.subTitle ?? '',
+  input.startDate ?? null,
+  input.endDate ?? null,
+  input.isPublic ? 1 : 0,
+];
+
 /** Whole days left until the target date, 0 once it has passed or when it cannot be read. */
 export function daysRemaining(endDate: string | null, now: number): number {
   const end = endDate === null ? NaN : Date.parse(endDate);
@@ -155,18 +164,7 @@ export class Developments {
                start_date, end_date, is_public, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(
-            headerId,
-            memberId,
-            input.developmentType,
-            input.title ?? '',
-            input.subTitle ?? '',
-            input.startDate ?? null,
-            input.endDate ?? null,
-            input.isPublic ? 1 : 0,
-            now,
-            now,
-          );
+          .run(headerId, memberId, input.developmentType, ...headerValues(input), now, now);
       } else {
         const row = this.ownRow(memberId, id);
         if (row.development_type !== input.developmentType) {
@@ -182,15 +180,7 @@ export class Developments {
             `UPDATE development_headers SET title = ?, sub_title = ?, start_date = ?, end_date = ?,
                is_public = ?, updated_at = ? WHERE id = ?`,
           )
-          .run(
-            input.title ?? '',
-            input.subTitle ?? '',
-            input.startDate ?? null,
-            input.endDate ?? null,
-            input.isPublic ? 1 : 0,
-            now,
-            headerId,
-          );
+          .run(...headerValues(input), now, headerId);
       }
       this.replaceDetails(headerId, input.details);
       return this.record(this.row(headerId)!);

@@ -139,6 +139,16 @@ interface MemberRow extends ProfileRow {
 const flag = (value: number | null | undefined): boolean => value === 1;
 const bit = (value: boolean | undefined): number => (value ? 1 : 0);
 
+/** The settings as stored, in the column order of the writes to `member_settings`. */
+const settingBits = (settings: Partial<SettingFields>): number[] => [
+  bit(settings.isEmailNotificationEnabled),
+  bit(settings.isSmsNotificationEnabled),
+  bit(settings.isPushNotificationEnabled),
+  bit(settings.isDarkModeEnabled),
+  bit(settings.isTwoFactorAuthenticationEnabled),
+  bit(settings.isBiometricEnabled),
+];
+
 export class Members {
   constructor(
     private readonly db: Database,
@@ -218,15 +228,7 @@ export class Members {
              is_two_factor_authentication_enabled, is_biometric_enabled)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(
-          id,
-          bit(settings.isEmailNotificationEnabled),
-          bit(settings.isSmsNotificationEnabled),
-          bit(settings.isPushNotificationEnabled),
-          bit(settings.isDarkModeEnabled),
-          bit(settings.isTwoFactorAuthenticationEnabled),
-          bit(settings.isBiometricEnabled),
-        );
+        .run(id, ...settingBits(settings));
     })();
     return id;
   }
@@ -348,15 +350,7 @@ export class Members {
            is_biometric_enabled = ?
          WHERE member_id = ?`,
       )
-      .run(
-        bit(settings.isEmailNotificationEnabled),
-        bit(settings.isSmsNotificationEnabled),
-        bit(settings.isPushNotificationEnabled),
-        bit(settings.isDarkModeEnabled),
-        bit(settings.isTwoFactorAuthenticationEnabled),
-        bit(settings.isBiometricEnabled),
-        memberId,
-      );
+      .run(...settingBits(settings), memberId);
     return result.changes === 1;
   }
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { boolean, object, pipe, transform } from 'zod/mini';
 
 import { decodeWith, optionalText } from './decode';
 
@@ -8,9 +8,10 @@ export interface ChatEncryptionKeyModelMap {
   isEncrypted: boolean;
 }
 
-const schema = z
-  .object({ messageKey: optionalText, mobileIV: optionalText, isEncrypted: z.boolean() })
-  .transform((fields) => new ChatEncryptionKeyModel(fields));
+const schema = pipe(
+  object({ messageKey: optionalText, mobileIV: optionalText, isEncrypted: boolean() }),
+  transform((fields) => new ChatEncryptionKeyModel(fields)),
+);
 
 /**
  * The backend's key record for one chat partner. `isEncrypted` true: `messageKey` is the key

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { object, pipe, transform } from 'zod/mini';
 
 import {
   ContentRecord,
@@ -19,12 +19,14 @@ export class ReactionSummary extends ReactionCounter {
   }
 }
 
-export const reactionSummarySchema = z
-  .object(reactionCounterShape)
-  .transform((fields) => new ReactionSummary(fields));
+export const reactionSummarySchema = pipe(
+  object(reactionCounterShape),
+  transform((fields) => new ReactionSummary(fields)),
+);
 
-export const conversationModelSchema = contentRecordSchema(reactionSummarySchema).transform(
-  (fields) => new ConversationModel(fields),
+export const conversationModelSchema = pipe(
+  contentRecordSchema(reactionSummarySchema),
+  transform((fields) => new ConversationModel(fields)),
 );
 
 export type ConversationModelFields = ContentRecordFields<ReactionSummary>;

@@ -1,15 +1,16 @@
-import { z } from 'zod';
+import { array, int, number, object, pipe, transform } from 'zod/mini';
 
 import { decodeWith } from './decode';
 import { DevelopmetItem, developmetItemSchema } from './DevelopmetItem';
 
-const developmetDataSchema = z
-  .object({
+const developmetDataSchema = pipe(
+  object({
     // Required, though the list does not keep it.
-    totalCount: z.number().int(),
-    items: z.array(developmetItemSchema),
-  })
-  .transform(({ items }) => new DevelopmetData(items));
+    totalCount: number().check(int()),
+    items: array(developmetItemSchema),
+  }),
+  transform(({ items }) => new DevelopmetData(items)),
+);
 
 /** The list reply of goals or journal entries. */
 export class DevelopmetData {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { NEVER, custom, object, optional, pipe, transform } from 'zod/mini';
 
 import { decodeWith, jsonValue, optionalText, parseJsonText } from './decode';
 import type { JsonValue } from './json';
@@ -21,30 +21,35 @@ const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
  * The percentage is read from the value's text, so 50, 50.5 and "50" all count; a missing or
  * null value, or one whose text is not a number, fails.
  */
-const realNumber = z
-  .custom<number | string>((value) => typeof value === 'number' || typeof value === 'string', {
+const realNumber = pipe(
+  custom<number | string>((value) => typeof value === 'number' || typeof value === 'string', {
     error: 'expected a number, but the key is missing or not a number',
-  })
-  .transform((value, ctx) => {
+  }),
+  transform((value, ctx) => {
     const textForm = String(value);
     const parsed = DECIMAL.test(textForm) ? Number(textForm) : NaN;
     if (!Number.isFinite(parsed)) {
-      ctx.addIssue({ code: 'custom', message: `"${textForm}" is not a number` });
-      return z.NEVER;
+      ctx.issues.push({ code: 'custom', message: `"${textForm}" is not a number`, input: value });
+      return NEVER;
     }
     return parsed;
-  });
+  }),
+);
 
-export const developmetDetailSchema = z
-  .object({
+export const developmetDetailSchema = pipe(
+  object({
     description: optionalText,
     userDevelopmentHeaderId: optionalText,
     goalPercentage: realNumber,
     // Kept as the backend sent it; absent is written back as null.
-    goalStatus: jsonValue.optional().transform((v): JsonValue => v ?? null),
+    goalStatus: pipe(
+      optional(jsonValue),
+      transform((v): JsonValue => v ?? null),
+    ),
     detailId: optionalText,
-  })
-  .transform((fields) => new DevelopmetDetail(fields));
+  }),
+  transform((fields) => new DevelopmetDetail(fields)),
+);
 
 /** One task of a goal, or the text of a journal entry. */
 export class DevelopmetDetail implements Readonly<DevelopmetDetailFields> {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { array, boolean, nullish, object, pipe, transform } from 'zod/mini';
 
 import { decodeWith, optionalInt, optionalText, parseJsonText } from './decode';
 import {
@@ -28,13 +28,13 @@ export type DevelopmetItemFields = Omit<DevelopmetItemMap, 'details'> & {
   details: readonly DevelopmetDetail[];
 };
 
-const optionalFlag = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? null);
+const optionalFlag = pipe(
+  nullish(boolean()),
+  transform((v) => v ?? null),
+);
 
-export const developmetItemSchema = z
-  .object({
+export const developmetItemSchema = pipe(
+  object({
     title: optionalText,
     subTitle: optionalText,
     endDate: optionalText,
@@ -46,11 +46,12 @@ export const developmetItemSchema = z
     lastModifyTime: optionalText,
     developmentType: optionalText,
     userDevelopmentHeaderId: optionalText,
-    details: z.array(developmetDetailSchema),
-  })
-  .transform(
+    details: array(developmetDetailSchema),
+  }),
+  transform(
     ({ daysRemaing, ...fields }) => new DevelopmetItem({ ...fields, daysRemaining: daysRemaing }),
-  );
+  ),
+);
 
 /** One development header: a goal with its tasks, or a journal entry with its text. */
 export class DevelopmetItem implements Readonly<DevelopmetItemFields> {

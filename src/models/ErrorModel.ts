@@ -1,5 +1,5 @@
 // The body of a failed backend reply: the backend framework's error object.
-import { z } from 'zod';
+import { array, nullish, object, optional, pipe, string, transform } from 'zod/mini';
 
 import { decodeWith, jsonValue, optionalText } from './decode';
 import { jsonEquals, jsonHash, type JsonObject, type JsonValue } from './json';
@@ -59,9 +59,10 @@ export class ValidationError extends JsonRecord {
   }
 }
 
-const validationErrorSchema = z
-  .object({ message: optionalText, members: z.array(z.string()) })
-  .transform((fields) => new ValidationError(fields));
+const validationErrorSchema = pipe(
+  object({ message: optionalText, members: array(string()) }),
+  transform((fields) => new ValidationError(fields)),
+);
 
 /** The error's `data`: must be an object, whose content the app does not read. */
 export class Data extends JsonRecord {
@@ -79,7 +80,10 @@ export class Data extends JsonRecord {
   }
 }
 
-const dataSchema = z.object({}).transform(() => new Data());
+const dataSchema = pipe(
+  object({}),
+  transform(() => new Data()),
+);
 
 export interface ErrorClassFields {
   code: JsonValue;
@@ -122,18 +126,22 @@ export class ErrorClass extends JsonRecord implements Readonly<ErrorClassFields>
   }
 }
 
-const errorClassSchema = z
-  .object({
-    code: jsonValue.optional().transform((v): JsonValue => v ?? null),
+const errorClassSchema = pipe(
+  object({
+    code: pipe(
+      optional(jsonValue),
+      transform((v): JsonValue => v ?? null),
+    ),
     message: optionalText,
     details: optionalText,
     data: dataSchema,
-    validationErrors: z
-      .array(validationErrorSchema)
-      .nullish()
-      .transform((v): readonly ValidationError[] => v ?? []),
-  })
-  .transform((fields) => new ErrorClass(fields));
+    validationErrors: pipe(
+      nullish(array(validationErrorSchema)),
+      transform((v): readonly ValidationError[] => v ?? []),
+    ),
+  }),
+  transform((fields) => new ErrorClass(fields)),
+);
 
 /** The whole error body: `{ "error": { ... } }`. Also exported as `ApiError`. */
 class Error extends JsonRecord {
@@ -154,6 +162,9 @@ class Error extends JsonRecord {
   }
 }
 
-const errorSchema = z.object({ error: errorClassSchema }).transform((fields) => new Error(fields));
+const errorSchema = pipe(
+  object({ error: errorClassSchema }),
+  transform((fields) => new Error(fields)),
+);
 
 export { Error, Error as ApiError };

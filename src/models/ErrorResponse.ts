@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { array, boolean, nullish, object, pipe, string, transform } from 'zod/mini';
 
 import { decodeWith, jsonValue, parseJsonText } from './decode';
 import { jsonEquals, jsonHash, type JsonValue } from './json';
@@ -19,14 +19,17 @@ export interface ErrorResponseFields {
   errors: readonly string[];
 }
 
-const errorResponseSchema = z
-  .object({
-    Success: z.boolean(),
-    Data: jsonValue.nullish().transform((v): JsonValue => v ?? null),
-    Message: z.string(),
-    Errors: z.array(z.string()),
-  })
-  .transform(
+const errorResponseSchema = pipe(
+  object({
+    Success: boolean(),
+    Data: pipe(
+      nullish(jsonValue),
+      transform((v): JsonValue => v ?? null),
+    ),
+    Message: string(),
+    Errors: array(string()),
+  }),
+  transform(
     (map) =>
       new ErrorResponse({
         success: map.Success,
@@ -34,7 +37,8 @@ const errorResponseSchema = z
         message: map.Message,
         errors: map.Errors,
       }),
-  );
+  ),
+);
 
 /** A failed backend call as feature code sees it: show `message`. */
 export class ErrorResponse implements Readonly<ErrorResponseFields> {

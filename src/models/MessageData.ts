@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { array, nullish, object, pipe, transform } from 'zod/mini';
 
 import { auditFieldsOf, auditFieldsShape, type AuditFieldsMap } from './auditFields';
 import { decodeWith, flag, optionalText, text } from './decode';
@@ -25,17 +25,17 @@ export interface MessageDataMap extends AuditFieldsMap {
 
 export type MessageDataFields = MessageDataMap & { media: readonly MessageMediaItem[] };
 
-const schema = z
-  .object({
+const schema = pipe(
+  object({
     chatMessagHistoryId: text,
     sentById: text,
     receivedById: text,
     encryptedContent: text,
     descriptedtedContent: text,
-    media: z
-      .array(messageMediaItemSchema)
-      .nullish()
-      .transform((v): readonly MessageMediaItem[] => v ?? []),
+    media: pipe(
+      nullish(array(messageMediaItemSchema)),
+      transform((v): readonly MessageMediaItem[] => v ?? []),
+    ),
     encryptedSymmetricKey: text,
     iv: text,
     sentTime: text,
@@ -46,8 +46,9 @@ const schema = z
     creatorId: text,
     id: text,
     messageKey: optionalText,
-  })
-  .transform((fields) => new MessageData(fields));
+  }),
+  transform((fields) => new MessageData(fields)),
+);
 
 /** One chat message; `descriptedtedContent` is the text shown, `sentChatTime` its time label. */
 export class MessageData implements Readonly<MessageDataFields> {

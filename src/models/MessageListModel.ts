@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { array, int, nullable, number, object, pipe, transform, unknown } from 'zod/mini';
 
 import { decodeWith } from './decode';
 import { isJsonObject } from './json';
@@ -10,16 +10,15 @@ export class MessageListModelError extends Error {
   override name = 'MessageListModelError';
 }
 
-const schema = z.object({
-  totalCount: z
-    .number()
-    .int()
-    .nullable()
-    .transform((v) => v ?? 0),
-  items: z
-    .array(z.unknown())
-    .nullable()
-    .transform((v) => v ?? []),
+const schema = object({
+  totalCount: pipe(
+    nullable(number().check(int())),
+    transform((v) => v ?? 0),
+  ),
+  items: pipe(
+    nullable(array(unknown())),
+    transform((v) => v ?? []),
+  ),
 });
 
 /** One page of chat messages (or of chat histories): both keys must be present. */

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { nullish, object, pipe, transform } from 'zod/mini';
 
 import { auditFieldsOf, auditFieldsShape, type AuditFieldsMap } from './auditFields';
 import { decodeWith, jsonValue, optionalText, text } from './decode';
@@ -10,14 +10,18 @@ export interface MessageMediaItemMap extends AuditFieldsMap {
   creatorId: string | null;
 }
 
-export const messageMediaItemSchema = z
-  .object({
+export const messageMediaItemSchema = pipe(
+  object({
     mediaUrl: text,
-    mediaBlob: jsonValue.nullish().transform((v): JsonValue => v ?? null),
+    mediaBlob: pipe(
+      nullish(jsonValue),
+      transform((v): JsonValue => v ?? null),
+    ),
     ...auditFieldsShape,
     creatorId: optionalText,
-  })
-  .transform((fields) => new MessageMediaItem(fields));
+  }),
+  transform((fields) => new MessageMediaItem(fields)),
+);
 
 /** One attachment of a chat message: the picture's address and its bookkeeping. */
 export class MessageMediaItem implements Readonly<MessageMediaItemMap> {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { array, int, number, object, optional, pipe, string, transform } from 'zod/mini';
 
 import { decodeWith, jsonValue } from './decode';
 import { reactionSummarySchema } from './ReactionSummary';
@@ -10,23 +10,24 @@ export interface PostCommentFields {
 }
 
 // Strict: every key but "parentId" present and non-null, although only two are kept.
-export const postCommentSchema = z
-  .object({
-    id: z.string(),
-    creatorId: z.string(),
-    postId: z.string(),
-    parentId: jsonValue.optional(),
-    content: z.string(),
-    loveCount: z.number().int(),
-    commentElapsedTime: z.string(),
-    replies: z.number().int(),
+export const postCommentSchema = pipe(
+  object({
+    id: string(),
+    creatorId: string(),
+    postId: string(),
+    parentId: optional(jsonValue),
+    content: string(),
+    loveCount: number().check(int()),
+    commentElapsedTime: string(),
+    replies: number().check(int()),
     userProfileDetail: userProfileDetailSchema,
-    reactionSummary: z.array(reactionSummarySchema),
-  })
-  .transform(
+    reactionSummary: array(reactionSummarySchema),
+  }),
+  transform(
     (fields) =>
       new PostComment({ content: fields.content, userProfileDetail: fields.userProfileDetail }),
-  );
+  ),
+);
 
 /** One comment on a post. */
 export class PostComment implements Readonly<PostCommentFields> {
@@ -44,7 +45,7 @@ export class PostComment implements Readonly<PostCommentFields> {
   }
 }
 
-const postCommentListSchema = z.array(postCommentSchema);
+const postCommentListSchema = array(postCommentSchema);
 
 /** A reply's array of comment objects, in order; one bad comment fails the whole list. */
 export function postCommentsFromJson(list: unknown): PostComment[] {

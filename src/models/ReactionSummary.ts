@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { array, nullish, object, optional, pipe, transform, unknown } from 'zod/mini';
 
 import { decodeWith, optionalInt, optionalText } from './decode';
 import { parseReaction, type Reaction } from './Reaction';
@@ -15,24 +15,25 @@ export interface ReactionSummaryFields {
  * The counter object as the timeline, the comments and the events read it. The texts it also
  * carries are checked for their type but not kept.
  */
-export const reactionSummarySchema = z
-  .object({
+export const reactionSummarySchema = pipe(
+  object({
     postId: optionalText,
     // Read by `parseReaction` from the whole object, so any value is accepted here.
-    name: z.unknown().optional(),
+    name: optional(unknown()),
     reactionCount: optionalInt,
     interactionTypeId: optionalText,
     icon: optionalText,
     description: optionalText,
-  })
-  .transform(
+  }),
+  transform(
     (fields) =>
       new ReactionSummary({
         postId: fields.postId,
         reaction: parseReaction(fields),
         reactionCount: fields.reactionCount,
       }),
-  );
+  ),
+);
 
 /** The counter of one reaction kind on one post or comment. */
 export class ReactionSummary implements Readonly<ReactionSummaryFields> {
@@ -53,7 +54,7 @@ export class ReactionSummary implements Readonly<ReactionSummaryFields> {
 }
 
 /** A list of counter objects, missing or null giving an empty list. */
-export const reactionSummaryList = z
-  .array(reactionSummarySchema)
-  .nullish()
-  .transform((v): readonly ReactionSummary[] => v ?? []);
+export const reactionSummaryList = pipe(
+  nullish(array(reactionSummarySchema)),
+  transform((v): readonly ReactionSummary[] => v ?? []),
+);

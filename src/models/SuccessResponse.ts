@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { boolean, nullish, object, pipe, string, transform } from 'zod/mini';
 
 import { decodeWith, jsonValue, parseJsonText, textList } from './decode';
 import { jsonEquals, jsonHash, type JsonValue } from './json';
@@ -15,14 +15,18 @@ export type SuccessResponseFields = Omit<SuccessResponseMap, 'errors'> & {
   errors: readonly string[];
 };
 
-const successResponseSchema = z
-  .object({
-    success: z.boolean(),
-    data: jsonValue.nullish().transform((v): JsonValue => v ?? {}),
-    message: z.string(),
+const successResponseSchema = pipe(
+  object({
+    success: boolean(),
+    data: pipe(
+      nullish(jsonValue),
+      transform((v): JsonValue => v ?? {}),
+    ),
+    message: string(),
     errors: textList,
-  })
-  .transform((fields) => new SuccessResponse(fields));
+  }),
+  transform((fields) => new SuccessResponse(fields)),
+);
 
 export class SuccessResponse implements Readonly<SuccessResponseFields> {
   readonly success: boolean;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { boolean, nullish, object, optional, pipe, transform } from 'zod/mini';
 
 import { decodeWith, jsonValue, optionalInt, optionalText } from './decode';
 import { reactionSummaryList, type ReactionSummary } from './ReactionSummary';
@@ -16,8 +16,8 @@ export interface TimelineItemModelFields {
   reactionSummary: readonly ReactionSummary[];
 }
 
-export const timelineItemModelSchema = z
-  .object({
+export const timelineItemModelSchema = pipe(
+  object({
     id: optionalText,
     title: optionalText,
     featuredImageUrl: optionalText,
@@ -31,12 +31,12 @@ export const timelineItemModelSchema = z
     contentStatusName: optionalText,
     contentTypeId: optionalText,
     totalPoints: optionalInt,
-    isParent: z.boolean().nullish(),
+    isParent: nullish(boolean()),
     parentId: optionalText,
     lastModifed: optionalText,
-    meta: jsonValue.optional(),
-  })
-  .transform(
+    meta: optional(jsonValue),
+  }),
+  transform(
     (fields) =>
       new TimelineItemModel({
         id: fields.id,
@@ -48,7 +48,8 @@ export const timelineItemModelSchema = z
         htmlContent: fields.htmlContent,
         reactionSummary: fields.reactionSummary,
       }),
-  );
+  ),
+);
 
 /** One post of the feed (or one item of an events page). */
 export class TimelineItemModel implements Readonly<TimelineItemModelFields> {

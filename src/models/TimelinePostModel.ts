@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { array, int, nullish, number, object, pipe, transform } from 'zod/mini';
 
 import { decodeWith } from './decode';
 import { TimelineItemModel, timelineItemModelSchema } from './TimelineItemModel';
@@ -9,15 +9,16 @@ export interface TimelinePostModelFields {
   items: readonly TimelineItemModel[];
 }
 
-export const timelinePostModelSchema = z
-  .object({
-    totalCount: z.number().int(),
-    items: z
-      .array(timelineItemModelSchema)
-      .nullish()
-      .transform((v): readonly TimelineItemModel[] => v ?? []),
-  })
-  .transform((fields) => new TimelinePostModel(fields));
+export const timelinePostModelSchema = pipe(
+  object({
+    totalCount: number().check(int()),
+    items: pipe(
+      nullish(array(timelineItemModelSchema)),
+      transform((v): readonly TimelineItemModel[] => v ?? []),
+    ),
+  }),
+  transform((fields) => new TimelinePostModel(fields)),
+);
 
 /** One page of posts, or the posts of several pages put together by the feed. */
 export class TimelinePostModel implements Readonly<TimelinePostModelFields> {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { object, pipe, transform } from 'zod/mini';
 
 import {
   ContentRecord,
@@ -16,13 +16,15 @@ export class ToolsReactionSummary extends ReactionCounter {
   }
 }
 
-export const toolsReactionSummarySchema = z
-  .object(reactionCounterShape)
-  .transform((fields) => new ToolsReactionSummary(fields));
+export const toolsReactionSummarySchema = pipe(
+  object(reactionCounterShape),
+  transform((fields) => new ToolsReactionSummary(fields)),
+);
 
-export const toolsConversationModelSchema = contentRecordSchema(
-  toolsReactionSummarySchema,
-).transform((fields) => new ToolsConversationModel(fields));
+export const toolsConversationModelSchema = pipe(
+  contentRecordSchema(toolsReactionSummarySchema),
+  transform((fields) => new ToolsConversationModel(fields)),
+);
 
 export type ToolsConversationModelFields = ContentRecordFields<ToolsReactionSummary>;
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { object, pipe, transform } from 'zod/mini';
 
 import { decodeWith, flag, givenOnly, parseJsonText, text } from './decode';
 import { jsonEquals, jsonHash } from './json';
@@ -34,8 +34,8 @@ export type UserFields = Omit<UserMap, 'userProfileSetting' | 'userProfile'> & {
   userProfile: UserProfileModel;
 };
 
-const userSchema = z
-  .object({
+const userSchema = pipe(
+  object({
     firstName: text,
     lastName: text,
     email: text,
@@ -48,8 +48,9 @@ const userSchema = z
     // Both nested records are required: absent or null fails.
     userProfileSetting: userProfileSettingSchema,
     userProfile: userProfileModelSchema,
-  })
-  .transform((fields) => new User(fields));
+  }),
+  transform((fields) => new User(fields)),
+);
 
 export class User implements Readonly<UserFields> {
   readonly firstName: string;

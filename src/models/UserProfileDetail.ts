@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { boolean, object, pipe, string, transform } from 'zod/mini';
 
 import { decodeWith } from './decode';
 
@@ -9,21 +9,22 @@ export interface UserProfileDetailFields {
 }
 
 // Strict: every key present and non-null, although only two are kept.
-export const userProfileDetailSchema = z
-  .object({
-    userId: z.string(),
-    username: z.string(),
-    image: z.string(),
-    handle: z.string(),
-    bio: z.string(),
-    facebookUrl: z.string(),
-    twitterHandle: z.string(),
-    instagramHandle: z.string(),
-    linkedInUrl: z.string(),
-    youTubeChannel: z.string(),
-    isPublicProfile: z.boolean(),
-  })
-  .transform((fields) => new UserProfileDetail({ username: fields.username, image: fields.image }));
+export const userProfileDetailSchema = pipe(
+  object({
+    userId: string(),
+    username: string(),
+    image: string(),
+    handle: string(),
+    bio: string(),
+    facebookUrl: string(),
+    twitterHandle: string(),
+    instagramHandle: string(),
+    linkedInUrl: string(),
+    youTubeChannel: string(),
+    isPublicProfile: boolean(),
+  }),
+  transform((fields) => new UserProfileDetail({ username: fields.username, image: fields.image })),
+);
 
 /** The author of a comment. */
 export class UserProfileDetail implements Readonly<UserProfileDetailFields> {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { array, int, nullish, number, object, pipe, transform } from 'zod/mini';
 
 import { decodeWith } from './decode';
 import { UserProfileModel, userProfileModelSchema } from './UserProfileModel';
@@ -9,19 +9,19 @@ export interface UserProfileListModelFields {
   items: readonly UserProfileModel[];
 }
 
-export const userProfileListModelSchema = z
-  .object({
-    totalCount: z
-      .number()
-      .int()
-      .nullish()
-      .transform((v) => v ?? 0),
-    items: z
-      .array(userProfileModelSchema)
-      .nullish()
-      .transform((v): readonly UserProfileModel[] => v ?? []),
-  })
-  .transform((fields) => new UserProfileListModel(fields));
+export const userProfileListModelSchema = pipe(
+  object({
+    totalCount: pipe(
+      nullish(number().check(int())),
+      transform((v) => v ?? 0),
+    ),
+    items: pipe(
+      nullish(array(userProfileModelSchema)),
+      transform((v): readonly UserProfileModel[] => v ?? []),
+    ),
+  }),
+  transform((fields) => new UserProfileListModel(fields)),
+);
 
 /** One page of member profiles: the family list, suggestions or a handle search. */
 export class UserProfileListModel implements Readonly<UserProfileListModelFields> {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { array, nullish, object, pipe, string, transform } from 'zod/mini';
 
 import {
   decodeWith,
@@ -34,8 +34,8 @@ export type UserProfileModelFields = Omit<UserProfileModelMap, 'userDevelopmentS
   userDevelopmentShared: readonly string[];
 };
 
-export const userProfileModelSchema = z
-  .object({
+export const userProfileModelSchema = pipe(
+  object({
     userId: text,
     image: text,
     handle: text,
@@ -47,15 +47,16 @@ export const userProfileModelSchema = z
     youTubeChannel: text,
     isPublicProfile: flag,
     // Only each entry's member id is kept; the rest of the entry is not ours to read.
-    userDevelopmentShared: z
-      .array(z.object({ userId: z.string() }))
-      .nullish()
-      .transform((entries): readonly string[] => entries?.map((entry) => entry.userId) ?? []),
+    userDevelopmentShared: pipe(
+      nullish(array(object({ userId: string() }))),
+      transform((entries): readonly string[] => entries?.map((entry) => entry.userId) ?? []),
+    ),
     statusName: optionalText,
     approvalStatus: optionalText,
     totalFried: optionalInt,
-  })
-  .transform((fields) => new UserProfileModel(fields));
+  }),
+  transform((fields) => new UserProfileModel(fields)),
+);
 
 export class UserProfileModel implements Readonly<UserProfileModelFields> {
   readonly userId: string;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { object, pipe, transform } from 'zod/mini';
 
 import { decodeWith, flag, parseJsonText, text } from './decode';
 import { jsonEquals, jsonHash } from './json';
@@ -21,8 +21,8 @@ export interface UserProfileSettingChanges {
   isBiometricEnabled?: boolean;
 }
 
-export const userProfileSettingSchema = z
-  .object({
+export const userProfileSettingSchema = pipe(
+  object({
     userId: text,
     isEmailNotificationEnabled: flag,
     isSmsNotificationEnabled: flag,
@@ -30,8 +30,9 @@ export const userProfileSettingSchema = z
     isDarkModeEnabled: flag,
     isTwoFactorAuthenticationEnabled: flag,
     isBiometricEnabled: flag,
-  })
-  .transform((fields) => new UserProfileSetting(fields));
+  }),
+  transform((fields) => new UserProfileSetting(fields)),
+);
 
 export class UserProfileSetting implements Readonly<UserProfileSettingMap> {
   readonly userId: string;

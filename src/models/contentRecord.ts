@@ -1,4 +1,14 @@
-import { z } from 'zod';
+import {
+  array,
+  int,
+  nullish,
+  number,
+  object,
+  pipe,
+  string,
+  transform,
+  type ZodMiniType,
+} from 'zod/mini';
 
 import { decodeWith, flag, jsonValue, text } from './decode';
 import type { JsonObject, JsonValue } from './json';
@@ -17,21 +27,20 @@ export function setDecodingClock(next: () => Date): () => Date {
   return previous;
 }
 
-const integer = z
-  .number()
-  .int()
-  .nullish()
-  .transform((v) => v ?? 0);
+const integer = pipe(
+  nullish(number().check(int())),
+  transform((v) => v ?? 0),
+);
 
-const date = z
-  .string()
-  .nullish()
-  .transform((v) => lenientDate(v, clock));
+const date = pipe(
+  nullish(string()),
+  transform((v) => lenientDate(v, clock)),
+);
 
-const jsonList = z
-  .array(jsonValue)
-  .nullish()
-  .transform((v): readonly JsonValue[] => v ?? []);
+const jsonList = pipe(
+  nullish(array(jsonValue)),
+  transform((v): readonly JsonValue[] => v ?? []),
+);
 
 /** One reaction counter as the topic and resource records keep it: all six keys required. */
 export interface ReactionCounterFields {
@@ -44,12 +53,12 @@ export interface ReactionCounterFields {
 }
 
 export const reactionCounterShape = {
-  postId: z.string(),
-  interactionTypeId: z.string(),
-  name: z.string(),
-  icon: z.string(),
-  description: z.string(),
-  reactionCount: z.number().int(),
+  postId: string(),
+  interactionTypeId: string(),
+  name: string(),
+  icon: string(),
+  description: string(),
+  reactionCount: number().check(int()),
 };
 
 /** The base of both counter records; they differ in name only. */
@@ -117,8 +126,8 @@ export interface ContentRecordFields<C extends ReactionCounter> {
 }
 
 /** The decoder of a record whose counters are decoded by `counter`. */
-export function contentRecordSchema<C extends ReactionCounter>(counter: z.ZodType<C>) {
-  return z.object({
+export function contentRecordSchema<C extends ReactionCounter>(counter: ZodMiniType<C>) {
+  return object({
     id: text,
     title: text,
     subTitle: text,
@@ -137,7 +146,7 @@ export function contentRecordSchema<C extends ReactionCounter>(counter: z.ZodTyp
     publishDate: date,
     htmlContent: text,
     // Required: a record without its counter list does not decode.
-    reactionSummary: z.array(counter),
+    reactionSummary: array(counter),
     isDeleted: flag,
     creatorId: text,
     contentStatusId: text,
@@ -261,7 +270,7 @@ export const MISSING_PAGE_KEYS = 'totalCount or items field is missing in the re
  */
 export function decodeContentPage<T>(
   data: unknown,
-  item: z.ZodType<T>,
+  item: ZodMiniType<T>,
   record: string,
 ): { totalCount: number; items: readonly T[] } {
   if (
@@ -273,12 +282,12 @@ export function decodeContentPage<T>(
   ) {
     throw new Error(MISSING_PAGE_KEYS);
   }
-  const schema = z.object({
+  const schema = object({
     totalCount: integer,
-    items: z
-      .array(item)
-      .nullish()
-      .transform((v): readonly T[] => v ?? []),
+    items: pipe(
+      nullish(array(item)),
+      transform((v): readonly T[] => v ?? []),
+    ),
   });
   return decodeWith(schema, data, record);
 }

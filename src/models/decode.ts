@@ -1,4 +1,18 @@
-import { z } from 'zod';
+import {
+  array,
+  boolean,
+  custom,
+  int,
+  nullish,
+  number,
+  pipe,
+  string,
+  transform,
+  type ZodMiniType,
+} from 'zod/mini';
+import type { $ZodIssue } from 'zod/v4/core';
+
+import '../config/zodConfig';
 
 import { isJsonValue, type JsonValue } from './json';
 
@@ -27,14 +41,14 @@ function formatPath(path: readonly PropertyKey[]): string {
     .join('');
 }
 
-function formatIssue(issue: z.core.$ZodIssue): string {
+function formatIssue(issue: $ZodIssue): string {
   return issue.message
     .replace(/^Invalid input: /, '')
     .replace(/, received undefined$/, ', but the key is missing');
 }
 
 /** Runs a schema and turns its first issue into a `DecodeError`. */
-export function decodeWith<T>(schema: z.ZodType<T>, input: unknown, record: string): T {
+export function decodeWith<T>(schema: ZodMiniType<T>, input: unknown, record: string): T {
   const result = schema.safeParse(input);
   if (result.success) return result.data;
   const issue = result.error.issues[0];
@@ -57,38 +71,37 @@ export function parseJsonText(text: string, record: string): unknown {
 // Field rules shared by the records. "Nullish" = the key may be absent or null.
 
 /** A JSON string, or "" when absent or null. */
-export const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? '');
+export const text = pipe(
+  nullish(string()),
+  transform((v) => v ?? ''),
+);
 
 /** A JSON boolean, or false when absent or null. */
-export const flag = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? false);
+export const flag = pipe(
+  nullish(boolean()),
+  transform((v) => v ?? false),
+);
 
 /** A JSON string, or null when absent or null. */
-export const optionalText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
+export const optionalText = pipe(
+  nullish(string()),
+  transform((v) => v ?? null),
+);
 
 /** A JSON integer, or null when absent or null. */
-export const optionalInt = z
-  .number()
-  .int()
-  .nullish()
-  .transform((v) => v ?? null);
+export const optionalInt = pipe(
+  nullish(number().check(int())),
+  transform((v) => v ?? null),
+);
 
 /** An array of JSON strings, or an empty list when absent or null. */
-export const textList = z
-  .array(z.string())
-  .nullish()
-  .transform((v): readonly string[] => v ?? []);
+export const textList = pipe(
+  nullish(array(string())),
+  transform((v): readonly string[] => v ?? []),
+);
 
 /** Any JSON value, kept as it is. */
-export const jsonValue = z.custom<JsonValue>(isJsonValue, { error: 'expected a JSON value' });
+export const jsonValue = custom<JsonValue>(isJsonValue, { error: 'expected a JSON value' });
 
 /** The entries of a `copyWith` argument that were actually given (undefined means "keep"). */
 export function givenOnly<T extends object>(changes: T): Partial<T> {

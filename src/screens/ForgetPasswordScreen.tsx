@@ -10,7 +10,7 @@ import { colors } from '@/theme/colors';
 import { showToast } from '@/theme/snackbars';
 import { testIds } from '@/theme/testIds';
 import { textStyles } from '@/theme/theme';
-import { GlobalButton, KTextField } from '@/theme/utils';
+import { GlobalButton, kEmailInput, KTextField } from '@/theme/utils';
 import { log } from '@/utils/logger';
 
 import { AuthCard } from './AuthCard';
@@ -95,10 +95,7 @@ export function ForgetPasswordScreen({
         label="Email Address"
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...kEmailInput}
         returnKeyType="send"
         onSubmitEditing={() => void send()}
       />

@@ -14,7 +14,13 @@ import { colors } from '@/theme/colors';
 import { dialogs } from '@/theme/dialogs';
 import { testIds } from '@/theme/testIds';
 import { textStyles } from '@/theme/theme';
-import { GlobalButton, kDecorativeFieldIcon, KTextField, kTextFieldIconColor } from '@/theme/utils';
+import {
+  GlobalButton,
+  kDecorativeFieldIcon,
+  kEmailInput,
+  KTextField,
+  kTextFieldIconColor,
+} from '@/theme/utils';
 
 import { AuthCard } from './AuthCard';
 
@@ -47,10 +53,7 @@ export function LoginScreenView({
         label="Email"
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
+        {...kEmailInput}
         left={<TextInput.Icon icon="email-outline" {...kDecorativeFieldIcon} />}
       />
       <KTextField

@@ -1,7 +1,6 @@
-import { Listeners } from '@/utils/Listeners';
 import { log } from '@/utils/logger';
 
-import type { Observable } from './Observable';
+import { StateHolder } from './StateHolder';
 
 /** Lets a handler emit states while it runs; emissions after it has finished are dropped. */
 export interface Emitter<S> {
@@ -24,24 +23,9 @@ type EventClass<T> = abstract new (...args: any[]) => T;
  * handlers of several events may run side by side and the state emitted last wins. Every
  * emitted state reaches the listeners, in order, even when it equals the previous one.
  */
-export abstract class EventMachine<E extends object, S> implements Observable<S> {
-  private _state: S;
-  private _closed = false;
-  private readonly _listeners = new Listeners<S>();
+export abstract class EventMachine<E extends object, S> extends StateHolder<S> {
   private readonly _handlers = new Map<EventClass<E>, Handler<E, S>>();
   private readonly _running = new Set<{ done: boolean }>();
-
-  protected constructor(initialState: S) {
-    this._state = initialState;
-  }
-
-  get state(): S {
-    return this._state;
-  }
-
-  get isClosed(): boolean {
-    return this._closed;
-  }
 
   /** Registers the one handler of an event class; a second registration is a programming error. */
   protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
@@ -53,7 +37,7 @@ export abstract class EventMachine<E extends object, S> implements Observable<S>
 
   /** Starts the handler of the event's class at once. */
   add(event: E): void {
-    if (this._closed) {
+    if (this.isClosed) {
       throw new Error(`${this.constructor.name}: cannot add ${event.constructor.name} after close`);
     }
     const handler = this._handlers.get(event.constructor as EventClass<E>);
@@ -65,11 +49,9 @@ export abstract class EventMachine<E extends object, S> implements Observable<S>
     const run = { done: false };
     this._running.add(run);
     const emit = ((state: S) => {
-      if (run.done || this._closed) return;
-      this._state = state;
-      this._listeners.notify(state);
+      if (!run.done) this.publish(state);
     }) as Emitter<S>;
-    Object.defineProperty(emit, 'isDone', { get: () => run.done || this._closed });
+    Object.defineProperty(emit, 'isDone', { get: () => run.done || this.isClosed });
 
     const finish = () => {
       run.done = true;
@@ -91,21 +73,16 @@ export abstract class EventMachine<E extends object, S> implements Observable<S>
     }
   }
 
-  subscribe(listener: (state: S) => void): () => void {
-    return this._listeners.add(listener);
-  }
-
   /** Handlers turn their failures into failure states; anything that escapes is only logged. */
   protected onError(event: E, error: unknown): void {
     log.error(`${this.constructor.name}: ${event.constructor.name} failed: ${String(error)}`);
   }
 
   /** Releases the machine: running handlers can no longer emit and listeners are dropped. */
-  close(): void {
-    if (this._closed) return;
-    this._closed = true;
+  override close(): void {
+    if (this.isClosed) return;
     for (const run of this._running) run.done = true;
     this._running.clear();
-    this._listeners.clear();
+    super.close();
   }
 }

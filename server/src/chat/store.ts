@@ -89,6 +89,16 @@ const toConversation = (row: ConversationRow): Conversation => ({
   generation: row.key_generation,
 });
 
+/** The audit fields of a chat record, which is never changed or deleted once written. */
+const unchangedSince = (creationTime: string) => ({
+  isDeleted: false,
+  deleterId: null,
+  deletionTime: null,
+  lastModificationTime: null,
+  lastModifierId: null,
+  creationTime,
+});
+
 /** Short time label of a message: the time for today's, the date and time for older ones. */
 export function chatTimeLabel(at: number, now: number): string {
   const when = new Date(at);
@@ -376,12 +386,7 @@ export class ChatStore {
       media: media.map((item) => ({
         mediaUrl: `${CHAT_MEDIA_PATH}${item.id}`,
         mediaBlob: null,
-        isDeleted: false,
-        deleterId: null,
-        deletionTime: null,
-        lastModificationTime: null,
-        lastModifierId: null,
-        creationTime: sentTime,
+        ...unchangedSince(sentTime),
         creatorId: row.sent_by,
       })),
       encryptedSymmetricKey: '',
@@ -390,12 +395,7 @@ export class ChatStore {
       sentChatTime: chatTimeLabel(row.created_at, this.clock()),
       deliveredAt: null,
       isRead: false,
-      isDeleted: false,
-      deleterId: null,
-      deletionTime: null,
-      lastModificationTime: null,
-      lastModifierId: null,
-      creationTime: sentTime,
+      ...unchangedSince(sentTime),
       creatorId: row.sent_by,
       id: row.id,
       messageKey: null,

@@ -1,4 +1,6 @@
-import { z } from 'zod';
+import { array, int, nullish, object, string } from 'zod/mini';
+
+import '../../config/zodConfig';
 
 /** The token record as stored under "outh_credentials", in the OAuth client's own JSON form. */
 export interface TokenRecord {
@@ -14,16 +16,16 @@ export class TokenFormatError extends Error {
   override name = 'FormatException';
 }
 
-const optionalText = z.string().nullish();
+const optionalText = nullish(string());
 
 // What the OAuth client accepts when it reads its own record back before a request.
-const storedRecord = z.object({
-  accessToken: z.string(),
+const storedRecord = object({
+  accessToken: string(),
   refreshToken: optionalText,
   idToken: optionalText,
   tokenEndpoint: optionalText,
-  scopes: z.array(z.string()).nullish(),
-  expiration: z.int().nullish(),
+  scopes: nullish(array(string())),
+  expiration: nullish(int()),
 });
 
 /** Reads a stored token record; anything but the expected shape is a format error. */
@@ -63,13 +65,13 @@ export function tokenRecordToJson(record: TokenRecord): string {
   });
 }
 
-const credentialsMap = z.object({
+const credentialsMap = object({
   accessToken: optionalText,
   refreshToken: optionalText,
   idToken: optionalText,
   tokenEndpoint: optionalText,
-  scopes: z.array(z.string()),
-  expiration: z.int(),
+  scopes: array(string()),
+  expiration: int(),
 });
 
 /** The program's own reading of the token record. */

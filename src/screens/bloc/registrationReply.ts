@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { nullish, object, string } from 'zod/mini';
 
 import type { SuccessResponse } from '@/models/SuccessResponse';
 import type { RegistrationForm } from './AuthenticationEvent';
@@ -29,8 +29,8 @@ export function takenWithoutSuccessMessage(reply: SuccessResponse): string {
 }
 
 // The error body of a refused registration, read for its `message` and `details`.
-const registrationError = z.object({
-  error: z.object({ message: z.string().nullish(), details: z.string().nullish() }),
+const registrationError = object({
+  error: object({ message: nullish(string()), details: nullish(string()) }),
 });
 
 /** The message of a refused registration, from the reply's own error object. */

@@ -3,7 +3,7 @@ import type { TextInputProps } from 'react-native';
 
 import { AuthCard, AuthOutlinedButton } from '@/screens/AuthCard';
 import { testIds } from '@/theme/testIds';
-import { GlobalButton, KTextField } from '@/theme/utils';
+import { GlobalButton, kEmailInput, KTextField } from '@/theme/utils';
 
 import { ParishDropdown } from './ParishDropdown';
 import { SignUpFormModel } from './SignUpFormModel';
@@ -19,7 +19,10 @@ type TextField = Exclude<SignUpField, 'parish'>;
 const textFields: readonly {
   field: TextField;
   label: string;
-  input: Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'autoComplete'>;
+  input: Pick<
+    TextInputProps,
+    'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'textContentType'
+  >;
 }[] = [
   { field: 'firstName', label: 'First Name', input: { autoComplete: 'given-name' } },
   { field: 'lastName', label: 'Last Name', input: { autoComplete: 'family-name' } },
@@ -31,7 +34,7 @@ const textFields: readonly {
   {
     field: 'emailAddress',
     label: 'Email Address',
-    input: { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' },
+    input: kEmailInput,
   },
   { field: 'institution', label: 'Institution', input: {} },
 ];

@@ -14,6 +14,7 @@ export {
   kSearchTextField,
   kTextFieldIconColor,
   kDecorativeFieldIcon,
+  kEmailInput,
   KFieldErrorText,
 } from './controls/textFields';
 export { showModelBottomSheet, PickerSheetHost, pickerSheets } from './showModelBottomSheet';

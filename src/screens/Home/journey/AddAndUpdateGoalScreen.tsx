@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton } from 'react-native-paper';
 
 import { api } from '@/apis/services/api';
@@ -41,6 +41,7 @@ import { goalToSave, newTask, taskForStoredGoal } from './journeyDrafts';
 import { PrivacyUpadateBottomSheet, type SharingApi } from './PrivacyUpadateBottomSheet';
 import { StoredDevelopmentPending } from './StoredDevelopmentPending';
 import { useStoredDevelopment } from './useStoredDevelopment';
+import { SaveButton } from './SaveButton';
 
 export type GoalEditorApi = Pick<
   RestApiServices,
@@ -332,21 +333,7 @@ export function GoalEditor({
             accessibilityLabel={`Privacy and sharing (now ${isPublic ? 'public' : 'private'})`}
             onPress={openSheet}
           />
-          <Pressable
-            testID={testIds.goalEditor.save}
-            role="button"
-            accessibilityLabel="Save"
-            accessibilityState={{ busy: inProgress, disabled: inProgress }}
-            disabled={inProgress}
-            onPress={save}
-            style={styles.save}
-          >
-            {inProgress ? (
-              <ActivityIndicator size={18} color={colors.white} accessibilityLabel="Saving" />
-            ) : (
-              <Text style={styles.saveText}>Save</Text>
-            )}
-          </Pressable>
+          <SaveButton testID={testIds.goalEditor.save} inProgress={inProgress} onPress={save} />
         </View>
       </ScrollView>
       {sheetOpen && goalId !== null ? (
@@ -400,13 +387,4 @@ const styles = StyleSheet.create({
     marginTop: 16,
     gap: 8,
   },
-  save: {
-    backgroundColor: colors.brandText,
-    borderRadius: 10,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    minWidth: 88,
-    alignItems: 'center',
-  },
-  saveText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

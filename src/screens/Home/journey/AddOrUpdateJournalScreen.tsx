@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DevelopmetItem } from '@/models/DevelopmetItem';
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
@@ -26,6 +25,7 @@ import { parseDateTime } from './journeyDates';
 import { journalText, journalToSave } from './journeyDrafts';
 import { JOURNAL_PENDING_TEXTS, StoredDevelopmentPending } from './StoredDevelopmentPending';
 import { useStoredDevelopment } from './useStoredDevelopment';
+import { SaveButton } from './SaveButton';
 
 /** The journal editor at its address: a new entry, or the stored entry of the id. */
 export function AddOrUpdateJournalScreen({
@@ -127,21 +127,7 @@ export function JournalEditor({
       />
       <View style={styles.gap50} />
       <View style={styles.actions}>
-        <Pressable
-          testID={testIds.journalEditor.save}
-          role="button"
-          accessibilityLabel="Save"
-          accessibilityState={{ busy: inProgress, disabled: inProgress }}
-          disabled={inProgress}
-          onPress={save}
-          style={styles.save}
-        >
-          {inProgress ? (
-            <ActivityIndicator size={18} color={colors.white} accessibilityLabel="Saving" />
-          ) : (
-            <Text style={styles.saveText}>Save</Text>
-          )}
-        </Pressable>
+        <SaveButton testID={testIds.journalEditor.save} inProgress={inProgress} onPress={save} />
       </View>
     </ScrollView>
   );
@@ -155,13 +141,4 @@ const styles = StyleSheet.create({
   gap40: { height: 40 },
   gap50: { height: 50 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  save: {
-    backgroundColor: colors.brandText,
-    borderRadius: 10,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    minWidth: 88,
-    alignItems: 'center',
-  },
-  saveText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Divider, IconButton, Menu } from 'react-native-paper';
+import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import type { DevelopmetItem } from '@/models/DevelopmetItem';
 import { useProgramHolder } from '@/screens/useProgramHolder';
@@ -15,6 +15,7 @@ import { ProgressRing } from '@/theme/utils/controls/ProgressRing';
 import { DeleteGoalEvent, GetGoals } from './bloc/GoalEvent';
 import { GoalLoadedSuccessfully, GoalLoadingFailure } from './bloc/GoalState';
 import { daysRemainingText } from './journeyDrafts';
+import { OptionsMenu } from './OptionsMenu';
 
 /** The member's goals, each with its progress, privacy, days left, tasks and a menu. */
 export function GoalWidget() {
@@ -96,7 +97,6 @@ interface GoalItemProps {
 
 /** One goal: ring, title, privacy, days left, menu; its tasks below. */
 export function GoalItem({ goal, index, onEdit, onDelete }: GoalItemProps) {
-  const [menuOpen, setMenuOpen] = useState(false);
   const percent = goal.goalPercentage;
   const title = goal.title ?? '';
   return (
@@ -121,36 +121,15 @@ export function GoalItem({ goal, index, onEdit, onDelete }: GoalItemProps) {
           role="img"
         />
         <Text style={styles.days}>{daysRemainingText(goal.daysRemaining)}</Text>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <IconButton
-              testID={testIds.goals.menu(index)}
-              icon="dots-vertical"
-              iconColor={colors.brand}
-              accessibilityLabel={`Options for ${title || 'goal'}`}
-              onPress={() => setMenuOpen(true)}
-            />
-          }
-        >
-          <Menu.Item
-            testID={testIds.goals.edit}
-            title="Edit"
-            onPress={() => {
-              setMenuOpen(false);
-              onEdit();
-            }}
-          />
-          <Menu.Item
-            testID={testIds.goals.delete}
-            title="Delete"
-            onPress={() => {
-              setMenuOpen(false);
-              onDelete();
-            }}
-          />
-        </Menu>
+        <OptionsMenu
+          testID={testIds.goals.menu(index)}
+          iconColor={colors.brand}
+          accessibilityLabel={`Options for ${title || 'goal'}`}
+          items={[
+            { testID: testIds.goals.edit, title: 'Edit', onPress: onEdit },
+            { testID: testIds.goals.delete, title: 'Delete', onPress: onDelete },
+          ]}
+        />
       </View>
       {goal.details.map((task, taskIndex) => (
         <View key={task.detailId ?? `task-${taskIndex}`} style={styles.task}>

@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
 import { useProgramHolder } from '@/screens/useProgramHolder';
@@ -19,6 +18,7 @@ import { formatDayMonthYear, parseDateTime } from './journeyDates';
 import { journalText } from './journeyDrafts';
 import { JOURNAL_PENDING_TEXTS, StoredDevelopmentPending } from './StoredDevelopmentPending';
 import { useStoredDevelopment } from './useStoredDevelopment';
+import { OptionsMenu } from './OptionsMenu';
 
 /** One journal entry to read, with a menu to edit, share or delete it. */
 export function JournalEntry({ navigation, route }: PageScreenProps<'JournalEntry'>) {
@@ -26,7 +26,6 @@ export function JournalEntry({ navigation, route }: PageScreenProps<'JournalEntr
   const networkService = useNetworkService();
   const journalId = route.params.journalId;
   const stored = useStoredDevelopment(journalsBloc, journalId, journalReading);
-  const [menuOpen, setMenuOpen] = useState(false);
   const close = () => closeScreen(navigation);
 
   useMachineListener(journalsBloc, (state) => {
@@ -73,44 +72,29 @@ export function JournalEntry({ navigation, route }: PageScreenProps<'JournalEntr
           </Text>
           <Text style={styles.date}>{written ? formatDayMonthYear(written) : ''}</Text>
         </View>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <IconButton
-              testID={testIds.journalEntry.menu}
-              icon="dots-vertical"
-              iconColor={colors.brandText}
-              accessibilityLabel="Entry options"
-              onPress={() => setMenuOpen(true)}
-            />
-          }
-        >
-          <Menu.Item
-            testID={testIds.journalEntry.edit}
-            title="Edit"
-            onPress={() => {
-              setMenuOpen(false);
-              navigation.navigate('AddOrUpdateJournalScreen', { journalId });
-            }}
-          />
-          <Menu.Item
-            testID={testIds.journalEntry.share}
-            title="Share"
-            onPress={() => {
-              setMenuOpen(false);
-              navigation.navigate('ShareDialog');
-            }}
-          />
-          <Menu.Item
-            testID={testIds.journalEntry.delete}
-            title="Delete"
-            onPress={() => {
-              setMenuOpen(false);
-              journalsBloc.add(new DeleteJournalEvent(entry.userDevelopmentHeaderId ?? ''));
-            }}
-          />
-        </Menu>
+        <OptionsMenu
+          testID={testIds.journalEntry.menu}
+          iconColor={colors.brandText}
+          accessibilityLabel="Entry options"
+          items={[
+            {
+              testID: testIds.journalEntry.edit,
+              title: 'Edit',
+              onPress: () => navigation.navigate('AddOrUpdateJournalScreen', { journalId }),
+            },
+            {
+              testID: testIds.journalEntry.share,
+              title: 'Share',
+              onPress: () => navigation.navigate('ShareDialog'),
+            },
+            {
+              testID: testIds.journalEntry.delete,
+              title: 'Delete',
+              onPress: () =>
+                journalsBloc.add(new DeleteJournalEvent(entry.userDevelopmentHeaderId ?? '')),
+            },
+          ]}
+        />
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         <Text

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, IconButton, SegmentedButtons } from 'react-native-paper';
+import { ActivityIndicator, SegmentedButtons } from 'react-native-paper';
 
 import { api } from '@/apis/services/api';
 import type { RestApiServices } from '@/apis/services/RestApiServices';
@@ -15,6 +15,7 @@ import { KSearchTextField } from '@/theme/utils/controls/textFields';
 import { ShareUserTile } from '@/theme/utils/ShareUserTile';
 
 import { acceptedWith200, refusalMessage } from './bloc/developmentReplies';
+import { TitleWithClose } from './TitleWithClose';
 
 export type SharingApi = Pick<
   RestApiServices,
@@ -99,20 +100,11 @@ export function PrivacyUpadateBottomSheet({
       onDismiss={onClose}
       style={[styles.sheet, { height: height * 0.6 }]}
     >
-      <View style={styles.row}>
-        <Text style={styles.title} role="heading">
-          Change privacy setting
-        </Text>
-        <IconButton
-          testID={testIds.privacySheet.close}
-          icon="close"
-          iconColor={colors.white}
-          containerColor={colors.textGrey}
-          size={16}
-          accessibilityLabel="Close"
-          onPress={onClose}
-        />
-      </View>
+      <TitleWithClose
+        title="Change privacy setting"
+        closeTestID={testIds.privacySheet.close}
+        onClose={onClose}
+      />
       <View style={styles.row}>
         <Text style={styles.label}>Change Setting</Text>
         <View testID={testIds.privacySheet.toggle}>
@@ -196,7 +188,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 48,
   },
-  title: { fontSize: 19, fontWeight: 'bold', color: colors.text },
   label: { fontSize: 15, color: colors.text, marginVertical: 6 },
   toggle: { width: 230 },
   publicOn: { backgroundColor: colors.publicBlue },

@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import type { PageScreenProps } from '@/screens/navigation/pageScreens';
 import { colors } from '@/theme/colors';
@@ -8,6 +7,7 @@ import { testIds } from '@/theme/testIds';
 import { KSearchTextField } from '@/theme/utils/controls/textFields';
 
 import { closeScreen } from './closeScreen';
+import { TitleWithClose } from './TitleWithClose';
 
 const SAMPLE_PICTURE = require('../../../../assets/images/test_10.png');
 const SAMPLE_NAME = 'Jane Doe';
@@ -24,20 +24,11 @@ export function ShareDialog({ navigation }: PageScreenProps<'ShareDialog'>) {
         accessibilityLabel="Share with"
         style={[styles.box, { width: width * 0.9, minHeight: height * 0.3 }]}
       >
-        <View style={styles.row}>
-          <Text style={styles.title} role="heading">
-            Share with
-          </Text>
-          <IconButton
-            testID={testIds.shareDialog.close}
-            icon="close"
-            iconColor={colors.white}
-            containerColor={colors.textGrey}
-            size={16}
-            accessibilityLabel="Close"
-            onPress={close}
-          />
-        </View>
+        <TitleWithClose
+          title="Share with"
+          closeTestID={testIds.shareDialog.close}
+          onClose={close}
+        />
         <Text style={styles.label}>Share with:</Text>
         <KSearchTextField accessibilityLabel="Search members" height={40} />
         {[0, 1].map((index) => (
@@ -72,7 +63,6 @@ const styles = StyleSheet.create({
   },
   box: { backgroundColor: colors.white, borderRadius: 12, padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  title: { fontSize: 19, fontWeight: 'bold', color: colors.text },
   label: { fontSize: 15, color: colors.text },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   name: { flex: 1, fontSize: 15, color: colors.text },

@@ -27,6 +27,14 @@ export const kTextField = {
   },
 } as const satisfies Partial<PaperTextInputProps>;
 
+/** What an e-mail address field tells the keyboard and the browser's autofill. */
+export const kEmailInput = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const satisfies Partial<PaperTextInputProps>;
+
 /** Colour for `TextInput.Icon`s in a standard field (Paper draws them in the label colour). */
 export const kTextFieldIconColor = colors.grey;
 
