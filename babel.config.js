@@ -34,6 +34,8 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     // react-native-paper's own plugin imports each component from its module, so a screen's
     // chunk holds the components it uses and the package's index (every namespace) stays out.
-    plugins: underJest ? [dynamicImportAsRequire] : ['react-native-paper/babel'],
+    plugins: underJest
+      ? [dynamicImportAsRequire]
+      : [['react-native-paper/babel', { mappings: require.resolve('./metro/paper-mappings.js') }]],
   };
 };
