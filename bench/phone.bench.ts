@@ -294,6 +294,15 @@ async function main() {
     await signIn(first, 'demo1@tovra.test');
     await first.close();
 
+    // `PHONE_PARTS=scroll`: the scroll part alone, printed and not written (the results file
+    // holds whole runs only).
+    if (process.env.PHONE_PARTS === 'scroll') {
+      const scroll = await measureScroll(member, baseUrl);
+      await member.close();
+      console.log(`phone (scroll only): ${JSON.stringify(scroll)}`);
+      return;
+    }
+
     // One discarded round warms the server and the browser process.
     await visit(browser, staticUrl, ['static']);
     await visit(browser, `${baseUrl}/`, ['splash', 'signIn']);

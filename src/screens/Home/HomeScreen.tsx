@@ -22,6 +22,9 @@ export function HomeScreen() {
       </View>
       <HomeTabs.Navigator
         screenOptions={{
+          // A tab is built when first shown: the journey tab loads on focus, so built unseen
+          // it would only turn its progress indicators, frame after frame, under the feed.
+          lazy: true,
           tabBarStyle: styles.tabBar,
           tabBarLabelStyle: styles.tabLabel,
           tabBarActiveTintColor: colors.text,

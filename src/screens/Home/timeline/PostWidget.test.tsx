@@ -19,16 +19,20 @@ const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 function renderPost(post = postModel(1)) {
   const reactions = new FakeReactionApi();
   const onOpen = jest.fn();
-  render(
+  const engine = new FakeSpeechEngine();
+  const widget = (shown: typeof post) => (
     <PostWidget
-      post={post}
+      post={shown}
       timelineState={null}
       onOpen={onOpen}
       reactionApi={reactions}
-      createSpeechEngine={() => new FakeSpeechEngine()}
-    />,
+      createSpeechEngine={() => engine}
+    />
   );
-  return { reactions, onOpen };
+  render(widget(post));
+  /** The list reuses the row for another post, as it does while scrolling. */
+  const showInstead = (next: typeof post) => screen.rerender(widget(next));
+  return { reactions, onOpen, showInstead };
 }
 
 const heart = () =>
@@ -121,5 +125,46 @@ describe('PostWidget', () => {
     screen.unmount();
     renderPost(postModel(2, { avatarUrl: null }));
     expect(screen.getByTestId(testIds.post.avatarFallback)).toBeOnTheScreen();
+  });
+
+  describe('in a row the list reuses for another post', () => {
+    it('starts the next post unliked and with its own picture, keeps a refreshed copy as it was', () => {
+      const { showInstead } = renderPost();
+      fireEvent.press(screen.getByTestId(testIds.post.like));
+      fireEvent(screen.getByTestId(testIds.post.avatar), 'error', {
+        nativeEvent: { error: '404' },
+      });
+
+      // The same post again (a refreshed page): the same row, the same marks.
+      showInstead(postModel(1));
+      expect(heart()).toMatchObject({ name: 'heart' });
+      expect(screen.getByTestId(testIds.post.avatarFallback)).toBeOnTheScreen();
+
+      showInstead(postModel(2, { avatarUrl: 'https://img.tovra.test/other.png' }));
+      expect(screen.getByText('Author 2')).toBeOnTheScreen();
+      expect(heart()).toMatchObject({ name: 'heart-outline' });
+      expect(screen.getByTestId(testIds.post.avatar)).toBeOnTheScreen();
+
+      // Back to the first post: a fresh start there too.
+      showInstead(postModel(1));
+      expect(heart()).toMatchObject({ name: 'heart-outline' });
+    });
+
+    it('still says so when a like fails after the row moved on, and leaves the new mark alone', async () => {
+      const { reactions, showInstead } = renderPost();
+      let fail!: (error: Error) => void;
+      reactions.answer = () => new Promise((_resolve, reject) => (fail = reject));
+      fireEvent.press(screen.getByTestId(testIds.post.like));
+      showInstead(postModel(2));
+      reactions.answer = () => Promise.resolve(ok(null));
+      fireEvent.press(screen.getByTestId(testIds.post.like));
+      await flush();
+
+      fail(new Error('The server cannot be reached.'));
+      await flush();
+      expect(heart()).toMatchObject({ name: 'heart' });
+      expect(notices.state?.text).toBe(LIKE_FAILED_TEXT);
+      act(() => notices.dismiss());
+    });
   });
 });

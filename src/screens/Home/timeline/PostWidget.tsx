@@ -19,6 +19,7 @@ import { log } from '@/utils/logger';
 import { CONTENT_TYPE_NAME } from './bloc/TimelineBloc';
 import type { TimelineState } from './bloc/TimelineState';
 import { ReactionSumaryTile } from './ReactionSumaryTile';
+import { shownPost, type ShownPost } from './shownPost';
 
 const placeholder: ImageSourcePropType = require('../../../../assets/images/placeholder.png');
 
@@ -40,10 +41,11 @@ export function PostAvatar({
   name: string | null;
   radius?: number;
 }) {
-  const [failed, setFailed] = useState(false);
+  // The address that failed: a reused row given another picture tries that one.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
   const size = { width: radius * 2, height: radius * 2, borderRadius: radius };
   // An absent address cannot load, so it shows the placeholder straight away.
-  if (failed || !uri) {
+  if (!uri || failedUri === uri) {
     return (
       <View testID={testIds.post.avatarFallback} style={[styles.avatar, size]}>
         <Image
@@ -67,11 +69,13 @@ export function PostAvatar({
       <Image
         testID={testIds.post.avatar}
         source={{ uri }}
+        // A reused row shows nothing of the previous picture while the next one loads.
+        recyclingKey={uri}
         style={size}
         contentFit="cover"
         accessibilityLabel={pictureOf(name)}
         accessibilityIgnoresInvertColors
-        onError={() => setFailed(true)}
+        onError={() => setFailedUri(uri)}
       />
     </View>
   );
@@ -97,6 +101,16 @@ async function sendLike(
     log.warn(`Like not sent: ${errorText(error)}`);
   }
   return false;
+}
+
+interface LikeMark {
+  shown: ShownPost;
+  liked: boolean;
+}
+
+interface LikeTap {
+  shown: ShownPost;
+  tap: number;
 }
 
 export const LIKE_FAILED_TEXT = 'Your like could not be saved. Please try again.';
@@ -134,19 +148,28 @@ export const PostWidget = memo(function PostWidget({
   createSpeechEngine,
   testID,
 }: PostWidgetProps) {
-  // The post record does not say whether the member liked it, so every post starts unliked.
-  const [isLiked, setLiked] = useState(false);
+  // The post record does not say whether the member liked it, so every post starts unliked,
+  // also in a row that showed another post before.
+  const shown = shownPost(post);
+  const [mark, setMark] = useState<LikeMark>({ shown, liked: false });
+  // Set again at once, so a row coming back to a post it showed before starts unliked too.
+  if (mark.shown !== shown) setMark({ shown, liked: false });
+  const isLiked = mark.shown === shown && mark.liked;
   // Only the latest tap's outcome counts: an older failure must not undo a newer tap.
-  const latestTap = useRef(0);
+  const latestTap = useRef<LikeTap>({ shown, tap: 0 });
 
   const toggleLike = () => {
     const next = !isLiked;
-    const tap = ++latestTap.current;
-    setLiked(next);
-    // The mark changes at once; a like the backend did not take is rolled back and said so.
+    const tap = latestTap.current.shown === shown ? latestTap.current.tap + 1 : 1;
+    latestTap.current = { shown, tap };
+    setMark({ shown, liked: next });
+    // The mark changes at once; a like the backend did not take is rolled back and said so
+    // (said also when the row shows another post by then).
     void sendLike(reactionApi, post.id, next).then((sent) => {
-      if (sent || tap !== latestTap.current) return;
-      setLiked(!next);
+      if (sent) return;
+      const latest = latestTap.current;
+      if (latest.shown === shown && latest.tap !== tap) return;
+      setMark((current) => (current.shown === shown ? { shown, liked: !next } : current));
       showSnackBar(next ? LIKE_FAILED_TEXT : UNLIKE_FAILED_TEXT, { tone: 'error' });
     });
   };

@@ -112,4 +112,57 @@ describe('ReactionSumaryTile', () => {
     screen.unmount();
     expect(engine.callsOf('stop')).toHaveLength(0);
   });
+
+  describe('in a row the list reuses for another post', () => {
+    function renderReused(engine = new FakeSpeechEngine()) {
+      const tile = (post: ReturnType<typeof postModel>, state: TimelineState | null) => (
+        <ReactionSumaryTile post={post} timelineState={state} createSpeechEngine={() => engine} />
+      );
+      render(tile(postModel(1), null));
+      return {
+        engine,
+        showInstead: (post: ReturnType<typeof postModel>, state: TimelineState | null) =>
+          screen.rerender(tile(post, state)),
+      };
+    }
+    const speaker = () => screen.getByTestId(testIds.reactions.speaker);
+
+    it('builds the line again for the next post, from the state current then', () => {
+      const { showInstead } = renderReused();
+      expect(screen.getByLabelText('Likes')).toBeOnTheScreen();
+      showInstead(postModel(2), live('p-2', 5, 6, 7));
+      expect(screen.getByTestId(testIds.reactions.likes)).toHaveTextContent('5');
+      expect(screen.getByText('6 comments')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Live likes')).toBeOnTheScreen();
+    });
+
+    it('stops reading the post it leaves and shows the next one silent', async () => {
+      const { engine, showInstead } = renderReused();
+      fireEvent.press(speaker());
+      await flush();
+      expect(speaker()).toBeSelected();
+
+      showInstead(postModel(2), null);
+      expect(engine.callsOf('stop')).toHaveLength(1);
+      expect(speaker()).not.toBeSelected();
+      showInstead(postModel(1), null);
+      expect(speaker()).not.toBeSelected();
+    });
+
+    it('stops a reading the engine takes on only after the tile closed', async () => {
+      class LateEngine extends FakeSpeechEngine {
+        accept: (answer: number) => void = () => undefined;
+        override speak(text: string): Promise<number> {
+          this.record('speak', text);
+          return new Promise<number>((resolve) => (this.accept = resolve));
+        }
+      }
+      const engine = new LateEngine();
+      renderReused(engine);
+      fireEvent.press(speaker());
+      screen.unmount();
+      await act(async () => engine.accept(1));
+      expect(engine.callsOf('stop')).toHaveLength(1);
+    });
+  });
 });

@@ -12,6 +12,7 @@ import { testIds } from '@/theme/testIds';
 import { htmlToText } from '@/utils/htmlText';
 
 import { RefreshReactionSummary, type TimelineState } from './bloc/TimelineState';
+import { shownPost, type ShownPost } from './shownPost';
 
 export interface ReactionCounts {
   likes: number;
@@ -55,34 +56,60 @@ export interface ReactionSumaryTileProps {
   createSpeechEngine?: () => SpeechEngine;
 }
 
+interface Line {
+  shown: ShownPost;
+  counts: ReactionCounts;
+  isSpeaking: boolean;
+}
+
+function builtLine(post: TimelineItemModel, state: TimelineState | null): Line {
+  return { shown: shownPost(post), counts: reactionCountsFor(post, state), isSpeaking: false };
+}
+
 /** The reaction line under a post: likes, comments, reads, and a speaker that reads the post aloud. */
 export function ReactionSumaryTile({
   post,
   timelineState,
   createSpeechEngine = platformSpeechEngine,
 }: ReactionSumaryTileProps) {
-  const [counts] = useState(() => reactionCountsFor(post, timelineState));
+  const shown = shownPost(post);
+  // A feed row reused for another post builds its line again: counts from the state of now.
+  const [line, setLine] = useState(() => builtLine(post, timelineState));
+  if (line.shown !== shown) setLine(builtLine(post, timelineState));
+  const { counts, isSpeaking } = line;
   const [engine] = useState(createSpeechEngine);
-  const [isSpeaking, setSpeaking] = useState(false);
-  // Read when the tile closes, after the last render.
+  // Read outside rendering: whether the engine is reading for this tile, and which post the
+  // tile shows now (null once closed), for an answer that comes after either changed.
   const speaking = useRef(false);
+  const showing = useRef<ShownPost | null>(shown);
 
-  // Only the tile that is reading stops the engine when it closes: the engine is shared, and
-  // tiles close all the time while a list scrolls.
-  useEffect(
-    () => () => {
-      if (speaking.current) void engine.stop();
-    },
-    [engine],
-  );
+  // Only the tile that is reading stops the engine when it closes or moves on to another post:
+  // the engine is shared, and tiles close all the time while a list scrolls.
+  useEffect(() => {
+    showing.current = shown;
+    return () => {
+      showing.current = null;
+      if (!speaking.current) return;
+      speaking.current = false;
+      void engine.stop();
+    };
+  }, [engine, shown]);
 
   const onSpeaker = async () => {
-    const answer = isSpeaking
+    const stopping = isSpeaking;
+    const answer = stopping
       ? await engine.stop()
       : await engine.speak(htmlToText(post.htmlContent));
     if (answer !== 1) return;
-    speaking.current = !isSpeaking;
-    setSpeaking(!isSpeaking);
+    if (showing.current !== shown) {
+      // Closed, or showing another post, while the engine answered: this reading is not wanted.
+      if (!stopping) void engine.stop();
+      return;
+    }
+    speaking.current = !stopping;
+    setLine((current) =>
+      current.shown === shown ? { ...current, isSpeaking: !stopping } : current,
+    );
   };
 
   return (

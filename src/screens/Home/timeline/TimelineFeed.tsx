@@ -142,9 +142,9 @@ export function TimelineFeed({
   const contentWidth = Math.min(width, MAX_FEED_WIDTH);
   const renderPost = useCallback(
     (post: TimelineItemModel, key: string) => (
-      // Keyed by the post, so a recycled cell starts with fresh marks and counts.
+      // Not keyed by the post: the list reuses a row's views for the next post it shows (the
+      // row starts its marks and counts over itself), building new ones costs frames.
       <PostWidget
-        key={key}
         testID={testIds.post.card(key)}
         post={post}
         timelineState={timelineBloc.state}
@@ -195,6 +195,8 @@ export interface TimelineFeedViewProps {
 
 type Row = { post: TimelineItemModel; key: string };
 
+const rowKey = (row: Row) => row.key;
+
 /** The feed as plain props: the list, the empty and failure texts, or a progress indicator. */
 export function TimelineFeedView({
   content,
@@ -213,14 +215,19 @@ export function TimelineFeedView({
     return posts.map((post, index) => ({ post, key: keys[index] ?? String(index) }));
   }, [posts]);
 
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => renderPost(item.post, item.key),
+    [renderPost],
+  );
+
   let body: ReactElement;
   if (content.kind === 'posts') {
     body = (
       <FlashList
         testID={testIds.timeline.list}
         data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={({ item }) => renderPost(item.post, item.key)}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
         ItemSeparatorComponent={Divider}
         ListFooterComponent={content.hasReachedMax ? null : PageProgress}
         onScroll={onScroll}
