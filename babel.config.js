@@ -32,6 +32,10 @@ module.exports = function (api) {
   api.cache.using(() => underJest);
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? [dynamicImportAsRequire] : [],
+    // react-native-paper's own plugin imports each component from its module, so a screen's
+    // chunk holds the components it uses and the package's index (every namespace) stays out.
+    plugins: underJest
+      ? [dynamicImportAsRequire]
+      : [['react-native-paper/babel', { mappings: require.resolve('./metro/paper-mappings.js') }]],
   };
 };

@@ -1,5 +1,5 @@
 // Metro for the app: icon fonts cut to the names the code uses, zod cut to the functions the code
-// imports, zod's messages in English only, only the react-native-paper components the app uses,
+// imports, zod's messages in English only,
 // and requires inlined so modules run when first used instead of all before the first screen.
 const { spawnSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
@@ -37,7 +37,6 @@ if (!haveSlimZod) {
 }
 
 const zodLocales = path.join(__dirname, 'metro', 'zod-locales.js');
-const paperComponents = path.join(__dirname, 'metro', 'paper.js');
 const inZod = (origin) => origin.split(path.sep).includes('zod');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -55,10 +54,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Only the app's own imports were counted, so only they get the cut build.
   if (haveSlimZod && moduleName === 'zod/mini' && context.originModulePath.startsWith(srcDir)) {
     return { type: 'sourceFile', filePath: slimZod };
-  }
-  // The app's own imports of the package get only the components it uses.
-  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(srcDir)) {
-    return { type: 'sourceFile', filePath: paperComponents };
   }
   if (inZod(context.originModulePath) && /^\.\.\/locales\/index(\.c?js)?$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: zodLocales };

@@ -24,7 +24,7 @@ const FEED_PAGE_SIZE = 20;
 
 const MARKS = {
   static: 'h1',
-  splash: '#boot-splash svg, [data-testid="splash.animation"]',
+  splash: '#boot-splash img, [data-testid="splash.animation"]',
   signIn: '[data-testid="login.signIn"]',
   firstPost: '[data-testid^="post.card."]',
 } as const;

@@ -4,12 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { startup, type Startup } from '@/main';
 import { MyApp } from '@/screens/MyApp';
 import { SplashScreen } from '@/screens/SplashScreen';
-import { useMachineState } from '@/store/hooks';
+import { useMachineStateAsTransition } from '@/store/hooks';
 import { releaseBootSplash } from '@/theme/bootSplash';
 
 /** Waits for the start-up sequence, then shows the application (or why it could not start). */
 export function Root({ cell = startup, App = MyApp }: { cell?: Startup; App?: ComponentType }) {
-  const state = useMachineState(cell);
+  const state = useMachineStateAsTransition(cell);
   if (state.phase === 'ready') return <App />;
   if (state.phase === 'failed') return <StartupError message={state.message} />;
   // The same splash the start-up check shows, so the first paint is the app's own.

@@ -62,6 +62,11 @@ const programSteps: StartupSteps = {
   createApiClient: () => ApiClient.create(),
 };
 
+/** Lets the browser paint and handle input before the next piece of start-up work. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * The start-up sequence, strictly in order; each step is awaited. A failure stops start-up and
  * the application root is never shown. The icon fonts load beside these steps and nothing waits
@@ -77,9 +82,13 @@ export async function main(
     log.debug(`Interface defaults set (corner radius ${uiDefaults.cornerRadius})`);
     presentConnectionErrorsWith(() => showConnectionErrorNotice());
     void steps.loadIconFonts();
+    // Each step in a task of its own: the page stays responsive while the app starts.
     await steps.openPreferences();
+    await nextTask();
     await steps.initializePlatformApp();
+    await nextTask();
     await steps.initializeRemoteConfig();
+    await nextTask();
     await steps.createApiClient();
   } catch (error) {
     const message = errorText(error);

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   Image,
   ImageBackground,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
 import { textStyles } from '@/theme/theme';
 import { GlobalButton } from '@/theme/utils';
+import { PressableButton } from '@/theme/utils/controls/PressableButton';
 
 const background: ImageSourcePropType = require('../../assets/images/login_background.png');
 const logo: ImageSourcePropType = require('../../assets/images/tovra_logo.png');
@@ -87,15 +87,14 @@ export interface AuthOutlinedButtonProps {
 /** The secondary action under a `GlobalButton`: an outlined box in the brand colour. */
 export function AuthOutlinedButton({ label, onPress, testID }: AuthOutlinedButtonProps) {
   return (
-    <Pressable
+    <PressableButton
       testID={testID}
-      role="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+      style={styles.outlined}
     >
       <Text style={styles.outlinedLabel}>{label}</Text>
-    </Pressable>
+    </PressableButton>
   );
 }
 
@@ -182,6 +181,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.7 },
   outlinedLabel: { ...textStyles.displayMedium, color: colors.brand, textAlign: 'center' },
 });

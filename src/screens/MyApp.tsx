@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -68,7 +68,8 @@ function TopLevelScreen() {
   );
   useMachineListener(authentication, (state) => {
     const next = topLevelFor(state);
-    if (next !== null) setScreen(next);
+    // The screen on display stays until the next one (and its code) is ready.
+    if (next !== null) startTransition(() => setScreen(next));
   });
   const pushService = useHolder('pushService');
   // Whatever comes after the splash replaces the page's own splash too.

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { useMachineListener, useMachineState } from './hooks';
+import { useMachineListener, useMachineState, useMachineStateAsTransition } from './hooks';
 import { StateCell } from './StateCell';
 
 class Label extends StateCell<string> {
@@ -28,7 +28,31 @@ function Reacts({ cell, onState }: { cell: Label; onState: (s: string) => void }
   return null;
 }
 
+function ShowsLater({ cell }: { cell: Label }) {
+  const state = useMachineStateAsTransition(cell);
+  return <Text testID="label">{state}</Text>;
+}
+
+/** Rendered after `ShowsLater`: its state arrives after that render, before its effect. */
+function SetsWhileRendering({ cell, value }: { cell: Label; value: string }) {
+  useState(() => cell.set(value));
+  return null;
+}
+
 describe('React bindings', () => {
+  it('useMachineStateAsTransition follows every change, also one made before it subscribed', async () => {
+    const cell = new Label();
+    render(
+      <>
+        <ShowsLater cell={cell} />
+        <SetsWhileRendering cell={cell} value="early" />
+      </>,
+    );
+    expect(screen.getByTestId('label')).toHaveTextContent('early');
+    await act(async () => cell.set('later'));
+    expect(screen.getByTestId('label')).toHaveTextContent('later');
+  });
+
   it('useMachineState renders the current state and re-renders on every change', () => {
     const cell = new Label();
     render(<Shows cell={cell} />);

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Observable } from './Observable';
 
@@ -7,6 +14,21 @@ export function useMachineState<S>(source: Observable<S>): S {
   const subscribe = useCallback((onChange: () => void) => source.subscribe(onChange), [source]);
   const getSnapshot = useCallback(() => source.state, [source]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * `useMachineState` for a change of whole screens: each new state renders as a transition, so
+ * the screen on display stays until the next one is ready (its code loaded), and rendering it
+ * is split into short pieces that leave the page responsive.
+ */
+export function useMachineStateAsTransition<S>(source: Observable<S>): S {
+  const [state, setState] = useState(() => source.state);
+  useEffect(() => {
+    // A state emitted between the render and this effect is not missed.
+    startTransition(() => setState(source.state));
+    return source.subscribe((next) => startTransition(() => setState(next)));
+  }, [source]);
+  return state;
 }
 
 /**

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 
 import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import { colors } from '@/theme/colors';
+import { cardSurface } from '@/theme/utils/cardSurface';
 import { ContentImage } from '@/theme/utils/ContentImage';
 import { SmallButton } from '@/theme/utils/controls/SmallButton';
 
@@ -66,16 +67,7 @@ export function PastEventCard({ event, screen, onPress, testID }: EventCardProps
   );
 }
 
-const card = {
-  backgroundColor: colors.white,
-  borderRadius: 12,
-  overflow: 'hidden',
-  shadowColor: '#000000',
-  shadowOpacity: 0.12,
-  shadowRadius: 5,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 3,
-} as const;
+const card = { ...cardSurface, overflow: 'hidden' } as const;
 
 const styles = StyleSheet.create({
   upcoming: { ...card, marginRight: 12, marginVertical: 6 },

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../colors';
 import { textStyles } from '../../theme';
+import { PressableButton } from './PressableButton';
 
 export interface ExtendedButtonProps {
   label: string;
@@ -13,17 +14,16 @@ export interface ExtendedButtonProps {
 /** A red button with a label in the middle and a small caption at its right end. */
 export function ExtendedButton({ label, caption, onPress, testID }: ExtendedButtonProps) {
   return (
-    <Pressable
+    <PressableButton
       testID={testID}
-      role="button"
       accessibilityLabel={`${label} ${caption}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={styles.button}
     >
       <View style={styles.space} />
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.caption}>{caption}</Text>
-    </Pressable>
+    </PressableButton>
   );
 }
 
@@ -35,7 +35,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingVertical: 15,
   },
-  pressed: { opacity: 0.85 },
   space: { flex: 1 },
   // 19 px bold is large text, which white on the brand red (4.4:1) is readable as.
   label: {

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '../../colors';
 import { textStyles } from '../../theme';
+import { PressableButton } from './PressableButton';
 
 export interface GlobalButtonProps {
   label: string;
@@ -28,17 +29,12 @@ export function GlobalButton({
   testID,
 }: GlobalButtonProps) {
   return (
-    <Pressable
+    <PressableButton
       testID={testID}
-      role="button"
       accessibilityLabel={label}
       accessibilityState={{ busy: loading }}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: greyed ? colors.buttonGreyed : colors.brand },
-        pressed && styles.pressed,
-      ]}
+      style={[styles.button, { backgroundColor: greyed ? colors.buttonGreyed : colors.brand }]}
     >
       {loading ? (
         <View style={styles.spinner}>
@@ -52,7 +48,7 @@ export function GlobalButton({
       ) : (
         <Text style={styles.label}>{label}</Text>
       )}
-    </Pressable>
+    </PressableButton>
   );
 }
 
@@ -64,7 +60,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.85 },
   // 19 px bold is large text, which white on the brand red (4.4:1) is readable as.
   label: { ...textStyles.displayMedium, fontSize: 19, color: colors.white, textAlign: 'center' },
   // Same height as the label's line, so the button does not jump when loading starts.

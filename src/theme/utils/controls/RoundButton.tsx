@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../colors';
 import { textStyles } from '../../theme';
+import { PressableButton } from './PressableButton';
 
 export interface RoundButtonProps {
   label: string;
@@ -14,15 +15,14 @@ export interface RoundButtonProps {
 /** A raised red button with round ends. */
 export function RoundButton({ label, onPress, testID }: RoundButtonProps) {
   return (
-    <Pressable
+    <PressableButton
       testID={testID}
-      role="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={styles.button}
     >
       <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    </PressableButton>
   );
 }
 
@@ -35,6 +35,5 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
   },
-  pressed: { opacity: 0.85 },
   label: { ...textStyles.displayMedium, color: colors.lightText, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../colors';
+import { PressableButton } from './PressableButton';
 
 export interface SmallButtonProps {
   label: string;
@@ -26,21 +27,15 @@ export function SmallButton({
 }: SmallButtonProps) {
   const filled = variant === 'filled';
   return (
-    <Pressable
-      role="button"
+    <PressableButton
       accessibilityLabel={accessibilityLabel}
       accessibilityState={accessibilityState}
       testID={testID}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        filled ? styles.filled : styles.outlined,
-        pressed && styles.pressed,
-        style,
-      ]}
+      style={[styles.button, filled ? styles.filled : styles.outlined, style]}
     >
       <Text style={filled ? styles.filledText : styles.outlinedText}>{label}</Text>
-    </Pressable>
+    </PressableButton>
   );
 }
 
@@ -48,7 +43,6 @@ const styles = StyleSheet.create({
   button: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6, alignSelf: 'flex-start' },
   filled: { backgroundColor: colors.brand },
   outlined: { borderWidth: 1, borderColor: colors.brand, backgroundColor: colors.white },
-  pressed: { opacity: 0.85 },
   // Bold and 19 px is large text, so white on the brand red stays readable.
   filledText: { color: colors.white, fontSize: 19, fontWeight: 'bold' },
   // A darker red than the brand's, for small text on white.
