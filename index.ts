@@ -7,11 +7,14 @@ import { main } from './src/main';
 import { offlineShell } from './src/platform/serviceWorker';
 import { registerBackgroundMessageHandler } from './src/services/FirebaseNotificationService';
 import { Root } from './src/Root';
+import { preloadForStoredSignIn } from './src/screens/topLevelScreens';
 
 // The root is registered at once (native platforms require it); it shows the application
 // when the start-up sequence has finished.
 registerRootComponent(Root);
 void main();
+// A member who was signed in last time most likely sees the shell: its code loads from now on.
+void preloadForStoredSignIn();
 // On the web, the next visit opens without a network.
 offlineShell.keep();
 // Android may start the app with no screen only to hand over a background message, so the

@@ -5,6 +5,9 @@ import {
 } from '@/screens/bloc/AuthenticationState';
 import { lazyComponent } from '@/screens/navigation/routeTable';
 import { shellFirstScreens } from '@/screens/navigation/shellScreens';
+import { AppLocalCredentialsStorage } from '@/apis/client/AppLocalCredentialsStorage';
+import { getApi } from '@/apis/services/api';
+import { fetchFirstTimelinePageEarly } from '@/screens/Home/timeline/bloc/timelinePage';
 import { log } from '@/utils/logger';
 
 /** The shell's frame (pages and bottom bar), a chunk of its own. */
@@ -16,23 +19,43 @@ export const ShellFrame = lazyComponent(() => import('./NavigationView'), 'Navig
  */
 export { AccountStack as AccountScreens } from './AccountStack';
 
-/** Fetches what a signed-in member sees first: the frame and the Home page. */
-function preloadShell(): Promise<unknown> {
-  return Promise.all([ShellFrame.preload(), shellFirstScreens.HomePage.preload()]);
+/** Fetches the code of what a signed-in member sees first: the frame and the Home page. */
+function preloadShell(): void {
+  Promise.all([ShellFrame.preload(), shellFirstScreens.HomePage.preload()]).catch(
+    // A failed fetch is tried again when the screen renders; that attempt reports it.
+    (error: unknown) => log.warn(`Could not preload the shell: ${error}`),
+  );
 }
 
-/** Starts fetching the code of the screen expected next, so it is there when it is shown. */
+/**
+ * Told by the start-up check which screen follows its wait. For the shell, its code and the
+ * feed's first page are fetched meanwhile, so the feed shows the moment the wait is over.
+ */
 export function preloadNextScreen(screen: 'signIn' | 'shell'): void {
   // The sign-in screen came with the first load.
   if (screen !== 'shell') return;
-  const loading = preloadShell();
-  // A failed fetch is tried again when the screen renders; that attempt reports it.
-  loading.catch((error: unknown) => log.warn(`Could not preload the ${screen} screen: ${error}`));
+  preloadShell();
+  fetchFirstTimelinePageEarly(getApi(), new AppLocalCredentialsStorage());
 }
 
-/** A sign-in or a registration under way leads to the shell: fetch it meanwhile. */
+/** A sign-in or a registration under way leads to the shell: fetch its code meanwhile. */
 export function preloadForState(state: AuthenticationState): void {
   if (state instanceof AuthenticationLoading || state instanceof UserRegisterationInProgress) {
-    preloadNextScreen('shell');
+    preloadShell();
+  }
+}
+
+/**
+ * At the very start, before the start-up check gets to it: a member who was signed in on this
+ * device will most likely see the shell, so its code starts loading at once.
+ */
+export async function preloadForStoredSignIn(
+  storage: Pick<AppLocalCredentialsStorage, 'fetchCredentials'> = new AppLocalCredentialsStorage(),
+): Promise<void> {
+  try {
+    if ((await storage.fetchCredentials()) !== null) preloadShell();
+  } catch (error) {
+    // Only a hint: the start-up check reads the same entry and reports what is wrong with it.
+    log.debug(`No early look at the stored sign-in: ${error}`);
   }
 }

@@ -15,6 +15,11 @@ import { User } from '@/models/User';
 import { TimelineBloc, type NotificationHub } from './TimelineBloc';
 import { CreatePostEvent, GetTimelineItems, type TimelineEvent } from './TimelineEvent';
 import {
+  EARLY_PAGE_MAX_AGE_MS,
+  fetchFirstTimelinePageEarly,
+  takeEarlyFirstTimelinePage,
+} from './timelinePage';
+import {
   CreatePostFailure,
   RefreshReactionSummary,
   TimelineSuccess,
@@ -496,5 +501,51 @@ describe('TimelineBloc live updates', () => {
     expect(hub.calls.at(-1)).toBe('stop');
     expect(hub.refused).toEqual([]);
     expect(states).toEqual([]);
+  });
+});
+
+describe('the first page fetched while the splash shows', () => {
+  afterEach(async () => {
+    // Nothing left over for the next test.
+    await takeEarlyFirstTimelinePage();
+  });
+
+  it('is shown without asking again, once; later first pages are fetched afresh', async () => {
+    const h = harness();
+    fetchFirstTimelinePageEarly(RestApiServices.create(h.backend), {
+      fetchUserCredentials: async () => new User({ userId: 'u-1' }),
+    });
+    await flush();
+    expect(h.backend.skips()).toEqual([0]);
+    h.bloc.add(page(1));
+    await flush();
+    expect(h.states.map(describeState)).toEqual(['TimelineLoading', 'TimelineSuccess 20 of 45']);
+    expect(h.backend.skips()).toEqual([0]);
+    expect(h.backend.queries(FEED)[0]?.get('UserId')).toBe('u-1');
+    h.bloc.add(page(1));
+    await flush();
+    expect(h.backend.skips()).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['failed', (b: FakeBackend) => b.queue(FEED, new TypeError('Failed to fetch')), 0],
+    ['was refused', (b: FakeBackend) => b.queue(CONTENT_TYPE, refused(500, 'Busy')), 0],
+    ['is too old', () => undefined, EARLY_PAGE_MAX_AGE_MS + 1],
+  ])('is not used when it %s: the feed asks itself', async (_name, setUp, age) => {
+    const h = harness();
+    setUp(h.backend);
+    let now = 1000;
+    fetchFirstTimelinePageEarly(
+      RestApiServices.create(h.backend),
+      { fetchUserCredentials: async () => null },
+      () => now,
+    );
+    await flush();
+    now += age;
+    const taken = await takeEarlyFirstTimelinePage(() => now);
+    expect(taken).toBeNull();
+    h.bloc.add(page(1));
+    await flush();
+    expect(h.states.map(describeState)).toEqual(['TimelineLoading', 'TimelineSuccess 20 of 45']);
   });
 });

@@ -2,7 +2,6 @@ import { AppLocalCredentialsStorage } from '@/apis/client/AppLocalCredentialsSto
 import { DEFAULT_ERROR_MESSAGE } from '@/apis/client/envelopeConverters';
 import { api } from '@/apis/services/api';
 import type { RestApiServices } from '@/apis/services/RestApiServices';
-import type { ApiResponse } from '@/models/ApiResponse';
 import { isJsonObject, isJsonValue, type JsonObject } from '@/models/json';
 import { ReactionSummary } from '@/models/ReactionSummary';
 import { SuccessResponse } from '@/models/SuccessResponse';
@@ -13,6 +12,13 @@ import { addIfOpen, errorText, successEnvelope } from '@/store/handlerSupport';
 import { log, maskValue } from '@/utils/logger';
 import { SignalRService, type HubConnectionService } from '@/utils/SignalRService';
 
+import {
+  fetchTimelinePage,
+  PAGE_SIZE,
+  takeEarlyFirstTimelinePage,
+  CONTENT_TYPE_NAME,
+  type TimelineStorage,
+} from './timelinePage';
 import {
   CreatePostEvent,
   GetTimelineItems,
@@ -39,8 +45,6 @@ export type TimelineApi = Pick<
   'getContentTypeDetailByName' | 'getSessionContentTypeForMobile' | 'createPost'
 >;
 
-export type TimelineStorage = Pick<AppLocalCredentialsStorage, 'fetchUserCredentials'>;
-
 /** What the machine needs of the notification hub. */
 export type NotificationHub = Pick<HubConnectionService, 'startConnection' | 'on'> &
   Partial<Pick<HubConnectionService, 'stop' | 'onReconnected'>>;
@@ -52,9 +56,7 @@ export interface TimelineBlocOptions {
   hub?: NotificationHub;
 }
 
-export const CONTENT_TYPE_NAME = 'timeline';
-export const PAGE_SIZE = 20;
-const CONTENT_CHANNEL = 'Device';
+export { CONTENT_TYPE_NAME, PAGE_SIZE, type TimelineStorage };
 
 /**
  * The home feed: pages from the backend, new posts, and the notification hub's live messages.
@@ -133,24 +135,11 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
       log.debug(
         `Fetching timeline items with SkipCount: ${skipCount}, MaxResultCount: ${PAGE_SIZE}`,
       );
-      const contentType = await this._api.getContentTypeDetailByName(CONTENT_TYPE_NAME);
-      if (!contentType.isSuccessful) {
-        emit(new TimelineFailure());
-        return;
-      }
-      const user = await this._storage.fetchUserCredentials();
-      const contentTypeId = contentTypeIdOf(contentType);
-      const reply = await this._api.getSessionContentTypeForMobile(
-        contentTypeId,
-        user?.userId ?? null,
-        CONTENT_CHANNEL,
-        false,
-        null,
-        null,
-        skipCount,
-        PAGE_SIZE,
-      );
-      if (!reply.isSuccessful) {
+      // The first page may have been fetched while the splash still showed.
+      const early = page === 1 ? await takeEarlyFirstTimelinePage() : null;
+      const { page: reply } =
+        early ?? (await fetchTimelinePage(this._api, this._storage, skipCount));
+      if (!reply?.isSuccessful) {
         emit(new TimelineFailure());
         return;
       }
@@ -237,17 +226,4 @@ function describe(value: unknown): string {
   } catch {
     return String(value);
   }
-}
-
-/** The "id" of the content type reply's data. */
-function contentTypeIdOf(response: ApiResponse): string {
-  const data = successEnvelope(response).data;
-  if (!isJsonObject(data)) throw new TypeError("the content type reply's data is not an object");
-  const id = data.id;
-  if (typeof id !== 'string') {
-    throw new TypeError(
-      `the content type reply has no text id (${id === undefined ? 'missing' : typeof id})`,
-    );
-  }
-  return id;
 }

@@ -1,0 +1,95 @@
+import type { AppLocalCredentialsStorage } from '@/apis/client/AppLocalCredentialsStorage';
+import type { RestApiServices } from '@/apis/services/RestApiServices';
+import type { ApiResponse } from '@/models/ApiResponse';
+import { isJsonObject } from '@/models/json';
+import { successEnvelope } from '@/store/handlerSupport';
+
+/** The catalogue operations one page of the feed needs. */
+export type TimelinePageApi = Pick<
+  RestApiServices,
+  'getContentTypeDetailByName' | 'getSessionContentTypeForMobile'
+>;
+
+export type TimelineStorage = Pick<AppLocalCredentialsStorage, 'fetchUserCredentials'>;
+
+export const CONTENT_TYPE_NAME = 'timeline';
+export const PAGE_SIZE = 20;
+const CONTENT_CHANNEL = 'Device';
+
+/** The replies for one page: the content type's, then the page's (none when the first failed). */
+export interface TimelinePageReplies {
+  contentType: ApiResponse;
+  page: ApiResponse | null;
+}
+
+/** Asks for the feed's content type, then for the page starting at `skipCount`. */
+export async function fetchTimelinePage(
+  api: TimelinePageApi,
+  storage: TimelineStorage,
+  skipCount: number,
+): Promise<TimelinePageReplies> {
+  const contentType = await api.getContentTypeDetailByName(CONTENT_TYPE_NAME);
+  if (!contentType.isSuccessful) return { contentType, page: null };
+  const user = await storage.fetchUserCredentials();
+  const page = await api.getSessionContentTypeForMobile(
+    contentTypeIdOf(contentType),
+    user?.userId ?? null,
+    CONTENT_CHANNEL,
+    false,
+    null,
+    null,
+    skipCount,
+    PAGE_SIZE,
+  );
+  return { contentType, page };
+}
+
+/** The "id" of the content type reply's data. */
+function contentTypeIdOf(response: ApiResponse): string {
+  const data = successEnvelope(response).data;
+  if (!isJsonObject(data)) throw new TypeError("the content type reply's data is not an object");
+  const id = data.id;
+  if (typeof id !== 'string') {
+    throw new TypeError(
+      `the content type reply has no text id (${id === undefined ? 'missing' : typeof id})`,
+    );
+  }
+  return id;
+}
+
+/** How long an early first page may wait for the feed before it is too old to show. */
+export const EARLY_PAGE_MAX_AGE_MS = 15_000;
+
+let early: { at: number; replies: Promise<TimelinePageReplies> } | null = null;
+
+/**
+ * Starts fetching the first page while the splash still shows, for a member who will most
+ * likely see the feed next. A failure here is kept quiet: the feed then asks itself and shows it.
+ */
+export function fetchFirstTimelinePageEarly(
+  api: TimelinePageApi,
+  storage: TimelineStorage,
+  now: () => number = Date.now,
+): void {
+  const replies = fetchTimelinePage(api, storage, 0);
+  replies.catch(() => undefined);
+  early = { at: now(), replies };
+}
+
+/**
+ * The early first page, once, if it is recent and both its replies succeeded; null otherwise,
+ * and the feed fetches its own.
+ */
+export async function takeEarlyFirstTimelinePage(
+  now: () => number = Date.now,
+): Promise<TimelinePageReplies | null> {
+  const taken = early;
+  early = null;
+  if (!taken || now() - taken.at > EARLY_PAGE_MAX_AGE_MS) return null;
+  try {
+    const replies = await taken.replies;
+    return replies.contentType.isSuccessful && replies.page?.isSuccessful ? replies : null;
+  } catch {
+    return null;
+  }
+}
