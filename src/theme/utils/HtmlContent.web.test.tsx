@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { buildSettings } from '@/config/buildSettings';
 import { ATTACKER, findEscapes, htmlAttackCorpus, PWNED } from '@/testing/htmlAttackCorpus';
 
-import { HtmlContent, PICTURE_ALT, sanitizeHtml } from './HtmlContent.web';
+import { HtmlContent, PICTURE_ALT, prepareHtml, sanitizeHtml } from './HtmlContent.web';
 import { MEDIA_ORIGINS } from './linkPolicy';
 
 interface Root {
@@ -134,6 +134,29 @@ describe('sanitizeHtml', () => {
     ],
   ])('handles %s', (_, html, check) => {
     check(sanitizeHtml(html));
+  });
+});
+
+describe('prepareHtml', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('sanitises ahead a step at a time, and what it keeps is as clean', () => {
+    jest.useFakeTimers();
+    const posts = htmlAttackCorpus.map((attack, index) => `<p>ahead ${index}</p>${attack.html}`);
+    prepareHtml([...posts, null, '']);
+    // Nothing is done at once: the work waits for the page to be idle.
+    expect(jest.getTimerCount()).toBe(1);
+    jest.runAllTimers();
+    expect(jest.getTimerCount()).toBe(0);
+
+    const box = document.createElement('div');
+    for (const html of posts) {
+      box.innerHTML = sanitizeHtml(html);
+      expect(findEscapes(box, MEDIA_ORIGINS)).toEqual([]);
+    }
+    // Kept fragments ask for nothing more.
+    prepareHtml(posts);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

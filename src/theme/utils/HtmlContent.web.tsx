@@ -137,6 +137,13 @@ function getPurifier(): DOMPurify | null {
     // A picture the author gave no text still tells assistive technology what it is.
     if (tag === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', PICTURE_ALT);
   });
+  // Set once: given with each call, the purifier would read the whole configuration again.
+  instance.setConfig({
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: LOADING_ATTRIBUTES,
+    ALLOW_DATA_ATTR: false,
+  });
   purifier = instance;
   return purifier;
 }
@@ -152,12 +159,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
   if (kept !== undefined) return kept;
   const instance = getPurifier();
   if (!instance) return '';
-  const clean = instance.sanitize(withoutHandlers(html), {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: LOADING_ATTRIBUTES,
-    ALLOW_DATA_ATTR: false,
-  });
+  const clean = instance.sanitize(withoutHandlers(html));
   keep(html, clean);
   return clean;
 }
@@ -175,12 +177,50 @@ function keep(html: string, clean: string): void {
   }
 }
 
+// Posts about to be shown, sanitised while the page has nothing else to do, so that a row
+// coming into view does not parse its post in the middle of a scroll.
+const preparing: string[] = [];
+let preparationAsked = false;
+
+type IdleDeadline = { timeRemaining(): number };
+type IdleScheduler = (work: (deadline: IdleDeadline) => void) => void;
+
+function whenIdle(): IdleScheduler {
+  const idle = (
+    globalThis as { requestIdleCallback?: (work: (deadline: IdleDeadline) => void) => number }
+  ).requestIdleCallback;
+  if (idle) return (work) => void idle(work);
+  // Without idle callbacks (Safari), one post a task: each takes a millisecond or two.
+  return (work) => void setTimeout(() => work({ timeRemaining: () => 1 }), 50);
+}
+
+/** Sanitises these fragments ahead, in idle time, keeping the results for `sanitizeHtml`. */
+export function prepareHtml(htmls: Iterable<string | null | undefined>): void {
+  for (const html of htmls) {
+    if (html && !sanitized.has(html) && preparing.length < SANITIZED_KEPT) preparing.push(html);
+  }
+  if (preparing.length === 0 || preparationAsked || !getPurifier()) return;
+  preparationAsked = true;
+  const schedule = whenIdle();
+  const work = (deadline: IdleDeadline) => {
+    do {
+      const html = preparing.shift();
+      if (html !== undefined) sanitizeHtml(html);
+    } while (preparing.length > 0 && deadline.timeRemaining() > 2);
+    if (preparing.length > 0) schedule(work);
+    else preparationAsked = false;
+  };
+  schedule(work);
+}
+
 /**
  * The markup without handler attributes, by a parser that builds no DOM. The browser's own
  * parser, which the purifier uses, reports every handler it meets as a policy violation of the
  * app page (nothing runs); this keeps the console clean. The purifier stays the safeguard.
  */
 function withoutHandlers(html: string): string {
+  // No attribute can start with "on" without one of these before it.
+  if (!/[\s/"'\0]on/i.test(html)) return html;
   const document = parseDocument(html);
   let changed = false;
   for (const element of getElementsByTagName(() => true, document.children, true)) {

@@ -8,3 +8,10 @@ export function isAtBottom({ contentOffset, contentSize, layoutMeasurement }: Na
   const extent = contentSize.height - layoutMeasurement.height;
   return contentOffset.y >= PAGING_THRESHOLD * extent;
 }
+
+/** Whether the end of the content is at most one screen below what is shown. */
+export function isEndInView({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
+  return (
+    contentSize.height - contentOffset.y - layoutMeasurement.height <= layoutMeasurement.height
+  );
+}

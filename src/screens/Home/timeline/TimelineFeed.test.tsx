@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator, RefreshControl } from 'react-native';
 
 import { FakeSpeechEngine } from '@/testing/FakeSpeechEngine';
 import { loadIconFonts } from '@/testing/iconFonts';
@@ -121,6 +121,26 @@ describe('TimelineFeed paging', () => {
 });
 
 describe('TimelineFeed content', () => {
+  it('turns the progress row only while the end of the list may be in view', async () => {
+    const { api } = await renderFeed();
+    const turning = () =>
+      within(screen.getByTestId(testIds.timeline.pageProgress)).UNSAFE_getByType(ActivityIndicator)
+        .props.animating;
+    // Before any scrolling the list may be short enough to show its end.
+    expect(turning()).toBe(true);
+    scrollTo(1_000);
+    expect(turning()).toBe(false);
+    // One screen (800) above the end of 10,000.
+    scrollTo(8_400);
+    expect(turning()).toBe(true);
+    await flush();
+    expect(api.skips).toEqual([0, 20]);
+    // A new page moves the end away, but only a scroll movement can tell.
+    expect(turning()).toBe(true);
+    scrollTo(2_000);
+    expect(turning()).toBe(false);
+  });
+
   it.each<[string, 'empty' | 'failure', string]>([
     ['an empty first page', 'empty', 'No timeline items found'],
     ['a failed first page', 'failure', FAILURE_TEXT],

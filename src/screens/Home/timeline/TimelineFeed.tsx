@@ -16,7 +16,8 @@ import { useMachineListener } from '@/store/hooks';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
 import { GlobalButton } from '@/theme/utils/controls/GlobalButton';
-import { isAtBottom } from '@/theme/utils/scrollPaging';
+import { prepareHtml } from '@/theme/utils/HtmlContent';
+import { isAtBottom, isEndInView } from '@/theme/utils/scrollPaging';
 
 import { PAGE_SIZE, type TimelineBloc } from './bloc/TimelineBloc';
 import { GetTimelineItems } from './bloc/TimelineEvent';
@@ -88,6 +89,9 @@ export function TimelineFeed({
     () => feedContentFor(timelineBloc.state) ?? { kind: 'waiting' },
   );
   const [refreshing, setRefreshing] = useState(false);
+  // Whether the end of the list, with its progress row, may be in view: taken as so whenever
+  // the content changes, and worked out again from each scroll movement.
+  const [endInView, setEndInView] = useState(true);
   // Refs, not state: many scroll events can arrive before the next render.
   const pageNumber = useRef(1);
   const loadingPage = useRef(false);
@@ -103,11 +107,17 @@ export function TimelineFeed({
       pageNumber.current = 1;
     }
     setContent(next);
+    setEndInView(true);
   });
 
   useEffect(() => {
     timelineBloc.add(new GetTimelineItems({ pageNumber: 1 }));
   }, [timelineBloc]);
+
+  // The rows further down are built while scrolling; what can be done for them ahead is.
+  useEffect(() => {
+    if (content.kind === 'posts') prepareHtml(content.posts.map((post) => post.htmlContent));
+  }, [content]);
 
   useEffect(
     () => () => {
@@ -118,6 +128,7 @@ export function TimelineFeed({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setEndInView(isEndInView(event.nativeEvent));
       if (!isAtBottom(event.nativeEvent) || loadingPage.current) return;
       const state = timelineBloc.state;
       if (state instanceof TimelineSuccess && state.hasReachedMax) return;
@@ -167,6 +178,7 @@ export function TimelineFeed({
       onAddPost={onAddPost}
       width={contentWidth}
       renderPost={renderPost}
+      endInView={endInView}
     />
   );
 }
@@ -191,6 +203,8 @@ export interface TimelineFeedViewProps {
   onAddPost(): void;
   width: number;
   renderPost(post: TimelineItemModel, key: string): ReactElement;
+  /** Whether the progress row at the end may be in view; it turns only then. True unless told. */
+  endInView?: boolean;
 }
 
 type Row = { post: TimelineItemModel; key: string };
@@ -207,6 +221,7 @@ export function TimelineFeedView({
   onAddPost,
   width,
   renderPost,
+  endInView = true,
 }: TimelineFeedViewProps) {
   const posts = content.kind === 'posts' ? content.posts : null;
   const rows = useMemo<Row[]>(() => {
@@ -215,6 +230,8 @@ export function TimelineFeedView({
     return posts.map((post, index) => ({ post, key: keys[index] ?? String(index) }));
   }, [posts]);
 
+  // An element kept while it stays the same: the list draws its footer again for a new one.
+  const footer = useMemo(() => <PageProgress animating={endInView} />, [endInView]);
   const renderItem = useCallback(
     ({ item }: { item: Row }) => renderPost(item.post, item.key),
     [renderPost],
@@ -229,7 +246,7 @@ export function TimelineFeedView({
         keyExtractor={rowKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
-        ListFooterComponent={content.hasReachedMax ? null : PageProgress}
+        ListFooterComponent={content.hasReachedMax ? null : footer}
         onScroll={onScroll}
         scrollEventThrottle={16}
         refreshing={refreshing}
@@ -281,10 +298,18 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-function PageProgress() {
+/**
+ * The row at the end while more pages may come. Its indicator turns only near the end of the
+ * list: in a browser a turning indicator costs a style pass every frame, seen or not.
+ */
+function PageProgress({ animating }: { animating: boolean }) {
   return (
     <View testID={testIds.timeline.pageProgress} style={styles.pageProgress}>
-      <ActivityIndicator color={colors.brand} accessibilityLabel="Loading more posts" />
+      <ActivityIndicator
+        animating={animating}
+        color={colors.brand}
+        accessibilityLabel="Loading more posts"
+      />
     </View>
   );
 }
