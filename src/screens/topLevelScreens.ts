@@ -35,7 +35,12 @@ export function preloadNextScreen(screen: 'signIn' | 'shell'): void {
   // The sign-in screen came with the first load.
   if (screen !== 'shell') return;
   preloadShell();
-  fetchFirstTimelinePageEarly(getApi(), new AppLocalCredentialsStorage());
+  try {
+    fetchFirstTimelinePageEarly(getApi(), new AppLocalCredentialsStorage());
+  } catch (error) {
+    // A hint must never stop the check that gave it; the feed then asks for its page itself.
+    log.warn(`The feed's first page is not fetched early: ${error}`);
+  }
 }
 
 /** A sign-in or a registration under way leads to the shell: fetch its code meanwhile. */
