@@ -8,7 +8,7 @@ import { SetupDeviceConnetion } from './SetupDeviceConnetion';
 import { HubConnectionState, type SignalRServiceOptions } from './SignalRService';
 
 class FakeConnection implements ChatHubConnection {
-  state = HubConnectionState.Disconnected;
+  state: HubConnectionState = HubConnectionState.Disconnected;
   connectionId: string | null = null;
   handlers: [string, (argument: unknown) => void][] = [];
   reconnected: (() => void)[] = [];

@@ -3,7 +3,8 @@ import { HttpClient, type HttpResponse } from '@microsoft/signalr';
 import { BroadcastStream } from '@/utils/BroadcastStream';
 import { setLogSink } from '@/utils/logger';
 
-import { HubConnectionState, SignalRService, TolerantJsonHubProtocol } from './SignalRService';
+import { TolerantJsonHubProtocol } from './signalRClient';
+import { HubConnectionState, SignalRService } from './SignalRService';
 
 /** Refuses every request the way an unreachable server does, quoting the address. */
 class UnreachableHttpClient extends HttpClient {

@@ -1,24 +1,27 @@
-import {
-  HubConnectionBuilder,
-  HubConnectionState,
-  JsonHubProtocol,
-  LogLevel,
-  type HttpClient,
-  type HubConnection,
-  type HubMessage,
-  type IHttpConnectionOptions,
-  type IHubProtocol,
-  type ILogger,
-  type TransferFormat,
-} from '@microsoft/signalr';
+import type { HttpClient } from '@microsoft/signalr';
 
 import { buildSettings } from '@/config/buildSettings';
 import { backendReachability } from '@/utils/BackendReachability';
 import { errorText } from '@/utils/errorText';
 import type { Stream } from '@/utils/BroadcastStream';
-import { log, MASK } from '@/utils/logger';
+import { log, maskAccessTokens } from '@/utils/logger';
 
-export { HubConnectionState };
+import type { HubConnection, WebSocketConstructor } from './signalRClient';
+
+export type { WebSocketConstructor };
+
+/** The states of a hub connection, as the client library names them. */
+export const HubConnectionState = {
+  Disconnected: 'Disconnected',
+  Connecting: 'Connecting',
+  Connected: 'Connected',
+  Disconnecting: 'Disconnecting',
+  Reconnecting: 'Reconnecting',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- value and type share the name, as the library's enum did
+export type HubConnectionState = (typeof HubConnectionState)[keyof typeof HubConnectionState];
+
+type HubClient = typeof import('./signalRClient');
 
 /** What the app needs of one hub connection; fakes implement it in tests. */
 export interface HubConnectionService {
@@ -46,9 +49,6 @@ export interface HubConnectionService {
   /** Closes the connection and ends any reconnecting. */
   stop(): Promise<void>;
 }
-
-/** Loose enough for the browser's WebSocket and the `ws` package's. */
-export type WebSocketConstructor = new (url: string, protocols?: string | string[]) => unknown;
 
 export interface SignalRServiceOptions {
   /** Source of the bearer token; the hub client sends it on negotiation and in the socket URL. */
@@ -79,43 +79,15 @@ export function retryDelay(delays: readonly number[], retry: number): number {
   return delays[Math.min(retry, delays.length - 1)] ?? 0;
 }
 
-const RECORD_SEPARATOR = '\u001e';
-
-/**
- * The JSON hub protocol, one record at a time: a record that does not parse is logged and
- * left out, where the client's own parser would throw and the transport close the connection.
- */
-export class TolerantJsonHubProtocol implements IHubProtocol {
-  private readonly _inner = new JsonHubProtocol();
-  readonly name = this._inner.name;
-  readonly version = this._inner.version;
-  readonly transferFormat: TransferFormat = this._inner.transferFormat;
-
-  parseMessages(input: string | ArrayBuffer, logger: ILogger): HubMessage[] {
-    if (typeof input !== 'string') throw new Error('The JSON hub protocol reads text only');
-    const messages: HubMessage[] = [];
-    for (const record of input.split(RECORD_SEPARATOR)) {
-      if (record === '') continue;
-      try {
-        messages.push(...this._inner.parseMessages(record + RECORD_SEPARATOR, logger));
-      } catch (error) {
-        log.warn(`Hub record ignored (${record.length} characters): ${errorText(error)}`);
-      }
-    }
-    return messages;
-  }
-
-  writeMessage(message: HubMessage): string | ArrayBuffer {
-    return this._inner.writeMessage(message);
-  }
-}
-
 /**
  * One SignalR hub connection with the JSON hub protocol and the client's default transport
- * negotiation. Building it does not connect; once started it keeps coming back by itself.
+ * negotiation. Building it does not connect, nor load the client library: that comes with the
+ * first connect. Once started it keeps coming back by itself.
  */
 export class SignalRService implements HubConnectionService {
-  private readonly _hubConnection: HubConnection;
+  private _hubConnection: HubConnection | null = null;
+  private _building: Promise<HubConnection> | null = null;
+  private readonly _handlers: [string, (...args: unknown[]) => void][] = [];
   private readonly _retryDelays: readonly number[];
   private readonly _reconnected: (() => void)[] = [];
   /** True from a start until `stop`: while it holds, a lost connection is sought again. */
@@ -127,45 +99,10 @@ export class SignalRService implements HubConnectionService {
 
   constructor(
     readonly url: string,
-    options: SignalRServiceOptions = {},
+    private readonly _options: SignalRServiceOptions = {},
   ) {
-    const connectionOptions: IHttpConnectionOptions & { WebSocket?: WebSocketConstructor } = {
-      logger: hubLogger,
-    };
-    if (options.accessTokenFactory)
-      connectionOptions.accessTokenFactory = options.accessTokenFactory;
-    if (options.httpClient) connectionOptions.httpClient = options.httpClient;
-    // The client reads this option although its typings no longer name it.
-    if (options.webSocket) connectionOptions.WebSocket = options.webSocket;
-    this._retryDelays = options.retryDelaysMs ?? RETRY_DELAYS_MS;
-    this._reachability = options.reachability ?? backendReachability;
-    const retryDelays = this._retryDelays;
-    this._hubConnection = new HubConnectionBuilder()
-      .withUrl(url, connectionOptions)
-      .withHubProtocol(new TolerantJsonHubProtocol())
-      // Never gives up: the server may be away for a long time (a restart, a lost network).
-      .withAutomaticReconnect({
-        nextRetryDelayInMilliseconds: ({ previousRetryCount }) =>
-          retryDelay(retryDelays, previousRetryCount),
-      })
-      .configureLogging(hubLogger)
-      .build();
-    // A dropped connection is often the first sign that the backend went away.
-    this._hubConnection.onreconnecting(() => this._reachability.check());
-    this._hubConnection.onreconnected(() => {
-      log.info(`Hub connection ${maskSecrets(url)} is back`);
-      this._notifyReconnected();
-    });
-    this._hubConnection.onclose((error) => {
-      log.info(
-        `Hub connection ${maskSecrets(url)} closed${error ? `: ${maskSecrets(error.message)}` : ''}`,
-      );
-      // Closed without the client's own reconnecting (a server's close, or a stop elsewhere).
-      if (this._wanted) {
-        this._reachability.check();
-        this._scheduleAttempt(0, true);
-      }
-    });
+    this._retryDelays = _options.retryDelaysMs ?? RETRY_DELAYS_MS;
+    this._reachability = _options.reachability ?? backendReachability;
   }
 
   /** The notification hub: the build setting's address; it needs the member's access token. */
@@ -174,16 +111,17 @@ export class SignalRService implements HubConnectionService {
   }
 
   get state(): HubConnectionState {
-    return this._hubConnection.state;
+    return (this._hubConnection?.state ?? HubConnectionState.Disconnected) as HubConnectionState;
   }
 
   get connectionId(): string | null {
-    return this._hubConnection.connectionId;
+    return this._hubConnection?.connectionId ?? null;
   }
 
   async start(): Promise<void> {
     this._cancelRetry();
-    await this._hubConnection.start();
+    const connection = await this._connection();
+    await connection.start();
     this._want();
   }
 
@@ -199,13 +137,15 @@ export class SignalRService implements HubConnectionService {
   }
 
   on(methodName: string, handler: (argument: unknown) => void): void {
-    this._hubConnection.on(methodName, (...args: unknown[]) => {
+    const invoke = (...args: unknown[]) => {
       try {
         handler(args[0]);
       } catch (error) {
-        log.warn(`Hub method ${methodName} not handled: ${maskSecrets(errorText(error))}`);
+        log.warn(`Hub method ${methodName} not handled: ${maskAccessTokens(errorText(error))}`);
       }
-    });
+    };
+    this._handlers.push([methodName, invoke]);
+    this._hubConnection?.on(methodName, invoke);
   }
 
   stop(): Promise<void> {
@@ -213,7 +153,49 @@ export class SignalRService implements HubConnectionService {
     this._stopFollowing?.();
     this._stopFollowing = undefined;
     this._cancelRetry();
-    return this._hubConnection.stop();
+    return this._hubConnection?.stop() ?? Promise.resolve();
+  }
+
+  /** The connection, built on first use once the client library has loaded. */
+  private _connection(): Promise<HubConnection> {
+    this._building ??= import('./signalRClient').then(
+      (client) => this._build(client),
+      (error: unknown) => {
+        // Asked for again on the next attempt: the library's chunk may come with the network.
+        this._building = null;
+        throw error;
+      },
+    );
+    return this._building;
+  }
+
+  private _build(client: HubClient): HubConnection {
+    const { url } = this;
+    const connection = client.buildHubConnection(url, {
+      accessTokenFactory: this._options.accessTokenFactory,
+      httpClient: this._options.httpClient,
+      webSocket: this._options.webSocket,
+      retryDelay: (retry) => retryDelay(this._retryDelays, retry),
+    });
+    for (const [methodName, invoke] of this._handlers) connection.on(methodName, invoke);
+    // A dropped connection is often the first sign that the backend went away.
+    connection.onreconnecting(() => this._reachability.check());
+    connection.onreconnected(() => {
+      log.info(`Hub connection ${maskAccessTokens(url)} is back`);
+      this._notifyReconnected();
+    });
+    connection.onclose((error) => {
+      log.info(
+        `Hub connection ${maskAccessTokens(url)} closed${error ? `: ${maskAccessTokens(error.message)}` : ''}`,
+      );
+      // Closed without the client's own reconnecting (a server's close, or a stop elsewhere).
+      if (this._wanted) {
+        this._reachability.check();
+        this._scheduleAttempt(0, true);
+      }
+    });
+    this._hubConnection = connection;
+    return connection;
   }
 
   /** From now until `stop`: a lost connection is sought again, at once when the backend is back. */
@@ -230,12 +212,16 @@ export class SignalRService implements HubConnectionService {
   private async _attempt(retry: number, lost: boolean): Promise<void> {
     this._retryTimer = undefined;
     this._retry = undefined;
-    if (!this._wanted || this._hubConnection.state !== HubConnectionState.Disconnected) return;
+    if (!this._wanted || this.state !== HubConnectionState.Disconnected) return;
+    let connection: HubConnection;
     try {
-      await this._hubConnection.start();
+      connection = await this._connection();
+      // Another attempt may have started it while the library loaded.
+      if (!this._wanted || this.state !== HubConnectionState.Disconnected) return;
+      await connection.start();
     } catch (error) {
       log.warn(
-        `Hub connection to ${maskSecrets(this.url)} failed: ${maskSecrets(errorText(error))}`,
+        `Hub connection to ${maskAccessTokens(this.url)} failed: ${maskAccessTokens(errorText(error))}`,
       );
       if (this._wanted) {
         if (retry === 0) this._reachability.check();
@@ -244,7 +230,7 @@ export class SignalRService implements HubConnectionService {
       return;
     }
     if (!this._wanted) {
-      await this._hubConnection.stop();
+      await connection.stop();
       return;
     }
     if (lost || retry > 0) this._notifyReconnected();
@@ -277,19 +263,3 @@ export class SignalRService implements HubConnectionService {
     }
   }
 }
-
-// The WebSocket transport puts the token in the address, which the client may quote.
-function maskSecrets(text: string): string {
-  return text.replace(/(access_token=)[^&\s'"]*/gi, `$1${MASK}`);
-}
-
-/** The hub client's own messages, from Information up, into the app's log. */
-const hubLogger: ILogger = {
-  log(level: LogLevel, message: string): void {
-    if (level < LogLevel.Information || level === LogLevel.None) return;
-    const line = `SignalR: ${maskSecrets(message)}`;
-    if (level >= LogLevel.Error) log.error(line);
-    else if (level === LogLevel.Warning) log.warn(line);
-    else log.info(line);
-  },
-};

@@ -201,3 +201,8 @@ function safeDecode(text: string): string {
     return text;
   }
 }
+
+/** Hides access tokens a hub client puts in its socket's address (and may quote in a message). */
+export function maskAccessTokens(text: string): string {
+  return text.replace(/(access_token=)[^&\s'"]*/gi, `$1${MASK}`);
+}
