@@ -218,17 +218,29 @@ export const PostWidget = memo(function PostWidget({
           </Pressable>
           <Text style={styles.actionLabel}>Like</Text>
         </View>
-        <View style={styles.action}>
-          {/* The bubble itself does nothing; only the row around it opens the post. */}
-          <Pressable testID={testIds.post.comment} accessible={false} onPress={() => undefined}>
-            <MaterialCommunityIcons name="comment-outline" size={22} color={colors.grey} />
-          </Pressable>
-          <Text style={styles.actionLabel}>Comment</Text>
-        </View>
+        <CommentAction />
       </Pressable>
     </View>
   );
 }, samePostProps);
+
+/**
+ * The comment bubble with its label, the same for every post: a row the list reuses for the
+ * next post leaves it as it is. The bubble itself does nothing; only the row around it opens
+ * the post.
+ */
+const CommentAction = memo(function CommentAction() {
+  return (
+    <View style={styles.action}>
+      <Pressable testID={testIds.post.comment} accessible={false} onPress={ignorePress}>
+        <MaterialCommunityIcons name="comment-outline" size={22} color={colors.grey} />
+      </Pressable>
+      <Text style={styles.actionLabel}>Comment</Text>
+    </View>
+  );
+});
+
+function ignorePress(): void {}
 
 const styles = StyleSheet.create({
   post: { backgroundColor: colors.white, paddingVertical: 10 },
