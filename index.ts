@@ -2,6 +2,7 @@
 import './src/config/zodConfig';
 
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
 import { main } from './src/main';
 import { offlineShell } from './src/platform/serviceWorker';
@@ -12,14 +13,16 @@ import { preloadForStoredSignIn } from './src/screens/topLevelScreens';
 // The root is registered at once (native platforms require it); it shows the application
 // when the start-up sequence has finished.
 registerRootComponent(Root);
-// The rest in a task of its own: the first one, which also parses the bundle, stays short.
+// Android may start the app with no screen only to hand over a background message, so the
+// handler must be in place from the first line on. A browser has no such start: there it
+// waits for the next task with the rest, so the first one, which also parses the bundle,
+// stays short.
+if (Platform.OS !== 'web') void registerBackgroundMessageHandler();
 setTimeout(() => {
+  if (Platform.OS === 'web') void registerBackgroundMessageHandler();
   void main();
   // A member who was signed in last time most likely sees the shell: its code loads from now on.
   void preloadForStoredSignIn();
   // On the web, the next visit opens without a network.
   offlineShell.keep();
 }, 0);
-// Android may start the app with no screen only to hand over a background message, so the
-// handler must be in place from the first line on.
-void registerBackgroundMessageHandler();
