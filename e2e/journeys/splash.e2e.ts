@@ -48,10 +48,17 @@ for (const device of ['phone', 'desktop'] satisfies DeviceName[]) {
       await page.goto('/');
       const screen = page.locator(splashScreen);
       await screen.waitFor({ state: 'visible' });
-      assert.equal(
-        await screen.evaluate((element) => getComputedStyle(element).backgroundColor),
-        'rgba(83, 0, 0, 0.8)',
+      // The start-up's splash and the start-up check's are two renderings of the same screen,
+      // so the element read may be replaced while it is read: its colour is read in one go.
+      const colour = await page.waitForFunction(
+        (selector) => {
+          const element = document.querySelector(selector);
+          return element?.isConnected ? getComputedStyle(element).backgroundColor : null;
+        },
+        splashScreen,
+        { timeout: 5_000 },
       );
+      assert.equal(await colour.jsonValue(), 'rgba(83, 0, 0, 0.8)');
 
       const source = await loadedAnimationSource(page);
       assert.match(
