@@ -5,6 +5,7 @@ import { useMachineState } from '@/store/hooks';
 
 import type { TimelineBloc } from './bloc/TimelineBloc';
 import { GetTimelineItems } from './bloc/TimelineEvent';
+import { PAGE_SIZE } from './bloc/timelinePage';
 import {
   TimelineEmpty,
   TimelineFailure,
@@ -14,7 +15,6 @@ import {
 
 /** How far into the feed an address may reach before the post counts as gone. */
 export const POST_LOOKUP_PAGES = 5;
-const PAGE_SIZE = 20;
 
 export type TimelinePostLookup =
   | { kind: 'found'; post: TimelineItemModel }
