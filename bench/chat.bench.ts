@@ -8,7 +8,7 @@ import { devices, launchChromium } from '../e2e/browser';
 import { enterPin, openChatList, openConversation, send, shown } from '../e2e/chatFlows';
 import { accessToken, byTestId } from '../e2e/flows';
 import { startStack } from '../e2e/stack';
-import { machine, median, round, writeResult } from './lib';
+import { machine, median, round, runBenchmark, writeResult } from './lib';
 
 const MESSAGES = 20;
 const CHAT = '/api/app/chat-message';
@@ -164,7 +164,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);

@@ -17,7 +17,7 @@ import type { Browser } from 'playwright-core';
 
 import { devices, launchChromium } from '../e2e/browser';
 import { root, startStack } from '../e2e/stack';
-import { machine, median, round, writeResult } from './lib';
+import { machine, median, round, runBenchmark, writeResult } from './lib';
 
 const RUNS = 10;
 const SPLASH = '[data-testid="splash.screen"]';
@@ -208,7 +208,4 @@ async function measureAll(webRoot: string) {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBenchmark(main);

@@ -5,7 +5,7 @@ import type { Page, Response } from 'playwright-core';
 import { devices, launchChromium } from '../e2e/browser';
 import { accessToken, byTestId, publishPost, scrollFeedToEnd, signIn } from '../e2e/flows';
 import { startStack } from '../e2e/stack';
-import { machine, median, round, writeResult } from './lib';
+import { machine, median, round, runBenchmark, writeResult } from './lib';
 
 const TOTAL_POSTS = 1000;
 /** The app's page size (`PAGE_SIZE` of the timeline machine). */
@@ -722,7 +722,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBenchmark(main);

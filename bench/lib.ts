@@ -64,3 +64,11 @@ export function writeResult(result: Omit<BenchResult, 'date'>): string {
   renameSync(`${path}.tmp`, path);
   return path;
 }
+
+/** Runs a benchmark's `main`; a failure prints its stack and ends the process with exit 1. */
+export function runBenchmark(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  });
+}

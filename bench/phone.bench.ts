@@ -12,7 +12,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, devices, findChromium, launchChromium } from '../e2e/browser';
 import { accessToken, publishPost, signIn } from '../e2e/flows';
 import { freePort, root, startStack } from '../e2e/stack';
-import { machine, median, round, writeResult } from './lib';
+import { machine, median, round, runBenchmark, writeResult } from './lib';
 
 const RUNS = 5;
 /** The start-up check shows the splash this long on purpose. */
@@ -402,7 +402,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
-  process.exit(1);
-});
+runBenchmark(main);
