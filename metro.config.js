@@ -1,5 +1,6 @@
 // Metro for the app: icon fonts cut to the names the code uses, zod cut to the functions the code
-// imports, zod's messages in English only, a small `color` on the web,
+// imports, zod's messages in English only, a small `color` and Animated's lists with the top tabs
+// on the web,
 // and requires inlined so modules run when first used instead of all before the first screen.
 const { spawnSync } = require('node:child_process');
 const { existsSync, readFileSync } = require('node:fs');
@@ -57,6 +58,11 @@ function webColorBuild(filePath) {
 }
 const inZod = (origin) => origin.split(path.sep).includes('zod');
 
+// On the web, Animated's list components load with the top tabs, the one place that uses them
+// (metro/animated).
+const animatedDir = path.join(__dirname, 'metro', 'animated');
+const rnwAnimatedIndex = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (haveSubsets) {
     const family = iconFamilies.find((f) => moduleName === `@expo/vector-icons/${f}`);
@@ -75,6 +81,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (inZod(context.originModulePath) && /^\.\.\/locales\/index(\.c?js)?$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: zodLocales };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    context.originModulePath.endsWith(rnwAnimatedIndex)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(animatedDir, 'Animated.js') };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-tab-view' &&
+    !context.originModulePath.startsWith(animatedDir)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(animatedDir, 'tabView.js') };
   }
   if (platform === 'web' && moduleName === 'color') {
     const real = context.resolveRequest(context, moduleName, platform);
