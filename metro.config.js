@@ -63,6 +63,8 @@ const inZod = (origin) => origin.split(path.sep).includes('zod');
 const animatedDir = path.join(__dirname, 'metro', 'animated');
 const rnwAnimatedIndex = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
 
+const paperShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (haveSubsets) {
     const family = iconFamilies.find((f) => moduleName === `@expo/vector-icons/${f}`);
@@ -95,6 +97,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     !context.originModulePath.startsWith(animatedDir)
   ) {
     return { type: 'sourceFile', filePath: path.join(animatedDir, 'tabView.js') };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './themes/v2/colors' &&
+    context.originModulePath.endsWith(paperShadow)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'metro', 'paper', 'shadowColors.js'),
+    };
   }
   if (platform === 'web' && moduleName === 'color') {
     const real = context.resolveRequest(context, moduleName, platform);
