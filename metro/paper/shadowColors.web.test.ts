@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import * as palette from 'react-native-paper/lib/module/styles/themes/v2/colors';
+import { MD2Colors as palette } from 'react-native-paper';
 
 import * as shadowColors from './shadowColors';
 
