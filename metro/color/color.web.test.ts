@@ -63,6 +63,14 @@ const INPUTS = [
   ]),
 ];
 
+/** The colour keywords react-native-web's parser knows, read from its source. */
+function webKeywords(): string[] {
+  const rnw = path.dirname(require.resolve('react-native-web/package.json'));
+  const parser = require.resolve('@react-native/normalize-colors', { paths: [rnw] });
+  const source: string = jest.requireActual('node:fs').readFileSync(parser, 'utf8');
+  return [...source.matchAll(/case '(\w+)':/g)].map((m) => m[1]!);
+}
+
 // What the real package cannot read (it throws); a keyword is case-sensitive there.
 const UNREADABLE = [
   '',
@@ -147,10 +155,13 @@ describe.each([
   });
 
   it('throws where the real package throws, with the same message', () => {
-    for (const input of UNREADABLE) {
+    // Keywords come from react-native-web's parser: one it knows beyond color-name must fail.
+    const extraKeywords = webKeywords().filter((name) => !(name in colorNames));
+    expect(extraKeywords).toContain('burntsienna');
+    for (const input of [...UNREADABLE, ...extraKeywords.filter((n) => n !== 'transparent')]) {
       expect(() => real.color(input)).toThrow();
     }
-    expect(differences(real.color, small, UNREADABLE)).toEqual([]);
+    expect(differences(real.color, small, [...UNREADABLE, ...extraKeywords])).toEqual([]);
     const notAColour = '#fff' as unknown as ReturnType<ColorFactory>;
     const expected = outcome(() => real.color('#000').mix(notAColour));
     expect(expected).toHaveProperty('threw');
