@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomeTopNotifyBanner } from '@/screens/Home/timeline/HomeTopNotifyBanner';
 import { JourneyScreen } from '@/screens/Home/journey/JourneyScreen';
+import { prepareFeed } from '@/screens/Home/timeline/prepareFeed';
 import { TimeLineScreen } from '@/screens/Home/timeline/TimeLineScreen';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
@@ -10,6 +11,9 @@ import { GlobalAppbar } from '@/theme/utils/GlobalAppbar';
 import { useNetworkService } from '@/theme/utils/useNetworkService';
 
 const HomeTabs = createMaterialTopTabNavigator();
+
+// This code is fetched while the start-up wait or a sign-in runs: the feed gets ready meanwhile.
+prepareFeed();
 
 /** The first page of the shell: the app bar and banner above the "Home" and "Journey" tabs. */
 export function HomeScreen() {
