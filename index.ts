@@ -5,7 +5,6 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { main } from './src/main';
-import { offlineShell } from './src/platform/serviceWorker';
 import { registerBackgroundMessageHandler } from './src/services/FirebaseNotificationService';
 import { Root } from './src/Root';
 import { preloadForStoredSignIn } from './src/screens/topLevelScreens';
@@ -23,6 +22,4 @@ setTimeout(() => {
   void main();
   // A member who was signed in last time most likely sees the shell: its code loads from now on.
   void preloadForStoredSignIn();
-  // On the web, the next visit opens without a network.
-  offlineShell.keep();
 }, 0);

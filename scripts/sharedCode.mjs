@@ -1,23 +1,103 @@
 // The export's shared chunk (modules that several lazily loaded screens use) is not needed by
 // the sign-in screen, so index.html names it in a meta tag instead of loading it at start; the
 // app fetches it before the first of those screens (src/platform/sharedCode).
-import { readFileSync, writeFileSync } from 'node:fs';
+//
+// A member who was signed in on this device last time sees the shell next, so a small script in
+// the page fetches the shell's first code beside the entry bundle (the download is the slow part
+// on a phone's network) and runs it once the module runtime is there. Without the app's hint
+// (a first visit, a signed-out member) the page fetches nothing more than before.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const SHARED_CODE_META = 'tovra-shared-code';
 
-const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"( defer)?><\/script>/;
+/** The local storage key under which the app notes that the shell comes next. */
+export const SHELL_HINT_KEY = 'tovra.shellNext';
 
-/** index.html's text with the shared chunk's script tag turned into the meta tag. */
-export function deferSharedCodeIn(html) {
-  const match = SHARED_SCRIPT.exec(html);
-  if (!match) return html;
-  return html.replace(match[0], `<meta name="${SHARED_CODE_META}" content="${match[1]}">`);
+/** Chunks of the shell's frame and first page, by the module they were split at. */
+export const SHELL_FIRST_CHUNKS = ['NavigationView', 'HomeScreen'];
+
+const SCRIPT_DIR = '_expo/static/js/web';
+const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"( defer)?><\/script>/;
+const RUNTIME_SCRIPT =
+  /<script src="[^"]*\/__expo-metro-runtime-[0-9a-f]+\.js"( defer)?><\/script>/;
+
+/**
+ * The page's boot script: it publishes the hint's key for the app (`tovraBoot.hintKey`) and,
+ * when the hint is set, the early loads (`tovraBoot.early`, by address). Chunks only define
+ * modules, but the runtime that defines them comes first: they run after its load event.
+ */
+export function bootScript(files) {
+  return `(function () {
+  var boot = (window.tovraBoot = { hintKey: ${JSON.stringify(SHELL_HINT_KEY)}, early: {} });
+  try {
+    if (window.localStorage.getItem(boot.hintKey) !== '1') return;
+  } catch (error) {
+    return;
+  }
+  var runtime = document.currentScript && document.currentScript.previousElementSibling;
+  if (!runtime) return;
+  var ready = new Promise(function (resolve, reject) {
+    runtime.addEventListener('load', resolve);
+    runtime.addEventListener('error', reject);
+  });
+  ${JSON.stringify(files)}.forEach(function (src) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = src;
+    document.head.appendChild(link);
+    boot.early[src] = ready.then(function () {
+      return new Promise(function (resolve, reject) {
+        var script = document.createElement('script');
+        script.src = src;
+        script.async = true;
+        script.onload = function () {
+          resolve();
+        };
+        script.onerror = function () {
+          script.remove();
+          reject(new Error(src));
+        };
+        document.head.appendChild(script);
+      });
+    });
+    boot.early[src].catch(function () {});
+  });
+})();`;
+}
+
+/** The exported file of each named chunk; an export without one of them is a broken export. */
+export function shellFirstFiles(scriptNames) {
+  return SHELL_FIRST_CHUNKS.map((chunk) => {
+    const matches = scriptNames.filter((name) =>
+      new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(name),
+    );
+    if (matches.length !== 1) {
+      throw new Error(`The export has ${matches.length} chunks named ${chunk} (expected one)`);
+    }
+    return `/${SCRIPT_DIR}/${matches[0]}`;
+  });
+}
+
+/**
+ * index.html's text with the shared chunk's script tag turned into the meta tag, and the boot
+ * script after the module runtime's tag.
+ */
+export function deferSharedCodeIn(html, shellFiles = []) {
+  const shared = SHARED_SCRIPT.exec(html);
+  if (!shared) return html;
+  const runtime = RUNTIME_SCRIPT.exec(html);
+  if (!runtime) throw new Error('index.html has no module runtime script');
+  const early = [shared[1], ...shellFiles];
+  return html
+    .replace(shared[0], `<meta name="${SHARED_CODE_META}" content="${shared[1]}">`)
+    .replace(runtime[0], `${runtime[0]}<script>${bootScript(early)}</script>`);
 }
 
 export function deferSharedCode(distDir) {
   const path = join(distDir, 'index.html');
   const html = readFileSync(path, 'utf8');
-  const next = deferSharedCodeIn(html);
+  const next = deferSharedCodeIn(html, shellFirstFiles(readdirSync(join(distDir, SCRIPT_DIR))));
   if (next !== html) writeFileSync(path, next);
 }

@@ -133,6 +133,14 @@ journey(
     await page.reload();
     await byTestId(page, 'home.screen').waitFor({ timeout: 20_000 });
     assert.equal(await byTestId(page, 'login.screen').isVisible(), false);
+    // The page itself started fetching the shell's code: the shared chunk, the frame, Home.
+    const early = await page.evaluate(() =>
+      Object.keys((window as unknown as { tovraBoot: { early: object } }).tovraBoot.early),
+    );
+    assert.deepEqual(
+      early.map((src) => src.replace(/^.*\/(\w+)-[0-9a-f]+\.js$/, '$1')),
+      ['__common', 'NavigationView', 'HomeScreen'],
+    );
 
     // On another device the member signs in with the new account.
     const browser = context.browser();

@@ -274,5 +274,7 @@ journey(
     assert.equal(await byTestId(page, 'dialog.title').innerText(), 'Logout');
     await byTestId(page, 'dialog.confirm').click();
     await byTestId(page, 'login.screen').waitFor({ timeout: 20_000 });
+    // The next start fetches no shell code for a member who is gone.
+    assert.equal(await page.evaluate(() => localStorage.getItem('tovra.shellNext')), null);
   },
 );

@@ -12,6 +12,7 @@ import {
   AuthenticationUnauthenticated,
   type AuthenticationState,
 } from '@/screens/bloc/AuthenticationState';
+import { offlineShell } from '@/platform/serviceWorker';
 import { linking, type RootParamList } from '@/screens/navigation/linking';
 import { SplashScreen } from '@/screens/SplashScreen';
 import {
@@ -74,7 +75,10 @@ function TopLevelScreen() {
   const pushService = useHolder('pushService');
   // Whatever comes after the splash replaces the page's own splash too.
   useEffect(() => {
-    if (screen !== 'splash') releaseBootSplash();
+    if (screen === 'splash') return;
+    releaseBootSplash();
+    // On the web, the next visit opens without a network; its downloads wait until now.
+    offlineShell.keep();
   }, [screen]);
   return (
     <Root.Navigator

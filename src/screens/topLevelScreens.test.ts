@@ -18,16 +18,23 @@ describe('code and data fetched ahead of the next screen', () => {
   it('looks at the stored sign-in only as a hint: a store that fails is no error', async () => {
     const lines: string[] = [];
     const restore = setLogSink((level, line) => lines.push(`${level} ${line}`));
+    const hints: boolean[] = [];
+    const note = (signedIn: boolean) => hints.push(signedIn);
     try {
       await expect(
-        preloadForStoredSignIn({ fetchCredentials: () => Promise.reject(new Error('locked')) }),
+        preloadForStoredSignIn(
+          { fetchCredentials: () => Promise.reject(new Error('locked')) },
+          note,
+        ),
       ).resolves.toBeUndefined();
       await expect(
-        preloadForStoredSignIn({ fetchCredentials: async () => null }),
+        preloadForStoredSignIn({ fetchCredentials: async () => null }, note),
       ).resolves.toBeUndefined();
     } finally {
       restore();
     }
     expect(lines.filter((line) => !line.startsWith('debug'))).toEqual([]);
+    // A store that cannot be read changes no hint; an empty one clears it.
+    expect(hints).toEqual([false]);
   });
 });

@@ -8,6 +8,7 @@ import { shellFirstScreens } from '@/screens/navigation/shellScreens';
 import { AppLocalCredentialsStorage } from '@/apis/client/AppLocalCredentialsStorage';
 import { getApi } from '@/apis/services/api';
 import { fetchFirstTimelinePageEarly } from '@/screens/Home/timeline/bloc/timelinePage';
+import { rememberShellForNextStart } from '@/platform/sharedCode';
 import { log } from '@/utils/logger';
 
 /** The shell's frame (pages and bottom bar), a chunk of its own. */
@@ -52,13 +53,17 @@ export function preloadForState(state: AuthenticationState): void {
 
 /**
  * At the very start, before the start-up check gets to it: a member who was signed in on this
- * device will most likely see the shell, so its code starts loading at once.
+ * device will most likely see the shell, so its code starts loading at once. The page's hint
+ * for the next start is set right too (a sign-in stored by an earlier release has none).
  */
 export async function preloadForStoredSignIn(
   storage: Pick<AppLocalCredentialsStorage, 'fetchCredentials'> = new AppLocalCredentialsStorage(),
+  shellNext: (signedIn: boolean) => void = rememberShellForNextStart,
 ): Promise<void> {
   try {
-    if ((await storage.fetchCredentials()) !== null) preloadShell();
+    const signedIn = (await storage.fetchCredentials()) !== null;
+    shellNext(signedIn);
+    if (signedIn) preloadShell();
   } catch (error) {
     // Only a hint: the start-up check reads the same entry and reports what is wrong with it.
     log.debug(`No early look at the stored sign-in: ${error}`);

@@ -20,7 +20,12 @@ const member = User.fromMap({
 
 function setUp() {
   const store = new FakeSecureStore();
-  return { store, storage: new AppLocalCredentialsStorage(store) };
+  const shellNext: boolean[] = [];
+  return {
+    store,
+    shellNext,
+    storage: new AppLocalCredentialsStorage(store, (signedIn) => shellNext.push(signedIn)),
+  };
 }
 
 describe('AppLocalCredentialsStorage', () => {
@@ -81,7 +86,7 @@ describe('AppLocalCredentialsStorage', () => {
   });
 
   it('signs out by removing only the token record and the member; chat keys stay', async () => {
-    const { store, storage } = setUp();
+    const { store, storage, shellNext } = setUp();
     await storage.clear(); // on an empty store
     await storage.saveCredentials('{"access_token":"a"}');
     await storage.saveUserCredentials(member);
@@ -100,6 +105,8 @@ describe('AppLocalCredentialsStorage', () => {
       'ivKey',
       'trumpCode',
     ]);
+    // The next start's hint follows the token record: none, stored, gone.
+    expect(shellNext).toEqual([false, true, false]);
   });
 
   it('keeps the chat values for the same member and drops them when another one signs in', async () => {

@@ -1,5 +1,6 @@
 import { parseTokenRecord } from '@/apis/client/OAuthCredientials';
 import { User } from '@/models/User';
+import { rememberShellForNextStart } from '@/platform/sharedCode';
 import { secureStore } from '@/platform/secureStore';
 import type { SecureStore } from '@/platform/secureStore/types';
 
@@ -39,7 +40,14 @@ const CHAT_VALUES = [
 export class AppLocalCredentialsStorage {
   static readonly keys = credentialKeys;
 
-  constructor(private readonly _store: SecureStore = secureStore) {}
+  /**
+   * `shellNext` notes, outside the secure store, only whether a sign-in is stored: the web page
+   * then fetches the shell's code early on the next start.
+   */
+  constructor(
+    private readonly _store: SecureStore = secureStore,
+    private readonly _shellNext: (signedIn: boolean) => void = rememberShellForNextStart,
+  ) {}
 
   fetchCredentials(): Promise<string | null> {
     return this._store.getItem(credentialKeys.oauthCredentials);
@@ -59,12 +67,14 @@ export class AppLocalCredentialsStorage {
     }
   }
 
-  saveCredentials(credentials: string): Promise<void> {
-    return this._store.setItem(credentialKeys.oauthCredentials, credentials);
+  async saveCredentials(credentials: string): Promise<void> {
+    await this._store.setItem(credentialKeys.oauthCredentials, credentials);
+    this._shellNext(true);
   }
 
   /** Signs the device out: removes the token record, then the member. Chat keys stay. */
   async clear(): Promise<void> {
+    this._shellNext(false);
     await this._store.deleteItem(credentialKeys.oauthCredentials);
     await this._store.deleteItem(credentialKeys.userCredentials);
   }

@@ -3,7 +3,7 @@ import { setLogSink } from '@/utils/logger';
 import { createOfflineShell, SERVICE_WORKER_URL } from './index.web';
 
 describe('offline shell on the web', () => {
-  it('registers the worker once the page has loaded, and never in development', async () => {
+  it('registers the worker once, when the page has loaded, and never in development', async () => {
     const registered: string[] = [];
     const host = {
       serviceWorker: {
@@ -17,6 +17,12 @@ describe('offline shell on the web', () => {
     expect(registered).toEqual([]);
     loaded();
     expect(registered).toEqual([SERVICE_WORKER_URL]);
+    // Every screen after the splash asks; the worker is registered once.
+    const shell = createOfflineShell(host, (run) => run(), true);
+    shell.keep();
+    shell.keep();
+    expect(registered).toHaveLength(2);
+    registered.pop();
 
     createOfflineShell(host, (run) => run(), false).keep();
     createOfflineShell({}, (run) => run(), true).keep();

@@ -11,18 +11,22 @@ interface ServiceWorkerHost {
 }
 
 /**
- * Registers the export's service worker after the page has loaded, so its downloads never
- * compete with the first screen. The development server has no worker: nothing is registered.
+ * Registers the export's service worker once the app's first screen is up and the page has
+ * loaded, so its downloads (every file of the export) never compete with that screen's. The app
+ * calls `keep` when its first screen after the splash shows. The development server has no
+ * worker: nothing is registered.
  */
 export function createOfflineShell(
   host: ServiceWorkerHost | undefined = typeof navigator === 'undefined' ? undefined : navigator,
   whenLoaded: (run: () => void) => void = afterLoad,
   enabled = !__DEV__,
 ): OfflineShell {
+  let kept = false;
   return {
     keep() {
       const container = host?.serviceWorker;
-      if (!enabled || !container) return;
+      if (!enabled || !container || kept) return;
+      kept = true;
       whenLoaded(() => {
         container.register(SERVICE_WORKER_URL).then(
           () => log.debug('Service worker registered: the app opens offline after this visit'),
@@ -33,14 +37,21 @@ export function createOfflineShell(
   };
 }
 
-/** After the page's load, and with a network: without one the worker's script cannot come. */
+/** How long the first screen's own requests (its pictures, the feed) have the network alone. */
+export const FIRST_SCREEN_GRACE_MS = 3000;
+
+/**
+ * After the page's load and the first screen's grace, and with a network: without one the
+ * worker's script cannot come.
+ */
 function afterLoad(run: () => void): void {
   const whenOnline = () => {
     if (navigator.onLine === false) window.addEventListener('online', run, { once: true });
     else run();
   };
-  if (typeof document === 'undefined' || document.readyState === 'complete') whenOnline();
-  else window.addEventListener('load', whenOnline, { once: true });
+  const afterGrace = () => setTimeout(whenOnline, FIRST_SCREEN_GRACE_MS);
+  if (typeof document === 'undefined' || document.readyState === 'complete') afterGrace();
+  else window.addEventListener('load', afterGrace, { once: true });
 }
 
 export const offlineShell: OfflineShell = createOfflineShell();

@@ -2,3 +2,6 @@
 export function sharedCodeLoaded(): Promise<void> {
   return Promise.resolve();
 }
+
+/** An installed app has no page that could fetch code early: nothing to note. */
+export function rememberShellForNextStart(_signedIn: boolean): void {}

@@ -1,4 +1,4 @@
-import { createSharedCodeLoader, SHARED_CODE_META } from './index.web';
+import { createShellHint, createSharedCodeLoader, SHARED_CODE_META } from './index.web';
 
 /** A page whose head records the scripts added to it; `finish` settles the last one. */
 function page(sharedCode: string | null) {
@@ -52,5 +52,56 @@ describe('the shared code of lazily loaded screens', () => {
     const { document, scripts } = page(null);
     await expect(createSharedCodeLoader({ document })()).resolves.toBeUndefined();
     expect(scripts).toHaveLength(0);
+  });
+
+  it("uses the page's own early fetch, and fetches itself only when that one failed", async () => {
+    const src = '/_expo/static/js/web/__common-abc.js';
+    const arrived = page(src);
+    const early = { [src]: Promise.resolve() };
+    await createSharedCodeLoader({ document: arrived.document, tovraBoot: { early } })();
+    expect(arrived.scripts).toHaveLength(0);
+
+    const failed = page(src);
+    const load = createSharedCodeLoader({
+      document: failed.document,
+      tovraBoot: { early: { [src]: Promise.reject(new Error(src)) } },
+    });
+    const loading = load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(failed.scripts.map((s) => s.src)).toEqual([src]);
+    failed.scripts[0]?.onload?.();
+    await expect(loading).resolves.toBeUndefined();
+  });
+});
+
+describe("the next start's hint that the shell follows", () => {
+  function storage(refuse = false) {
+    const items = new Map<string, string>();
+    return {
+      items,
+      setItem: (key: string, value: string) => {
+        if (refuse) throw new Error('QuotaExceededError');
+        items.set(key, value);
+      },
+      removeItem: (key: string) => void items.delete(key),
+    };
+  }
+
+  it('is set and cleared under the key the page names, and nowhere without one', () => {
+    const localStorage = storage();
+    const note = createShellHint({ tovraBoot: { hintKey: 'boot.key' }, localStorage });
+    note(true);
+    expect([...localStorage.items]).toEqual([['boot.key', '1']]);
+    note(false);
+    expect(localStorage.items.size).toBe(0);
+
+    const noPage = storage();
+    createShellHint({ localStorage: noPage })(true);
+    expect(noPage.items.size).toBe(0);
+  });
+
+  it('is only lost, never an error, where the browser refuses storage', () => {
+    const note = createShellHint({ tovraBoot: { hintKey: 'k' }, localStorage: storage(true) });
+    expect(() => note(true)).not.toThrow();
   });
 });

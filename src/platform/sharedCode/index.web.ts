@@ -5,20 +5,26 @@
  */
 export const SHARED_CODE_META = 'tovra-shared-code';
 
-interface SharedCodeHost {
-  readonly document?: Pick<Document, 'querySelector' | 'createElement' | 'head'>;
+/**
+ * What the exported page's boot script publishes: the key of the hint that the shell comes
+ * next, and the code it is already fetching because of that hint, by address.
+ */
+export interface BootHints {
+  readonly hintKey?: string;
+  readonly early?: Readonly<Record<string, Promise<void> | undefined>>;
 }
 
-export function createSharedCodeLoader(host: SharedCodeHost = globalThis): () => Promise<void> {
+interface SharedCodeHost {
+  readonly document?: Pick<Document, 'querySelector' | 'createElement' | 'head'>;
+  readonly tovraBoot?: BootHints;
+}
+
+export function createSharedCodeLoader(
+  host: SharedCodeHost = globalThis as SharedCodeHost,
+): () => Promise<void> {
   let loading: Promise<void> | null = null;
-  return () => {
-    const document = host.document;
-    const src = document
-      ?.querySelector(`meta[name="${SHARED_CODE_META}"]`)
-      ?.getAttribute('content');
-    // The development server and tests have no such file.
-    if (!document || !src) return Promise.resolve();
-    loading ??= new Promise<void>((resolve, reject) => {
+  const fetchOwn = (document: NonNullable<SharedCodeHost['document']>, src: string) =>
+    new Promise<void>((resolve, reject) => {
       const script = document.createElement('script');
       script.src = src;
       script.async = true;
@@ -31,8 +37,43 @@ export function createSharedCodeLoader(host: SharedCodeHost = globalThis): () =>
       };
       document.head.appendChild(script);
     });
+  return () => {
+    const document = host.document;
+    const src = document
+      ?.querySelector(`meta[name="${SHARED_CODE_META}"]`)
+      ?.getAttribute('content');
+    // The development server and tests have no such file.
+    if (!document || !src) return Promise.resolve();
+    const early = host.tovraBoot?.early?.[src];
+    // The page's own early fetch counts once it arrived; if it failed, the app fetches it.
+    loading ??= early ? early.catch(() => fetchOwn(document, src)) : fetchOwn(document, src);
     return loading;
   };
 }
 
 export const sharedCodeLoaded = createSharedCodeLoader();
+
+interface HintHost {
+  readonly tovraBoot?: BootHints;
+  readonly localStorage?: Pick<Storage, 'setItem' | 'removeItem'>;
+}
+
+/**
+ * Notes for the page's next start whether a member is signed in on this device, so the page
+ * fetches the shell's code beside the entry bundle. Only that fact is stored, no account
+ * detail; a browser that refuses storage just starts without the hint.
+ */
+export function createShellHint(host: HintHost = globalThis as HintHost) {
+  return (signedIn: boolean): void => {
+    const key = host.tovraBoot?.hintKey;
+    if (!key) return;
+    try {
+      if (signedIn) host.localStorage?.setItem(key, '1');
+      else host.localStorage?.removeItem(key);
+    } catch {
+      // Private modes may refuse storage: the next start only loses the head start.
+    }
+  };
+}
+
+export const rememberShellForNextStart = createShellHint();
