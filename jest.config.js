@@ -26,7 +26,8 @@ module.exports = {
     {
       displayName: 'web',
       preset: 'jest-expo/web',
-      roots: ['<rootDir>/src'],
+      // metro/ holds the web bundle's stand-ins for library modules.
+      roots: ['<rootDir>/src', '<rootDir>/metro'],
       testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
       testPathIgnorePatterns: ignore,
       moduleNameMapper: alias,

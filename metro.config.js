@@ -1,8 +1,9 @@
 // Metro for the app: icon fonts cut to the names the code uses, zod cut to the functions the code
-// imports, zod's messages in English only,
+// imports, zod's messages in English only, a small `color` and Animated's lists with the top tabs
+// on the web,
 // and requires inlined so modules run when first used instead of all before the first screen.
 const { spawnSync } = require('node:child_process');
-const { existsSync } = require('node:fs');
+const { existsSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -37,7 +38,32 @@ if (!haveSlimZod) {
 }
 
 const zodLocales = path.join(__dirname, 'metro', 'zod-locales.js');
+
+// On the web, `color` gets a small build of the calls the libraries make, one per package line in
+// use; a version nobody has checked against it keeps the real package (metro/color).
+const colorDir = path.join(__dirname, 'metro', 'color');
+const colorBuilds = { '3.2.1': 'color3.ts', '4.2.3': 'color4.ts' };
+const colorVersions = new Map();
+function webColorBuild(filePath) {
+  const packageDir = path.dirname(filePath);
+  if (!colorVersions.has(packageDir)) {
+    const manifest = path.join(packageDir, 'package.json');
+    const version = existsSync(manifest)
+      ? JSON.parse(readFileSync(manifest, 'utf8')).version
+      : null;
+    colorVersions.set(packageDir, version);
+  }
+  const build = colorBuilds[colorVersions.get(packageDir)];
+  return build ? path.join(colorDir, build) : null;
+}
 const inZod = (origin) => origin.split(path.sep).includes('zod');
+
+// On the web, Animated's list components load with the top tabs, the one place that uses them
+// (metro/animated).
+const animatedDir = path.join(__dirname, 'metro', 'animated');
+const rnwAnimatedIndex = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+
+const paperShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (haveSubsets) {
@@ -57,6 +83,35 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (inZod(context.originModulePath) && /^\.\.\/locales\/index(\.c?js)?$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: zodLocales };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    context.originModulePath.endsWith(rnwAnimatedIndex)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(animatedDir, 'Animated.js') };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-tab-view' &&
+    !context.originModulePath.startsWith(animatedDir)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(animatedDir, 'tabView.js') };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './themes/v2/colors' &&
+    context.originModulePath.endsWith(paperShadow)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'metro', 'paper', 'shadowColors.js'),
+    };
+  }
+  if (platform === 'web' && moduleName === 'color') {
+    const real = context.resolveRequest(context, moduleName, platform);
+    const build = real.type === 'sourceFile' ? webColorBuild(real.filePath) : null;
+    return build ? { type: 'sourceFile', filePath: build } : real;
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -6,7 +6,6 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { precompress } from './precompress.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 import { deferSharedCode } from './sharedCode.mjs';
 
@@ -115,7 +114,8 @@ export function exportWeb() {
   });
   deferSharedCode(distDir);
   writeServiceWorker(distDir);
-  precompress(distDir);
+  // Its own process: zopfli comes from node_modules, and the workers need an event loop.
+  runOrExit(process.execPath, [join(root, 'scripts', 'precompress.mjs'), distDir]);
 }
 
 export const npx = npxCmd;

@@ -39,6 +39,10 @@ export class FakeImagePicker extends FakeCapability implements ImagePicker {
     return release;
   }
 
+  prepare(): void {
+    this.record('prepare');
+  }
+
   async pick(source: MediaSource, kind: MediaKind): Promise<PickedMedia | null> {
     this.record('pick', source, kind);
     return (await this._answers.shift()) ?? null;

@@ -20,4 +20,6 @@ export interface ImagePicker {
    * and quality; null when nothing was picked or the picker could not be shown.
    */
   pick(source: MediaSource, kind: MediaKind): Promise<PickedMedia | null>;
+  /** Gets ready for a pick soon (where the picker loads on demand), so the pick starts at once. */
+  prepare?(): void;
 }

@@ -43,6 +43,8 @@ describe('showModelBottomSheet', () => {
     const picked = pickedMedia({ kind: isVideo ? 'video' : 'photo' });
     const picker = new FakeImagePicker().answer(picked);
     const { yielded } = openSheet(picker, isVideo);
+    // Readied as the sheet opens, so a picker that loads on demand is there at the tap.
+    expect(picker.callsOf('prepare')).toHaveLength(1);
 
     await act(async () => fireEvent.press(screen.getByTestId(action)));
     expect(picker.callsOf('pick').map((call) => call.args)).toEqual([args]);

@@ -70,6 +70,7 @@ export function showModelBottomSheet({
   picker = platformPicker,
   channel = pickerSheets,
 }: ShowModelBottomSheetOptions = {}): Promise<PickedMedia | null> {
+  picker.prepare?.();
   return channel.open(isVideo, picker);
 }
 
