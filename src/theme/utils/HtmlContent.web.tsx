@@ -4,6 +4,8 @@ import { getElementsByTagName } from 'domutils';
 import { parseDocument } from 'htmlparser2';
 import { memo, useMemo, type CSSProperties, type MouseEvent } from 'react';
 
+import { whenIdle, type IdleDeadline } from '@/utils/idle';
+
 import { colors } from '../colors';
 import type { HtmlContentProps } from './HtmlContent';
 import {
@@ -182,18 +184,6 @@ function keep(html: string, clean: string): void {
 const preparing: string[] = [];
 let preparationAsked = false;
 
-type IdleDeadline = { timeRemaining(): number };
-type IdleScheduler = (work: (deadline: IdleDeadline) => void) => void;
-
-function whenIdle(): IdleScheduler {
-  const idle = (
-    globalThis as { requestIdleCallback?: (work: (deadline: IdleDeadline) => void) => number }
-  ).requestIdleCallback;
-  if (idle) return (work) => void idle(work);
-  // Without idle callbacks (Safari), one post a task: each takes a millisecond or two.
-  return (work) => void setTimeout(() => work({ timeRemaining: () => 1 }), 50);
-}
-
 /** Sanitises these fragments ahead, in idle time, keeping the results for `sanitizeHtml`. */
 export function prepareHtml(htmls: Iterable<string | null | undefined>): void {
   for (const html of htmls) {
@@ -201,16 +191,15 @@ export function prepareHtml(htmls: Iterable<string | null | undefined>): void {
   }
   if (preparing.length === 0 || preparationAsked || !getPurifier()) return;
   preparationAsked = true;
-  const schedule = whenIdle();
   const work = (deadline: IdleDeadline) => {
     do {
       const html = preparing.shift();
       if (html !== undefined) sanitizeHtml(html);
     } while (preparing.length > 0 && deadline.timeRemaining() > 2);
-    if (preparing.length > 0) schedule(work);
+    if (preparing.length > 0) whenIdle(work);
     else preparationAsked = false;
   };
-  schedule(work);
+  whenIdle(work);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -232,6 +233,7 @@ export function TimelineFeedView({
 
   // An element kept while it stays the same: the list draws its footer again for a new one.
   const footer = useMemo(() => <PageProgress animating={endInView} />, [endInView]);
+  const { drawDistance, onLoad } = useFirstFrameRows();
   const renderItem = useCallback(
     ({ item }: { item: Row }) => renderPost(item.post, item.key),
     [renderPost],
@@ -248,6 +250,8 @@ export function TimelineFeedView({
         ItemSeparatorComponent={Divider}
         ListFooterComponent={content.hasReachedMax ? null : footer}
         onScroll={onScroll}
+        drawDistance={drawDistance}
+        onLoad={onLoad}
         scrollEventThrottle={16}
         refreshing={refreshing}
         onRefresh={onRefresh}
@@ -292,6 +296,31 @@ export function TimelineFeedView({
       />
     </View>
   );
+}
+
+// How far beyond the screen the list builds rows ahead: its own defaults, which it keeps once
+// given a distance of 0.
+const AHEAD_DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
+
+/**
+ * The list's first frame holds only the rows in view, so the first post shows as soon as it
+ * can; the rows below it, which the list builds ahead for scrolling, follow right after that
+ * frame is painted.
+ */
+function useFirstFrameRows(): { drawDistance: number; onLoad: () => void } {
+  const [drawDistance, setDrawDistance] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  // Called just before the list's first frame is painted: a task set now runs after the paint.
+  const onLoad = useCallback(() => {
+    timer.current ??= setTimeout(() => setDrawDistance(AHEAD_DRAW_DISTANCE), 0);
+  }, []);
+  return { drawDistance, onLoad };
 }
 
 function Divider() {

@@ -74,6 +74,20 @@ export function fetchFirstTimelinePageEarly(
   const replies = fetchTimelinePage(api, storage, 0);
   replies.catch(() => undefined);
   early = { at: now(), replies };
+  for (const listener of earlyPageListeners) listener(replies);
+}
+
+type EarlyPageListener = (replies: Promise<TimelinePageReplies>) => void;
+const earlyPageListeners = new Set<EarlyPageListener>();
+
+/**
+ * Tells `listener` of each early first page: at once of one asked for already, and of each one
+ * asked for later, until the returned function is called. The page stays for the feed to take.
+ */
+export function watchEarlyFirstTimelinePage(listener: EarlyPageListener): () => void {
+  earlyPageListeners.add(listener);
+  if (early) listener(early.replies);
+  return () => earlyPageListeners.delete(listener);
 }
 
 /**
