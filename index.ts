@@ -1,4 +1,6 @@
-// First of all: it configures the schema library before any schema is built.
+// First of all, on the web: a member signed in here gets the shell's code fetched from now on.
+import './src/platform/sharedCode/early';
+// Then the schema library's configuration, before any schema is built.
 import './src/config/zodConfig';
 
 import { registerRootComponent } from 'expo';

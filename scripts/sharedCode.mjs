@@ -3,9 +3,9 @@
 // app fetches it before the first of those screens (src/platform/sharedCode).
 //
 // A member who was signed in on this device last time sees the shell next, so a small script in
-// the page fetches the shell's first code beside the entry bundle (the download is the slow part
-// on a phone's network) and runs it once the module runtime is there. Without the app's hint
-// (a first visit, a signed-out member) the page fetches nothing more than before.
+// the page lets the entry bundle start fetching the shell's first code the moment it runs,
+// while it is still starting (the download is the slow part on a phone's network). Without the
+// app's hint (a first visit, a signed-out member) the page fetches nothing more than before.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -24,8 +24,10 @@ const RUNTIME_SCRIPT =
 
 /**
  * The page's boot script: it publishes the hint's key for the app (`tovraBoot.hintKey`) and,
- * when the hint is set, the early loads (`tovraBoot.early`, by address). Chunks only define
- * modules, but the runtime that defines them comes first: they run after its load event.
+ * when the hint is set, `tovraBoot.fetchEarly`, which the entry bundle calls as its first
+ * statement: the entry has arrived by then (the two would share the network before) and the
+ * module runtime these chunks define their modules with is there. The loads it starts are in
+ * `tovraBoot.early`, by address.
  */
 export function bootScript(files) {
   return `(function () {
@@ -35,20 +37,10 @@ export function bootScript(files) {
   } catch (error) {
     return;
   }
-  var runtime = document.currentScript && document.currentScript.previousElementSibling;
-  if (!runtime) return;
-  var ready = new Promise(function (resolve, reject) {
-    runtime.addEventListener('load', resolve);
-    runtime.addEventListener('error', reject);
-  });
-  ${JSON.stringify(files)}.forEach(function (src) {
-    var link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = src;
-    document.head.appendChild(link);
-    boot.early[src] = ready.then(function () {
-      return new Promise(function (resolve, reject) {
+  boot.fetchEarly = function () {
+    boot.fetchEarly = function () {};
+    ${JSON.stringify(files)}.forEach(function (src) {
+      boot.early[src] = new Promise(function (resolve, reject) {
         var script = document.createElement('script');
         script.src = src;
         script.async = true;
@@ -61,9 +53,9 @@ export function bootScript(files) {
         };
         document.head.appendChild(script);
       });
+      boot.early[src].catch(function () {});
     });
-    boot.early[src].catch(function () {});
-  });
+  };
 })();`;
 }
 
@@ -80,10 +72,7 @@ export function shellFirstFiles(scriptNames) {
   });
 }
 
-/**
- * index.html's text with the shared chunk's script tag turned into the meta tag, and the boot
- * script after the module runtime's tag.
- */
+/** index.html's text with the shared chunk's script tag turned into the meta tag, and the boot script. */
 export function deferSharedCodeIn(html, shellFiles = []) {
   const shared = SHARED_SCRIPT.exec(html);
   if (!shared) return html;

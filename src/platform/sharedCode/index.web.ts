@@ -7,10 +7,12 @@ export const SHARED_CODE_META = 'tovra-shared-code';
 
 /**
  * What the exported page's boot script publishes: the key of the hint that the shell comes
- * next, and the code it is already fetching because of that hint, by address.
+ * next, and with the hint set, how to start fetching the shell's first code and those loads,
+ * by address.
  */
 export interface BootHints {
   readonly hintKey?: string;
+  readonly fetchEarly?: () => void;
   readonly early?: Readonly<Record<string, Promise<void> | undefined>>;
 }
 

@@ -148,9 +148,12 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
   private async _checkStoredSignIn(): Promise<AuthenticationState | 'biometric'> {
     let storedUser: User | null = null;
     try {
-      // A stored member that no longer decodes ends the check.
-      storedUser = await this._storage.fetchUserCredentials();
-      const stored = await this._storage.fetchCredentials();
+      // A stored member that no longer decodes ends the check. Both are read at once (the splash waits).
+      const [member, stored] = await Promise.all([
+        this._storage.fetchUserCredentials(),
+        this._storage.fetchCredentials(),
+      ]);
+      storedUser = member;
       if (stored === null) {
         log.debug('Start-up check: no stored sign-in');
         this._onNextScreenKnown('signIn');

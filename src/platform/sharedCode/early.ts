@@ -1,0 +1,2 @@
+// An installed app has all its code in one bundle: nothing to fetch early.
+export {};
