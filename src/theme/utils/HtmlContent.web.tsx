@@ -7,6 +7,7 @@ import { memo, useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { whenIdle, type IdleDeadline } from '@/utils/idle';
 
 import { colors } from '../colors';
+import { mayHaveHandlerAttributes } from './handlerAttributes';
 import type { HtmlContentProps } from './HtmlContent';
 import {
   cssLoads,
@@ -208,8 +209,8 @@ export function prepareHtml(htmls: Iterable<string | null | undefined>): void {
  * app page (nothing runs); this keeps the console clean. The purifier stays the safeguard.
  */
 function withoutHandlers(html: string): string {
-  // No attribute can start with "on" without one of these before it.
-  if (!/[\s/"'\0]on/i.test(html)) return html;
+  // Most posts have no handler at all: a quick read of their tags tells, without a parse.
+  if (!mayHaveHandlerAttributes(html)) return html;
   const document = parseDocument(html);
   let changed = false;
   for (const element of getElementsByTagName(() => true, document.children, true)) {
