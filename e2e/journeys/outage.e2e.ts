@@ -81,6 +81,9 @@ journey(
     await firstCard(page).waitFor({ timeout: 20_000 });
     // The hub is connected once the feed is live; give it its moment.
     await page.waitForTimeout(1000);
+    // The screens opened during the outage come from the worker's copy of the export, which it
+    // fetches only a while after the first screen.
+    await serviceWorkerInPlace(page);
 
     await server.halt();
     const noticed = await within(5000, 'the app bar shows the outage', () =>
