@@ -1,6 +1,6 @@
 // Metro for the app: icon fonts cut to the names the code uses, zod cut to the functions the code
-// imports, zod's messages in English only, a small `color` and Animated's lists with the top tabs
-// on the web,
+// imports, zod's messages in English only; on the web a small `color`, Animated's lists with the
+// top tabs and the header search bar on demand;
 // and requires inlined so modules run when first used instead of all before the first screen.
 const { spawnSync } = require('node:child_process');
 const { existsSync, readFileSync } = require('node:fs');
@@ -64,6 +64,9 @@ const animatedDir = path.join(__dirname, 'metro', 'animated');
 const rnwAnimatedIndex = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
 
 const paperShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+// On the web, React Navigation's header search bar loads when a header first opens it.
+const elementsHeader = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header');
+const lazySearchBar = path.join(__dirname, 'metro', 'navigation', 'HeaderSearchBar.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (haveSubsets) {
@@ -107,6 +110,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'metro', 'paper', 'shadowColors.js'),
     };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './HeaderSearchBar.js' &&
+    context.originModulePath.endsWith(path.join(elementsHeader, 'Header.js'))
+  ) {
+    return { type: 'sourceFile', filePath: lazySearchBar };
+  }
+  // The package exports no deep paths, so the real module is named by its file.
+  if (moduleName === 'elements-header-search-bar' && context.originModulePath === lazySearchBar) {
+    const elements = context.resolveRequest(context, '@react-navigation/elements', platform);
+    const searchBar = path.join(path.dirname(elements.filePath), 'Header', 'HeaderSearchBar.js');
+    return { type: 'sourceFile', filePath: searchBar };
   }
   if (platform === 'web' && moduleName === 'color') {
     const real = context.resolveRequest(context, moduleName, platform);
