@@ -74,8 +74,10 @@ journey(
     await page.goto('/');
     await signIn(page, emailOf(A));
     await openFamily(page);
-    await byTestId(page, 'family.message').waitFor();
-    assert.equal(await byTestId(page, 'family.message').innerText(), 'No user profile items found');
+    // The grid says "No profile available" until the family's reply is in.
+    const message = byTestId(page, 'family.message');
+    await message.filter({ hasText: 'No user profile items found' }).waitFor({ timeout: 20_000 });
+    assert.equal(await message.innerText(), 'No user profile items found');
     await expectAccessible(page, 'My Family (empty)', SCREEN_ONLY);
     await byTestId(page, 'family.tab.Suggested Family').click();
     await page.waitForURL(/\/family\/suggested$/);
