@@ -19,8 +19,6 @@ export const SHELL_FIRST_CHUNKS = ['NavigationView', 'HomeScreen'];
 
 const SCRIPT_DIR = '_expo/static/js/web';
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"( defer)?><\/script>/;
-const RUNTIME_SCRIPT =
-  /<script src="[^"]*\/__expo-metro-runtime-[0-9a-f]+\.js"( defer)?><\/script>/;
 
 /**
  * The page's boot script: it publishes the hint's key for the app (`tovraBoot.hintKey`) and,
@@ -76,12 +74,9 @@ export function shellFirstFiles(scriptNames) {
 export function deferSharedCodeIn(html, shellFiles = []) {
   const shared = SHARED_SCRIPT.exec(html);
   if (!shared) return html;
-  const runtime = RUNTIME_SCRIPT.exec(html);
-  if (!runtime) throw new Error('index.html has no module runtime script');
-  const early = [shared[1], ...shellFiles];
-  return html
-    .replace(shared[0], `<meta name="${SHARED_CODE_META}" content="${shared[1]}">`)
-    .replace(runtime[0], `${runtime[0]}<script>${bootScript(early)}</script>`);
+  // In the shared chunk's place: before the entry bundle, whose first statement reads it.
+  const boot = `<script>${bootScript([shared[1], ...shellFiles])}</script>`;
+  return html.replace(shared[0], `<meta name="${SHARED_CODE_META}" content="${shared[1]}">${boot}`);
 }
 
 export function deferSharedCode(distDir) {

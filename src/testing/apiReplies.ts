@@ -20,6 +20,11 @@ export function bodiless(statusCode = 200): ApiResponse {
   return new ApiResponse({ statusCode, body: null, error: null, bodyText: '', headers: {} });
 }
 
+/** A success status whose body is plain text instead of the envelope. */
+export function textBody(text: string, statusCode = 200): ApiResponse {
+  return new ApiResponse({ statusCode, body: text, error: null, bodyText: text, headers: {} });
+}
+
 /** A failure with the backend's error envelope. */
 export function refused(statusCode = 500, message = 'No'): ApiResponse {
   return new ApiResponse({

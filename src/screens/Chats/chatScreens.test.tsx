@@ -8,6 +8,7 @@ import { MessageData } from '@/models/MessageData';
 import { SuccessResponse } from '@/models/SuccessResponse';
 import { UserProfileModel } from '@/models/UserProfileModel';
 import { AppStore } from '@/store/AppStore';
+import { textBody } from '@/testing/apiReplies';
 import { FakePreferenceStore } from '@/testing/FakePreferenceStore';
 import { testIds } from '@/theme/testIds';
 
@@ -70,17 +71,7 @@ describe('chat list rows', () => {
       }),
       'Down',
     ],
-    [
-      'a reply that is no envelope',
-      new ApiResponse({
-        statusCode: 200,
-        body: 'oops',
-        error: null,
-        bodyText: 'oops',
-        headers: {},
-      }),
-      'The chat list could not be read.',
-    ],
+    ['a reply that is no envelope', textBody('oops'), 'The chat list could not be read.'],
   ])('shows the failure for %s', (_name, response, text) => {
     expect(historyRows(response)).toEqual({ kind: 'failed', text });
   });

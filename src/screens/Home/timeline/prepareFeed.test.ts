@@ -1,6 +1,6 @@
-import { ApiResponse } from '@/models/ApiResponse';
+import type { ApiResponse } from '@/models/ApiResponse';
 import type { JsonValue } from '@/models/json';
-import { SuccessResponse } from '@/models/SuccessResponse';
+import { ok as reply, textBody } from '@/testing/apiReplies';
 
 import {
   fetchFirstTimelinePageEarly,
@@ -9,16 +9,6 @@ import {
   type TimelinePageApi,
 } from './bloc/timelinePage';
 import { pageHtml, prepareFeed } from './prepareFeed';
-
-function reply(data: JsonValue, statusCode = 200): ApiResponse {
-  return new ApiResponse({
-    statusCode,
-    body: SuccessResponse.fromMap({ success: true, data, message: 'OK', errors: [] }),
-    error: null,
-    bodyText: '',
-    headers: {},
-  });
-}
 
 function backend(items: JsonValue[]): TimelinePageApi {
   return {
@@ -33,17 +23,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('pageHtml', () => {
   it.each<[string, ApiResponse | null, string[]]>([
     ['no reply', null, []],
-    [
-      'a text body',
-      new ApiResponse({
-        statusCode: 200,
-        body: 'oops',
-        error: null,
-        bodyText: 'oops',
-        headers: {},
-      }),
-      [],
-    ],
+    ['a text body', textBody('oops'), []],
     ['data that is a list', reply([1, 2]), []],
     ['items that are not a list', reply({ items: 'none' }), []],
     [

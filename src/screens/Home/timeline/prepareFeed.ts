@@ -45,8 +45,9 @@ export function prepareFeed({
   });
   return watchEarlyPage((replies) => {
     // A failed early page is the feed's to report when it asks for its own.
+    // `prepare` does its sanitising in idle time itself.
     replies.then(
-      (arrived) => schedule(() => prepare(pageHtml(arrived.page))),
+      (arrived) => prepare(pageHtml(arrived.page)),
       () => undefined,
     );
   });
