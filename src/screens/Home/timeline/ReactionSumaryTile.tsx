@@ -60,9 +60,9 @@ export interface ReactionSumaryTileProps {
 
 // The HTML parser behind reading aloud is wanted on a tap only, so it stays out of the feed's
 // first load; fetched once the page is idle, a tap finds it there.
-let textReader: Promise<typeof import('@/utils/htmlText')> | null = null;
-function loadTextReader(): Promise<typeof import('@/utils/htmlText')> {
-  textReader ??= import('@/utils/htmlText').catch((error: unknown) => {
+let textReader: Promise<typeof import('./spokenText')> | null = null;
+function loadTextReader(): Promise<typeof import('./spokenText')> {
+  textReader ??= import('./spokenText').catch((error: unknown) => {
     // Fetched again on the next tap (a dropped connection may be back by then).
     textReader = null;
     throw error;
@@ -73,7 +73,7 @@ function loadTextReader(): Promise<typeof import('@/utils/htmlText')> {
 /** The post's text as it is read aloud; null if the reader's code could not be loaded. */
 async function readableText(html: string | null | undefined): Promise<string | null> {
   try {
-    return (await loadTextReader()).htmlToText(html);
+    return (await loadTextReader()).spokenText(html);
   } catch (error) {
     log.warn(`The post cannot be read aloud: ${errorText(error)}`);
     return null;
