@@ -5,3 +5,8 @@ export function sharedCodeLoaded(): Promise<void> {
 
 /** An installed app has no page that could fetch code early: nothing to note. */
 export function rememberShellForNextStart(_signedIn: boolean): void {}
+
+/** An installed app fetches nothing ahead: nothing to wait for. */
+export function earlyCodeSettled(): Promise<void> {
+  return Promise.resolve();
+}
