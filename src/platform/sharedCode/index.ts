@@ -5,3 +5,6 @@ export function sharedCodeLoaded(): Promise<void> {
 
 /** An installed app has no page that could fetch code early: nothing to note. */
 export function rememberShellForNextStart(_signedIn: boolean): void {}
+
+/** An installed app has no shared code to fetch ahead of need. */
+export function loadSharedCodeAhead(): void {}

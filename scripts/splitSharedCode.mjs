@@ -1,0 +1,187 @@
+// Splits the export's shared chunk (every module two or more lazily loaded chunks use) into the
+// part the shell's first chunks reach and the rest, so a signed-in start downloads only the
+// former before the first post. The split is worked out from the export itself each time, and
+// the export fails rather than ship a chunk whose modules could be required before they exist.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const DEFINITION = /^__d\(function\(/;
+const RUN = /^__r\(\d+\);$/;
+const COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
+const TAIL = /^\},(\d+),(.*)\);$/;
+
+/** A dependency list as Metro writes it; `null` without a valid one. */
+function dependenciesOf(json) {
+  let value;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return null;
+  }
+  const isId = (id) => id === null || (Number.isInteger(id) && id >= 0);
+  if (Array.isArray(value)) {
+    return value.every(isId)
+      ? { all: value.filter((id) => id !== null), dynamic: new Set() }
+      : null;
+  }
+  if (value === null || typeof value !== 'object') return null;
+  const all = [];
+  let dynamic = new Set();
+  for (const [key, entry] of Object.entries(value)) {
+    if (key === 'paths') {
+      if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return null;
+      const paths = Object.entries(entry);
+      if (!paths.every(([id, path]) => /^\d+$/.test(id) && typeof path === 'string')) return null;
+      dynamic = new Set(paths.map(([id]) => Number(id)));
+    } else if (/^\d+$/.test(key) && isId(entry)) {
+      if (entry !== null) all.push(entry);
+    } else {
+      return null;
+    }
+  }
+  return { all, dynamic };
+}
+
+/** The id and the dependencies a definition ends with: `},<id>,<deps>);` on its last line. */
+function tailOf(block) {
+  const lineStart = block.lastIndexOf('\n') + 1;
+  for (let at = block.lastIndexOf('},'); at >= lineStart; at = block.lastIndexOf('},', at - 1)) {
+    const tail = TAIL.exec(block.slice(at));
+    const dependencies = tail && dependenciesOf(tail[2]);
+    if (dependencies) {
+      // A dynamic import's target comes with its own chunk, loaded when the import runs.
+      const needs = dependencies.all.filter((id) => !dependencies.dynamic.has(id));
+      return { id: Number(tail[1]), needs: [...new Set(needs)] };
+    }
+  }
+  return null;
+}
+
+/**
+ * The module definitions of one exported script, in order. A chunk holds nothing else (the
+ * map comments aside); an entry may start with the runtime and end with the calls that start it.
+ * Anything else fails: a split of code this cannot read could break the app.
+ */
+export function parseModules(text, file, { entry = false } = {}) {
+  const lines = text.split('\n');
+  while (lines.length > 0 && lines[lines.length - 1] === '') lines.pop();
+  const ends = (line) => COMMENT.test(line) || (entry && RUN.test(line));
+  let at = 0;
+  if (entry) while (at < lines.length && !DEFINITION.test(lines[at]) && !ends(lines[at])) at++;
+  const modules = [];
+  while (at < lines.length && DEFINITION.test(lines[at])) {
+    let next = at + 1;
+    while (next < lines.length && !DEFINITION.test(lines[next]) && !ends(lines[next])) next++;
+    const text = lines.slice(at, next).join('\n');
+    const tail = tailOf(text);
+    if (!tail)
+      throw new Error(
+        `${file}: the definition at line ${at + 1} does not end with its module id and dependencies (line ${next})`,
+      );
+    modules.push({ ...tail, text });
+    at = next;
+  }
+  for (; at < lines.length; at++) {
+    if (!ends(lines[at])) {
+      throw new Error(
+        `${file}: line ${at + 1} is not a module definition (${lines[at].slice(0, 60)})`,
+      );
+    }
+  }
+  const ids = new Set();
+  for (const module of modules) {
+    if (ids.has(module.id)) throw new Error(`${file}: module ${module.id} is defined twice`);
+    ids.add(module.id);
+  }
+  return modules;
+}
+
+/**
+ * The shared modules, split: those the shell's first chunks reach through static dependencies,
+ * and the others. `shell` and `rest` keep the shared file's order.
+ */
+export function splitModules(shared, shellChunks) {
+  const byId = new Map(shared.map((module) => [module.id, module]));
+  const reached = new Set();
+  const queue = shellChunks.flatMap((chunk) => chunk.flatMap((module) => module.needs));
+  while (queue.length > 0) {
+    const id = queue.pop();
+    const module = byId.get(id);
+    if (!module || reached.has(id)) continue;
+    reached.add(id);
+    queue.push(...module.needs);
+  }
+  return {
+    shell: shared.filter((module) => reached.has(module.id)),
+    rest: shared.filter((module) => !reached.has(module.id)),
+  };
+}
+
+/** The ids some module in `modules` needs that none of `available` (lists of modules) defines. */
+export function missingModules(modules, available) {
+  const defined = new Set(available.flatMap((list) => list.map((module) => module.id)));
+  return [...new Set(modules.flatMap((module) => module.needs))].filter((id) => !defined.has(id));
+}
+
+const contentName = (prefix, text) =>
+  `${prefix}-${createHash('md5').update(text).digest('hex')}.js`;
+
+const textOf = (modules) => modules.map((module) => module.text).join('\n');
+
+/**
+ * Splits `sharedFile` in `scriptDir` (file names; `entryFiles` the page's own scripts, the other
+ * scripts there are lazily loaded chunks). Returns the shared parts (the shell's first) and the
+ * chunks that need only the shell's part, as file names; a check that fails throws.
+ */
+export function splitSharedCode(scriptDir, { sharedFile, entryFiles, shellFiles }) {
+  const read = (name, options) =>
+    parseModules(readFileSync(join(scriptDir, name), 'utf8'), name, options);
+  const entry = entryFiles.flatMap((name) => read(name, { entry: true }));
+  const shared = read(sharedFile);
+  const chunks = new Map(
+    readdirSync(scriptDir)
+      .filter((name) => name.endsWith('.js') && name !== sharedFile && !entryFiles.includes(name))
+      .sort()
+      .map((name) => [name, read(name)]),
+  );
+  const shellChunks = shellFiles.map((name) => {
+    const chunk = chunks.get(name);
+    if (!chunk) throw new Error(`The export has no chunk ${name}`);
+    return chunk;
+  });
+  let { shell, rest } = splitModules(shared, shellChunks);
+  // Nothing to gain from two files: the shared file stays as it is.
+  const split = shell.length > 0 && rest.length > 0;
+  if (!split) [shell, rest] = [shared, []];
+
+  const gaps = [];
+  const check = (what, modules, available) => {
+    const missing = missingModules(modules, available);
+    if (missing.length > 0) gaps.push(`${what} needs modules ${missing.join(', ')}`);
+  };
+  check('the shared code', shell, [entry, shell]);
+  check('the shared code', rest, [entry, shell, rest]);
+  const shellOnly = [];
+  for (const [name, chunk] of chunks) {
+    if (missingModules(chunk, [entry, chunk, shell]).length === 0) shellOnly.push(name);
+    else check(name, chunk, [entry, chunk, shell, rest]);
+  }
+  if (gaps.length > 0) {
+    throw new Error(
+      `The export's chunks would require modules no loaded file defines:\n${gaps.join('\n')}`,
+    );
+  }
+  if (!split) return { parts: [sharedFile], shellOnly };
+
+  const parts = [
+    [contentName('__common-shell', textOf(shell)), textOf(shell)],
+    [contentName('__common-rest', textOf(rest)), textOf(rest)],
+  ];
+  for (const [name, text] of parts) writeFileSync(join(scriptDir, name), text);
+  // The shared file and its map (when maps are written) describe code no page loads now.
+  for (const name of [sharedFile, `${sharedFile}.map`]) {
+    if (existsSync(join(scriptDir, name))) rmSync(join(scriptDir, name));
+  }
+  return { parts: parts.map(([name]) => name), shellOnly };
+}
