@@ -138,13 +138,15 @@ describe('the gate every chunk passes', () => {
   });
 
   it('does not fetch a chunk the page fetched early again, unless that fetch failed', async () => {
+    const failedEarly = Promise.reject(new Error('/Frame.js'));
+    failedEarly.catch(() => undefined);
     const { load, chunks, loaded } = gated({
       '/Home.js': Promise.resolve(),
-      '/Frame.js': Promise.reject(new Error('/Frame.js')),
+      '/Frame.js': failedEarly,
     });
+    const both = Promise.all([load('/Home.js'), load('/Frame.js')]);
     loaded(shell);
-    const home = load('/Home.js');
-    await Promise.all([home, load('/Frame.js')]);
+    await both;
     expect(chunks).toEqual(['/Frame.js']);
   });
 
