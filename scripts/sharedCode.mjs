@@ -118,6 +118,7 @@ export function deferSharedCode(distDir) {
     sharedFile: name(shared[1]),
     entryFiles,
     shellFiles: shellFiles.map(name),
+    sourceMapBase: `/${SCRIPT_DIR}/`,
   });
   writeFileSync(
     path,

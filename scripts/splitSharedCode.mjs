@@ -79,7 +79,7 @@ export function parseModules(text, file, { entry = false } = {}) {
       throw new Error(
         `${file}: the definition at line ${at + 1} does not end with its module id and dependencies (line ${next})`,
       );
-    modules.push({ ...tail, text });
+    modules.push({ ...tail, text, lines: [at, next] });
     at = next;
   }
   for (; at < lines.length; at++) {
@@ -124,6 +124,74 @@ export function missingModules(modules, available) {
   return [...new Set(modules.flatMap((module) => module.needs))].filter((id) => !defined.has(id));
 }
 
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** A source map's `mappings`, one list of segments per generated line, with absolute values. */
+export function decodeMappings(mappings) {
+  // Generated column, source, original line, original column, name: all but the first run on
+  // across lines.
+  const state = [0, 0, 0, 0, 0];
+  return mappings.split(';').map((line) => {
+    state[0] = 0;
+    if (line === '') return [];
+    return line.split(',').map((segment) => {
+      const values = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        if (digit < 0) throw new Error(`A source map holds a bad mapping (${segment})`);
+        value += (digit & 31) * 2 ** shift;
+        if (digit & 32) shift += 5;
+        else {
+          values.push(value % 2 === 1 ? -(value - 1) / 2 : value / 2);
+          value = 0;
+          shift = 0;
+        }
+      }
+      return values.map((delta, field) => (state[field] += delta));
+    });
+  });
+}
+
+export function encodeMappings(lines) {
+  const state = [0, 0, 0, 0, 0];
+  const encode = (delta) => {
+    let value = delta < 0 ? -delta * 2 + 1 : delta * 2;
+    let text = '';
+    do {
+      const digit = value % 32;
+      value = Math.floor(value / 32);
+      text += BASE64[digit + (value > 0 ? 32 : 0)];
+    } while (value > 0);
+    return text;
+  };
+  return lines
+    .map((segments) => {
+      state[0] = 0;
+      return segments
+        .map((segment) =>
+          segment
+            .map((value, field) => {
+              const delta = value - state[field];
+              state[field] = value;
+              return encode(delta);
+            })
+            .join(''),
+        )
+        .join(',');
+    })
+    .join(';');
+}
+
+/** The shared file's map cut to the lines of `modules`, in their order. */
+function mapOf(map, lines, modules, file) {
+  const kept = modules.flatMap((module) => lines.slice(...module.lines));
+  // The shared file's id names that file only.
+  const { debugId: _debugId, ...rest } = map;
+  return JSON.stringify({ ...rest, file, mappings: encodeMappings(kept) });
+}
+
 const contentName = (prefix, text) =>
   `${prefix}-${createHash('md5').update(text).digest('hex')}.js`;
 
@@ -131,10 +199,14 @@ const textOf = (modules) => modules.map((module) => module.text).join('\n');
 
 /**
  * Splits `sharedFile` in `scriptDir` (file names; `entryFiles` the page's own scripts, the other
- * scripts there are lazily loaded chunks). Returns the shared parts (the shell's first) and the
+ * scripts there are lazily loaded chunks; `sourceMapBase` the address of the maps' folder).
+ * Returns the shared parts (the shell's first) and the
  * chunks that need only the shell's part, as file names; a check that fails throws.
  */
-export function splitSharedCode(scriptDir, { sharedFile, entryFiles, shellFiles }) {
+export function splitSharedCode(
+  scriptDir,
+  { sharedFile, entryFiles, shellFiles, sourceMapBase = '' },
+) {
   const read = (name, options) =>
     parseModules(readFileSync(join(scriptDir, name), 'utf8'), name, options);
   const entry = entryFiles.flatMap((name) => read(name, { entry: true }));
@@ -175,13 +247,24 @@ export function splitSharedCode(scriptDir, { sharedFile, entryFiles, shellFiles 
   if (!split) return { parts: [sharedFile], shellOnly };
 
   const parts = [
-    [contentName('__common-shell', textOf(shell)), textOf(shell)],
-    [contentName('__common-rest', textOf(rest)), textOf(rest)],
-  ];
-  for (const [name, text] of parts) writeFileSync(join(scriptDir, name), text);
+    ['__common-shell', shell],
+    ['__common-rest', rest],
+  ].map(([prefix, modules]) => ({ name: contentName(prefix, textOf(modules)), modules }));
+  // With maps written (not in CI), each part gets the shared map's lines for its modules.
+  const mapFile = join(scriptDir, `${sharedFile}.map`);
+  const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : null;
+  const mapLines = map && decodeMappings(map.mappings);
+  for (const { name, modules } of parts) {
+    let text = textOf(modules);
+    if (map) {
+      writeFileSync(join(scriptDir, `${name}.map`), mapOf(map, mapLines, modules, name));
+      text += `\n//# sourceMappingURL=${sourceMapBase}${name}.map`;
+    }
+    writeFileSync(join(scriptDir, name), text);
+  }
   // The shared file and its map (when maps are written) describe code no page loads now.
   for (const name of [sharedFile, `${sharedFile}.map`]) {
     if (existsSync(join(scriptDir, name))) rmSync(join(scriptDir, name));
   }
-  return { parts: parts.map(([name]) => name), shellOnly };
+  return { parts: parts.map(({ name }) => name), shellOnly };
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { deferSharedCode, SHARED_CODE_META, SHELL_CHUNKS_META } from './sharedCode.mjs';
-import { parseModules } from './splitSharedCode.mjs';
+import { decodeMappings, parseModules } from './splitSharedCode.mjs';
 
 const WEB = '/_expo/static/js/web';
 const def = (id, deps, body = '') => `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
@@ -32,7 +32,14 @@ function files(overrides = {}) {
       def(21, '[20,null]'),
       MAP('__common-bb.js'),
     ].join('\n'),
-    '__common-bb.js.map': '{}',
+    // Line n of the shared file maps to line n of its one source.
+    '__common-bb.js.map': JSON.stringify({
+      version: 3,
+      sources: ['shared.js'],
+      names: [],
+      mappings: 'AAAA' + ';AACA'.repeat(9),
+      debugId: '0b7e5d87',
+    }),
     'HomeScreen-01.js': def(40, '[10]'),
     'NavigationView-02.js': def(41, '[12,2]'),
     'Profile-03.js': def(42, '[21,10]'),
@@ -82,7 +89,18 @@ describe("splitting the export's shared code", () => {
     expect(ids(shell)).toEqual([10, 11, 12]);
     expect(ids(rest)).toEqual([20, 21]);
     expect(readFileSync(join(dir, shell), 'utf8')).toContain('one\n  },99,[1]);\ntwo\nthree');
-    expect(readFileSync(join(dir, rest), 'utf8')).not.toContain('//#');
+    // Each part's map holds the shared map's lines of its modules.
+    const sourceLines = (name) => {
+      const map = JSON.parse(readFileSync(join(dir, `${name}.map`), 'utf8'));
+      expect(map).toMatchObject({ file: name, sources: ['shared.js'] });
+      expect(map.debugId).toBeUndefined();
+      return decodeMappings(map.mappings).map((line) => line.map((segment) => segment[2]));
+    };
+    expect(sourceLines(shell)).toEqual([[0], [1], [2], [3], [4], [5]]);
+    expect(sourceLines(rest)).toEqual([[6], [7]]);
+    expect(readFileSync(join(dir, rest), 'utf8').split('\n').slice(-1)).toEqual([
+      `//# sourceMappingURL=${WEB}/${rest}.map`,
+    ]);
 
     expect(meta(SHARED_CODE_META)).toBe(`${WEB}/${shell} ${WEB}/${rest}`);
     // Chunks that reach nothing of the rest; Lazy and Profile wait for both parts.
