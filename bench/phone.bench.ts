@@ -30,21 +30,43 @@ const MARKS = {
 } as const;
 type Mark = keyof typeof MARKS;
 
-// Runs before any script of the page: notes when the first element of each selector is in a
-// rendered frame (a task posted from the frame's rAF callback runs right after rendering).
+// Runs before any script of the page: notes when the first element of each selector is shown
+// in a rendered frame (a task posted from the frame's rAF callback runs right after rendering).
+// Shown means what a member sees: laid out, not hidden or transparent, and not under something
+// else at its centre (a splash above a page built beneath it does not count as the page).
 const MEASURE = `(() => {
   const marks = ${JSON.stringify(MARKS)};
   const painted = {};
   window.__phone = painted;
+  const watching = new Set();
+  const shown = (element) => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + Math.min(box.height, 40) / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    return top !== null && (element === top || element.contains(top));
+  };
+  const watch = (name, selector) => {
+    watching.add(name);
+    const frame = () => {
+      const element = document.querySelector(selector);
+      if (!element || !shown(element)) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      painted[name] = null;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { painted[name] = performance.now(); };
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(frame);
+  };
   const check = () => {
     for (const [name, selector] of Object.entries(marks)) {
-      if (name in painted || !document.querySelector(selector)) continue;
-      painted[name] = null;
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => { painted[name] = performance.now(); };
-        channel.port2.postMessage(null);
-      });
+      if (watching.has(name) || !document.querySelector(selector)) continue;
+      watch(name, selector);
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });

@@ -131,6 +131,17 @@ journey(
 
     // After a reload the start-up check brings the member straight back into the shell.
     await page.reload();
+    // During the wait the shell is built beneath the splash, unseen, and shown when it ends.
+    const builtUnseen = await page.waitForFunction(
+      () => {
+        const home = document.querySelector('[data-testid="home.screen"]');
+        if (!home || !document.querySelector('[data-testid="splash.screen"]')) return null;
+        return { shown: home.checkVisibility() };
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    assert.deepEqual(await builtUnseen.jsonValue(), { shown: false });
     await byTestId(page, 'home.screen').waitFor({ timeout: 20_000 });
     assert.equal(await byTestId(page, 'login.screen').isVisible(), false);
     // The page itself started fetching the shell's code: the shell's part of the shared code,

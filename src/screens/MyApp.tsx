@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useState } from 'react';
+import { Activity, startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,6 +18,7 @@ import { linking, type RootParamList } from '@/screens/navigation/linking';
 import { SplashScreen } from '@/screens/SplashScreen';
 import {
   AccountScreens,
+  nextScreen,
   preloadForState,
   preloadNextScreen,
   ShellFrame,
@@ -73,6 +74,11 @@ function TopLevelScreen() {
     // The screen on display stays until the next one (and its code) is ready.
     if (next !== null) startTransition(() => setScreen(next));
   });
+  // With the shell next, it is built under the splash during the wait but not started (no
+  // effects run while hidden): at the wait's end it only has to be shown.
+  const shellNext =
+    useSyncExternalStore(nextScreen.subscribe, nextScreen.get, nextScreen.get) === 'shell';
+  const shellBuilt = screen === 'shell' || (screen === 'splash' && shellNext);
   const pushService = useHolder('pushService');
   // Whatever comes after the splash replaces the page's own splash too.
   useEffect(() => {
@@ -84,27 +90,42 @@ function TopLevelScreen() {
     loadSharedCodeAhead();
   }, [screen]);
   return (
-    <Root.Navigator
-      screenOptions={{ headerShown: false, animation: 'none' }}
-      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
-    >
-      {screen === 'shell' ? (
-        <Root.Screen name="Shell">
-          {() => (
-            <ShellFrame
-              requestNotificationPermission={() => void pushService.requestPermission()}
-            />
-          )}
-        </Root.Screen>
-      ) : screen === 'splash' ? (
-        <Root.Screen name="Splash" component={SplashScreen} />
-      ) : (
-        <Root.Screen name="Account">
-          {() => <AccountScreens authentication={authentication} />}
-        </Root.Screen>
-      )}
-    </Root.Navigator>
+    <>
+      <Root.Navigator
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+      >
+        {shellBuilt ? (
+          <Root.Screen name="Shell">
+            {() => (
+              <Activity mode={screen === 'shell' ? 'visible' : 'hidden'}>
+                <ShellFrame
+                  requestNotificationPermission={() => void pushService.requestPermission()}
+                />
+              </Activity>
+            )}
+          </Root.Screen>
+        ) : screen === 'splash' ? (
+          <Root.Screen name="Splash" component={SplashPlace} />
+        ) : (
+          <Root.Screen name="Account">
+            {() => <AccountScreens authentication={authentication} />}
+          </Root.Screen>
+        )}
+      </Root.Navigator>
+      {/* Above the routes, so the shell can be built beneath it without the splash restarting. */}
+      {screen === 'splash' ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashScreen />
+        </View>
+      ) : null}
+    </>
   );
+}
+
+/** The splash's route while nothing is built beneath it; the splash itself lies above. */
+function SplashPlace() {
+  return null;
 }
 
 /** Asks once at start whether there is a network; "Retry" asks again until there is. */

@@ -33,6 +33,7 @@ function preloadShell(): void {
  * feed's first page are fetched meanwhile, so the feed shows the moment the wait is over.
  */
 export function preloadNextScreen(screen: 'signIn' | 'shell'): void {
+  nextScreen.set(screen);
   // The sign-in screen came with the first load.
   if (screen !== 'shell') return;
   preloadShell();
@@ -43,6 +44,29 @@ export function preloadNextScreen(screen: 'signIn' | 'shell'): void {
     log.warn(`The feed's first page is not fetched early: ${error}`);
   }
 }
+
+type NextScreen = 'signIn' | 'shell' | null;
+
+/**
+ * What the start-up check said comes after its wait, for the root: with the shell next, the
+ * shell is built unseen under the splash, so it only has to be shown when the wait is over.
+ */
+export const nextScreen = (() => {
+  let current: NextScreen = null;
+  const listeners = new Set<() => void>();
+  return {
+    get: (): NextScreen => current,
+    set(screen: NextScreen): void {
+      if (screen === current) return;
+      current = screen;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+})();
 
 /** A sign-in or a registration under way leads to the shell: fetch its code meanwhile. */
 export function preloadForState(state: AuthenticationState): void {

@@ -8,3 +8,8 @@ export function rememberShellForNextStart(_signedIn: boolean): void {}
 
 /** An installed app has no shared code to fetch ahead of need. */
 export function loadSharedCodeAhead(): void {}
+
+/** An installed app fetches nothing ahead: nothing to wait for. */
+export function earlyCodeSettled(): Promise<void> {
+  return Promise.resolve();
+}

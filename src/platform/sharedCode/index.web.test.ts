@@ -1,6 +1,7 @@
 import { setLogSink } from '@/utils/logger';
 
 import {
+  createEarlyCodeSettled,
   createShellHint,
   createSharedCodeAhead,
   createSharedCodeLoader,
@@ -227,5 +228,26 @@ describe("the next start's hint that the shell follows", () => {
   it('is only lost, never an error, where the browser refuses storage', () => {
     const note = createShellHint({ tovraBoot: { hintKey: 'k' }, localStorage: storage(true) });
     expect(() => note(true)).not.toThrow();
+  });
+});
+
+describe('waiting for the code the page fetched early', () => {
+  it('settles at once without early loads, and only after every early load arrived or failed', async () => {
+    await expect(createEarlyCodeSettled({})()).resolves.toBeUndefined();
+
+    let arrive: () => void = () => undefined;
+    let fail: (error: Error) => void = () => undefined;
+    const early = {
+      '/a.js': new Promise<void>((resolve) => (arrive = resolve)),
+      '/b.js': new Promise<void>((_resolve, reject) => (fail = reject)),
+    };
+    let settled = false;
+    void createEarlyCodeSettled({ tovraBoot: { early } })().then(() => (settled = true));
+    arrive();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    fail(new Error('/b.js'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(true);
   });
 });

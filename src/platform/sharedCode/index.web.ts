@@ -183,3 +183,19 @@ export function createShellHint(host: HintHost = globalThis as HintHost) {
 }
 
 export const rememberShellForNextStart = createShellHint();
+
+/**
+ * Settles once the code the page started fetching early (the shell's, for a member signed in on
+ * this device) has arrived or failed; at once when it fetched none. Decoration that would share
+ * a phone's network with that code waits for it.
+ */
+export function createEarlyCodeSettled(
+  host: Pick<SharedCodeHost, 'tovraBoot'> = globalThis as SharedCodeHost,
+) {
+  return (): Promise<void> => {
+    const loads = Object.values(host.tovraBoot?.early ?? {});
+    return Promise.allSettled(loads).then(() => undefined);
+  };
+}
+
+export const earlyCodeSettled = createEarlyCodeSettled();
