@@ -222,7 +222,10 @@ export function splitSharedCode(
     if (!chunk) throw new Error(`The export has no chunk ${name}`);
     return chunk;
   });
-  let { shell, rest } = splitModules(shared, shellChunks);
+  // The entry cannot need shared code statically (it runs before any is loaded): what it names
+  // there are lazily loaded screens without a chunk of their own, imported once the route table
+  // has the shell's part, so they belong to it.
+  let { shell, rest } = splitModules(shared, [...shellChunks, entry]);
   // Nothing to gain from two files: the shared file stays as it is.
   const split = shell.length > 0 && rest.length > 0;
   if (!split) [shell, rest] = [shared, []];
@@ -232,6 +235,7 @@ export function splitSharedCode(
     const missing = missingModules(modules, available);
     if (missing.length > 0) gaps.push(`${what} needs modules ${missing.join(', ')}`);
   };
+  check('the entry', entry, [entry, shell]);
   check('the shared code', shell, [entry, shell]);
   check('the shared code', rest, [entry, shell, rest]);
   const shellOnly = [];

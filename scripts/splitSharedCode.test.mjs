@@ -11,16 +11,23 @@ const def = (id, deps, body = '') => `__d(function(g,r,i,a,m,e,d){${body}},${id}
 const MAP = (name) => `//# sourceMappingURL=${WEB}/${name}.map\n//# debugId=0b7e5d87`;
 
 /**
- * A small export: the entry defines 1 and 2; the shared file holds what the shell's chunks
- * reach (10, 11, 12) and what only other chunks use (20, 21). 11 spans lines (a template
- * literal, one of its lines looking like a definition's end) and imports 30 dynamically.
+ * A small export: the entry defines 1 to 3; the shared file holds what the shell's chunks reach
+ * (10, 11, 12), a screen the entry imports that has no chunk of its own (22), and what only
+ * other chunks use (20, 21). 11 spans lines (a template literal, one of its lines looking like
+ * a definition's end) and imports 30 dynamically.
  */
 function files(overrides = {}) {
   return {
     '__expo-metro-runtime-aa.js': `var __DEV__=false;\n!(function(e){e.__d=function(){}})(globalThis);\n${MAP('rt')}`,
-    'index-cc.js': [def(1, '[]'), def(2, '[1]'), '__r(1);', '__r(2);', MAP('index-cc.js')].join(
-      '\n',
-    ),
+    'index-cc.js': [
+      def(1, '[]'),
+      def(2, '[1]'),
+      // A lazily loaded screen that lives in the shared code: no chunk path for it.
+      def(3, `{"0":2,"1":22,"2":50,"paths":{"50":"${WEB}/Other-05.js"}}`),
+      '__r(1);',
+      '__r(2);',
+      MAP('index-cc.js'),
+    ].join('\n'),
     '__common-bb.js': [
       def(10, '[2,11,null]'),
       '__d(function(g,r,i,a,m,e,d){const t=`one',
@@ -30,6 +37,7 @@ function files(overrides = {}) {
       def(12, '[]'),
       def(20, '[2]'),
       def(21, '[20,null]'),
+      def(22, '[12]'),
       MAP('__common-bb.js'),
     ].join('\n'),
     // Line n of the shared file maps to line n of its one source.
@@ -45,6 +53,7 @@ function files(overrides = {}) {
     'Profile-03.js': def(42, '[21,10]'),
     'Lazy-ee.js': def(30, '[20]'),
     'Small-04.js': def(43, '[12]'),
+    'Other-05.js': def(50, '[20]'),
     ...overrides,
   };
 }
@@ -86,7 +95,7 @@ describe("splitting the export's shared code", () => {
     expect([shell, rest]).not.toContain(undefined);
     // The shared file and its map are gone; the parts carry no map comments.
     expect(names.filter((name) => name.startsWith('__common-bb'))).toEqual([]);
-    expect(ids(shell)).toEqual([10, 11, 12]);
+    expect(ids(shell)).toEqual([10, 11, 12, 22]);
     expect(ids(rest)).toEqual([20, 21]);
     expect(readFileSync(join(dir, shell), 'utf8')).toContain('one\n  },99,[1]);\ntwo\nthree');
     // Each part's map holds the shared map's lines of its modules.
@@ -96,14 +105,14 @@ describe("splitting the export's shared code", () => {
       expect(map.debugId).toBeUndefined();
       return decodeMappings(map.mappings).map((line) => line.map((segment) => segment[2]));
     };
-    expect(sourceLines(shell)).toEqual([[0], [1], [2], [3], [4], [5]]);
+    expect(sourceLines(shell)).toEqual([[0], [1], [2], [3], [4], [5], [8]]);
     expect(sourceLines(rest)).toEqual([[6], [7]]);
     expect(readFileSync(join(dir, rest), 'utf8').split('\n').slice(-1)).toEqual([
       `//# sourceMappingURL=${WEB}/${rest}.map`,
     ]);
 
     expect(meta(SHARED_CODE_META)).toBe(`${WEB}/${shell} ${WEB}/${rest}`);
-    // Chunks that reach nothing of the rest; Lazy and Profile wait for both parts.
+    // Chunks that reach nothing of the rest; Lazy, Other and Profile wait for both parts.
     expect(meta(SHELL_CHUNKS_META)?.split(' ')).toEqual(
       ['HomeScreen-01.js', 'NavigationView-02.js', 'Small-04.js'].map((name) => `${WEB}/${name}`),
     );
@@ -148,6 +157,11 @@ describe("splitting the export's shared code", () => {
       'a module defined twice',
       { 'Small-04.js': `${def(43, '[]')}\n${def(43, '[]')}` },
       /Small-04\.js: module 43 is defined twice/,
+    ],
+    [
+      'the entry needing a module no file defines',
+      { 'index-cc.js': `${def(1, '[77]')}\n__r(1);` },
+      /the entry needs modules 77/,
     ],
     [
       'a chunk needing a module no file defines',
