@@ -7,6 +7,6 @@ export function sharedCodeLoaded(): Promise<void> {
 export function rememberShellForNextStart(_signedIn: boolean): void {}
 
 /** An installed app fetches nothing ahead: nothing to wait for. */
-export function earlyCodeSettled(): Promise<void> {
-  return Promise.resolve();
+export function earlyCodeSettled(): Promise<number> {
+  return Promise.resolve(0);
 }
