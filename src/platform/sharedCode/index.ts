@@ -10,6 +10,6 @@ export function rememberShellForNextStart(_signedIn: boolean): void {}
 export function loadSharedCodeAhead(): void {}
 
 /** An installed app fetches nothing ahead: nothing to wait for. */
-export function earlyCodeSettled(): Promise<void> {
-  return Promise.resolve();
+export function earlyCodeSettled(): Promise<number> {
+  return Promise.resolve(0);
 }

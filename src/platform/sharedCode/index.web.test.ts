@@ -233,7 +233,7 @@ describe("the next start's hint that the shell follows", () => {
 
 describe('waiting for the code the page fetched early', () => {
   it('settles at once without early loads, and only after every early load arrived or failed', async () => {
-    await expect(createEarlyCodeSettled({})()).resolves.toBeUndefined();
+    await expect(createEarlyCodeSettled({})()).resolves.toBe(0);
 
     let arrive: () => void = () => undefined;
     let fail: (error: Error) => void = () => undefined;
@@ -242,12 +242,13 @@ describe('waiting for the code the page fetched early', () => {
       '/b.js': new Promise<void>((_resolve, reject) => (fail = reject)),
     };
     let settled = false;
-    void createEarlyCodeSettled({ tovraBoot: { early } })().then(() => (settled = true));
+    const waited = createEarlyCodeSettled({ tovraBoot: { early } })();
+    void waited.then(() => (settled = true));
     arrive();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(settled).toBe(false);
     fail(new Error('/b.js'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(waited).resolves.toBe(2);
     expect(settled).toBe(true);
   });
 });

@@ -186,15 +186,15 @@ export const rememberShellForNextStart = createShellHint();
 
 /**
  * Settles once the code the page started fetching early (the shell's, for a member signed in on
- * this device) has arrived or failed; at once when it fetched none. Decoration that would share
- * a phone's network with that code waits for it.
+ * this device) has arrived or failed, with how many loads that was; at once when it fetched
+ * none. Decoration that would share a phone's network with that code waits for it.
  */
 export function createEarlyCodeSettled(
   host: Pick<SharedCodeHost, 'tovraBoot'> = globalThis as SharedCodeHost,
 ) {
-  return (): Promise<void> => {
+  return (): Promise<number> => {
     const loads = Object.values(host.tovraBoot?.early ?? {});
-    return Promise.allSettled(loads).then(() => undefined);
+    return Promise.allSettled(loads).then(() => loads.length);
   };
 }
 

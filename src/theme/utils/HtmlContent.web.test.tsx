@@ -4,7 +4,13 @@ import { Linking } from 'react-native';
 import { buildSettings } from '@/config/buildSettings';
 import { ATTACKER, findEscapes, htmlAttackCorpus, PWNED } from '@/testing/htmlAttackCorpus';
 
-import { HtmlContent, PICTURE_ALT, prepareHtml, sanitizeHtml } from './HtmlContent.web';
+import {
+  HtmlContent,
+  onSanitizerChange,
+  PICTURE_ALT,
+  prepareHtml,
+  sanitizeHtml,
+} from './HtmlContent.web';
 import { MEDIA_ORIGINS } from './linkPolicy';
 
 interface Root {
@@ -23,6 +29,21 @@ Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
 const PICTURE = `${buildSettings.baseUrl}/media/pic.png`;
 const INLINE_PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
 const INLINE_VIDEO = 'data:video/mp4;base64,AAAAIGZ0eXA=';
+
+/** The sanitised HTML, once the parser a post with handler attributes needs is there. */
+function sanitized(html: string): Promise<string> {
+  const now = sanitizeHtml(html);
+  if (now !== null) return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const undo = onSanitizerChange(() => {
+      undo();
+      resolve(sanitized(html));
+    });
+  });
+}
+
+// These tests are about what sanitising keeps; the parser's own loading is tested apart.
+beforeAll(() => sanitized('<p onclick="x()">loaded</p>'));
 
 const POST = `
   <p style="padding-left: 20px;">Hello <b>friends</b>, <a id="bad" href="javascript:alert(1)">bad</a>
@@ -132,8 +153,8 @@ describe('sanitizeHtml', () => {
       '<p style="padding-left: 20px;">x</p>',
       (out) => expect(out).toContain('padding-left: 20px'),
     ],
-  ])('handles %s', (_, html, check) => {
-    check(sanitizeHtml(html));
+  ])('handles %s', async (_, html, check) => {
+    check(await sanitized(html));
   });
 });
 
@@ -151,7 +172,9 @@ describe('prepareHtml', () => {
 
     const box = document.createElement('div');
     for (const html of posts) {
-      box.innerHTML = sanitizeHtml(html);
+      const clean = sanitizeHtml(html);
+      if (clean === null) throw new Error(`not prepared: ${html}`);
+      box.innerHTML = clean;
       expect(findEscapes(box, MEDIA_ORIGINS)).toEqual([]);
     }
     // Kept fragments ask for nothing more.

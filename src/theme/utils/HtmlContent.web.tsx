@@ -1,10 +1,10 @@
-import { render } from 'dom-serializer';
 import createDOMPurify, { type DOMPurify } from 'dompurify';
-import { getElementsByTagName } from 'domutils';
-import { parseDocument } from 'htmlparser2';
-import { memo, useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useMemo, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 
+import { sharedCodeLoaded } from '@/platform/sharedCode';
+import { errorText } from '@/utils/errorText';
 import { whenIdle, type IdleDeadline } from '@/utils/idle';
+import { log } from '@/utils/logger';
 
 import { colors } from '../colors';
 import { mayHaveHandlerAttributes } from './handlerAttributes';
@@ -155,16 +155,31 @@ function getPurifier(): DOMPurify | null {
  * The HTML as it may enter the page: no scripts, no handler attributes, nothing embedded, no
  * forms, and everything that navigates or loads under the link policy. Empty where the
  * browser cannot sanitise (no DOM), so nothing unsanitised is ever shown.
+ *
+ * Null while the parser that strips handler attributes is still loading, for a post that may
+ * have some: the load has started, and `onSanitizerChange` tells when to ask again.
  */
-export function sanitizeHtml(html: string | null | undefined): string {
+export function sanitizeHtml(html: string | null | undefined): string | null {
   if (!html) return '';
   const kept = sanitized.get(html);
   if (kept !== undefined) return kept;
   const instance = getPurifier();
   if (!instance) return '';
-  const clean = instance.sanitize(withoutHandlers(html));
-  keep(html, clean);
-  return clean;
+  // Most posts have no handler at all: a quick read of their tags tells, without a parse.
+  const parsed = mayHaveHandlerAttributes(html) ? stripHandlers : (markup: string) => markup;
+  if (parsed) {
+    const clean = instance.sanitize(parsed(html));
+    keep(sanitized, html, clean);
+    return clean;
+  }
+  const shown = unstripped.get(html);
+  if (shown !== undefined) return shown;
+  loadHandlerStripping();
+  if (!strippingFailed) {
+    waiting.add(html);
+    return null;
+  }
+  return sanitizedUnstripped(instance, html);
 }
 
 // Sanitising parses the post: a feed scrolled up and down would do it again each time a list
@@ -172,12 +187,66 @@ export function sanitizeHtml(html: string | null | undefined): string {
 const SANITIZED_KEPT = 500;
 const sanitized = new Map<string, string>();
 
-function keep(html: string, clean: string): void {
-  sanitized.set(html, clean);
-  if (sanitized.size > SANITIZED_KEPT) {
-    const oldest = sanitized.keys().next();
-    if (!oldest.done) sanitized.delete(oldest.value);
+function keep(results: Map<string, string>, html: string, clean: string): void {
+  results.set(html, clean);
+  if (results.size > SANITIZED_KEPT) {
+    const oldest = results.keys().next();
+    if (!oldest.done) results.delete(oldest.value);
   }
+}
+
+// The handler-stripping parser is a chunk of its own: most posts have no handler attribute,
+// and the feed's first frame should not wait for a parser it rarely needs.
+let stripHandlers: ((html: string) => string) | null = null;
+let stripping: Promise<void> | null = null;
+let strippingFailed = false;
+// Posts that asked while the parser loaded; they are shown once it is there.
+const waiting = new Set<string>();
+// Posts shown after the parser could not be loaded: the purifier alone sanitised them (safe,
+// but the browser reports their handlers to the console). Done again once the parser loads.
+const unstripped = new Map<string, string>();
+const listeners = new Set<() => void>();
+
+function sanitizedUnstripped(instance: DOMPurify, html: string): string {
+  const clean = instance.sanitize(html);
+  keep(unstripped, html, clean);
+  return clean;
+}
+
+function loadHandlerStripping(): void {
+  if (stripHandlers || stripping) return;
+  stripping = sharedCodeLoaded()
+    .then(() => import('./handlerStripping'))
+    .then(
+      (module) => {
+        stripHandlers = module.withoutHandlerAttributes;
+        strippingFailed = false;
+        unstripped.clear();
+      },
+      (error: unknown) => {
+        // The purifier stays the safeguard: waiting posts show now, and the next post that
+        // needs the parser asks for it again.
+        log.warn(`The HTML parser could not be loaded: ${errorText(error)}`);
+        strippingFailed = true;
+        const instance = getPurifier();
+        if (instance) for (const html of waiting) sanitizedUnstripped(instance, html);
+      },
+    )
+    .finally(() => {
+      stripping = null;
+      const asked = [...waiting];
+      waiting.clear();
+      for (const listener of listeners) listener();
+      if (stripHandlers) prepareHtml(asked);
+    });
+}
+
+/** Calls `listener` whenever `sanitizeHtml` may answer differently than before; returns the undo. */
+export function onSanitizerChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 // Posts about to be shown, sanitised while the page has nothing else to do, so that a row
@@ -185,7 +254,10 @@ function keep(html: string, clean: string): void {
 const preparing: string[] = [];
 let preparationAsked = false;
 
-/** Sanitises these fragments ahead, in idle time, keeping the results for `sanitizeHtml`. */
+/**
+ * Sanitises these fragments ahead, in idle time, keeping the results for `sanitizeHtml`. A
+ * fragment that needs the handler-stripping parser starts its load and is done once it is there.
+ */
 export function prepareHtml(htmls: Iterable<string | null | undefined>): void {
   for (const html of htmls) {
     if (html && !sanitized.has(html) && preparing.length < SANITIZED_KEPT) preparing.push(html);
@@ -203,26 +275,6 @@ export function prepareHtml(htmls: Iterable<string | null | undefined>): void {
   whenIdle(work);
 }
 
-/**
- * The markup without handler attributes, by a parser that builds no DOM. The browser's own
- * parser, which the purifier uses, reports every handler it meets as a policy violation of the
- * app page (nothing runs); this keeps the console clean. The purifier stays the safeguard.
- */
-function withoutHandlers(html: string): string {
-  // Most posts have no handler at all: a quick read of their tags tells, without a parse.
-  if (!mayHaveHandlerAttributes(html)) return html;
-  const document = parseDocument(html);
-  let changed = false;
-  for (const element of getElementsByTagName(() => true, document.children, true)) {
-    for (const name of Object.keys(element.attribs)) {
-      if (!name.toLowerCase().startsWith('on')) continue;
-      delete element.attribs[name];
-      changed = true;
-    }
-  }
-  return changed ? render(document) : html;
-}
-
 function onClick(event: MouseEvent<HTMLDivElement>): void {
   const target = event.target;
   const anchor = target instanceof Element ? target.closest('a, area') : null;
@@ -234,7 +286,10 @@ function onClick(event: MouseEvent<HTMLDivElement>): void {
 
 /** HTML from the backend, sanitised, in a DOM node that keeps it inside its own box. */
 export const HtmlContent = memo(function HtmlContent({ html, testID }: HtmlContentProps) {
-  const markup = useMemo(() => ({ __html: sanitizeHtml(html) }), [html]);
+  // A post waiting for the parser shows nothing until it is there, then renders again.
+  // Each answer is kept, so reading it again on every render costs a look-up.
+  const clean = useSyncExternalStore(onSanitizerChange, () => sanitizeHtml(html));
+  const markup = useMemo(() => ({ __html: clean ?? '' }), [clean]);
   if (!markup.__html) return null;
   return (
     <div

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ReactionSummary } from '@/models/ReactionSummary';
 import { FakeSpeechEngine } from '@/testing/FakeSpeechEngine';
@@ -160,9 +160,18 @@ describe('ReactionSumaryTile', () => {
       const engine = new LateEngine();
       renderReused(engine);
       fireEvent.press(speaker());
+      await waitFor(() => expect(engine.callsOf('speak')).toHaveLength(1));
       screen.unmount();
       await act(async () => engine.accept(1));
       expect(engine.callsOf('stop')).toHaveLength(1);
+
+      // Closed before the text was ready, the tile starts no reading at all.
+      const early = new LateEngine();
+      renderReused(early);
+      fireEvent.press(speaker());
+      screen.unmount();
+      await act(async () => undefined);
+      expect(early.callsOf('speak')).toEqual([]);
     });
   });
 });

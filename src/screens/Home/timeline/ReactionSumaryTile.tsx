@@ -9,7 +9,9 @@ import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import { createSpeechEngine as platformSpeechEngine, type SpeechEngine } from '@/platform/speech';
 import { colors } from '@/theme/colors';
 import { testIds } from '@/theme/testIds';
-import { htmlToText } from '@/utils/htmlText';
+import { errorText } from '@/utils/errorText';
+import { whenIdle } from '@/utils/idle';
+import { log } from '@/utils/logger';
 
 import { RefreshReactionSummary, type TimelineState } from './bloc/TimelineState';
 import { shownPost, type ShownPost } from './shownPost';
@@ -56,6 +58,28 @@ export interface ReactionSumaryTileProps {
   createSpeechEngine?: () => SpeechEngine;
 }
 
+// The HTML parser behind reading aloud is wanted on a tap only, so it stays out of the feed's
+// first load; fetched once the page is idle, a tap finds it there.
+let textReader: Promise<typeof import('./spokenText')> | null = null;
+function loadTextReader(): Promise<typeof import('./spokenText')> {
+  textReader ??= import('./spokenText').catch((error: unknown) => {
+    // Fetched again on the next tap (a dropped connection may be back by then).
+    textReader = null;
+    throw error;
+  });
+  return textReader;
+}
+
+/** The post's text as it is read aloud; null if the reader's code could not be loaded. */
+async function readableText(html: string | null | undefined): Promise<string | null> {
+  try {
+    return (await loadTextReader()).spokenText(html);
+  } catch (error) {
+    log.warn(`The post cannot be read aloud: ${errorText(error)}`);
+    return null;
+  }
+}
+
 interface Line {
   shown: ShownPost;
   counts: ReactionCounts;
@@ -95,11 +119,18 @@ export function ReactionSumaryTile({
     };
   }, [engine, shown]);
 
+  useEffect(() => whenIdle(() => void loadTextReader().catch(() => undefined)), []);
+
   const onSpeaker = async () => {
     const stopping = isSpeaking;
-    const answer = stopping
-      ? await engine.stop()
-      : await engine.speak(htmlToText(post.htmlContent));
+    let answer;
+    if (stopping) answer = await engine.stop();
+    else {
+      const text = await readableText(post.htmlContent);
+      // Nothing to read for a tile that closed or moved on while the reader's code loaded.
+      if (text === null || showing.current !== shown) return;
+      answer = await engine.speak(text);
+    }
     if (answer !== 1) return;
     if (showing.current !== shown) {
       // Closed, or showing another post, while the engine answered: this reading is not wanted.
