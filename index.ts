@@ -21,7 +21,8 @@ registerRootComponent(Root);
 if (Platform.OS !== 'web') void registerBackgroundMessageHandler();
 setTimeout(() => {
   if (Platform.OS === 'web') void registerBackgroundMessageHandler();
-  void main();
-  // A member who was signed in last time most likely sees the shell: its code loads from now on.
-  void preloadForStoredSignIn();
+  const started = main();
+  // A member who was signed in last time most likely sees the shell: its code loads from now
+  // on, and the feed's first page once start-up has made the REST client.
+  void preloadForStoredSignIn(undefined, undefined, started);
 }, 0);

@@ -1,4 +1,5 @@
-// Three projects: the app as Android sees it, the web twins (*.web.test.*), and the stand-in server.
+// Four projects: the app as Android sees it, the web twins (*.web.test.*), the stand-in server,
+// and the build's own scripts.
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignore = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
 // jest-expo's list of packages to compile, plus the HTML packages that ship only ES modules.
@@ -42,6 +43,19 @@ module.exports = {
       testPathIgnorePatterns: ignore,
       transform: {
         '\\.[jt]sx?$': [
+          'babel-jest',
+          { caller: { name: 'metro', bundler: 'metro', platform: 'node', isServer: true } },
+        ],
+      },
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.mjs'],
+      moduleFileExtensions: ['mjs', 'js'],
+      transform: {
+        '\\.m?js$': [
           'babel-jest',
           { caller: { name: 'metro', bundler: 'metro', platform: 'node', isServer: true } },
         ],

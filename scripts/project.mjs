@@ -59,6 +59,7 @@ const WEB_INPUTS = [
   'scripts/precompress.mjs',
   'scripts/serviceWorker.mjs',
   'scripts/sharedCode.mjs',
+  'scripts/splitSharedCode.mjs',
   'scripts/sw.template.js',
 ];
 const STAMP = join(distDir, '.source-hash');

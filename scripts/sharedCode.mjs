@@ -2,14 +2,25 @@
 // the sign-in screen, so index.html names it in a meta tag instead of loading it at start; the
 // app fetches it before the first of those screens (src/platform/sharedCode).
 //
+// It is split in two (scripts/splitSharedCode.mjs): the part the shell's first chunks reach and
+// the rest. The meta tag names both, the shell's part first; a second one names the chunks that
+// need only that part. The app loads the rest before any other chunk, and ahead of need once
+// its first screen is up.
+//
 // A member who was signed in on this device last time sees the shell next, so a small script in
-// the page lets the entry bundle start fetching the shell's first code the moment it runs,
-// while it is still starting (the download is the slow part on a phone's network). Without the
-// app's hint (a first visit, a signed-out member) the page fetches nothing more than before.
+// the page lets the entry bundle start fetching the shell's first code (the shell's part and its
+// two chunks) the moment it runs, while it is still starting (the download is the slow part on
+// a phone's network). Without the app's hint (a first visit, a signed-out member) the page
+// fetches nothing more than before.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { splitSharedCode } from './splitSharedCode.mjs';
+
 export const SHARED_CODE_META = 'tovra-shared-code';
+
+/** The meta tag naming the chunks that need only the shell's part of the shared code. */
+export const SHELL_CHUNKS_META = 'tovra-shell-chunks';
 
 /** The local storage key under which the app notes that the shell comes next. */
 export const SHELL_HINT_KEY = 'tovra.shellNext';
@@ -57,6 +68,8 @@ export function bootScript(files) {
 })();`;
 }
 
+const scriptPath = (name) => `/${SCRIPT_DIR}/${name}`;
+
 /** The exported file of each named chunk; an export without one of them is a broken export. */
 export function shellFirstFiles(scriptNames) {
   return SHELL_FIRST_CHUNKS.map((chunk) => {
@@ -66,22 +79,53 @@ export function shellFirstFiles(scriptNames) {
     if (matches.length !== 1) {
       throw new Error(`The export has ${matches.length} chunks named ${chunk} (expected one)`);
     }
-    return `/${SCRIPT_DIR}/${matches[0]}`;
+    return scriptPath(matches[0]);
   });
 }
 
-/** index.html's text with the shared chunk's script tag turned into the meta tag, and the boot script. */
-export function deferSharedCodeIn(html, shellFiles = []) {
+/**
+ * index.html's text with the shared chunk's script tag turned into the meta tags, and the boot
+ * script. `parts` are the shared files (the shell's first), `shellOnly` the chunks that need
+ * only the first; without them, the page's one shared file.
+ */
+export function deferSharedCodeIn(html, { shellFiles = [], parts, shellOnly = [] } = {}) {
   const shared = SHARED_SCRIPT.exec(html);
   if (!shared) return html;
+  const files = parts ?? [shared[1]];
   // In the shared chunk's place: before the entry bundle, whose first statement reads it.
-  const boot = `<script>${bootScript([shared[1], ...shellFiles])}</script>`;
-  return html.replace(shared[0], `<meta name="${SHARED_CODE_META}" content="${shared[1]}">${boot}`);
+  const boot = `<script>${bootScript([files[0], ...shellFiles])}</script>`;
+  const meta = (name, paths) => `<meta name="${name}" content="${paths.join(' ')}">`;
+  return html.replace(
+    shared[0],
+    `${meta(SHARED_CODE_META, files)}${meta(SHELL_CHUNKS_META, shellOnly)}${boot}`,
+  );
 }
 
+/** Splits the shared chunk and rewrites index.html for it; a broken export fails here. */
 export function deferSharedCode(distDir) {
   const path = join(distDir, 'index.html');
   const html = readFileSync(path, 'utf8');
-  const next = deferSharedCodeIn(html, shellFirstFiles(readdirSync(join(distDir, SCRIPT_DIR))));
-  if (next !== html) writeFileSync(path, next);
+  const shared = SHARED_SCRIPT.exec(html);
+  if (!shared) return;
+  const scriptDir = join(distDir, SCRIPT_DIR);
+  const name = (src) => src.slice(src.lastIndexOf('/') + 1);
+  const entryFiles = [...html.matchAll(/<script src="([^"]+\.js)"/g)]
+    .map((tag) => tag[1])
+    .filter((src) => src !== shared[1])
+    .map(name);
+  const shellFiles = shellFirstFiles(readdirSync(scriptDir));
+  const { parts, shellOnly } = splitSharedCode(scriptDir, {
+    sharedFile: name(shared[1]),
+    entryFiles,
+    shellFiles: shellFiles.map(name),
+    sourceMapBase: `/${SCRIPT_DIR}/`,
+  });
+  writeFileSync(
+    path,
+    deferSharedCodeIn(html, {
+      shellFiles,
+      parts: parts.map(scriptPath),
+      shellOnly: shellOnly.map(scriptPath),
+    }),
+  );
 }

@@ -4,6 +4,7 @@ import * as Font from 'expo-font';
 
 import { ApiClient } from '@/apis/client/ApiClient';
 import { preferenceStore } from '@/platform/preferences';
+import { earlyCodeSettled } from '@/platform/sharedCode';
 import { setPushBackendAddress } from '@/platform/push/backendAddress';
 import { platformApp } from '@/services/platformApp';
 import { RemoteConfigService } from '@/services/RemoteConfigService';
@@ -49,11 +50,12 @@ const programSteps: StartupSteps = {
   // Reading once opens the store, so a store that cannot open stops start-up here.
   openPreferences: () => preferenceStore.keys(),
   // Without them the app still works (an icon shows once its font is in), so a failure is
-  // only logged.
+  // only logged. The splash has no icons: while the page fetches the shell's code early, the
+  // fonts come after it, which is still during the splash's wait.
   loadIconFonts: () =>
-    Font.loadAsync({ ...MaterialCommunityIcons.font, ...MaterialIcons.font }).catch(
-      (error: unknown) => log.warn(`Icon fonts could not be loaded: ${errorText(error)}`),
-    ),
+    earlyCodeSettled()
+      .then(() => Font.loadAsync({ ...MaterialCommunityIcons.font, ...MaterialIcons.font }))
+      .catch((error: unknown) => log.warn(`Icon fonts could not be loaded: ${errorText(error)}`)),
   initializePlatformApp: () => platformApp.initialize(),
   initializeRemoteConfig: async () => {
     await RemoteConfigService.instance.initialize();

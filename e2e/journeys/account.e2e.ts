@@ -144,13 +144,14 @@ journey(
     assert.deepEqual(await builtUnseen.jsonValue(), { shown: false });
     await byTestId(page, 'home.screen').waitFor({ timeout: 20_000 });
     assert.equal(await byTestId(page, 'login.screen').isVisible(), false);
-    // The page itself started fetching the shell's code: the shared chunk, the frame, Home.
+    // The page itself started fetching the shell's code: the shell's part of the shared code,
+    // the frame, Home; the rest of the shared code is not on that path.
     const early = await page.evaluate(() =>
       Object.keys((window as unknown as { tovraBoot: { early: object } }).tovraBoot.early),
     );
     assert.deepEqual(
-      early.map((src) => src.replace(/^.*\/(\w+)-[0-9a-f]+\.js$/, '$1')),
-      ['__common', 'NavigationView', 'HomeScreen'],
+      early.map((src) => src.replace(/^.*\/([\w-]+)-[0-9a-f]+\.js$/, '$1')),
+      ['__common-shell', 'NavigationView', 'HomeScreen'],
     );
 
     // On another device the member signs in with the new account.

@@ -13,6 +13,7 @@ import {
   type AuthenticationState,
 } from '@/screens/bloc/AuthenticationState';
 import { offlineShell } from '@/platform/serviceWorker';
+import { loadSharedCodeAhead } from '@/platform/sharedCode';
 import { linking, type RootParamList } from '@/screens/navigation/linking';
 import { SplashScreen } from '@/screens/SplashScreen';
 import {
@@ -85,6 +86,8 @@ function TopLevelScreen() {
     releaseBootSplash();
     // On the web, the next visit opens without a network; its downloads wait until now.
     offlineShell.keep();
+    // On the web, the code other pages share comes next, before a tap asks for it.
+    loadSharedCodeAhead();
   }, [screen]);
   return (
     <>

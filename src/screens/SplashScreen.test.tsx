@@ -4,17 +4,25 @@ import { testIds } from '@/theme/testIds';
 
 import { SplashScreen } from './SplashScreen';
 
-let settle: () => void = () => undefined;
+let mockSettle: (loads: number) => void = () => undefined;
+let mockShownMs = 0;
 jest.mock('@/platform/sharedCode', () => ({
-  earlyCodeSettled: () => new Promise<void>((resolve) => (settle = resolve)),
+  earlyCodeSettled: () => new Promise<number>((resolve) => (mockSettle = resolve)),
 }));
+jest.mock('@/platform/launch', () => ({ splashShownMs: () => mockShownMs }));
 
 describe('the splash screen', () => {
-  it('loads its animation only once the code fetched early has settled', async () => {
+  it.each([
+    ['nothing was fetched early', 0, 2900, true],
+    ['the early code came with time to spare', 3, 1500, true],
+    ['the early code came as the wait ends', 3, 2500, false],
+  ])('when %s, loads its animation: %s', async (_case, loads, shown, animated) => {
+    mockShownMs = shown;
     render(<SplashScreen />);
     expect(screen.getByTestId(testIds.splash.screen)).toBeTruthy();
+    // Never before the code fetched early has settled.
     expect(screen.queryByTestId(testIds.splash.animation)).toBeNull();
-    await act(async () => settle());
-    expect(screen.getByTestId(testIds.splash.animation)).toBeTruthy();
+    await act(async () => mockSettle(loads));
+    expect(screen.queryByTestId(testIds.splash.animation) !== null).toBe(animated);
   });
 });

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { splashShownMs } from '@/platform/launch';
 import { earlyCodeSettled } from '@/platform/sharedCode';
+import { STARTUP_DELAY_MS } from '@/screens/bloc/AuthenticationBloc';
 import { releaseBootSplash } from '@/theme/bootSplash';
 import { testIds } from '@/theme/testIds';
 
@@ -29,17 +31,21 @@ export function SplashScreen() {
   );
 }
 
+/** An animation that would show for less than this after its download is not worth one then. */
+export const ANIMATION_WORTH_MS = 1000;
+
 /**
  * Whether the animation may load now. When the page is fetching the shell's code early, the
- * picture waits for it: on a slow network the two would share it and delay the member's feed,
- * and the page's own splash (the same badge, still) shows meanwhile.
+ * picture waits for it: on a slow network the two would share it and delay the member's feed.
+ * If the wait is nearly over by then, the page's own splash (the same badge, still) stays.
  */
 function useAnimationTurn(): boolean {
   const [turn, setTurn] = useState(false);
   useEffect(() => {
     let active = true;
-    void earlyCodeSettled().then(() => {
-      if (active) setTurn(true);
+    void earlyCodeSettled().then((loads) => {
+      const left = STARTUP_DELAY_MS - splashShownMs();
+      if (active && (loads === 0 || left >= ANIMATION_WORTH_MS)) setTurn(true);
     });
     return () => {
       active = false;

@@ -6,8 +6,12 @@ import {
 import { lazyComponent } from '@/screens/navigation/routeTable';
 import { shellFirstScreens } from '@/screens/navigation/shellScreens';
 import { AppLocalCredentialsStorage } from '@/apis/client/AppLocalCredentialsStorage';
+import { OAuthCredientials } from '@/apis/client/OAuthCredientials';
 import { getApi } from '@/apis/services/api';
-import { fetchFirstTimelinePageEarly } from '@/screens/Home/timeline/bloc/timelinePage';
+import {
+  dropEarlyFirstTimelinePage,
+  fetchFirstTimelinePageEarly,
+} from '@/screens/Home/timeline/bloc/timelinePage';
 import { rememberShellForNextStart } from '@/platform/sharedCode';
 import { log } from '@/utils/logger';
 
@@ -34,9 +38,17 @@ function preloadShell(): void {
  */
 export function preloadNextScreen(screen: 'signIn' | 'shell'): void {
   nextScreen.set(screen);
-  // The sign-in screen came with the first load.
-  if (screen !== 'shell') return;
+  if (screen !== 'shell') {
+    // Whoever signs in next may be someone else: the page fetched for the stored member goes.
+    // The sign-in screen itself came with the first load.
+    dropEarlyFirstTimelinePage();
+    return;
+  }
   preloadShell();
+  fetchFeedPageEarly();
+}
+
+function fetchFeedPageEarly(): void {
   try {
     fetchFirstTimelinePageEarly(getApi(), new AppLocalCredentialsStorage());
   } catch (error) {
@@ -83,11 +95,19 @@ export function preloadForState(state: AuthenticationState): void {
 export async function preloadForStoredSignIn(
   storage: Pick<AppLocalCredentialsStorage, 'fetchCredentials'> = new AppLocalCredentialsStorage(),
   shellNext: (signedIn: boolean) => void = rememberShellForNextStart,
+  started: Promise<unknown> = new Promise<never>(() => undefined),
 ): Promise<void> {
   try {
-    const signedIn = (await storage.fetchCredentials()) !== null;
-    shellNext(signedIn);
-    if (signedIn) preloadShell();
+    const stored = await storage.fetchCredentials();
+    shellNext(stored !== null);
+    if (stored === null) return;
+    preloadShell();
+    // The feed's first page too, once the REST client exists, for a sign-in the check will take
+    // (it can be renewed) and unless the check has ruled otherwise already.
+    if (OAuthCredientials.fromJson(stored).refreshToken === null) return;
+    void started.then(() => {
+      if (nextScreen.get() !== 'signIn') fetchFeedPageEarly();
+    });
   } catch (error) {
     // Only a hint: the start-up check reads the same entry and reports what is wrong with it.
     log.debug(`No early look at the stored sign-in: ${error}`);

@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '@/platform/afterFirstScreen.web';
 import { errorText } from '@/utils/errorText';
 import { log } from '@/utils/logger';
 
@@ -18,7 +19,7 @@ interface ServiceWorkerHost {
  */
 export function createOfflineShell(
   host: ServiceWorkerHost | undefined = typeof navigator === 'undefined' ? undefined : navigator,
-  whenLoaded: (run: () => void) => void = afterLoad,
+  whenLoaded: (run: () => void) => void = afterFirstScreen,
   enabled = !__DEV__,
 ): OfflineShell {
   let kept = false;
@@ -35,23 +36,6 @@ export function createOfflineShell(
       });
     },
   };
-}
-
-/** How long the first screen's own requests (its pictures, the feed) have the network alone. */
-export const FIRST_SCREEN_GRACE_MS = 3000;
-
-/**
- * After the page's load and the first screen's grace, and with a network: without one the
- * worker's script cannot come.
- */
-function afterLoad(run: () => void): void {
-  const whenOnline = () => {
-    if (navigator.onLine === false) window.addEventListener('online', run, { once: true });
-    else run();
-  };
-  const afterGrace = () => setTimeout(whenOnline, FIRST_SCREEN_GRACE_MS);
-  if (typeof document === 'undefined' || document.readyState === 'complete') afterGrace();
-  else window.addEventListener('load', afterGrace, { once: true });
 }
 
 export const offlineShell: OfflineShell = createOfflineShell();

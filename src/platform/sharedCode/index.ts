@@ -6,7 +6,10 @@ export function sharedCodeLoaded(): Promise<void> {
 /** An installed app has no page that could fetch code early: nothing to note. */
 export function rememberShellForNextStart(_signedIn: boolean): void {}
 
+/** An installed app has no shared code to fetch ahead of need. */
+export function loadSharedCodeAhead(): void {}
+
 /** An installed app fetches nothing ahead: nothing to wait for. */
-export function earlyCodeSettled(): Promise<void> {
-  return Promise.resolve();
+export function earlyCodeSettled(): Promise<number> {
+  return Promise.resolve(0);
 }

@@ -1,9 +1,18 @@
+import { afterFirstScreen } from '@/platform/afterFirstScreen.web';
+import { errorText } from '@/utils/errorText';
+import { whenIdle } from '@/utils/idle';
+import { log } from '@/utils/logger';
+
 /**
- * The web export puts the modules several lazily loaded screens share into one file. The page
- * does not fetch it at start (the sign-in screen does not need it): the export names it in a
- * meta tag instead, and it is fetched before the first of those screens' code runs.
+ * The web export puts the modules several lazily loaded screens share into two files: the part
+ * the shell's first chunks need and the rest. The page does not fetch them at start (the
+ * sign-in screen needs neither): the export names them in a meta tag instead, the shell's part
+ * first, and a chunk's code runs only once the part(s) it needs are there.
  */
 export const SHARED_CODE_META = 'tovra-shared-code';
+
+/** The meta tag naming the chunks that need only the shell's part. */
+export const SHELL_CHUNKS_META = 'tovra-shell-chunks';
 
 /**
  * What the exported page's boot script publishes: the key of the hint that the shell comes
@@ -21,10 +30,25 @@ interface SharedCodeHost {
   readonly tovraBoot?: BootHints;
 }
 
+export interface SharedCode {
+  /** The part the shell's first chunks need (every chunk needs it). */
+  shellPart(): Promise<void>;
+  /** Every part a chunk at this address needs. */
+  forChunk(path: string): Promise<void>;
+  /** Every part. */
+  all(): Promise<void>;
+}
+
 export function createSharedCodeLoader(
   host: SharedCodeHost = globalThis as SharedCodeHost,
-): () => Promise<void> {
-  let loading: Promise<void> | null = null;
+): SharedCode {
+  const loads = new Map<string, Promise<void>>();
+  const named = (meta: string) =>
+    host.document
+      ?.querySelector(`meta[name="${meta}"]`)
+      ?.getAttribute('content')
+      ?.split(' ')
+      .filter((src) => src !== '') ?? [];
   const fetchOwn = (document: NonNullable<SharedCodeHost['document']>, src: string) =>
     new Promise<void>((resolve, reject) => {
       const script = document.createElement('script');
@@ -34,26 +58,106 @@ export function createSharedCodeLoader(
       script.onerror = () => {
         script.remove();
         // Asked again on the next attempt (a screen's retry after a dropped connection).
-        loading = null;
+        loads.delete(src);
         reject(new Error(`The app's code could not be loaded (${src})`));
       };
       document.head.appendChild(script);
     });
-  return () => {
+  const part = (src: string | undefined): Promise<void> => {
     const document = host.document;
-    const src = document
-      ?.querySelector(`meta[name="${SHARED_CODE_META}"]`)
-      ?.getAttribute('content');
     // The development server and tests have no such file.
     if (!document || !src) return Promise.resolve();
-    const early = host.tovraBoot?.early?.[src];
-    // The page's own early fetch counts once it arrived; if it failed, the app fetches it.
-    loading ??= early ? early.catch(() => fetchOwn(document, src)) : fetchOwn(document, src);
+    let loading = loads.get(src);
+    if (!loading) {
+      const early = host.tovraBoot?.early?.[src];
+      // The page's own early fetch counts once it arrived; if it failed, the app fetches it.
+      loading = early ? early.catch(() => fetchOwn(document, src)) : fetchOwn(document, src);
+      loads.set(src, loading);
+    }
     return loading;
+  };
+  const shellPart = () => part(named(SHARED_CODE_META)[0]);
+  const all = () => Promise.all(named(SHARED_CODE_META).map(part)).then(() => undefined);
+  return {
+    shellPart,
+    all,
+    forChunk: (path) => (named(SHELL_CHUNKS_META).includes(path) ? shellPart() : all()),
   };
 }
 
-export const sharedCodeLoaded = createSharedCodeLoader();
+export const sharedCode = createSharedCodeLoader();
+
+/** The part of the shared code every chunk needs, the shell's first ones only that. */
+export function sharedCodeLoaded(): Promise<void> {
+  return sharedCode.shellPart();
+}
+
+type LoadBundle = (path: string) => Promise<void>;
+
+/**
+ * Expo's runtime loads every chunk through `__loadBundleAsync(path)`, read when an `import()`
+ * runs: wrapped, a chunk is added to the page only once the shared code it needs is there, so
+ * none of its modules can run before theirs exist. A chunk the page fetched early is not
+ * fetched twice. A part that cannot be loaded rejects the import; the next one asks again.
+ */
+export function gateChunkLoads(
+  load: LoadBundle,
+  shared: Pick<SharedCode, 'forChunk'> = sharedCode,
+  boot: BootHints | undefined = (globalThis as SharedCodeHost).tovraBoot,
+): LoadBundle {
+  return (path) =>
+    shared.forChunk(path).then(() => {
+      const early = boot?.early?.[path];
+      return early ? early.catch(() => load(path)) : load(path);
+    });
+}
+
+type Global = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };
+
+/**
+ * Puts the gate around the runtime's loader, whether the runtime has set it yet or sets it later
+ * (the entry's first statement runs before the runtime's module does).
+ */
+export function installChunkGate(
+  host: Global = globalThis as unknown as Global,
+  gate: (load: LoadBundle) => LoadBundle = gateChunkLoads,
+): void {
+  const key = `${host.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  let gated: unknown;
+  const wrap = (load: unknown) => {
+    gated = typeof load === 'function' ? gate(load as LoadBundle) : load;
+  };
+  wrap(host[key]);
+  Object.defineProperty(host, key, {
+    configurable: true,
+    enumerable: true,
+    get: () => gated,
+    set: wrap,
+  });
+}
+
+/**
+ * Once the first screen after the splash is up and the page is idle, the shared code it did not
+ * need loads too, so opening another page does not wait for it.
+ */
+export function createSharedCodeAhead(
+  shared: Pick<SharedCode, 'all'> = sharedCode,
+  later: (run: () => void) => void = (run) => afterFirstScreen(() => whenIdle(run)),
+): () => void {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    later(() => {
+      shared.all().catch((error: unknown) =>
+        // The first page that needs it asks again.
+        log.warn(`The shared code did not load ahead of need: ${errorText(error)}`),
+      );
+    });
+  };
+}
+
+export const loadSharedCodeAhead = createSharedCodeAhead();
 
 interface HintHost {
   readonly tovraBoot?: BootHints;
@@ -82,15 +186,15 @@ export const rememberShellForNextStart = createShellHint();
 
 /**
  * Settles once the code the page started fetching early (the shell's, for a member signed in on
- * this device) has arrived or failed; at once when it fetched none. Decoration that would share
- * a phone's network with that code waits for it.
+ * this device) has arrived or failed, with how many loads that was; at once when it fetched
+ * none. Decoration that would share a phone's network with that code waits for it.
  */
 export function createEarlyCodeSettled(
   host: Pick<SharedCodeHost, 'tovraBoot'> = globalThis as SharedCodeHost,
 ) {
-  return (): Promise<void> => {
+  return (): Promise<number> => {
     const loads = Object.values(host.tovraBoot?.early ?? {});
-    return Promise.allSettled(loads).then(() => undefined);
+    return Promise.allSettled(loads).then(() => loads.length);
   };
 }
 

@@ -35,7 +35,8 @@ export function lazyScreen<Module, Name extends keyof Module & string>(
 ): LazyScreen {
   let pending: Promise<{ default: AnyScreen }> | null = null;
   const fetchOnce = () => {
-    // The code lazily loaded screens share comes first: their own code runs on it.
+    // The code lazily loaded screens share comes first: their own code runs on it. The chunks
+    // the page fetched early are defined already, so their import would not wait for it.
     pending ??= sharedCodeLoaded()
       .then(load)
       .then(

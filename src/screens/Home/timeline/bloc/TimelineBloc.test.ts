@@ -16,6 +16,7 @@ import { TimelineBloc, type NotificationHub } from './TimelineBloc';
 import { CreatePostEvent, GetTimelineItems, type TimelineEvent } from './TimelineEvent';
 import {
   EARLY_PAGE_MAX_AGE_MS,
+  dropEarlyFirstTimelinePage,
   fetchFirstTimelinePageEarly,
   takeEarlyFirstTimelinePage,
 } from './timelinePage';
@@ -523,6 +524,21 @@ describe('the first page fetched while the splash shows', () => {
     expect(h.backend.skips()).toEqual([0]);
     expect(h.backend.queries(FEED)[0]?.get('UserId')).toBe('u-1');
     h.bloc.add(page(1));
+    await flush();
+    expect(h.backend.skips()).toEqual([0, 0]);
+  });
+
+  it('is asked for once when asked twice, and is let go of for someone else signing in', async () => {
+    const h = harness();
+    const storage = { fetchUserCredentials: async () => new User({ userId: 'u-1' }) };
+    fetchFirstTimelinePageEarly(RestApiServices.create(h.backend), storage);
+    fetchFirstTimelinePageEarly(RestApiServices.create(h.backend), storage);
+    await flush();
+    expect(h.backend.skips()).toEqual([0]);
+    dropEarlyFirstTimelinePage();
+    await expect(takeEarlyFirstTimelinePage()).resolves.toBeNull();
+    // Once dropped, the next start's early page is fetched again.
+    fetchFirstTimelinePageEarly(RestApiServices.create(h.backend), storage);
     await flush();
     expect(h.backend.skips()).toEqual([0, 0]);
   });

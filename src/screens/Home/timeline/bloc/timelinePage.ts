@@ -65,12 +65,15 @@ let early: { at: number; replies: Promise<TimelinePageReplies> } | null = null;
 /**
  * Starts fetching the first page while the splash still shows, for a member who will most
  * likely see the feed next. A failure here is kept quiet: the feed then asks itself and shows it.
+ * A page asked for a moment ago, not taken yet, serves: the start asks as soon as it can, and
+ * the start-up check asks again once it has read the stored sign-in.
  */
 export function fetchFirstTimelinePageEarly(
   api: TimelinePageApi,
   storage: TimelineStorage,
   now: () => number = Date.now,
 ): void {
+  if (early && now() - early.at <= EARLY_PAGE_MAX_AGE_MS) return;
   const replies = fetchTimelinePage(api, storage, 0);
   replies.catch(() => undefined);
   early = { at: now(), replies };
@@ -88,6 +91,11 @@ export function watchEarlyFirstTimelinePage(listener: EarlyPageListener): () => 
   earlyPageListeners.add(listener);
   if (early) listener(early.replies);
   return () => earlyPageListeners.delete(listener);
+}
+
+/** Lets go of an early first page: the member it was fetched for is not the one signing in. */
+export function dropEarlyFirstTimelinePage(): void {
+  early = null;
 }
 
 /**
