@@ -12,7 +12,7 @@ import {
   dropEarlyFirstTimelinePage,
   fetchFirstTimelinePageEarly,
 } from '@/screens/Home/timeline/bloc/timelinePage';
-import { rememberShellForNextStart } from '@/platform/sharedCode';
+import { rememberShellForNextStart, shellHinted } from '@/platform/sharedCode';
 import { log } from '@/utils/logger';
 
 /** The shell's frame (pages and bottom bar), a chunk of its own. */
@@ -64,7 +64,8 @@ type NextScreen = 'signIn' | 'shell' | null;
  * shell is built unseen under the splash, so it only has to be shown when the wait is over.
  */
 export const nextScreen = (() => {
-  let current: NextScreen = null;
+  // The page's hint (a sign-in stored here) tells before the stored sign-in could be read.
+  let current: NextScreen = shellHinted() ? 'shell' : null;
   const listeners = new Set<() => void>();
   return {
     get: (): NextScreen => current,
@@ -105,6 +106,8 @@ export async function preloadForStoredSignIn(
     // The feed's first page too, once the REST client exists, for a sign-in the check will take
     // (it can be renewed) and unless the check has ruled otherwise already.
     if (OAuthCredientials.fromJson(stored).refreshToken === null) return;
+    // The check will most likely lead to the shell: the root may build it meanwhile.
+    if (nextScreen.get() === null) nextScreen.set('shell');
     void started.then(() => {
       if (nextScreen.get() !== 'signIn') fetchFeedPageEarly();
     });

@@ -13,3 +13,8 @@ export function loadSharedCodeAhead(): void {}
 export function earlyCodeSettled(): Promise<number> {
   return Promise.resolve(0);
 }
+
+/** An installed app has no page hint. */
+export function shellHinted(): boolean {
+  return false;
+}

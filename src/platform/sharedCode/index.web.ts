@@ -199,3 +199,13 @@ export function createEarlyCodeSettled(
 }
 
 export const earlyCodeSettled = createEarlyCodeSettled();
+
+/** Whether the page started with the hint that a member is signed in on this device. */
+export function createShellHinted(
+  host: Pick<SharedCodeHost, 'tovraBoot'> = globalThis as SharedCodeHost,
+) {
+  // The boot script offers the early fetch only with the hint set.
+  return (): boolean => typeof host.tovraBoot?.fetchEarly === 'function';
+}
+
+export const shellHinted = createShellHinted();

@@ -60,12 +60,14 @@ describe('a screen loaded as a chunk of its own', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('fetches once for a preload and the render after it', async () => {
+  it('fetches once for a preload and the render after it, which shows the screen at once', async () => {
     const load = jest.fn(async () => ({ Journey }));
     const JourneyTab = lazyComponent(load, 'Journey');
     await act(() => JourneyTab.preload());
     render(<JourneyTab name="Ben" />);
-    expect(await screen.findByText('Journey of Ben')).toBeOnTheScreen();
+    // Preloaded code does not suspend: no loading indicator comes first.
+    expect(screen.getByText('Journey of Ben')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 

@@ -26,6 +26,19 @@ function ScreenLoading() {
 }
 
 /**
+ * A thenable that hands its value to `then` straight away, which React's lazy reads at once.
+ * Cast to the promise `lazy` is typed for: it only ever calls `then`, with a callback.
+ */
+function settledWith<T>(value: T): Promise<T> {
+  const thenable = {
+    then(onFulfilled: (settled: T) => unknown) {
+      onFulfilled(value);
+    },
+  };
+  return thenable as unknown as Promise<T>;
+}
+
+/**
  * Wraps a module's named screen as a lazily loaded component. The import is started once and
  * shared, so preloading during the start-up wait and the first render fetch the same chunk.
  */
@@ -34,13 +47,14 @@ export function lazyScreen<Module, Name extends keyof Module & string>(
   name: Name,
 ): LazyScreen {
   let pending: Promise<{ default: AnyScreen }> | null = null;
+  let loaded: { default: AnyScreen } | null = null;
   const fetchOnce = () => {
     // The code lazily loaded screens share comes first: their own code runs on it. The chunks
     // the page fetched early are defined already, so their import would not wait for it.
     pending ??= sharedCodeLoaded()
       .then(load)
       .then(
-        (module) => ({ default: module[name] as AnyScreen }),
+        (module) => (loaded = { default: module[name] as AnyScreen }),
         (error: unknown) => {
           // A chunk that could not be fetched (offline) is fetched again on the next attempt.
           pending = null;
@@ -51,9 +65,13 @@ export function lazyScreen<Module, Name extends keyof Module & string>(
   };
   const lazyOnce = () =>
     lazy(() =>
-      fetchOnce().catch((error: unknown) => {
-        throw new ChunkLoadError(error);
-      }),
+      // Code already here (preloaded) is handed over at once: the first render does not
+      // suspend, so nothing waits a turn and no spinner shows for a screen that is ready.
+      loaded
+        ? settledWith(loaded)
+        : fetchOnce().catch((error: unknown) => {
+            throw new ChunkLoadError(error);
+          }),
     );
   // React keeps a failed lazy component failed: a retry renders a new one, which fetches again.
   let Lazy = lazyOnce();
