@@ -1,6 +1,6 @@
 // Metro for the app: icon fonts cut to the names the code uses, zod cut to the functions the code
 // imports, zod's messages in English only; on the web a small `color`, Animated's lists with the
-// top tabs and the header search bar on demand;
+// top tabs' default bar and the header search bar on demand;
 // and requires inlined so modules run when first used instead of all before the first screen.
 const { spawnSync } = require('node:child_process');
 const { existsSync, readFileSync } = require('node:fs');
@@ -58,8 +58,8 @@ function webColorBuild(filePath) {
 }
 const inZod = (origin) => origin.split(path.sep).includes('zod');
 
-// On the web, Animated's list components load with the top tabs, the one place that uses them
-// (metro/animated).
+// On the web, Animated's list components load with the top tabs' default bar, the one place that
+// uses them (metro/animated).
 const animatedDir = path.join(__dirname, 'metro', 'animated');
 const rnwAnimatedIndex = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
 
@@ -67,6 +67,16 @@ const paperShadow = path.join('react-native-paper', 'lib', 'module', 'styles', '
 // On the web, React Navigation's header search bar loads when a header first opens it.
 const elementsHeader = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header');
 const lazySearchBar = path.join(__dirname, 'metro', 'navigation', 'HeaderSearchBar.js');
+// On the web, the top tabs' default bar (none of our navigators shows it) loads when first drawn.
+const topTabsDir = path.join('@react-navigation', 'material-top-tabs', 'lib', 'module');
+const lazyTopTabBar = path.join(__dirname, 'metro', 'navigation', 'MaterialTopTabBar.js');
+const defaultTabBar = path.join(animatedDir, 'defaultTabBar.js');
+// The tab view's own bar too: our navigators hand it theirs.
+const tabViewModule = path.join('react-native-tab-view', 'lib', 'module', 'TabView.js');
+const tabViewFiles = {
+  'react-native-tab-view-pager': 'TabView.js',
+  'react-native-tab-view-bar': 'TabBar.js',
+};
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (haveSubsets) {
@@ -97,9 +107,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
     moduleName === 'react-native-tab-view' &&
-    !context.originModulePath.startsWith(animatedDir)
+    context.originModulePath.endsWith(path.join(topTabsDir, 'views', 'MaterialTopTabView.js'))
   ) {
     return { type: 'sourceFile', filePath: path.join(animatedDir, 'tabView.js') };
+  }
+  // The package exports no deep paths, so its tab view and its bar are named by their files.
+  if (tabViewFiles[moduleName] && context.originModulePath.startsWith(animatedDir)) {
+    const tabView = context.resolveRequest(context, 'react-native-tab-view', platform);
+    const file = path.join(path.dirname(tabView.filePath), tabViewFiles[moduleName]);
+    return { type: 'sourceFile', filePath: file };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './TabBar.js' &&
+    context.originModulePath.endsWith(tabViewModule)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(animatedDir, 'lazyTabBar.js') };
   }
   if (
     platform === 'web' &&
@@ -117,6 +140,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(path.join(elementsHeader, 'Header.js'))
   ) {
     return { type: 'sourceFile', filePath: lazySearchBar };
+  }
+  if (
+    platform === 'web' &&
+    (moduleName === './MaterialTopTabBar.js' || moduleName === './views/MaterialTopTabBar.js') &&
+    (context.originModulePath.endsWith(path.join(topTabsDir, 'views', 'MaterialTopTabView.js')) ||
+      context.originModulePath.endsWith(path.join(topTabsDir, 'index.js')))
+  ) {
+    return { type: 'sourceFile', filePath: lazyTopTabBar };
+  }
+  if (
+    moduleName === 'material-top-tabs-default-bar' &&
+    context.originModulePath === defaultTabBar
+  ) {
+    const tabs = context.resolveRequest(context, '@react-navigation/material-top-tabs', platform);
+    const bar = path.join(path.dirname(tabs.filePath), 'views', 'MaterialTopTabBar.js');
+    return { type: 'sourceFile', filePath: bar };
   }
   // The package exports no deep paths, so the real module is named by its file.
   if (moduleName === 'elements-header-search-bar' && context.originModulePath === lazySearchBar) {

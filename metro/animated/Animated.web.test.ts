@@ -1,10 +1,17 @@
-// The web's Animated without its lists, and the lists added when the top tabs load.
+// The web's Animated without its lists, and the lists added when the top tabs' default bar loads.
 /* eslint-disable @typescript-eslint/no-require-imports -- the order of loading is what is tested */
 type AnimatedObject = Record<string, unknown>;
 
 /** react-native-web's own Animated, from the same module registry as the test's. */
 const realAnimated = (): AnimatedObject =>
   require('react-native-web/dist/vendor/react-native/Animated/Animated').default;
+
+// The packages' own modules, named by metro.config.js.
+jest.mock('material-top-tabs-default-bar', () => ({ MaterialTopTabBar: 'the default bar' }), {
+  virtual: true,
+});
+jest.mock('react-native-tab-view-pager', () => ({ TabView: 'the tab view' }), { virtual: true });
+jest.mock('react-native-tab-view-bar', () => ({ TabBar: 'the tab view bar' }), { virtual: true });
 
 describe("the web's Animated", () => {
   beforeEach(() => jest.resetModules());
@@ -19,12 +26,17 @@ describe("the web's Animated", () => {
         .sort(),
     );
     for (const name of Object.keys(animated)) expect(animated[name]).toBe(real[name]);
-    expect(() => animated.FlatList).toThrow(/loaded with the top tabs/);
+    expect(() => animated.FlatList).toThrow(/loaded with the top tabs' default bar/);
     expect({ ...animated }).not.toHaveProperty('FlatList');
   });
 
-  it('gets the real list components once the top tabs load', () => {
+  it.each([
+    ["the top tabs' default bar", './defaultTabBar', 'MaterialTopTabBar', 'the default bar'],
+    ["the tab view's own bar", './tabBar', 'TabBar', 'the tab view bar'],
+  ])('gets the real list components with %s, not with the tab view', (_, file, name, value) => {
     require('./tabView');
+    expect(() => (require('./Animated').default as AnimatedObject).FlatList).toThrow();
+    expect(require(file)[name]).toBe(value);
     const animated: AnimatedObject = require('./Animated').default;
     const vendor = 'react-native-web/dist/vendor/react-native/Animated/components';
     expect(animated.FlatList).toBe(require(`${vendor}/AnimatedFlatList`).default);

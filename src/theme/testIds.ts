@@ -7,6 +7,10 @@ export const testIds = {
   notice: {
     bar: 'notice.bar',
   },
+  chunk: {
+    failure: 'chunk.failure',
+    retry: 'chunk.retry',
+  },
   appbar: {
     bar: 'appbar.bar',
     back: 'appbar.back',

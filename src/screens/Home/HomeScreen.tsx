@@ -1,9 +1,10 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useTheme } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { lazyComponent } from '@/screens/navigation/routeTable';
 import { HomeTopNotifyBanner } from '@/screens/Home/timeline/HomeTopNotifyBanner';
-import { JourneyScreen } from '@/screens/Home/journey/JourneyScreen';
 import { prepareFeed } from '@/screens/Home/timeline/prepareFeed';
 import { TimeLineScreen } from '@/screens/Home/timeline/TimeLineScreen';
 import { colors } from '@/theme/colors';
@@ -11,8 +12,25 @@ import { testIds } from '@/theme/testIds';
 import { GlobalAppbar } from '@/theme/utils/GlobalAppbar';
 import { TopTabBar } from '@/theme/utils/TopTabBar';
 import { useNetworkService } from '@/theme/utils/useNetworkService';
+import { errorText } from '@/utils/errorText';
+import { whenIdle } from '@/utils/idle';
+import { log } from '@/utils/logger';
 
 const HomeTabs = createMaterialTopTabNavigator();
+
+// The Journey tab (its widgets and the drawing library of its progress rings) is a chunk of its
+// own: the feed's first frame does not wait for it.
+const JourneyTab = lazyComponent(() => import('./journey/JourneyScreen'), 'JourneyScreen');
+
+/** Fetches the Journey tab's code once the feed's first frame is drawn and the page is idle. */
+function preloadJourneyTab(): void {
+  whenIdle(() => {
+    JourneyTab.preload().catch((error: unknown) =>
+      // Fetched again when the tab opens; that attempt shows a failure with its retry.
+      log.warn(`The Journey tab's code is not fetched ahead: ${errorText(error)}`),
+    );
+  });
+}
 
 // This code is fetched while the start-up wait or a sign-in runs: the feed gets ready meanwhile.
 prepareFeed();
@@ -21,6 +39,7 @@ prepareFeed();
 export function HomeScreen() {
   const networkService = useNetworkService();
   const { fonts } = useTheme();
+  useEffect(preloadJourneyTab, []);
   return (
     <View style={styles.screen} testID={testIds.home.screen}>
       <View style={styles.top}>
@@ -50,7 +69,7 @@ export function HomeScreen() {
         />
         <HomeTabs.Screen
           name="HomeJourney"
-          component={JourneyScreen}
+          component={JourneyTab}
           options={{ title: 'Journey', tabBarButtonTestID: testIds.home.tab('Journey') }}
         />
       </HomeTabs.Navigator>

@@ -1,7 +1,8 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { sharedCodeLoaded } from '@/platform/sharedCode';
+import { ChunkBoundary, ChunkLoadError } from '@/screens/navigation/ChunkFailure';
 import { colors } from '@/theme/colors';
 
 /** Props React Navigation hands a screen; each screen narrows them with its own route types. */
@@ -10,7 +11,7 @@ type AnyScreen = ComponentType<any>;
 
 /** A screen loaded as its own chunk, fetched on first render or earlier through `preload`. */
 export interface LazyScreen {
-  (props: object): ReturnType<typeof createElement>;
+  (props: object): ReactElement;
   /** Starts fetching the chunk; safe to call any number of times. */
   preload(): Promise<void>;
   displayName?: string;
@@ -48,13 +49,26 @@ export function lazyScreen<Module, Name extends keyof Module & string>(
       );
     return pending;
   };
-  const Lazy = lazy(fetchOnce);
+  const lazyOnce = () =>
+    lazy(() =>
+      fetchOnce().catch((error: unknown) => {
+        throw new ChunkLoadError(error);
+      }),
+    );
+  // React keeps a failed lazy component failed: a retry renders a new one, which fetches again.
+  let Lazy = lazyOnce();
   const Screen = ((props: object) =>
-    createElement(
-      Suspense,
-      { fallback: createElement(ScreenLoading) },
-      createElement(Lazy, props),
-    )) as LazyScreen;
+    createElement(ChunkBoundary, {
+      onRetry: () => {
+        Lazy = lazyOnce();
+      },
+      content: () =>
+        createElement(
+          Suspense,
+          { fallback: createElement(ScreenLoading) },
+          createElement(Lazy, props),
+        ),
+    })) as LazyScreen;
   Screen.preload = () => fetchOnce().then(() => undefined);
   Screen.displayName = `Lazy(${name})`;
   return Screen;
