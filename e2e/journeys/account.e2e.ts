@@ -153,6 +153,19 @@ journey(
       early.map((src) => src.replace(/^.*\/([\w-]+)-[0-9a-f]+\.js$/, '$1')),
       ['__common-shell', 'NavigationView', 'HomeScreen'],
     );
+    // The rest of it comes later: ahead of need once the shell is up, or for a post's chunk
+    // that needs it, after the feed's first page is in.
+    const restAfterFeed = await page.waitForFunction(
+      () => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const rest = entries.find((entry) => entry.name.includes('/__common-rest-'));
+        const feed = entries.find((entry) => /[?&]SkipCount=0(&|$)/.test(entry.name));
+        return rest && feed ? rest.startTime >= feed.responseEnd : null;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+    assert.equal(await restAfterFeed.jsonValue(), true);
 
     // On another device the member signs in with the new account.
     const browser = context.browser();
