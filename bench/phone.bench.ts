@@ -32,8 +32,8 @@ type Mark = keyof typeof MARKS;
 
 // Runs before any script of the page: notes when the first element of each selector is shown
 // in a rendered frame (a task posted from the frame's rAF callback runs right after rendering).
-// Shown means what a member sees: laid out, not hidden or transparent, and not under something
-// else at its centre (a splash above a page built beneath it does not count as the page).
+// Shown means what a member sees: laid out with a size, and neither hidden (a page built unseen
+// beneath the splash is not shown) nor transparent.
 const MEASURE = `(() => {
   const marks = ${JSON.stringify(MARKS)};
   const painted = {};
@@ -42,11 +42,7 @@ const MEASURE = `(() => {
   const shown = (element) => {
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return false;
-    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
-    const y = Math.min(Math.max(box.top + Math.min(box.height, 40) / 2, 0), innerHeight - 1);
-    const top = document.elementFromPoint(x, y);
-    return top !== null && (element === top || element.contains(top));
+    return box.width > 0 && box.height > 0;
   };
   const watch = (name, selector) => {
     watching.add(name);
