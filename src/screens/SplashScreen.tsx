@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { splashShownMs } from '@/platform/launch';
-import { earlyCodeSettled } from '@/platform/sharedCode';
+import { earlyCodeSettled, shellHinted } from '@/platform/sharedCode';
 import { STARTUP_DELAY_MS } from '@/screens/bloc/AuthenticationBloc';
 import { releaseBootSplash } from '@/theme/bootSplash';
 import { testIds } from '@/theme/testIds';
@@ -40,8 +40,10 @@ export const ANIMATION_WORTH_MS = 1000;
  * If the wait is nearly over by then, the page's own splash (the same badge, still) stays.
  */
 function useAnimationTurn(): boolean {
-  const [turn, setTurn] = useState(false);
+  // Without the early fetch (a first visit, a signed-out member) it loads from the first render.
+  const [turn, setTurn] = useState(() => !shellHinted());
   useEffect(() => {
+    if (turn) return;
     let active = true;
     void earlyCodeSettled().then((loads) => {
       const left = STARTUP_DELAY_MS - splashShownMs();
@@ -50,7 +52,7 @@ function useAnimationTurn(): boolean {
     return () => {
       active = false;
     };
-  }, []);
+  }, [turn]);
   return turn;
 }
 
