@@ -69,13 +69,69 @@ const elementsHeader = path.join('@react-navigation', 'elements', 'lib', 'module
 const lazySearchBar = path.join(__dirname, 'metro', 'navigation', 'HeaderSearchBar.js');
 // On the web, the top tabs' default bar (none of our navigators shows it) loads when first drawn.
 const topTabsDir = path.join('@react-navigation', 'material-top-tabs', 'lib', 'module');
+const topTabView = path.join(topTabsDir, 'views', 'MaterialTopTabView.js');
 const lazyTopTabBar = path.join(__dirname, 'metro', 'navigation', 'MaterialTopTabBar.js');
 const defaultTabBar = path.join(animatedDir, 'defaultTabBar.js');
 // The tab view's own bar too: our navigators hand it theirs.
 const tabViewModule = path.join('react-native-tab-view', 'lib', 'module', 'TabView.js');
-const tabViewFiles = {
-  'react-native-tab-view-pager': 'TabView.js',
-  'react-native-tab-view-bar': 'TabBar.js',
+
+// On the web, a package's import (as written, from the file that ends so) swapped for our module.
+const webSwaps = [
+  {
+    requests: ['../../vendor/react-native/Animated/Animated'],
+    from: [rnwAnimatedIndex],
+    to: path.join(animatedDir, 'Animated.js'),
+  },
+  {
+    requests: ['react-native-tab-view'],
+    from: [topTabView],
+    to: path.join(animatedDir, 'tabView.js'),
+  },
+  { requests: ['./TabBar.js'], from: [tabViewModule], to: path.join(animatedDir, 'lazyTabBar.js') },
+  {
+    requests: ['./themes/v2/colors'],
+    from: [paperShadow],
+    to: path.join(__dirname, 'metro', 'paper', 'shadowColors.js'),
+  },
+  {
+    requests: ['./HeaderSearchBar.js'],
+    from: [path.join(elementsHeader, 'Header.js')],
+    to: lazySearchBar,
+  },
+  {
+    requests: ['./MaterialTopTabBar.js', './views/MaterialTopTabBar.js'],
+    from: [topTabView, path.join(topTabsDir, 'index.js')],
+    to: lazyTopTabBar,
+  },
+];
+const webSwapFor = (moduleName, origin) =>
+  webSwaps.find(
+    (swap) => swap.requests.includes(moduleName) && swap.from.some((end) => origin.endsWith(end)),
+  );
+
+// The packages export no deep paths: our stand-ins name the real modules, asked for from these
+// files (or folders), and get the package's file.
+const packageFiles = {
+  'react-native-tab-view-pager': {
+    from: animatedDir,
+    pkg: 'react-native-tab-view',
+    file: 'TabView.js',
+  },
+  'react-native-tab-view-bar': {
+    from: animatedDir,
+    pkg: 'react-native-tab-view',
+    file: 'TabBar.js',
+  },
+  'material-top-tabs-default-bar': {
+    from: defaultTabBar,
+    pkg: '@react-navigation/material-top-tabs',
+    file: path.join('views', 'MaterialTopTabBar.js'),
+  },
+  'elements-header-search-bar': {
+    from: lazySearchBar,
+    pkg: '@react-navigation/elements',
+    file: path.join('Header', 'HeaderSearchBar.js'),
+  },
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -97,71 +153,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (inZod(context.originModulePath) && /^\.\.\/locales\/index(\.c?js)?$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: zodLocales };
   }
-  if (
-    platform === 'web' &&
-    moduleName === '../../vendor/react-native/Animated/Animated' &&
-    context.originModulePath.endsWith(rnwAnimatedIndex)
-  ) {
-    return { type: 'sourceFile', filePath: path.join(animatedDir, 'Animated.js') };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === 'react-native-tab-view' &&
-    context.originModulePath.endsWith(path.join(topTabsDir, 'views', 'MaterialTopTabView.js'))
-  ) {
-    return { type: 'sourceFile', filePath: path.join(animatedDir, 'tabView.js') };
-  }
-  // The package exports no deep paths, so its tab view and its bar are named by their files.
-  if (tabViewFiles[moduleName] && context.originModulePath.startsWith(animatedDir)) {
-    const tabView = context.resolveRequest(context, 'react-native-tab-view', platform);
-    const file = path.join(path.dirname(tabView.filePath), tabViewFiles[moduleName]);
-    return { type: 'sourceFile', filePath: file };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === './TabBar.js' &&
-    context.originModulePath.endsWith(tabViewModule)
-  ) {
-    return { type: 'sourceFile', filePath: path.join(animatedDir, 'lazyTabBar.js') };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === './themes/v2/colors' &&
-    context.originModulePath.endsWith(paperShadow)
-  ) {
-    return {
-      type: 'sourceFile',
-      filePath: path.join(__dirname, 'metro', 'paper', 'shadowColors.js'),
-    };
-  }
-  if (
-    platform === 'web' &&
-    moduleName === './HeaderSearchBar.js' &&
-    context.originModulePath.endsWith(path.join(elementsHeader, 'Header.js'))
-  ) {
-    return { type: 'sourceFile', filePath: lazySearchBar };
-  }
-  if (
-    platform === 'web' &&
-    (moduleName === './MaterialTopTabBar.js' || moduleName === './views/MaterialTopTabBar.js') &&
-    (context.originModulePath.endsWith(path.join(topTabsDir, 'views', 'MaterialTopTabView.js')) ||
-      context.originModulePath.endsWith(path.join(topTabsDir, 'index.js')))
-  ) {
-    return { type: 'sourceFile', filePath: lazyTopTabBar };
-  }
-  if (
-    moduleName === 'material-top-tabs-default-bar' &&
-    context.originModulePath === defaultTabBar
-  ) {
-    const tabs = context.resolveRequest(context, '@react-navigation/material-top-tabs', platform);
-    const bar = path.join(path.dirname(tabs.filePath), 'views', 'MaterialTopTabBar.js');
-    return { type: 'sourceFile', filePath: bar };
-  }
-  // The package exports no deep paths, so the real module is named by its file.
-  if (moduleName === 'elements-header-search-bar' && context.originModulePath === lazySearchBar) {
-    const elements = context.resolveRequest(context, '@react-navigation/elements', platform);
-    const searchBar = path.join(path.dirname(elements.filePath), 'Header', 'HeaderSearchBar.js');
-    return { type: 'sourceFile', filePath: searchBar };
+  const swap = platform === 'web' && webSwapFor(moduleName, context.originModulePath);
+  if (swap) return { type: 'sourceFile', filePath: swap.to };
+  const named = packageFiles[moduleName];
+  if (named && context.originModulePath.startsWith(named.from)) {
+    const main = context.resolveRequest(context, named.pkg, platform);
+    return { type: 'sourceFile', filePath: path.join(path.dirname(main.filePath), named.file) };
   }
   if (platform === 'web' && moduleName === 'color') {
     const real = context.resolveRequest(context, moduleName, platform);

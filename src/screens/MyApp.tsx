@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Activity, startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { Activity, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,7 +23,7 @@ import {
   preloadNextScreen,
   ShellFrame,
 } from '@/screens/topLevelScreens';
-import { useMachineListener } from '@/store/hooks';
+import { useMachineListener, useMachineState } from '@/store/hooks';
 import { releaseBootSplash } from '@/theme/bootSplash';
 import { dialogs } from '@/theme/dialogs';
 import { NoticeHost } from '@/theme/NoticeHost';
@@ -76,8 +76,7 @@ function TopLevelScreen() {
   });
   // With the shell next, it is built under the splash during the wait but not started (no
   // effects run while hidden): at the wait's end it only has to be shown.
-  const shellNext =
-    useSyncExternalStore(nextScreen.subscribe, nextScreen.get, nextScreen.get) === 'shell';
+  const shellNext = useMachineState(nextScreen) === 'shell';
   const shellBuilt = screen === 'shell' || (screen === 'splash' && shellNext);
   const pushService = useHolder('pushService');
   // Whatever comes after the splash replaces the page's own splash too.

@@ -13,6 +13,7 @@ import {
   fetchFirstTimelinePageEarly,
 } from '@/screens/Home/timeline/bloc/timelinePage';
 import { rememberShellForNextStart, shellHinted } from '@/platform/sharedCode';
+import { StateCell } from '@/store/StateCell';
 import { log } from '@/utils/logger';
 
 /** The shell's frame (pages and bottom bar), a chunk of its own. */
@@ -57,29 +58,24 @@ function fetchFeedPageEarly(): void {
   }
 }
 
-type NextScreen = 'signIn' | 'shell' | null;
+type NextScreenName = 'signIn' | 'shell' | null;
 
 /**
  * What the start-up check said comes after its wait, for the root: with the shell next, the
  * shell is built unseen under the splash, so it only has to be shown when the wait is over.
  */
-export const nextScreen = (() => {
-  // The page's hint (a sign-in stored here) tells before the stored sign-in could be read.
-  let current: NextScreen = shellHinted() ? 'shell' : null;
-  const listeners = new Set<() => void>();
-  return {
-    get: (): NextScreen => current,
-    set(screen: NextScreen): void {
-      if (screen === current) return;
-      current = screen;
-      for (const listener of listeners) listener();
-    },
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-})();
+class NextScreen extends StateCell<NextScreenName> {
+  constructor() {
+    // The page's hint (a sign-in stored here) tells before the stored sign-in could be read.
+    super(shellHinted() ? 'shell' : null);
+  }
+
+  set(screen: NextScreenName): void {
+    if (screen !== this.state) this.emit(screen);
+  }
+}
+
+export const nextScreen = new NextScreen();
 
 /** A sign-in or a registration under way leads to the shell: fetch its code meanwhile. */
 export function preloadForState(state: AuthenticationState): void {
@@ -107,9 +103,9 @@ export async function preloadForStoredSignIn(
     // (it can be renewed) and unless the check has ruled otherwise already.
     if (OAuthCredientials.fromJson(stored).refreshToken === null) return;
     // The check will most likely lead to the shell: the root may build it meanwhile.
-    if (nextScreen.get() === null) nextScreen.set('shell');
+    if (nextScreen.state === null) nextScreen.set('shell');
     void started.then(() => {
-      if (nextScreen.get() !== 'signIn') fetchFeedPageEarly();
+      if (nextScreen.state !== 'signIn') fetchFeedPageEarly();
     });
   } catch (error) {
     // Only a hint: the start-up check reads the same entry and reports what is wrong with it.

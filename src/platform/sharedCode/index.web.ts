@@ -39,6 +39,19 @@ export interface SharedCode {
   all(): Promise<void>;
 }
 
+/**
+ * The page's own early fetch of `src`, which counts once it arrived; without one, or if it
+ * failed, `fetch()`.
+ */
+function earlyOr(
+  boot: BootHints | undefined,
+  src: string,
+  fetch: () => Promise<void>,
+): Promise<void> {
+  const early = boot?.early?.[src];
+  return early ? early.catch(fetch) : fetch();
+}
+
 export function createSharedCodeLoader(
   host: SharedCodeHost = globalThis as SharedCodeHost,
 ): SharedCode {
@@ -69,9 +82,7 @@ export function createSharedCodeLoader(
     if (!document || !src) return Promise.resolve();
     let loading = loads.get(src);
     if (!loading) {
-      const early = host.tovraBoot?.early?.[src];
-      // The page's own early fetch counts once it arrived; if it failed, the app fetches it.
-      loading = early ? early.catch(() => fetchOwn(document, src)) : fetchOwn(document, src);
+      loading = earlyOr(host.tovraBoot, src, () => fetchOwn(document, src));
       loads.set(src, loading);
     }
     return loading;
@@ -105,11 +116,7 @@ export function gateChunkLoads(
   shared: Pick<SharedCode, 'forChunk'> = sharedCode,
   boot: BootHints | undefined = (globalThis as SharedCodeHost).tovraBoot,
 ): LoadBundle {
-  return (path) =>
-    shared.forChunk(path).then(() => {
-      const early = boot?.early?.[path];
-      return early ? early.catch(() => load(path)) : load(path);
-    });
+  return (path) => shared.forChunk(path).then(() => earlyOr(boot, path, () => load(path)));
 }
 
 type Global = Record<string, unknown> & { __METRO_GLOBAL_PREFIX__?: string };

@@ -4,6 +4,7 @@ import { memo, useMemo, useSyncExternalStore, type CSSProperties, type MouseEven
 import { sharedCodeLoaded } from '@/platform/sharedCode';
 import { errorText } from '@/utils/errorText';
 import { whenIdle, type IdleDeadline } from '@/utils/idle';
+import { Listeners } from '@/utils/Listeners';
 import { log } from '@/utils/logger';
 
 import { colors } from '../colors';
@@ -205,7 +206,7 @@ const waiting = new Set<string>();
 // Posts shown after the parser could not be loaded: the purifier alone sanitised them (safe,
 // but the browser reports their handlers to the console). Done again once the parser loads.
 const unstripped = new Map<string, string>();
-const listeners = new Set<() => void>();
+const changes = new Listeners<void>();
 
 function sanitizedUnstripped(instance: DOMPurify, html: string): string {
   const clean = instance.sanitize(html);
@@ -236,17 +237,14 @@ function loadHandlerStripping(): void {
       stripping = null;
       const asked = [...waiting];
       waiting.clear();
-      for (const listener of listeners) listener();
+      changes.notify();
       if (stripHandlers) prepareHtml(asked);
     });
 }
 
 /** Calls `listener` whenever `sanitizeHtml` may answer differently than before; returns the undo. */
 export function onSanitizerChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return changes.add(listener);
 }
 
 // Posts about to be shown, sanitised while the page has nothing else to do, so that a row

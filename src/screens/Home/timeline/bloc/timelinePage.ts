@@ -3,6 +3,7 @@ import type { RestApiServices } from '@/apis/services/RestApiServices';
 import type { ApiResponse } from '@/models/ApiResponse';
 import { isJsonObject } from '@/models/json';
 import { successEnvelope } from '@/store/handlerSupport';
+import { Listeners } from '@/utils/Listeners';
 
 /** The catalogue operations one page of the feed needs. */
 export type TimelinePageApi = Pick<
@@ -77,20 +78,20 @@ export function fetchFirstTimelinePageEarly(
   const replies = fetchTimelinePage(api, storage, 0);
   replies.catch(() => undefined);
   early = { at: now(), replies };
-  for (const listener of earlyPageListeners) listener(replies);
+  earlyPageListeners.notify(replies);
 }
 
 type EarlyPageListener = (replies: Promise<TimelinePageReplies>) => void;
-const earlyPageListeners = new Set<EarlyPageListener>();
+const earlyPageListeners = new Listeners<Promise<TimelinePageReplies>>();
 
 /**
  * Tells `listener` of each early first page: at once of one asked for already, and of each one
  * asked for later, until the returned function is called. The page stays for the feed to take.
  */
 export function watchEarlyFirstTimelinePage(listener: EarlyPageListener): () => void {
-  earlyPageListeners.add(listener);
+  const unwatch = earlyPageListeners.add(listener);
   if (early) listener(early.replies);
-  return () => earlyPageListeners.delete(listener);
+  return unwatch;
 }
 
 /** Lets go of an early first page: the member it was fetched for is not the one signing in. */
