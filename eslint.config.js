@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const cspellPlugin = require('@cspell/eslint-plugin');
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,6 +30,26 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Every name we write is spelt correctly; the words cspell.json allows are the names the
+    // backend and the stores use (kept exact, mapped once where a record is decoded).
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    plugins: { '@cspell': cspellPlugin },
+    rules: {
+      '@cspell/spellchecker': [
+        'error',
+        {
+          checkIdentifiers: true,
+          checkStrings: false,
+          checkStringTemplates: false,
+          checkJSXText: false,
+          checkComments: false,
+          generateSuggestions: false,
+          configFile: require.resolve('./cspell.json'),
+        },
+      ],
+    },
+  },
+  {
     // The layers of the app, lowest first: config, models, utils and platform know nothing of
     // the state holders, services, interface kit, features or app shell above them (the REST
     // catalogue they may call). Tests compose layers freely.
@@ -49,7 +70,8 @@ module.exports = defineConfig([
             {
               target: ['./src/state', './src/api', './src/services', './src/ui'],
               from: ['./src/features', './src/app'],
-              message: 'Only features and the app shell import features: move the shared piece down a layer.',
+              message:
+                'Only features and the app shell import features: move the shared piece down a layer.',
             },
             {
               target: './src/features/**',

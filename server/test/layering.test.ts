@@ -73,11 +73,7 @@ describe('the layering rule', () => {
       'src/features/feed/probe.ts',
       "import { useProgramHolder } from '@/app/useProgramHolder';",
     ],
-    [
-      'a test composing layers',
-      'src/utils/probe.test.ts',
-      "import { colors } from '@/ui/colors';",
-    ],
+    ['a test composing layers', 'src/utils/probe.test.ts', "import { colors } from '@/ui/colors';"],
   ])('allows %s', async (_name, filePath, lines) => {
     expect(await ruleMessages(filePath, `${lines}\nexport {};\n`)).toEqual([]);
   });

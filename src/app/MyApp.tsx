@@ -140,7 +140,7 @@ function useStartupConnectivityWarning(): void {
           title: 'No Internet Connection',
           text: 'Please check your network settings and try again.',
           confirmLabel: 'Retry',
-          dismissable: false,
+          dismissible: false,
         });
       }
     };

@@ -33,7 +33,7 @@ export interface ProgramHolders {
   pushService: FirebaseNotificationService;
   conversationCubit: ConversationCubit;
   conversationsBloc: ConversationsBloc;
-  mytovraToolsBloc: MyTovraToolsBloc;
+  myTovraToolsBloc: MyTovraToolsBloc;
   toolsConversationCubit: ToolsConversationCubit;
   myEventsBloc: MyEventsBloc;
   userProfileBloc: UserProfileBloc;
@@ -49,7 +49,7 @@ export const dialogScreenContext: ScreenContext = {
         title,
         text: message,
         confirmLabel: actionLabel,
-        dismissable: dismissible,
+        dismissible,
       })
       .then((result) => {
         if (result === 'confirmed') onAction();

@@ -8,7 +8,7 @@ export const colors = {
   /** A deeper red for small text on white and under small white labels (AA contrast). */
   brandDeep: '#C41420',
   /** Foreground and icons on the app bar. */
-  appbarForeground: '#F3F4FA',
+  appBarForeground: '#F3F4FA',
   /** Light text on red buttons. */
   lightText: '#F3F4FA',
   white: '#FFFFFF',

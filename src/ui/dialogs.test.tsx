@@ -90,7 +90,7 @@ describe('dialogs', () => {
           title: 'No Internet Connection',
           text: 'Please check your network settings and try again.',
           confirmLabel: 'Retry',
-          dismissable: false,
+          dismissible: false,
         },
         channel,
       );

@@ -25,7 +25,7 @@ export interface DialogOptions {
   /** Shows a cancel button with this label. */
   cancelLabel?: string;
   /** Whether a tap outside the dialog or the back button closes it; true unless given. */
-  dismissable?: boolean;
+  dismissible?: boolean;
   /** Width in logical pixels, never wider than the screen allows; 400 unless given. */
   width?: number;
 }
@@ -58,7 +58,7 @@ export class DialogChannel extends StateCell<readonly OpenDialog[]> {
       text: options.text,
       confirmLabel: options.confirmLabel ?? 'Ok',
       cancelLabel: options.cancelLabel,
-      dismissable: options.dismissable ?? true,
+      dismissible: options.dismissible ?? true,
       width: options.width ?? 400,
     };
     return new Promise((resolve) => {
@@ -111,10 +111,10 @@ export function DialogView({ dialog, onClose }: DialogViewProps) {
         testID={testIds.dialog.backdrop}
         style={styles.backdrop}
         // Without a way out by tapping, the dim area is not a control.
-        role={dialog.dismissable ? 'button' : undefined}
-        accessibilityLabel={dialog.dismissable ? 'Close' : undefined}
-        aria-hidden={!dialog.dismissable || undefined}
-        disabled={!dialog.dismissable}
+        role={dialog.dismissible ? 'button' : undefined}
+        accessibilityLabel={dialog.dismissible ? 'Close' : undefined}
+        aria-hidden={!dialog.dismissible || undefined}
+        disabled={!dialog.dismissible}
         onPress={() => onClose('dismissed')}
       />
       <Animated.View
@@ -175,7 +175,7 @@ export function DialogHost({ channel = dialogs }: { channel?: DialogChannel }) {
   useEffect(() => {
     if (!top) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.dismissable) channel.settle(top.id, 'dismissed');
+      if (top.dismissible) channel.settle(top.id, 'dismissed');
       return true;
     });
     return () => subscription.remove();

@@ -11,7 +11,7 @@ export const testIds = {
     failure: 'chunk.failure',
     retry: 'chunk.retry',
   },
-  appbar: {
+  appBar: {
     bar: 'appbar.bar',
     back: 'appbar.back',
     avatar: 'appbar.avatar',
@@ -121,7 +121,7 @@ export const testIds = {
     search: 'emojiPicker.search',
     category: (name: string) => `emojiPicker.category.${name}`,
     emoji: (name: string) => `emojiPicker.emoji.${name}`,
-    noRecents: 'emojiPicker.noRecents',
+    noRecentlyUsed: 'emojiPicker.noRecentlyUsed',
     noResults: 'emojiPicker.noResults',
     tone: (tone: number) => `emojiPicker.tone.${tone}`,
     backspace: 'emojiPicker.backspace',

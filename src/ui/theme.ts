@@ -35,7 +35,7 @@ export const appTheme: MD3Theme = {
   colors: {
     ...MD3LightTheme.colors,
     primary: colors.brand,
-    onPrimary: colors.appbarForeground,
+    onPrimary: colors.appBarForeground,
     primaryContainer: '#FFDAD7',
     onPrimaryContainer: '#410004',
     secondaryContainer: '#FFDAD7',

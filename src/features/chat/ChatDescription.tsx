@@ -13,7 +13,7 @@ import { useMachineListener } from '@/state/hooks';
 import { colors } from '@/ui/colors';
 import { showSnackBar } from '@/ui/snackbars';
 import { testIds } from '@/ui/testIds';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { showModalBottomSheet } from '@/ui/kit/showModalBottomSheet';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
@@ -54,7 +54,7 @@ export function messageAreaOf(state: ChatState, previous: MessageArea): MessageA
 
 const FAILURE_TEXT: Record<Exclude<ChatErrorReason, 'empty'>, string> = {
   failed: 'The messages could not be loaded.',
-  nopin: 'This device needs your chat PIN to open this conversation.',
+  noPin: 'This device needs your chat PIN to open this conversation.',
   pin:
     'The PIN on this device does not open this conversation. Use "Pin Reset" in the security ' +
     'settings, then enter the PIN you chose before.',
@@ -134,7 +134,7 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
       <View style={styles.centred} testID={testIds.chatDescription.failure}>
         <Text style={styles.notice}>{FAILURE_TEXT[area.reason]}</Text>
         <View style={styles.retry}>
-          {area.reason === 'nopin' ? (
+          {area.reason === 'noPin' ? (
             <GlobalButton
               testID={testIds.chatDescription.enterPin}
               label="Enter PIN"
@@ -177,7 +177,7 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
 
   return (
     <View style={styles.screen} testID={testIds.chatDescription.screen}>
-      <GlobalAppbar showBack={false} networkService={networkService} />
+      <GlobalAppBar showBack={false} networkService={networkService} />
       <View style={styles.header}>
         <Pressable
           testID={testIds.chatDescription.back}

@@ -10,7 +10,7 @@ import { SuccessResponse } from '@/models/SuccessResponse';
 import { errorText } from '@/state/handlerSupport';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 
@@ -146,7 +146,7 @@ export function ChatScreen() {
 
   return (
     <View style={styles.screen} testID={testIds.chatList.screen}>
-      <GlobalAppbar showBack={false} networkService={networkService} />
+      <GlobalAppBar showBack={false} networkService={networkService} />
       <Text role="heading" style={styles.title}>
         Chats
       </Text>

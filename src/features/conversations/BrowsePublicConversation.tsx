@@ -5,7 +5,7 @@ import { useMachineState, useOwnedMachine } from '@/state/hooks';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { BackHeader } from '@/ui/kit/BackHeader';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { ListStatus } from '@/ui/kit/ListStatus';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 
@@ -47,7 +47,7 @@ export function BrowsePublicConversation({
 
   return (
     <View style={styles.screen} testID={testIds.browseConversations.screen}>
-      <GlobalAppbar showBack={false} networkService={networkService} />
+      <GlobalAppBar showBack={false} networkService={networkService} />
       <ScrollView contentContainerStyle={styles.content}>
         {/* The way back stays while loading or after a failure too. */}
         {header}

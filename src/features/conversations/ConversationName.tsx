@@ -13,7 +13,7 @@ import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { BackHeader } from '@/ui/kit/BackHeader';
 import { ContentImage } from '@/ui/kit/ContentImage';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { ListStatus } from '@/ui/kit/ListStatus';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 import { truncateWithEllipsis } from '@/utils/TextTruncateUtils';
@@ -78,7 +78,7 @@ export function ConversationName({ navigation, route }: PageScreenProps<'Convers
 
   return (
     <View style={styles.screen} testID={testIds.conversationName.screen}>
-      <GlobalAppbar showBack={false} networkService={networkService} />
+      <GlobalAppBar showBack={false} networkService={networkService} />
       <ScrollView contentContainerStyle={styles.content}>
         <BackHeader
           title={truncateWithEllipsis(CONVERSATION_NAME_TITLE_LENGTH, title)}

@@ -8,7 +8,7 @@ import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { textStyles } from '@/ui/theme';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 
 import { ConversationsBloc } from './state/ConversationsBloc';
@@ -32,7 +32,7 @@ export function ConversationScreen() {
 
   return (
     <View style={styles.screen} testID={testIds.conversations.screen}>
-      <GlobalAppbar showBack={false} networkService={networkService} />
+      <GlobalAppBar showBack={false} networkService={networkService} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text role="heading" style={styles.title}>
           My Conversations

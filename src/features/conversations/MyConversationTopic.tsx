@@ -6,7 +6,7 @@ import { useMachineListener, useMachineState, useOwnedMachine } from '@/state/ho
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { BackHeader } from '@/ui/kit/BackHeader';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { ListStatus } from '@/ui/kit/ListStatus';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 
@@ -54,7 +54,7 @@ export function MyConversationTopic({ navigation, route }: PageScreenProps<'MyCo
   }
   return (
     <View style={styles.screen} testID={testIds.conversationTopic.screen}>
-      <GlobalAppbar showBack={false} networkService={networkService} />
+      <GlobalAppBar showBack={false} networkService={networkService} />
       {content}
     </View>
   );

@@ -7,7 +7,7 @@ import { useProgramHolder } from '@/app/useProgramHolder';
 import { useMachineState } from '@/state/hooks';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { ListStatus } from '@/ui/kit/ListStatus';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 
@@ -58,7 +58,7 @@ export function EventDescription({ route }: PageScreenProps<'EventDescription'>)
 
   return (
     <View style={styles.screen} testID={testIds.eventDescription.screen}>
-      <GlobalAppbar showBack={false} networkService={networkService} />
+      <GlobalAppBar showBack={false} networkService={networkService} />
       {content}
     </View>
   );

@@ -11,7 +11,7 @@ import { useConnectivityReading } from '@/ui/kit/connectivityIndicator';
 import { EmbeddedVideo } from '@/ui/controls/EmbeddedVideo';
 import { EmbeddedVideoPlaceholder } from '@/ui/controls/EmbeddedVideoPlaceholder';
 import { SmallButton } from '@/ui/controls/SmallButton';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 
 import { MyEventsBloc } from './state/MyEventsBloc';
@@ -40,7 +40,7 @@ export function MyEvents() {
 
   return (
     <View style={styles.screen} testID={testIds.events.screen}>
-      <GlobalAppbar showBack={false} networkService={networkService} />
+      <GlobalAppBar showBack={false} networkService={networkService} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text role="heading" style={styles.title}>
           Events

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 
 import { FamilyBloc } from './state/FamilyBloc';
@@ -31,7 +31,7 @@ export function FamilyScreen() {
   return (
     <FamilyBlocContext.Provider value={getBloc}>
       <View style={styles.screen} testID={testIds.family.screen}>
-        <GlobalAppbar showBack={false} networkService={networkService} />
+        <GlobalAppBar showBack={false} networkService={networkService} />
         <FamilyTabs.Navigator tabBar={(props) => <FamilyTabBar {...props} />}>
           <FamilyTabs.Screen
             name="MyFamily"

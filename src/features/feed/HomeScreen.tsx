@@ -9,7 +9,7 @@ import { prepareFeed } from '@/features/feed/prepareFeed';
 import { TimeLineScreen } from '@/features/feed/TimeLineScreen';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { TopTabBar } from '@/ui/kit/TopTabBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 import { errorText } from '@/utils/errorText';
@@ -43,7 +43,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen} testID={testIds.home.screen}>
       <View style={styles.top}>
-        <GlobalAppbar showBack={false} networkService={networkService} />
+        <GlobalAppBar showBack={false} networkService={networkService} />
         <HomeTopNotifyBanner />
       </View>
       <HomeTabs.Navigator

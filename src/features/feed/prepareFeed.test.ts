@@ -48,7 +48,7 @@ describe('prepareFeed', () => {
   it('prepares the posts of an early page asked for later, and leaves the page for the feed', async () => {
     const prepared: string[][] = [];
     stops.push(
-      prepareFeed({ prepare: (htmls) => prepared.push(htmls), schedule: (work) => work() }),
+      prepareFeed({ prepare: (htmlTexts) => prepared.push(htmlTexts), schedule: (work) => work() }),
     );
     expect(prepared).toEqual([]);
 
@@ -67,7 +67,7 @@ describe('prepareFeed', () => {
     const prepared: string[][] = [];
     fetchFirstTimelinePageEarly(backend([{ htmlContent: '<p>early</p>' }]), storage);
     stops.push(
-      prepareFeed({ prepare: (htmls) => prepared.push(htmls), schedule: (work) => work() }),
+      prepareFeed({ prepare: (htmlTexts) => prepared.push(htmlTexts), schedule: (work) => work() }),
     );
     await flush();
     expect(prepared).toEqual([['<p>early</p>']]);

@@ -21,7 +21,7 @@ export function pageHtml(reply: ApiResponse | null | undefined): string[] {
 
 export interface PrepareFeedOptions {
   watchEarlyPage?: (listener: (replies: Promise<TimelinePageReplies>) => void) => () => void;
-  prepare?: (htmls: string[]) => void;
+  prepare?: (htmlTexts: string[]) => void;
   schedule?: (work: () => void) => void;
 }
 

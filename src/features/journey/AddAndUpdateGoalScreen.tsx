@@ -16,7 +16,7 @@ import { showDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/snackbars';
 import { testIds } from '@/ui/testIds';
 import { DateTimeField } from '@/ui/controls/DateTimeField';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 
 import { envelopeOf, refusalMessage } from './state/developmentReplies';
@@ -31,10 +31,10 @@ import {
 import { closeScreen } from './closeScreen';
 import { goalReading } from './goalReading';
 import {
-  FIRST_PICKABLE,
+  FIRST_SELECTABLE,
   formatLongDate,
   formatTime,
-  LAST_PICKABLE,
+  LAST_SELECTABLE,
   parseDateTime,
 } from './journeyDates';
 import { goalToSave, newTask, taskForStoredGoal } from './journeyDrafts';
@@ -84,7 +84,7 @@ export function AddAndUpdateGoalScreen({
   }
   return (
     <View style={styles.screen} testID={testIds.goalEditor.screen}>
-      <GlobalAppbar showBack networkService={networkService} />
+      <GlobalAppBar showBack networkService={networkService} />
       {body}
     </View>
   );
@@ -269,8 +269,8 @@ export function GoalEditor({
               testID={testIds.goalEditor.picker}
               label="Target date and time"
               value={chosenDate}
-              minimumDate={FIRST_PICKABLE}
-              maximumDate={LAST_PICKABLE}
+              minimumDate={FIRST_SELECTABLE}
+              maximumDate={LAST_SELECTABLE}
               onChange={setChosenDate}
             />
           </View>

@@ -9,7 +9,7 @@ import { colors } from '@/ui/colors';
 import { showDialog } from '@/ui/dialogs';
 import { testIds } from '@/ui/testIds';
 import { KTextField } from '@/ui/controls/textFields';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 
 import type { JournalsBloc } from './state/JournalsBloc';
@@ -58,7 +58,7 @@ export function AddOrUpdateJournalScreen({
   }
   return (
     <View style={styles.screen} testID={testIds.journalEditor.screen}>
-      <GlobalAppbar showBack networkService={networkService} />
+      <GlobalAppBar showBack networkService={networkService} />
       {body}
     </View>
   );

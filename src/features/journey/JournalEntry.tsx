@@ -7,7 +7,7 @@ import { useMachineListener } from '@/state/hooks';
 import { colors } from '@/ui/colors';
 import { showDialog } from '@/ui/dialogs';
 import { testIds } from '@/ui/testIds';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 
 import { DeleteJournalEvent } from './state/JournalsEvent';
@@ -44,7 +44,7 @@ export function JournalEntry({ navigation, route }: PageScreenProps<'JournalEntr
   if (stored.status !== 'ready') {
     return (
       <View style={styles.screen} testID={testIds.journalEntry.screen}>
-        <GlobalAppbar showBack networkService={networkService} />
+        <GlobalAppBar showBack networkService={networkService} />
         <StoredDevelopmentPending
           stored={stored}
           {...JOURNAL_PENDING_TEXTS}
@@ -57,7 +57,7 @@ export function JournalEntry({ navigation, route }: PageScreenProps<'JournalEntr
   const written = parseDateTime(entry.startDate);
   return (
     <View style={styles.screen} testID={testIds.journalEntry.screen}>
-      <GlobalAppbar showBack={false} networkService={networkService} />
+      <GlobalAppBar showBack={false} networkService={networkService} />
       <View style={styles.header}>
         <IconButton
           testID={testIds.journalEntry.back}

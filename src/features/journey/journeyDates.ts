@@ -49,5 +49,5 @@ export function formatDayMonthYear(date: Date): string {
 }
 
 /** The picker's range: the years 2000 to 2100. */
-export const FIRST_PICKABLE = new Date(2000, 0, 1, 0, 0, 0, 0);
-export const LAST_PICKABLE = new Date(2100, 11, 31, 23, 59, 59, 999);
+export const FIRST_SELECTABLE = new Date(2000, 0, 1, 0, 0, 0, 0);
+export const LAST_SELECTABLE = new Date(2100, 11, 31, 23, 59, 59, 999);

@@ -8,7 +8,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { Image, Pressable, Text } from 'react-native';
 
 import { testIds } from '@/ui/testIds';
-import { appbarRoutes } from '@/ui/kit/GlobalAppbar';
+import { appBarRoutes } from '@/ui/kit/GlobalAppBar';
 import { FakeConnectivity } from '@/testing/FakeConnectivity';
 import { loadIconFonts } from '@/testing/iconFonts';
 import { NetworkService } from '@/services/NetworkService';
@@ -50,7 +50,7 @@ function renderStack() {
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="First" component={First} />
-        <Stack.Screen name={appbarRoutes.notifications}>
+        <Stack.Screen name={appBarRoutes.notifications}>
           {() => <NotificationsPage createNetworkService={monitor} />}
         </Stack.Screen>
       </Stack.Navigator>
@@ -76,7 +76,7 @@ describe('NotificationsPage', () => {
   it('shows the same five sample rows, in order and word for word, each time it opens', () => {
     const navigation = renderStack();
     for (let opening = 0; opening < 2; opening += 1) {
-      act(() => navigation.navigate(appbarRoutes.notifications));
+      act(() => navigation.navigate(appBarRoutes.notifications));
       expectTheFiveRows();
       act(() => navigation.goBack());
       expect(screen.queryByTestId(testIds.notifications.screen)).toBeNull();

@@ -4,7 +4,7 @@ import { Avatar } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 import type { NetworkService } from '@/services/NetworkService';
 
@@ -88,7 +88,7 @@ export function NotificationsPage({ createNetworkService }: NotificationsPagePro
   const [entries] = useState(sampleNotifications);
   return (
     <View testID={testIds.notifications.screen} style={styles.screen}>
-      <GlobalAppbar showBack networkService={networkService} />
+      <GlobalAppBar showBack networkService={networkService} />
       <NotificationsList entries={entries} />
     </View>
   );

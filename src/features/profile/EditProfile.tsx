@@ -14,7 +14,7 @@ import { showSnackBar } from '@/ui/snackbars';
 import { testIds } from '@/ui/testIds';
 import { KTextField } from '@/ui/controls/textFields';
 import { RoundButton } from '@/ui/controls/RoundButton';
-import { PlainAppbar } from '@/ui/kit/PlainAppbar';
+import { PlainAppBar } from '@/ui/kit/PlainAppBar';
 import { ProfileAvatar } from '@/ui/kit/ProfileAvatar';
 import { showModalBottomSheet } from '@/ui/kit/showModalBottomSheet';
 
@@ -107,7 +107,7 @@ export function EditProfile({ photo }: EditProfileProps) {
 
   return (
     <View style={styles.screen} testID={testIds.editProfile.screen}>
-      <PlainAppbar />
+      <PlainAppBar />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <Pressable

@@ -6,7 +6,7 @@ import { appStore as programAppStore, type AppStore } from '@/state/AppStore';
 import { useMachineState } from '@/state/hooks';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
-import { PlainAppbar } from '@/ui/kit/PlainAppbar';
+import { PlainAppBar } from '@/ui/kit/PlainAppBar';
 
 import { toggleNotificationSetting, type NotificationSettingsDeps } from './notificationSettings';
 
@@ -39,7 +39,7 @@ export function NotificationSettingsScreen({
   ];
   return (
     <View style={styles.screen} testID={testIds.notificationSettings.screen}>
-      <PlainAppbar title="Notification Settings" />
+      <PlainAppBar title="Notification Settings" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.column}>
           <Text role="heading" style={styles.section}>

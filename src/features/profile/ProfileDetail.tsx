@@ -14,7 +14,7 @@ import { colors } from '@/ui/colors';
 import { showDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/snackbars';
 import { testIds } from '@/ui/testIds';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { ProfileAvatar } from '@/ui/kit/ProfileAvatar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 import { errorText } from '@/state/handlerSupport';
@@ -88,7 +88,7 @@ export function ProfileDetail({ route, navigation }: PageScreenProps<'ProfileDet
   }
   return (
     <View style={styles.screen} testID={testIds.profileDetail.screen}>
-      <GlobalAppbar showBack={false} networkService={networkService} />
+      <GlobalAppBar showBack={false} networkService={networkService} />
       <IconButton
         testID={testIds.profileDetail.back}
         icon={backIcon}

@@ -9,7 +9,7 @@ import { useMachineState } from '@/state/hooks';
 import { colors } from '@/ui/colors';
 import { showDialog } from '@/ui/dialogs';
 import { testIds } from '@/ui/testIds';
-import { PlainAppbar } from '@/ui/kit/PlainAppbar';
+import { PlainAppBar } from '@/ui/kit/PlainAppBar';
 import { ProfileAvatar } from '@/ui/kit/ProfileAvatar';
 
 import { DeleteAccountDialogs, type DeleteStep } from './DeleteAccountDialogs';
@@ -66,7 +66,7 @@ export function ProfileScreen({ navigation }: PageScreenProps<'ProfileScreen'>) 
 
   return (
     <View style={styles.screen} testID={testIds.profile.screen}>
-      <PlainAppbar />
+      <PlainAppBar />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.column}>
           <View style={styles.avatar}>

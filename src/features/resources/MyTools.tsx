@@ -7,7 +7,7 @@ import { useMachineState } from '@/state/hooks';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { textStyles } from '@/ui/theme';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 
 import { GetTools } from './state/MyTovraToolsEvent';
@@ -20,7 +20,7 @@ export const NO_TOOLS_TEXT = 'There are no resources yet. Please look again late
 export function MyTools() {
   const networkService = useNetworkService();
   const navigation = usePageNavigation();
-  const bloc = useProgramHolder('mytovraToolsBloc');
+  const bloc = useProgramHolder('myTovraToolsBloc');
   const state = useMachineState(bloc);
   useEffect(() => {
     // Once the first frame is drawn, as the list area shows the machine's state.
@@ -30,7 +30,7 @@ export function MyTools() {
 
   return (
     <View style={styles.screen} testID={testIds.tools.screen}>
-      <GlobalAppbar showBack={false} networkService={networkService} />
+      <GlobalAppBar showBack={false} networkService={networkService} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text role="heading" style={styles.title}>
           MyTovra Resources

@@ -6,7 +6,7 @@ import { useProgramHolder } from '@/app/useProgramHolder';
 import { useMachineListener, useMachineState, useOwnedMachine } from '@/state/hooks';
 import { testIds } from '@/ui/testIds';
 import { BackHeader } from '@/ui/kit/BackHeader';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { ListStatus } from '@/ui/kit/ListStatus';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 
@@ -25,7 +25,7 @@ export function MyTovraToolDetailPage({
 }: PageScreenProps<'MyTovraToolDetailPage'>) {
   const { toolId, topicId } = route.params;
   const networkService = useNetworkService();
-  const programBloc = useProgramHolder('mytovraToolsBloc');
+  const programBloc = useProgramHolder('myTovraToolsBloc');
   const toolsCubit = useProgramHolder('toolsConversationCubit');
   const held = useMachineState(toolsCubit).tools;
   const topic = held.length === 1 && held[0]?.id === topicId ? held[0] : undefined;
@@ -53,7 +53,7 @@ export function MyTovraToolDetailPage({
   const back = () => navigation.goBack();
   return (
     <View style={toolScreenStyles.screen} testID={testIds.toolDetail.screen}>
-      <GlobalAppbar showBack={false} networkService={networkService} />
+      <GlobalAppBar showBack={false} networkService={networkService} />
       <ScrollView contentContainerStyle={toolScreenStyles.content}>
         {topic ? (
           <ToolDetail topic={topic} onBack={back} />

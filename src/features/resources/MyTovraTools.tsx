@@ -6,7 +6,7 @@ import { useMachineState, useOwnedMachine } from '@/state/hooks';
 import { testIds } from '@/ui/testIds';
 import { BackHeader } from '@/ui/kit/BackHeader';
 import { ExtendedButton } from '@/ui/controls/ExtendedButton';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 
 import { MyTovraToolsBloc } from './state/MyTovraToolsBloc';
@@ -32,7 +32,7 @@ export function MyTovraTools({ navigation, route }: PageScreenProps<'MyTovraTool
 
   return (
     <View style={toolScreenStyles.screen} testID={testIds.toolTopics.screen}>
-      <GlobalAppbar showBack={false} networkService={networkService} />
+      <GlobalAppBar showBack={false} networkService={networkService} />
       <ScrollView contentContainerStyle={toolScreenStyles.content}>
         <BackHeader
           title="MyTovra Resources"

@@ -15,7 +15,7 @@ import { colors } from '@/ui/colors';
 import { showDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/snackbars';
 import { testIds } from '@/ui/testIds';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { KTextField } from '@/ui/controls/textFields';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
@@ -131,7 +131,7 @@ export function PinPad({ navigation, route }: PageScreenProps<'PinPad'>) {
 
   return (
     <View style={styles.screen} testID={testIds.pinPad.screen}>
-      <GlobalAppbar showBack={false} networkService={networkService} />
+      <GlobalAppBar showBack={false} networkService={networkService} />
       <PinPadForm
         onBack={() =>
           navigation.canGoBack() ? navigation.goBack() : navigation.navigate('PageRoot')

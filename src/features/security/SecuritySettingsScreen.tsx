@@ -18,7 +18,7 @@ import { colors } from '@/ui/colors';
 import { showDialog } from '@/ui/dialogs';
 import { testIds } from '@/ui/testIds';
 
-const appbarLogo = require('../../../assets/images/appbar_logo.png');
+const appBarLogo = require('../../../assets/images/appbar_logo.png');
 
 export const PIN_RESET_DESCRIPTION =
   "Pin reset enables you to switch or reset your device. Your pin is not stored on our server. If you don't remember your pin, check your email for a message with the subject 'Device Pin Code'.";
@@ -152,7 +152,7 @@ export function SecuritySettingsScreen({ deps: given = {} }: SecuritySettingsScr
   const biometricOn = state.userProfileSetting?.isBiometricEnabled ?? false;
   return (
     <View style={styles.screen} testID={testIds.securitySettings.screen}>
-      <View style={styles.appbar}>
+      <View style={styles.appBar}>
         {navigation.canGoBack() ? (
           <Pressable
             role="button"
@@ -165,7 +165,7 @@ export function SecuritySettingsScreen({ deps: given = {} }: SecuritySettingsScr
         ) : null}
         <View style={styles.fill} />
         <Image
-          source={appbarLogo}
+          source={appBarLogo}
           style={styles.logo}
           contentFit="contain"
           accessibilityLabel="Tovra"
@@ -204,7 +204,7 @@ export function SecuritySettingsScreen({ deps: given = {} }: SecuritySettingsScr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  appbar: {
+  appBar: {
     height: 56,
     backgroundColor: colors.brand,
     flexDirection: 'row',

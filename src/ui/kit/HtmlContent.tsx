@@ -85,7 +85,7 @@ export const PICTURE_ALT = 'Picture in the post';
  * Work a list can have done before its rows show these fragments. None here: the native
  * renderer builds its views from the markup as it renders.
  */
-export function prepareHtml(_htmls: Iterable<string | null | undefined>): void {}
+export function prepareHtml(_htmlTexts: Iterable<string | null | undefined>): void {}
 
 export const UNPLAYABLE_VIDEO_TEXT = 'This video cannot be played.';
 

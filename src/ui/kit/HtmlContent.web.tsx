@@ -256,8 +256,8 @@ let preparationAsked = false;
  * Sanitises these fragments ahead, in idle time, keeping the results for `sanitizeHtml`. A
  * fragment that needs the handler-stripping parser starts its load and is done once it is there.
  */
-export function prepareHtml(htmls: Iterable<string | null | undefined>): void {
-  for (const html of htmls) {
+export function prepareHtml(htmlTexts: Iterable<string | null | undefined>): void {
+  for (const html of htmlTexts) {
     if (html && !sanitized.has(html) && preparing.length < SANITIZED_KEPT) preparing.push(html);
   }
   if (preparing.length === 0 || preparationAsked || !getPurifier()) return;

@@ -4,7 +4,7 @@ import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { colors } from '../colors';
 
 /** The app bar artwork: the stand-in picture of the member's own avatars. */
-export const appbarAvatar: ImageSourcePropType = require('../../../assets/images/appbar.png');
+export const appBarAvatar: ImageSourcePropType = require('../../../assets/images/appbar.png');
 
 /** The text alternative of a member's picture: it names the member. */
 export function pictureOf(name: string | null | undefined): string {
@@ -29,7 +29,7 @@ export interface ProfileAvatarProps {
 export function ProfileAvatar({
   uri,
   radius,
-  fallback = appbarAvatar,
+  fallback = appBarAvatar,
   label,
   dotColor,
   backgroundColor = colors.fieldFill,

@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   bar: {
     height: 50,
     flexDirection: 'row',
-    backgroundColor: colors.appbarForeground,
+    backgroundColor: colors.appBarForeground,
   },
   shade: { boxShadow: '0 1px 1px rgba(0, 0, 0, 0.1)', zIndex: 1 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },

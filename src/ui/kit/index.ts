@@ -1,6 +1,6 @@
 // The shared interface kit.
-export { GlobalAppbar, GlobalAppbarView, APPBAR_HEIGHT, appbarRoutes } from './GlobalAppbar';
-export type { GlobalAppbarProps, GlobalAppbarViewProps } from './GlobalAppbar';
+export { GlobalAppBar, GlobalAppBarView, APPBAR_HEIGHT, appBarRoutes } from './GlobalAppBar';
+export type { GlobalAppBarProps, GlobalAppBarViewProps } from './GlobalAppBar';
 export { connectivityIndicator, useConnectivityReading } from './connectivityIndicator';
 export type { ConnectivityStreams, ConnectivityReading } from './connectivityIndicator';
 export { useNetworkService } from './useNetworkService';

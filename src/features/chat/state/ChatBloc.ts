@@ -329,7 +329,7 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
       if (record.isEncrypted) {
         if (!pin) {
           // Said rather than a bare failure: the member can enter the PIN and try again.
-          emit(new ChatError('nopin'));
+          emit(new ChatError('noPin'));
           return;
         }
         if (!record.messageKey || !record.mobileIV) throw new Error('the wrapped key is missing');

@@ -29,7 +29,7 @@ export class ChatSuccess extends ChatState {
  * Why a load ended without messages, so the conversation can say so: the request failed, the
  * conversation has no message yet, this device has no PIN, or its PIN does not unwrap the key.
  */
-export type ChatErrorReason = 'failed' | 'empty' | 'nopin' | 'pin';
+export type ChatErrorReason = 'failed' | 'empty' | 'noPin' | 'pin';
 
 export class ChatError extends ChatState {
   constructor(readonly reason: ChatErrorReason = 'failed') {

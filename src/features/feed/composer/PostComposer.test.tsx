@@ -18,7 +18,7 @@ import { testIds } from '@/ui/testIds';
 import { PickerSheetChannel, PickerSheetHost } from '@/ui/kit/showModalBottomSheet';
 import { NetworkService } from '@/services/NetworkService';
 
-import { EmojiRecents } from './emoji/EmojiRecents';
+import { EmojiRecentlyUsed } from './emoji/EmojiRecentlyUsed';
 import type { MediaReader } from './mediaReader';
 import { PostComposer } from './PostComposer';
 
@@ -92,7 +92,7 @@ async function renderComposer() {
               picker={picker}
               pickerSheets={sheets}
               dialogs={dialogs}
-              recents={new EmojiRecents()}
+              recentlyUsed={new EmojiRecentlyUsed()}
               createNetworkService={() =>
                 new NetworkService({ connectivity: new FakeConnectivity(['none']) })
               }

@@ -16,7 +16,7 @@ import { colors } from '@/ui/colors';
 import { dialogs as defaultDialogs, type DialogChannel } from '@/ui/dialogs';
 import { testIds } from '@/ui/testIds';
 import { BottomSheet } from '@/ui/kit/BottomSheet';
-import { GlobalAppbar } from '@/ui/kit/GlobalAppbar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import {
   pickerSheets as defaultPickerSheets,
   showModalBottomSheet,
@@ -28,7 +28,7 @@ import type { NetworkService } from '@/services/NetworkService';
 
 import { AddPostView } from './AddPostView';
 import { EmojiPicker } from './emoji/EmojiPicker';
-import type { EmojiRecents } from './emoji/EmojiRecents';
+import type { EmojiRecentlyUsed } from './emoji/EmojiRecentlyUsed';
 import { removeLastGrapheme } from './emoji/graphemes';
 import { mediaReader as defaultMediaReader, type MediaReader } from './mediaReader';
 import { PostDocument, type PostMedia } from './postDocument';
@@ -48,7 +48,7 @@ export interface PostComposerProps {
   picker?: ImagePicker;
   pickerSheets?: PickerSheetChannel;
   dialogs?: DialogChannel;
-  recents?: EmojiRecents;
+  recentlyUsed?: EmojiRecentlyUsed;
   createNetworkService?: () => NetworkService;
 }
 
@@ -64,7 +64,7 @@ export function PostComposer({
   picker,
   pickerSheets = defaultPickerSheets,
   dialogs = defaultDialogs,
-  recents,
+  recentlyUsed,
   createNetworkService,
 }: PostComposerProps) {
   const networkService = useNetworkService(createNetworkService);
@@ -116,7 +116,7 @@ export function PostComposer({
 
   return (
     <View testID={testIds.addPost.screen} style={styles.screen}>
-      <GlobalAppbar showBack={false} networkService={networkService} store={store} />
+      <GlobalAppBar showBack={false} networkService={networkService} store={store} />
       <AddPostView
         avatarUri={avatarUri}
         text={text}
@@ -136,7 +136,7 @@ export function PostComposer({
       {emojiOpen && (
         <EmojiSheet onClose={closeEmoji}>
           <EmojiPicker
-            recents={recents}
+            recentlyUsed={recentlyUsed}
             onEmojiSelected={(emoji) => setText((current) => current + emoji)}
             onBackspace={() => setText((current) => removeLastGrapheme(current))}
           />

@@ -4,24 +4,24 @@ import { loadIconFonts } from '@/testing/iconFonts';
 import { testIds } from '@/ui/testIds';
 
 import { EmojiPicker } from './EmojiPicker';
-import { EmojiRecents } from './EmojiRecents';
+import { EmojiRecentlyUsed } from './EmojiRecentlyUsed';
 
 beforeAll(loadIconFonts);
 // The list renders more rows and the search field shows its hint on timers; neither is tested.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function renderPicker(recents = new EmojiRecents()) {
+function renderPicker(recentlyUsed = new EmojiRecentlyUsed()) {
   const chosen: string[] = [];
   const onBackspace = jest.fn();
   render(
     <EmojiPicker
-      recents={recents}
+      recentlyUsed={recentlyUsed}
       onEmojiSelected={(emoji) => chosen.push(emoji)}
       onBackspace={onBackspace}
     />,
   );
-  return { chosen, onBackspace, recents };
+  return { chosen, onBackspace, recentlyUsed };
 }
 
 const search = (query: string) =>
@@ -32,7 +32,7 @@ const openTab = (name: string) =>
   fireEvent.press(screen.getByTestId(testIds.emojiPicker.category(name)));
 
 describe('EmojiPicker', () => {
-  it('lists a category, and keeps what was chosen under the recents, newest first', () => {
+  it('lists a category, and keeps what was chosen under the recentlyUsed, newest first', () => {
     const { chosen } = renderPicker();
     openTab('Recents');
     expect(screen.getByText('No Recents')).toBeOnTheScreen();
@@ -49,10 +49,10 @@ describe('EmojiPicker', () => {
     expect(labels.slice(0, 2)).toEqual(['grinning face', 'face with tears of joy']);
   });
 
-  it('opens on the recents once there are some', () => {
-    const recents = new EmojiRecents();
-    recents.add({ emoji: '🇯🇵', name: 'flag: Japan' });
-    renderPicker(recents);
+  it('opens on the recentlyUsed once there are some', () => {
+    const recentlyUsed = new EmojiRecentlyUsed();
+    recentlyUsed.add({ emoji: '🇯🇵', name: 'flag: Japan' });
+    renderPicker(recentlyUsed);
     expect(screen.getByTestId(testIds.emojiPicker.category('Recents'))).toBeSelected();
     expect(screen.getByText('🇯🇵')).toBeOnTheScreen();
   });

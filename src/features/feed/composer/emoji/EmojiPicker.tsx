@@ -15,10 +15,13 @@ import {
   type Emoji,
   type EmojiCategory,
 } from './emojiCatalog';
-import { emojiRecents as defaultRecents, type EmojiRecents } from './EmojiRecents';
+import {
+  emojiRecentlyUsed as defaultRecentlyUsed,
+  type EmojiRecentlyUsed,
+} from './EmojiRecentlyUsed';
 import { SKIN_TONE_LABELS, SKIN_TONES, type SkinTone } from './skinTones';
 
-export const RECENTS_TAB = 'Recents';
+export const RECENTLY_USED_TAB = 'Recents';
 const COLUMNS = 8;
 
 /** Swatch colours of the tone choice: the default yellow, then light to dark. */
@@ -35,7 +38,7 @@ export interface EmojiPickerProps {
   /** The chosen emoji, skin tone applied. */
   onEmojiSelected(emoji: string): void;
   onBackspace(): void;
-  recents?: EmojiRecents;
+  recentlyUsed?: EmojiRecentlyUsed;
   categories?: readonly EmojiCategory[];
 }
 
@@ -51,13 +54,13 @@ interface Cell {
 export function EmojiPicker({
   onEmojiSelected,
   onBackspace,
-  recents = defaultRecents,
+  recentlyUsed = defaultRecentlyUsed,
   categories = defaultCategories,
 }: EmojiPickerProps) {
-  const recentEmoji = useMachineState(recents);
-  // Opens on the recents when there are some, as keyboards do.
+  const recentEmoji = useMachineState(recentlyUsed);
+  // Opens on the recentlyUsed when there are some, as keyboards do.
   const [tab, setTab] = useState<string>(() =>
-    recents.state.length > 0 ? RECENTS_TAB : (categories[0]?.name ?? RECENTS_TAB),
+    recentlyUsed.state.length > 0 ? RECENTLY_USED_TAB : (categories[0]?.name ?? RECENTLY_USED_TAB),
   );
   const [tone, setTone] = useState<SkinTone>(0);
   const [query, setQuery] = useState('');
@@ -71,16 +74,16 @@ export function EmojiPicker({
         categories.flatMap((category) => category.emojis),
       ).map(inTone);
     }
-    if (tab === RECENTS_TAB) return recentEmoji;
+    if (tab === RECENTLY_USED_TAB) return recentEmoji;
     return (categories.find((category) => category.name === tab)?.emojis ?? []).map(inTone);
   }, [searching, query, categories, tab, recentEmoji, tone]);
 
   const choose = (cell: Cell) => {
-    recents.add(cell);
+    recentlyUsed.add(cell);
     onEmojiSelected(cell.emoji);
   };
 
-  const emptyText = searching ? 'No emoji found' : tab === RECENTS_TAB ? 'No Recents' : '';
+  const emptyText = searching ? 'No emoji found' : tab === RECENTLY_USED_TAB ? 'No Recents' : '';
   return (
     <View testID={testIds.emojiPicker.picker} style={styles.picker}>
       <View style={styles.search}>
@@ -95,7 +98,7 @@ export function EmojiPicker({
         />
       </View>
       <View style={styles.categories} role="tablist">
-        {[{ name: RECENTS_TAB, icon: 'clock-outline' }, ...categories].map((category) => {
+        {[{ name: RECENTLY_USED_TAB, icon: 'clock-outline' }, ...categories].map((category) => {
           const selected = !searching && tab === category.name;
           return (
             <Pressable
@@ -131,7 +134,7 @@ export function EmojiPicker({
         initialNumToRender={8}
         ListEmptyComponent={
           <Text
-            testID={searching ? testIds.emojiPicker.noResults : testIds.emojiPicker.noRecents}
+            testID={searching ? testIds.emojiPicker.noResults : testIds.emojiPicker.noRecentlyUsed}
             style={styles.empty}
           >
             {emptyText}

@@ -11,14 +11,14 @@ import { buttonIcon } from './buttonIcon';
 const backIcon = buttonIcon('arrow-left');
 const logo: ImageSourcePropType = require('../../../assets/images/appbar_logo.png');
 
-export interface PlainAppbarProps {
+export interface PlainAppBarProps {
   title?: string;
   /** The back arrow closes the screen; shown when there is a screen beneath. */
   backTestID?: string;
 }
 
 /** A plain bar: a back arrow where there is somewhere to go back to, a title and the logo. */
-export function PlainAppbar({ title, backTestID }: PlainAppbarProps) {
+export function PlainAppBar({ title, backTestID }: PlainAppBarProps) {
   const navigation = useNavigation();
   const insets = useContext(SafeAreaInsetsContext);
   const canGoBack = navigation.canGoBack();
@@ -29,7 +29,7 @@ export function PlainAppbar({ title, backTestID }: PlainAppbarProps) {
           <IconButton
             testID={backTestID}
             icon={backIcon}
-            iconColor={colors.appbarForeground}
+            iconColor={colors.appBarForeground}
             accessibilityLabel="Back"
             onPress={() => navigation.goBack()}
           />

@@ -6,14 +6,14 @@ export interface RecentEmoji {
   readonly name: string;
 }
 
-export const RECENTS_LIMIT = 28;
+export const RECENTLY_USED_LIMIT = 28;
 
 /**
  * The emoji chosen most recently, newest first, without repeats. Kept for the life of the
  * process, so the tab is shared by every composer opened meanwhile.
  */
-export class EmojiRecents extends StateCell<readonly RecentEmoji[]> {
-  constructor(private readonly _limit: number = RECENTS_LIMIT) {
+export class EmojiRecentlyUsed extends StateCell<readonly RecentEmoji[]> {
+  constructor(private readonly _limit: number = RECENTLY_USED_LIMIT) {
     super([]);
   }
 
@@ -23,4 +23,4 @@ export class EmojiRecents extends StateCell<readonly RecentEmoji[]> {
   }
 }
 
-export const emojiRecents = new EmojiRecents();
+export const emojiRecentlyUsed = new EmojiRecentlyUsed();

@@ -21,7 +21,7 @@ import {
 
 import { colors } from '../colors';
 import { testIds } from '../testIds';
-import { GlobalAppbar, appbarRoutes } from './GlobalAppbar';
+import { GlobalAppBar, appBarRoutes } from './GlobalAppBar';
 import { useNetworkService } from './useNetworkService';
 
 beforeAll(loadIconFonts);
@@ -50,11 +50,11 @@ function renderStack(First: () => React.JSX.Element) {
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="First" component={First} />
-        <Stack.Screen name={appbarRoutes.notifications}>
+        <Stack.Screen name={appBarRoutes.notifications}>
           {() => <NotificationsPage createNetworkService={offlineMonitor} />}
         </Stack.Screen>
-        <Stack.Screen name={appbarRoutes.chats} component={placeholder('Chats')} />
-        <Stack.Screen name={appbarRoutes.profile} component={placeholder('Profile')} />
+        <Stack.Screen name={appBarRoutes.chats} component={placeholder('Chats')} />
+        <Stack.Screen name={appBarRoutes.profile} component={placeholder('Profile')} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -76,7 +76,7 @@ const unreachable: Shown = {
   caption: 'Server unreachable',
 };
 
-describe('GlobalAppbar connectivity indicator', () => {
+describe('GlobalAppBar connectivity indicator', () => {
   it.each<[string, Step[], Shown]>([
     ['nothing arrived yet', [], unknown],
     ['a network, no speed yet', [{ status: 'wifi' }], unknown],
@@ -106,7 +106,7 @@ describe('GlobalAppbar connectivity indicator', () => {
     ],
   ])('%s', (_name, steps, shown) => {
     const source = streams();
-    renderStack(() => <GlobalAppbar showBack={false} networkService={source} />);
+    renderStack(() => <GlobalAppBar showBack={false} networkService={source} />);
     act(() => {
       for (const step of steps) {
         if ('status' in step) source.connectionStatusStream.add(step.status);
@@ -115,10 +115,10 @@ describe('GlobalAppbar connectivity indicator', () => {
       }
     });
     if (shown === null) {
-      expect(screen.queryByTestId(testIds.appbar.connectivity)).toBeNull();
+      expect(screen.queryByTestId(testIds.appBar.connectivity)).toBeNull();
       return;
     }
-    const indicator = screen.getByTestId(testIds.appbar.connectivity);
+    const indicator = screen.getByTestId(testIds.appBar.connectivity);
     expect(within(indicator).getByText(shown.caption)).toBeOnTheScreen();
     const icon = within(indicator).UNSAFE_getByType(MaterialIcons);
     expect(icon.props).toMatchObject({ name: shown.icon, color: shown.color });
@@ -131,13 +131,13 @@ describe('GlobalAppbar connectivity indicator', () => {
       const service = useNetworkService(
         () => new NetworkService({ connectivity, fetch: probe.fetch, now: probe.now }),
       );
-      return <GlobalAppbar showBack={false} networkService={service} />;
+      return <GlobalAppBar showBack={false} networkService={service} />;
     }
     const view = renderStack(Home);
     expect(await screen.findByText('No connection')).toBeOnTheScreen();
 
     await act(async () => connectivity.change(['wifi']));
-    expect(screen.queryByTestId(testIds.appbar.connectivity)).toBeNull();
+    expect(screen.queryByTestId(testIds.appBar.connectivity)).toBeNull();
     expect(probe.requests).toHaveLength(1);
 
     view.unmount();
@@ -145,42 +145,42 @@ describe('GlobalAppbar connectivity indicator', () => {
   });
 });
 
-describe('GlobalAppbar entries', () => {
+describe('GlobalAppBar entries', () => {
   it('opens exactly one tray per tap on the bell, and going back returns to the screen before', () => {
     renderStack(() => (
       <>
         <Text>Home page</Text>
-        <GlobalAppbar showBack={false} networkService={streams()} />
+        <GlobalAppBar showBack={false} networkService={streams()} />
       </>
     ));
-    fireEvent.press(screen.getByTestId(testIds.appbar.notifications));
+    fireEvent.press(screen.getByTestId(testIds.appBar.notifications));
     expect(screen.getAllByTestId(testIds.notifications.screen)).toHaveLength(1);
 
     // The tray has its own app bar, with a way back.
     const trayBar = screen.getByTestId(testIds.notifications.screen);
-    fireEvent.press(within(trayBar).getByTestId(testIds.appbar.back));
+    fireEvent.press(within(trayBar).getByTestId(testIds.appBar.back));
     expect(screen.queryByTestId(testIds.notifications.screen)).toBeNull();
     expect(screen.getByText('Home page')).toBeOnTheScreen();
   });
 
   it('opens the chats from the chat button, and has no back arrow unless asked', () => {
-    renderStack(() => <GlobalAppbar showBack={false} networkService={streams()} />);
-    expect(screen.queryByTestId(testIds.appbar.back)).toBeNull();
-    fireEvent.press(screen.getByTestId(testIds.appbar.chat));
+    renderStack(() => <GlobalAppBar showBack={false} networkService={streams()} />);
+    expect(screen.queryByTestId(testIds.appBar.back)).toBeNull();
+    fireEvent.press(screen.getByTestId(testIds.appBar.chat));
     expect(screen.getByText('Chats page')).toBeOnTheScreen();
   });
 
   it('opens the profile from the avatar', () => {
-    renderStack(() => <GlobalAppbar showBack={false} networkService={streams()} />);
-    fireEvent.press(screen.getByTestId(testIds.appbar.avatar));
+    renderStack(() => <GlobalAppBar showBack={false} networkService={streams()} />);
+    fireEvent.press(screen.getByTestId(testIds.appBar.avatar));
     expect(screen.getByText('Profile page')).toBeOnTheScreen();
   });
 
   it("shows the member's picture, and the app bar artwork while there is none", async () => {
     const store = new AppStore({ preferences: new FakePreferenceStore() });
-    renderStack(() => <GlobalAppbar showBack={false} networkService={streams()} store={store} />);
+    renderStack(() => <GlobalAppBar showBack={false} networkService={streams()} store={store} />);
     const avatarImage = () =>
-      within(screen.getByTestId(testIds.appbar.avatar)).UNSAFE_getByType(Image).props.source;
+      within(screen.getByTestId(testIds.appBar.avatar)).UNSAFE_getByType(Image).props.source;
     expect(avatarImage()).toEqual(require('../../../assets/images/appbar.png'));
 
     await act(() => store.updateUserProfileImage(new UserProfileModel({ image: '' })));

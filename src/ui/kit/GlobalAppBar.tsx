@@ -30,13 +30,13 @@ const logo: ImageSourcePropType = require('../../../assets/images/appbar_logo.pn
 export const APPBAR_HEIGHT = 56;
 
 /** The routes the app bar opens; each page's stack (or the shell) registers them. */
-export const appbarRoutes = {
+export const appBarRoutes = {
   chats: 'ChatPage',
   notifications: 'NotificationsPage',
   profile: 'ProfileScreen',
 } as const;
 
-export interface GlobalAppbarViewProps {
+export interface GlobalAppBarViewProps {
   showBack: boolean;
   /** The member's picture; the app bar artwork stands in when absent or empty. */
   avatarUri?: string;
@@ -50,7 +50,7 @@ export interface GlobalAppbarViewProps {
 }
 
 /** The shared app bar as plain props: back arrow, avatar, connectivity, chat, bell and logo. */
-export function GlobalAppbarView({
+export function GlobalAppBarView({
   showBack,
   avatarUri,
   connectivity,
@@ -59,24 +59,24 @@ export function GlobalAppbarView({
   onAvatarPress,
   onChatPress,
   onNotificationsPress,
-}: GlobalAppbarViewProps) {
+}: GlobalAppBarViewProps) {
   const indicator = connectivityIndicator(connectivity);
   const avatar = avatarUri ? { uri: avatarUri } : fallbackAvatar;
   return (
-    <View testID={testIds.appbar.bar} style={[styles.bar, { paddingTop: topInset }]}>
+    <View testID={testIds.appBar.bar} style={[styles.bar, { paddingTop: topInset }]}>
       <View style={styles.toolbar}>
         <View style={styles.leading}>
           {showBack && (
             <IconButton
-              testID={testIds.appbar.back}
+              testID={testIds.appBar.back}
               icon={backIcon}
-              iconColor={colors.appbarForeground}
+              iconColor={colors.appBarForeground}
               accessibilityLabel="Back"
               onPress={onBack}
             />
           )}
           <Pressable
-            testID={testIds.appbar.avatar}
+            testID={testIds.appBar.avatar}
             role="button"
             accessibilityLabel="Profile"
             style={styles.avatarButton}
@@ -93,27 +93,27 @@ export function GlobalAppbarView({
         </View>
         <View style={styles.actions}>
           {indicator && (
-            <View testID={testIds.appbar.connectivity} style={styles.indicator}>
+            <View testID={testIds.appBar.connectivity} style={styles.indicator}>
               <MaterialIcons name={indicator.icon} size={24} color={indicator.color} />
               <Text style={styles.caption}>{indicator.caption}</Text>
             </View>
           )}
           <IconButton
-            testID={testIds.appbar.chat}
+            testID={testIds.appBar.chat}
             icon={chatIcon}
             iconColor={colors.white}
             accessibilityLabel="Chats"
             onPress={onChatPress}
           />
           <IconButton
-            testID={testIds.appbar.notifications}
+            testID={testIds.appBar.notifications}
             icon={bellIcon}
             iconColor={colors.white}
             accessibilityLabel="Notifications"
             onPress={onNotificationsPress}
           />
           <Image
-            testID={testIds.appbar.logo}
+            testID={testIds.appBar.logo}
             source={logo}
             style={styles.logo}
             contentFit="contain"
@@ -125,7 +125,7 @@ export function GlobalAppbarView({
   );
 }
 
-export interface GlobalAppbarProps {
+export interface GlobalAppBarProps {
   showBack: boolean;
   /** The screen's own connectivity monitor (see `useNetworkService`). */
   networkService: ConnectivityStreams;
@@ -134,17 +134,17 @@ export interface GlobalAppbarProps {
 }
 
 /** The shared app bar: follows the member's picture and the screen's connectivity monitor. */
-export function GlobalAppbar({
+export function GlobalAppBar({
   showBack,
   networkService,
   store = programAppStore,
-}: GlobalAppbarProps) {
+}: GlobalAppBarProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const connectivity = useConnectivityReading(networkService);
   const avatarUri = useMachineState(store).userProfile?.image;
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <GlobalAppbarView
+    <GlobalAppBarView
       showBack={showBack}
       avatarUri={avatarUri}
       connectivity={connectivity}
@@ -152,9 +152,9 @@ export function GlobalAppbar({
       onBack={() => {
         if (navigation.canGoBack()) navigation.goBack();
       }}
-      onAvatarPress={() => navigation.navigate(appbarRoutes.profile)}
-      onChatPress={() => navigation.navigate(appbarRoutes.chats)}
-      onNotificationsPress={() => navigation.navigate(appbarRoutes.notifications)}
+      onAvatarPress={() => navigation.navigate(appBarRoutes.profile)}
+      onChatPress={() => navigation.navigate(appBarRoutes.chats)}
+      onNotificationsPress={() => navigation.navigate(appBarRoutes.notifications)}
     />
   );
 }

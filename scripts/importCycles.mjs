@@ -1,15 +1,13 @@
 // Finds import circles in the app's code, counting every kind of import: plain, type-only,
 // re-exports, `import()` and `require()`. ESLint's cycle rule skips type imports, and a circle
-// made of them still ties the files together for the next reader. Exits 1 when one is found.
+// made of them still ties the files together for the next reader.
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import ts from 'typescript';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-function sourceFiles(dir) {
+/** The app's source files, tests left out (they compose layers freely). */
+export function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return sourceFiles(path);
@@ -89,18 +87,4 @@ export function pathAround(graph, group) {
     }
   }
   return [start, start];
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const config = ts.readConfigFile(join(root, 'tsconfig.json'), ts.sys.readFile).config;
-  const { options } = ts.parseJsonConfigFileContent(config, ts.sys, root);
-  const graph = importGraph(sourceFiles(join(root, 'src')), options);
-  const groups = circles(graph);
-  for (const group of groups) {
-    const path = pathAround(graph, group).map((file) => relative(root, file));
-    console.error(`Import circle of ${group.length} files (type imports count too):`);
-    console.error(`  ${path.join('\n    -> ')}`);
-  }
-  if (groups.length) process.exit(1);
-  console.log(`No import circles among ${graph.size} files.`);
 }
