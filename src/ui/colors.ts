@@ -27,6 +27,8 @@ export const colors = {
   /** The splash screen's dark red, at 80 % opacity. */
   splash: 'rgba(83, 0, 0, 0.8)',
   connectivityUnknown: '#9E9E9E',
+  /** Under the connectivity icon on the red bar: the icon's colours reach 3:1 on it. */
+  indicatorChip: '#3B0509',
   connectivitySlow: '#FF9800',
   // Success and failure backgrounds under white text; both pass WCAG AA contrast.
   success: '#2E7D32',

@@ -340,6 +340,7 @@ export const testIds = {
   journey: {
     screen: 'journey.screen',
     speedDial: 'journey.speedDial',
+    speedDialBackdrop: 'journey.speedDialBackdrop',
     addGoal: 'journey.addGoal',
     addJournal: 'journey.addJournal',
   },

@@ -15,6 +15,7 @@ import { testIds } from '@/ui/testIds';
 import { textStyles } from '@/ui/theme';
 import { GlobalButton } from '@/ui/kit';
 import { PressableButton } from '@/ui/controls/PressableButton';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 const background: ImageSourcePropType = require('../../../assets/images/login_background.png');
 const logo: ImageSourcePropType = require('../../../assets/images/tovra_logo.png');
@@ -126,9 +127,7 @@ export function EmailSentCard({
 }: EmailSentCardProps) {
   return (
     <AuthCard testID={testIDs.screen}>
-      <Text role="heading" style={styles.title}>
-        {title}
-      </Text>
+      <ScreenTitle title={title} style={styles.title} />
       <View>
         <Text style={styles.body}>An email has been sent to:</Text>
         <Text style={[styles.body, styles.bold]}>{email}</Text>

@@ -14,6 +14,7 @@ import { colors } from '@/ui/colors';
 import { dialogs } from '@/ui/dialogs';
 import { testIds } from '@/ui/testIds';
 import { textStyles } from '@/ui/theme';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 import {
   GlobalButton,
   kDecorativeFieldIcon,
@@ -48,6 +49,7 @@ export function LoginScreenView({
   const [passwordVisible, setPasswordVisible] = useState(false);
   return (
     <AuthCard showLogo testID={testIds.login.screen}>
+      <ScreenTitle title="Sign in" visible={false} />
       <KTextField
         testID={testIds.login.email}
         label="Email"

@@ -17,6 +17,7 @@ import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { showModalBottomSheet } from '@/ui/kit/showModalBottomSheet';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { GetChatEncryptedMessage, SendMessage } from './state/ChatEvent';
 import {
@@ -198,9 +199,7 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
           onlineTestID={testIds.chatDescription.online}
         />
         <View style={styles.headerText}>
-          <Text role="heading" style={styles.handle} numberOfLines={1}>
-            {partner.name}
-          </Text>
+          <ScreenTitle title={partner.name} style={styles.handle} numberOfLines={1} />
           <View style={styles.encrypted}>
             <Text style={styles.encryptedText}>End-to-end encrypted</Text>
             <MaterialIcons name="lock" size={12} color="#1B7F2B" accessibilityLabel="Locked" />

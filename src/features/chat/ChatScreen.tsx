@@ -13,6 +13,7 @@ import { testIds } from '@/ui/testIds';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { PartnerAvatar } from './PartnerAvatar';
 import { useOpenChat, type ChatPartner } from './useOpenChat';
@@ -147,9 +148,7 @@ export function ChatScreen() {
   return (
     <View style={styles.screen} testID={testIds.chatList.screen}>
       <GlobalAppBar showBack={false} networkService={networkService} />
-      <Text role="heading" style={styles.title}>
-        Chats
-      </Text>
+      <ScreenTitle title="Chats" style={styles.title} />
       <View style={styles.body}>
         <ChatListView content={content} onOpen={openChat} onRetry={load} />
       </View>

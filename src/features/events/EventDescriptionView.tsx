@@ -13,6 +13,7 @@ import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { textStyles } from '@/ui/theme';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 import { htmlToText } from '@/utils/htmlText';
 
 const picture: ImageSourcePropType = require('../../../assets/images/test_6.png');
@@ -36,9 +37,7 @@ export function EventDescriptionView({ texts }: { texts: EventTexts }) {
   const window = useWindowDimensions();
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Text role="heading" style={styles.title}>
-        {texts.title}
-      </Text>
+      <ScreenTitle title={texts.title} style={styles.title} />
       <Image
         source={picture}
         alt="Event"

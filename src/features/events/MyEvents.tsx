@@ -13,6 +13,7 @@ import { EmbeddedVideoPlaceholder } from '@/ui/controls/EmbeddedVideoPlaceholder
 import { SmallButton } from '@/ui/controls/SmallButton';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { MyEventsBloc } from './state/MyEventsBloc';
 import { GetEventUpcomingEvent } from './state/MyEventsEvent';
@@ -42,9 +43,7 @@ export function MyEvents() {
     <View style={styles.screen} testID={testIds.events.screen}>
       <GlobalAppBar showBack={false} networkService={networkService} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text role="heading" style={styles.title}>
-          Events
-        </Text>
+        <ScreenTitle title="Events" style={styles.title} />
         <Text role="heading" aria-level={2} style={styles.subtitle}>
           Happening Now
         </Text>

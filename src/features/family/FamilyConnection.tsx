@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -141,11 +140,7 @@ export function FamilyConnectionView({
             style={styles.fab}
             onPress={() => setSearching(true)}
           />
-          <Modal transparent visible={searching} onRequestClose={() => setSearching(false)}>
-            {searching && (
-              <UserSuggestionBottomSheet api={api} onClose={() => setSearching(false)} />
-            )}
-          </Modal>
+          {searching && <UserSuggestionBottomSheet api={api} onClose={() => setSearching(false)} />}
         </>
       }
     >

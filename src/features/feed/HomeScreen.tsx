@@ -10,6 +10,7 @@ import { TimeLineScreen } from '@/features/feed/TimeLineScreen';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
+import { tabScreenLayout } from '@/ui/kit/ScreenLayout';
 import { TopTabBar } from '@/ui/kit/TopTabBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 import { errorText } from '@/utils/errorText';
@@ -47,6 +48,7 @@ export function HomeScreen() {
         <HomeTopNotifyBanner />
       </View>
       <HomeTabs.Navigator
+        screenLayout={tabScreenLayout}
         tabBar={(props) => (
           <TopTabBar
             {...props}

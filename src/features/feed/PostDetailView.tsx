@@ -22,6 +22,7 @@ import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { HtmlContent } from '@/ui/kit/HtmlContent';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { GetTimelineItems } from './state/TimelineEvent';
 import type { TimelineState } from './state/TimelineState';
@@ -73,6 +74,7 @@ export function PostUnavailable({
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   return (
     <View testID={testIds.postDetail.screen} style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScreenTitle title="Post" visible={false} />
       <View style={styles.header}>
         <IconButton
           testID={testIds.postDetail.back}
@@ -123,6 +125,7 @@ export function PostDetailContent({
         style={[styles.screen, { paddingTop: insets.top }]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
+        <ScreenTitle title="Post" visible={false} />
         <View style={styles.header}>
           <IconButton
             testID={testIds.postDetail.back}

@@ -5,6 +5,7 @@ import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import { UserLogout } from '@/features/account/state/AuthenticationEvent';
 import { usePageNavigation } from '@/app/navigation/usePageNavigation';
 import { useProgramHolder } from '@/app/useProgramHolder';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { TimelineFeed } from './TimelineFeed';
 
@@ -23,12 +24,15 @@ export function TimeLineScreen() {
   );
 
   return (
-    <TimelineFeed
-      timelineBloc={timelineBloc}
-      width={width}
-      onReload={() => authenticationBloc.add(new UserLogout())}
-      onAddPost={() => navigation.navigate('AddPostScreen')}
-      onOpenPost={onOpenPost}
-    />
+    <>
+      <ScreenTitle title="Home" visible={false} />
+      <TimelineFeed
+        timelineBloc={timelineBloc}
+        width={width}
+        onReload={() => authenticationBloc.add(new UserLogout())}
+        onAddPost={() => navigation.navigate('AddPostScreen')}
+        onOpenPost={onOpenPost}
+      />
+    </>
   );
 }

@@ -18,6 +18,7 @@ import { testIds } from '@/ui/testIds';
 import { DateTimeField } from '@/ui/controls/DateTimeField';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { envelopeOf, refusalMessage } from './state/developmentReplies';
 import type { GoalBloc } from './state/GoalBloc';
@@ -85,6 +86,7 @@ export function AddAndUpdateGoalScreen({
   return (
     <View style={styles.screen} testID={testIds.goalEditor.screen}>
       <GlobalAppBar showBack networkService={networkService} />
+      <ScreenTitle title={goalId ? 'Edit goal' : 'New goal'} visible={false} />
       {body}
     </View>
   );

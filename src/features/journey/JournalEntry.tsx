@@ -9,6 +9,7 @@ import { showDialog } from '@/ui/dialogs';
 import { testIds } from '@/ui/testIds';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { DeleteJournalEvent } from './state/JournalsEvent';
 import { JournalDeletedState, JournalDeleteFailed } from './state/JournalsState';
@@ -67,9 +68,7 @@ export function JournalEntry({ navigation, route }: PageScreenProps<'JournalEntr
           onPress={close}
         />
         <View style={styles.heading}>
-          <Text style={styles.title} role="heading">
-            {entry.title ?? ''}
-          </Text>
+          <ScreenTitle title={entry.title || 'Journal entry'} style={styles.title} />
           <Text style={styles.date}>{written ? formatDayMonthYear(written) : ''}</Text>
         </View>
         <OptionsMenu

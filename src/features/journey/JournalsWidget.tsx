@@ -88,7 +88,7 @@ export function JournalsWidget() {
   return (
     <View style={styles.widget}>
       <View style={styles.header}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           Journal Entries
         </Text>
         <IconButton

@@ -28,6 +28,7 @@ export function ShareDialog({ navigation }: PageScreenProps<'ShareDialog'>) {
           title="Share with"
           closeTestID={testIds.shareDialog.close}
           onClose={close}
+          screenTitle
         />
         <Text style={styles.label}>Share with:</Text>
         <KSearchTextField accessibilityLabel="Search members" height={40} />

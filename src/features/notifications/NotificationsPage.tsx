@@ -6,6 +6,7 @@ import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 import type { NetworkService } from '@/services/NetworkService';
 
 /** One row of the tray: the four texts of a notification. */
@@ -89,6 +90,7 @@ export function NotificationsPage({ createNetworkService }: NotificationsPagePro
   return (
     <View testID={testIds.notifications.screen} style={styles.screen}>
       <GlobalAppBar showBack networkService={networkService} />
+      <ScreenTitle title="Notifications" visible={false} />
       <NotificationsList entries={entries} />
     </View>
   );

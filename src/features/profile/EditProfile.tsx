@@ -17,6 +17,7 @@ import { RoundButton } from '@/ui/controls/RoundButton';
 import { PlainAppBar } from '@/ui/kit/PlainAppBar';
 import { ProfileAvatar } from '@/ui/kit/ProfileAvatar';
 import { showModalBottomSheet } from '@/ui/kit/showModalBottomSheet';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { uploadProfilePhoto, type ProfilePhotoDeps } from './profilePhoto';
 
@@ -108,6 +109,7 @@ export function EditProfile({ photo }: EditProfileProps) {
   return (
     <View style={styles.screen} testID={testIds.editProfile.screen}>
       <PlainAppBar />
+      <ScreenTitle title="Account settings" visible={false} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <Pressable
@@ -136,7 +138,7 @@ export function EditProfile({ photo }: EditProfileProps) {
           </Pressable>
           {SECTIONS.map((section) => (
             <View key={section.title} style={styles.section}>
-              <Text role="heading" style={styles.sectionTitle}>
+              <Text role="heading" aria-level={2} style={styles.sectionTitle}>
                 {section.title}
               </Text>
               {section.fields.map((field) => (

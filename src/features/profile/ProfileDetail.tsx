@@ -20,6 +20,7 @@ import { useNetworkService } from '@/ui/kit/useNetworkService';
 import { errorText } from '@/state/handlerSupport';
 import { log } from '@/utils/logger';
 import { buttonIcon } from '@/ui/kit/buttonIcon';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import type { UserProfileBloc } from './state/UserProfileBloc';
 import { GetUserProfileGoal } from './state/UserProfileEvent';
@@ -171,14 +172,12 @@ export function ProfileDetailView({ profile, api, userProfileBloc }: ProfileDeta
           />
           <View style={styles.about}>
             <View style={styles.titleRow}>
-              <Text
+              <ScreenTitle
                 testID={testIds.profileDetail.handle}
-                role="heading"
+                title={name}
                 style={styles.handle}
                 numberOfLines={1}
-              >
-                {name}
-              </Text>
+              />
               <Text testID={testIds.profileDetail.familyCount} style={styles.count}>
                 {familyCountText(profile.totalFried)}
               </Text>

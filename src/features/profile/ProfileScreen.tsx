@@ -11,6 +11,7 @@ import { showDialog } from '@/ui/dialogs';
 import { testIds } from '@/ui/testIds';
 import { PlainAppBar } from '@/ui/kit/PlainAppBar';
 import { ProfileAvatar } from '@/ui/kit/ProfileAvatar';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { DeleteAccountDialogs, type DeleteStep } from './DeleteAccountDialogs';
 
@@ -67,6 +68,7 @@ export function ProfileScreen({ navigation }: PageScreenProps<'ProfileScreen'>) 
   return (
     <View style={styles.screen} testID={testIds.profile.screen}>
       <PlainAppBar />
+      <ScreenTitle title="Profile" visible={false} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.column}>
           <View style={styles.avatar}>

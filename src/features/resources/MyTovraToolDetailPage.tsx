@@ -59,7 +59,7 @@ export function MyTovraToolDetailPage({
           <ToolDetail topic={topic} onBack={back} />
         ) : (
           <>
-            <BackHeader title="" onBack={back} testID={testIds.toolDetail.back} />
+            <BackHeader title="Resource" onBack={back} testID={testIds.toolDetail.back} />
             {restoring instanceof MyTovraToolsLoading ? (
               <ListStatus />
             ) : (

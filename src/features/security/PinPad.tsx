@@ -19,6 +19,7 @@ import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { KTextField } from '@/ui/controls/textFields';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { checkConfirmation, checkPin } from './pinChecks';
 
@@ -73,9 +74,7 @@ export function PinPadForm({ onConfirmed, onBack }: PinPadFormProps) {
         >
           <MaterialIcons name="arrow-back" size={24} color={colors.text} />
         </Pressable>
-        <Text role="heading" style={styles.title}>
-          Security Pin
-        </Text>
+        <ScreenTitle title="Security Pin" style={styles.title} />
       </View>
       <View style={styles.notice}>
         <Text style={styles.noticeText}>{PIN_NOTICE}</Text>

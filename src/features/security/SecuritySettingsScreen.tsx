@@ -17,6 +17,7 @@ import { useMachineState } from '@/state/hooks';
 import { colors } from '@/ui/colors';
 import { showDialog } from '@/ui/dialogs';
 import { testIds } from '@/ui/testIds';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 const appBarLogo = require('../../../assets/images/appbar_logo.png');
 
@@ -171,8 +172,9 @@ export function SecuritySettingsScreen({ deps: given = {} }: SecuritySettingsScr
           accessibilityLabel="Tovra"
         />
       </View>
+      <ScreenTitle title="Security settings" visible={false} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text role="heading" style={styles.section}>
+        <Text role="heading" aria-level={2} style={styles.section}>
           Account Management
         </Text>
         <Text style={styles.subtitle}>Control your account</Text>

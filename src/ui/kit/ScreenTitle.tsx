@@ -1,0 +1,96 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { textStyles } from '../theme';
+
+/** The browser tab's title for a screen's options: "Chats – Tovra", or "Tovra" alone. */
+export function documentTitle(options?: { title?: string }): string {
+  const title = options?.title?.trim();
+  return title ? `${title} \u2013 Tovra` : 'Tovra';
+}
+
+export interface ScreenTitleProps {
+  /** The screen's name as a member calls it; also the browser tab's title. */
+  title: string;
+  /** Drawn on screen; otherwise only assistive technology reads it (the screen shows no title). */
+  visible?: boolean;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  testID?: string;
+}
+
+/** Whether the screen this sits in is the one on display, following its navigator. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+/**
+ * A screen's one level-one heading. It names the screen (and the browser tab), and each time the
+ * screen comes into view focus moves to it, so a keyboard or screen reader user starts reading
+ * the new screen at its top instead of on the body or on the screen that was left.
+ */
+export function ScreenTitle({
+  title,
+  visible = true,
+  style,
+  numberOfLines,
+  testID,
+}: ScreenTitleProps) {
+  const navigation = useContext(NavigationContext);
+  const focused = useScreenFocused();
+  const heading = useRef<Text>(null);
+
+  useLayoutEffect(() => {
+    navigation?.setOptions({ title });
+  }, [navigation, title]);
+
+  useEffect(() => {
+    // Native screen readers move to a new screen by themselves.
+    if (!focused || Platform.OS !== 'web') return;
+    (heading.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+  }, [focused]);
+
+  return (
+    <Text
+      ref={heading}
+      testID={testID}
+      numberOfLines={numberOfLines}
+      role="heading"
+      aria-level={1}
+      // Focusable from code only: a heading is no Tab stop.
+      {...(Platform.OS === 'web' ? { tabIndex: -1 } : null)}
+      style={[visible ? styles.shown : styles.hidden, styles.noRing, style]}
+    >
+      {title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  shown: { ...textStyles.displayLarge },
+  // Out of sight but read out: one pixel, clipped.
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    overflow: 'hidden',
+    borderWidth: 0,
+  },
+  // Focus lands here from code, never from the keyboard's Tab: no ring to draw.
+  noRing: { outlineWidth: 0 },
+});
