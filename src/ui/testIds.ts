@@ -307,6 +307,7 @@ export const testIds = {
     row: (index: number) => `chatList.row.${index}`,
   },
   chatDescription: {
+    announcement: 'chatDescription.announcement',
     screen: 'chatDescription.screen',
     back: 'chatDescription.back',
     online: 'chatDescription.online',

@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MultipartFile } from '@/api/requests';
@@ -18,6 +17,9 @@ import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { showModalBottomSheet } from '@/ui/kit/showModalBottomSheet';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 import { ScreenTitle } from '@/ui/kit/ScreenTitle';
+import { OrderedList } from '@/ui/kit/OrderedList';
+import { enterToSend } from '@/ui/controls/enterToSend';
+import { visuallyHidden } from '@/ui/visuallyHidden';
 
 import { GetChatEncryptedMessage, SendMessage } from './state/ChatEvent';
 import {
@@ -102,11 +104,15 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
     }
   });
 
+  const field = useRef<TextInput>(null);
   const send = () => {
     chatBloc.add(new SendMessage(partner.userId, text, picture ? toUpload(picture) : null));
     setText('');
     setPicture(null);
+    // The next message is typed where the last one was.
+    field.current?.focus();
   };
+  const arrived = useArrivalAnnouncement(area, partner);
 
   const attach = async () => {
     const picked = await showModalBottomSheet();
@@ -155,18 +161,13 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
     );
   } else {
     body = (
-      <FlashList
+      <OrderedList
         testID={testIds.chatDescription.list}
-        // Reachable by keyboard, so the conversation can be scrolled without a pointer.
-        focusable
-        accessibilityLabel="Messages"
+        label="Messages"
         data={ordered}
         keyExtractor={(message, index) => message.id || String(index)}
-        renderItem={({ item }) => <MessageBubble message={item} />}
-        maintainVisibleContentPosition={{
-          startRenderingFromBottom: true,
-          autoscrollToBottomThreshold: 0.2,
-        }}
+        renderItem={({ item }) => <MessageBubble message={item} partnerName={partner.name} />}
+        startAtEnd
         refreshing={refreshing}
         onRefresh={() => {
           setRefreshing(true);
@@ -189,7 +190,7 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
           }
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.text} aria-hidden />
         </Pressable>
         <PartnerAvatar
           uri={partner.image}
@@ -202,11 +203,20 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
           <ScreenTitle title={partner.name} style={styles.handle} numberOfLines={1} />
           <View style={styles.encrypted}>
             <Text style={styles.encryptedText}>End-to-end encrypted</Text>
-            <MaterialIcons name="lock" size={12} color="#1B7F2B" accessibilityLabel="Locked" />
+            <MaterialIcons name="lock" size={12} color="#1B7F2B" aria-hidden />
           </View>
         </View>
       </View>
       <View style={styles.body}>{body}</View>
+      {/* Always there, so an arriving message is read out when its text lands in it. */}
+      <Text
+        testID={testIds.chatDescription.announcement}
+        role="status"
+        aria-live="polite"
+        style={visuallyHidden}
+      >
+        {arrived}
+      </Text>
       <View style={styles.composer}>
         {picture ? (
           <View style={styles.thumbnailBox}>
@@ -224,12 +234,14 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
               onPress={() => setPicture(null)}
               style={styles.clear}
             >
-              <MaterialIcons name="close" size={14} color={colors.white} />
+              <MaterialIcons name="close" size={14} color={colors.white} aria-hidden />
             </Pressable>
           </View>
         ) : null}
         <TextInput
+          ref={field}
           testID={testIds.chatDescription.field}
+          onKeyPress={enterToSend(send)}
           style={styles.field}
           value={text}
           onChangeText={setText}
@@ -245,7 +257,7 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
           onPress={() => void attach()}
           style={styles.attach}
         >
-          <MaterialIcons name="attach-file" size={24} color={colors.text} />
+          <MaterialIcons name="attach-file" size={24} color={colors.text} aria-hidden />
         </Pressable>
         <Pressable
           testID={testIds.chatDescription.send}
@@ -264,6 +276,27 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
       </View>
     </View>
   );
+}
+
+/**
+ * The words a screen reader says when the partner's message arrives while the conversation is
+ * open: who sent it and what it says. Messages already there when it opened are not announced.
+ */
+function useArrivalAnnouncement(area: MessageArea, partner: ChatPartner): string {
+  const [text, setText] = useState('');
+  const newest = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    if (area.kind !== 'messages') return;
+    const latest = area.messages[0];
+    const id = latest ? latest.id || latest.sentChatTime : null;
+    const before = newest.current;
+    newest.current = id;
+    if (before === undefined || id === before || !latest) return;
+    if (latest.sentById !== partner.userId) return;
+    const picture = latest.media.length > 0 ? ' (with a picture)' : '';
+    setText(`New message from ${partner.name}${picture}: ${latest.descriptedtedContent ?? ''}`);
+  }, [area, partner]);
+  return text;
 }
 
 const styles = StyleSheet.create({

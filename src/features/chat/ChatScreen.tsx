@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 import { ScreenTitle } from '@/ui/kit/ScreenTitle';
+import { OrderedList } from '@/ui/kit/OrderedList';
 
 import { PartnerAvatar } from './PartnerAvatar';
 import { useOpenChat, type ChatPartner } from './useOpenChat';
@@ -92,7 +92,8 @@ export function ChatListView({ content, onOpen, onRetry }: ChatListViewProps) {
     );
   }
   return (
-    <FlashList
+    <OrderedList
+      label="Chats"
       data={content.rows}
       keyExtractor={(row) => row.historyId ?? row.userId}
       ItemSeparatorComponent={Separator}
@@ -100,6 +101,7 @@ export function ChatListView({ content, onOpen, onRetry }: ChatListViewProps) {
         <Pressable
           testID={testIds.chatList.row(index)}
           role="button"
+          accessibilityLabel={`Chat with ${item.name}, ${item.sentChatTime}: ${item.decryptedMessage}`}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={() => onOpen(item)}
         >

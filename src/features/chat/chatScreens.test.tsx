@@ -112,6 +112,7 @@ describe('MessageBubble', () => {
     render(
       <MessageBubble
         store={store}
+        partnerName="andre.williams"
         message={MessageData.fromMap({
           id: 'm',
           sentById,
@@ -130,12 +131,17 @@ describe('MessageBubble', () => {
   }
 
   it.each([
-    ['me', testIds.chatDescription.sent, SENT_COLOR],
-    ['partner', testIds.chatDescription.received, RECEIVED_COLOR],
-  ])('a message from %s is drawn on its side in its colour', async (sender, testID, color) => {
-    const style = await bubble(sender);
-    expect(screen.getByTestId(testID)).toBeOnTheScreen();
-    expect(screen.getByText('9:41 AM')).toBeOnTheScreen();
-    expect(style.backgroundColor).toBe(color);
-  });
+    ['me', testIds.chatDescription.sent, SENT_COLOR, 'You, 9:41 AM:'],
+    ['partner', testIds.chatDescription.received, RECEIVED_COLOR, 'andre.williams, 9:41 AM:'],
+  ])(
+    'a message from %s is drawn on its side in its colour and says who sent it when',
+    async (sender, testID, color, spoken) => {
+      const style = await bubble(sender);
+      expect(screen.getByTestId(testID)).toBeOnTheScreen();
+      expect(screen.getByText('9:41 AM', { includeHiddenElements: true })).toBeOnTheScreen();
+      // A screen reader hears the sender and the time before the text, not the colour.
+      expect(screen.getByText(spoken)).toBeOnTheScreen();
+      expect(style.backgroundColor).toBe(color);
+    },
+  );
 });

@@ -163,6 +163,7 @@ function MyFamilyGrid({ state, onScroll, onAction, onChat }: MyFamilyGridProps) 
   const cells: Cell[] = state.hasReachedMax ? [...state.items] : [...state.items, PROGRESS_CELL];
   return (
     <FamilyGrid
+      label="Family members"
       testID={testIds.family.grid}
       items={cells}
       keyOf={(cell) => (cell === PROGRESS_CELL ? PROGRESS_CELL : cell.userId)}

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import type { ReactElement, ReactNode } from 'react';
 import {
   StyleSheet,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/ui/colors';
+import { OrderedList } from '@/ui/kit/OrderedList';
 
 import { CARD_HEIGHT } from './FamilyProfileCard';
 
@@ -17,6 +17,8 @@ const COLUMN_SPACING = 25;
 
 export interface FamilyGridProps<T> {
   testID: string;
+  /** What assistive technology calls the grid. */
+  label: string;
   items: readonly T[];
   keyOf(item: T): string;
   renderCard(item: T): ReactElement;
@@ -30,6 +32,7 @@ export interface FamilyGridProps<T> {
 /** Cards of members two to a row, each row as high as a card. */
 export function FamilyGrid<T>({
   testID,
+  label,
   items,
   keyOf,
   renderCard,
@@ -39,8 +42,9 @@ export function FamilyGrid<T>({
   onScroll,
 }: FamilyGridProps<T>) {
   return (
-    <FlashList
+    <OrderedList
       testID={testID}
+      label={label}
       data={items}
       numColumns={2}
       keyExtractor={keyOf}

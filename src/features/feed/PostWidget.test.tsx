@@ -103,12 +103,12 @@ describe('PostWidget', () => {
     expect(notices.state).toBeNull();
   });
 
-  it('opens the post from the action row but not from the comment bubble', () => {
+  it('opens the post from the action row and from its Comment button, not from the heart', () => {
     const { onOpen } = renderPost();
-    fireEvent.press(screen.getByTestId(testIds.post.comment));
+    fireEvent.press(screen.getByTestId(testIds.post.like));
     expect(onOpen).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('Comment'));
-    fireEvent.press(screen.getByText('Like'));
+    fireEvent.press(screen.getByRole('button', { name: /^Comment/ }));
+    fireEvent.press(screen.getByText('Like', { includeHiddenElements: true }));
     expect(onOpen).toHaveBeenCalledTimes(2);
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'p-1' }));
   });

@@ -195,9 +195,12 @@ export const PostWidget = memo(function PostWidget({
         timelineState={timelineState}
         createSpeechEngine={createSpeechEngine}
       />
+      {/* A tap anywhere on the row opens the post; by keyboard, its Comment button does. */}
       <Pressable
         testID={testIds.post.actions}
-        accessibilityLabel="Open the post"
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
         onPress={() => onOpen(post)}
         style={styles.actions}
       >
@@ -214,33 +217,41 @@ export const PostWidget = memo(function PostWidget({
               name={isLiked ? 'heart' : 'heart-outline'}
               size={22}
               color={isLiked ? colors.brand : colors.grey}
+              aria-hidden
             />
           </Pressable>
-          <Text style={styles.actionLabel}>Like</Text>
+          {/* The button is named already; a tap on the label opens the post, as the row does. */}
+          <Text style={styles.actionLabel} aria-hidden>
+            Like
+          </Text>
         </View>
-        <CommentAction />
+        <CommentAction onPress={() => onOpen(post)} authorName={post.authorName} />
       </Pressable>
     </View>
   );
 }, samePostProps);
 
 /**
- * The comment bubble with its label, the same for every post: a row the list reuses for the
- * next post leaves it as it is. The bubble itself does nothing; only the row around it opens
- * the post.
+ * The comment bubble with its label, one button: opens the post, where its comments are read and
+ * written. (The bubble alone used to do nothing, a focus stop without a use.)
  */
-const CommentAction = memo(function CommentAction() {
+function CommentAction({ onPress, authorName }: { onPress(): void; authorName: string | null }) {
   return (
-    <View style={styles.action}>
-      <Pressable testID={testIds.post.comment} accessible={false} onPress={ignorePress}>
-        <MaterialCommunityIcons name="comment-outline" size={22} color={colors.grey} />
-      </Pressable>
-      <Text style={styles.actionLabel}>Comment</Text>
-    </View>
+    <Pressable
+      testID={testIds.post.comment}
+      role="button"
+      accessibilityLabel={authorName ? `Comment on ${authorName}'s post` : 'Comment'}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.action}
+    >
+      <MaterialCommunityIcons name="comment-outline" size={22} color={colors.grey} aria-hidden />
+      <Text style={styles.actionLabel} aria-hidden>
+        Comment
+      </Text>
+    </Pressable>
   );
-});
-
-function ignorePress(): void {}
+}
 
 const styles = StyleSheet.create({
   post: { backgroundColor: colors.white, paddingVertical: 10 },

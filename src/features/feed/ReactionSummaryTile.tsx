@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Reaction } from '@/models/Reaction';
 import type { ReactionSummary } from '@/models/ReactionSummary';
@@ -9,6 +9,7 @@ import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import { createSpeechEngine as platformSpeechEngine, type SpeechEngine } from '@/platform/speech';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
+import { visuallyHidden } from '@/ui/visuallyHidden';
 import { errorText } from '@/utils/errorText';
 import { whenIdle } from '@/utils/idle';
 import { log } from '@/utils/logger';
@@ -143,12 +144,14 @@ export function ReactionSummaryTile({
     );
   };
 
+  const likesSuffix = counts.live ? ' live likes' : counts.likes === 1 ? ' like' : ' likes';
+  const likesSpoken = `${counts.likes}${likesSuffix}`;
   return (
     <View testID={testIds.reactions.tile} style={styles.row}>
       {counts.live ? (
         <MaterialCommunityIcons
           testID={testIds.reactions.mark}
-          accessibilityLabel="Live likes"
+          aria-hidden
           name="heart-outline"
           size={20}
           color={colors.brand}
@@ -156,15 +159,21 @@ export function ReactionSummaryTile({
       ) : (
         <MaterialIcons
           testID={testIds.reactions.mark}
-          accessibilityLabel="Likes"
+          aria-hidden
           name="recommend"
           size={20}
           color={colors.brand}
           style={styles.solidMark}
         />
       )}
-      <Text testID={testIds.reactions.likes} style={styles.text}>
+      <Text
+        testID={testIds.reactions.likes}
+        style={styles.text}
+        // The mark beside the number says what it counts; in words it is "4 likes".
+        accessibilityLabel={Platform.OS === 'web' ? undefined : likesSpoken}
+      >
         {counts.likes}
+        {Platform.OS === 'web' ? <Text style={visuallyHidden}>{likesSuffix}</Text> : null}
       </Text>
       <Text testID={testIds.reactions.comments} style={[styles.text, styles.comments]}>
         {`${counts.comments} comments`}
@@ -178,7 +187,12 @@ export function ReactionSummaryTile({
         hitSlop={8}
         style={styles.speaker}
       >
-        <MaterialIcons name="volume-up" size={22} color={isSpeaking ? colors.brand : colors.grey} />
+        <MaterialIcons
+          name="volume-up"
+          size={22}
+          color={isSpeaking ? colors.brand : colors.grey}
+          aria-hidden
+        />
       </Pressable>
       <View style={styles.spacer} />
       <Text testID={testIds.reactions.reads} style={styles.text}>

@@ -9,7 +9,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { FAB } from 'react-native-paper';
-import { FlashList } from '@shopify/flash-list';
 
 import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import type { SpeechEngine } from '@/platform/speech';
@@ -18,6 +17,7 @@ import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { prepareHtml } from '@/ui/kit/HtmlContent';
+import { OrderedList } from '@/ui/kit/OrderedList';
 import { isAtBottom, isEndInView } from '@/ui/kit/scrollPaging';
 
 import { PAGE_SIZE, type TimelineBloc } from './state/TimelineBloc';
@@ -242,8 +242,9 @@ export function TimelineFeedView({
   let body: ReactElement;
   if (content.kind === 'posts') {
     body = (
-      <FlashList
+      <OrderedList
         testID={testIds.timeline.list}
+        label="Posts"
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderItem}

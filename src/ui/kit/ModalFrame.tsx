@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useMachineState } from '@/state/hooks';
@@ -39,6 +39,7 @@ export function ModalFrame({
   children,
 }: ModalFrameProps) {
   useEffect(() => modalLayers.open(), []);
+  useReturnFocusOnClose();
   const dismiss = () => {
     if (dismissible) onDismiss();
   };
@@ -66,12 +67,31 @@ export function ModalFrame({
           accessibilityLabel={dismissible ? 'Close' : undefined}
           aria-hidden={!dismissible || undefined}
           focusable={false}
+          tabIndex={-1}
           disabled={!dismissible}
           onPress={dismiss}
         />
       </View>
     </Modal>
   );
+}
+
+/**
+ * Remembers what had focus when the layer opened (before focus moves in) and gives focus back
+ * to it when the layer closes, once the screens behind are no longer inert.
+ */
+function useReturnFocusOnClose(): void {
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const opener = document.activeElement;
+    return () => {
+      if (!(opener instanceof HTMLElement) || opener === document.body) return;
+      const giveBack = () => {
+        if (opener.isConnected && document.activeElement !== opener) opener.focus();
+      };
+      setTimeout(giveBack, 0);
+    };
+  }, []);
 }
 
 /** The role and name of a dialog's or sheet's own card: on the web the modal element has them. */

@@ -3,6 +3,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { textStyles } from '../theme';
+import { visuallyHidden } from '../visuallyHidden';
 
 /** The browser tab's title for a screen's options: "Chats – Tovra", or "Tovra" alone. */
 export function documentTitle(options?: { title?: string }): string {
@@ -72,7 +73,7 @@ export function ScreenTitle({
       aria-level={1}
       // Focusable from code only: a heading is no Tab stop.
       {...(Platform.OS === 'web' ? { tabIndex: -1 } : null)}
-      style={[visible ? styles.shown : styles.hidden, styles.noRing, style]}
+      style={[visible ? styles.shown : visuallyHidden, styles.noRing, visible ? style : null]}
     >
       {title}
     </Text>
@@ -81,16 +82,6 @@ export function ScreenTitle({
 
 const styles = StyleSheet.create({
   shown: { ...textStyles.displayLarge },
-  // Out of sight but read out: one pixel, clipped.
-  hidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    borderWidth: 0,
-  },
   // Focus lands here from code, never from the keyboard's Tab: no ring to draw.
   noRing: { outlineWidth: 0 },
 });

@@ -1,0 +1,32 @@
+import { FlashList } from '@shopify/flash-list';
+import { View } from 'react-native';
+
+import type { OrderedListProps } from './OrderedList.types';
+
+export type { OrderedListProps } from './OrderedList.types';
+
+/**
+ * A long list (feed, messages, the family grid). On Android it is FlashList, recycling its rows;
+ * the list and its items are announced as such.
+ */
+export function OrderedList<T>({
+  label,
+  renderItem,
+  startAtEnd = false,
+  ...props
+}: OrderedListProps<T>) {
+  return (
+    <FlashList
+      {...props}
+      data={props.data}
+      role="list"
+      accessibilityLabel={label}
+      renderItem={({ item, index }) => <View role="listitem">{renderItem({ item, index })}</View>}
+      maintainVisibleContentPosition={
+        startAtEnd
+          ? { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }
+          : undefined
+      }
+    />
+  );
+}

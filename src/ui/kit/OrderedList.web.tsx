@@ -1,0 +1,94 @@
+import { useCallback, useRef, type Ref } from 'react';
+import { FlatList, View } from 'react-native';
+
+import type { OrderedListProps } from './OrderedList.types';
+
+export type { OrderedListProps } from './OrderedList.types';
+
+/**
+ * Gives a host element an ARIA role without the element React Native Web would pick for it: its
+ * "list" is a `ul` whose children must all be `li`, which a virtualised list's own wrappers are
+ * not. A `div` with the role is read the same and lets the wrappers stand between.
+ */
+function ariaRole(role: string): Ref<View> {
+  return (node) => {
+    (node as unknown as HTMLElement | null)?.setAttribute?.('role', role);
+  };
+}
+
+const listItemRole = ariaRole('listitem');
+
+/**
+ * A long list in the browser. Its rows stay in the document in their order on screen, so Tab and
+ * a screen reader's reading go the way the eye does, and rows keep coming as focus moves down
+ * (a focused row scrolls into view, which draws the rows after it). FlashList, which the native
+ * app uses, recycles rows in any document order.
+ */
+export function OrderedList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  label,
+  testID,
+  numColumns,
+  ItemSeparatorComponent,
+  ListFooterComponent,
+  contentContainerStyle,
+  onScroll,
+  scrollEventThrottle,
+  refreshing,
+  onRefresh,
+  onLoad,
+  startAtEnd = false,
+}: OrderedListProps<T>) {
+  const list = useRef<FlatList<T>>(null);
+  const atEnd = useRef(true);
+  const loaded = useRef(false);
+  const listRole = useCallback(
+    (node: FlatList<T> | null) => {
+      list.current = node;
+      const element = node?.getScrollableNode?.() as HTMLElement | undefined;
+      element?.setAttribute?.('role', 'list');
+      element?.setAttribute?.('aria-label', label);
+    },
+    [label],
+  );
+  return (
+    <FlatList
+      ref={listRole}
+      testID={testID}
+      data={data}
+      keyExtractor={keyExtractor}
+      numColumns={numColumns}
+      key={numColumns}
+      ItemSeparatorComponent={ItemSeparatorComponent}
+      ListFooterComponent={ListFooterComponent}
+      contentContainerStyle={contentContainerStyle}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      initialNumToRender={8}
+      windowSize={7}
+      scrollEventThrottle={scrollEventThrottle ?? 16}
+      renderItem={({ item, index }) => (
+        <View ref={listItemRole} style={numColumns ? { flex: 1 / numColumns } : undefined}>
+          {renderItem({ item, index })}
+        </View>
+      )}
+      onLayout={() => {
+        if (loaded.current) return;
+        loaded.current = true;
+        onLoad?.();
+      }}
+      onScroll={(event) => {
+        const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+        atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 80;
+        onScroll?.(event);
+      }}
+      // A conversation opens at its newest message and follows new ones while the member is
+      // at its end; one reading further up is left where they are.
+      onContentSizeChange={() => {
+        if (startAtEnd && atEnd.current) list.current?.scrollToEnd({ animated: false });
+      }}
+    />
+  );
+}
