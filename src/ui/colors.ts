@@ -23,6 +23,13 @@ export const colors = {
   buttonGreyed: '#9E9E9E',
   fieldFill: '#E8E8E8',
   fieldOutline: '#D3D3D3',
+  /**
+   * A field's edge where it must be seen (3:1 on white and on the field's fill): the lighter
+   * outline above is kept for dividers.
+   */
+  fieldBorder: '#767676',
+  /** Hints inside a field: 5.7:1 on the field's grey fill. */
+  fieldHint: '#595959',
   searchGrey: '#888888',
   /** The splash screen's dark red, at 80 % opacity. */
   splash: 'rgba(83, 0, 0, 0.8)',

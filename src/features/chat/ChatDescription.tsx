@@ -18,8 +18,9 @@ import { showModalBottomSheet } from '@/ui/kit/showModalBottomSheet';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 import { OrderedList } from '@/ui/kit/OrderedList';
-import { enterToSend } from '@/ui/controls/enterToSend';
+import { isSendKey, type FieldKeyPress } from '@/ui/controls/enterToSend';
 import { visuallyHidden } from '@/ui/visuallyHidden';
+import { PlainTextInput } from '@/ui/controls/textFields';
 
 import { GetChatEncryptedMessage, SendMessage } from './state/ChatEvent';
 import {
@@ -31,6 +32,7 @@ import {
   type ChatState,
 } from './state/ChatState';
 import { partnerFromRoute, type ChatPartner } from './chatPartner';
+import type { ChatBloc } from './state/ChatBloc';
 import { MessageBubble } from './MessageBubble';
 import { PartnerAvatar } from './PartnerAvatar';
 import { useOpenChat } from './useOpenChat';
@@ -112,7 +114,12 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
     // The next message is typed where the last one was.
     field.current?.focus();
   };
-  const arrived = useArrivalAnnouncement(area, partner);
+  const sendOnEnter = (event: FieldKeyPress) => {
+    if (!isSendKey(event)) return;
+    event.preventDefault();
+    send();
+  };
+  const arrived = useArrivalAnnouncement(chatBloc, partner);
 
   const attach = async () => {
     const picked = await showModalBottomSheet();
@@ -238,10 +245,10 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
             </Pressable>
           </View>
         ) : null}
-        <TextInput
+        <PlainTextInput
           ref={field}
           testID={testIds.chatDescription.field}
-          onKeyPress={enterToSend(send)}
+          onKeyPress={sendOnEnter}
           style={styles.field}
           value={text}
           onChangeText={setText}
@@ -282,20 +289,20 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
  * The words a screen reader says when the partner's message arrives while the conversation is
  * open: who sent it and what it says. Messages already there when it opened are not announced.
  */
-function useArrivalAnnouncement(area: MessageArea, partner: ChatPartner): string {
+function useArrivalAnnouncement(chatBloc: ChatBloc, partner: ChatPartner): string {
   const [text, setText] = useState('');
   const newest = useRef<string | null | undefined>(undefined);
-  useEffect(() => {
-    if (area.kind !== 'messages') return;
-    const latest = area.messages[0];
+  useMachineListener(chatBloc, (state) => {
+    if (!(state instanceof ChatSuccess)) return;
+    const latest = state.messages[0];
     const id = latest ? latest.id || latest.sentChatTime : null;
     const before = newest.current;
     newest.current = id;
     if (before === undefined || id === before || !latest) return;
     if (latest.sentById !== partner.userId) return;
     const picture = latest.media.length > 0 ? ' (with a picture)' : '';
-    setText(`New message from ${partner.name}${picture}: ${latest.descriptedtedContent ?? ''}`);
-  }, [area, partner]);
+    setText(`New message from ${partner.name}${picture}: ${latest.descriptedtedContent}`);
+  });
   return text;
 }
 

@@ -1,20 +1,16 @@
 import { Platform, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
-type KeyPress = NativeSyntheticEvent<
+export type FieldKeyPress = NativeSyntheticEvent<
   TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }
 >;
 
 /**
- * For a many-line field that sends (a chat message, a comment): with a keyboard, Enter sends and
- * Shift+Enter starts a new line. On a phone's own keyboard Enter stays a new line; the field's
- * send button sends.
+ * Whether a key press in a many-line field that sends (a chat message, a comment) should send:
+ * with a keyboard, Enter sends and Shift+Enter starts a new line. On a phone's own keyboard
+ * Enter stays a new line; the field's send button sends.
  */
-export function enterToSend(send: () => void): ((event: KeyPress) => void) | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  return (event) => {
-    const { key, shiftKey, isComposing } = event.nativeEvent;
-    if (key !== 'Enter' || shiftKey || isComposing) return;
-    event.preventDefault();
-    send();
-  };
+export function isSendKey(event: FieldKeyPress): boolean {
+  if (Platform.OS !== 'web') return false;
+  const { key, shiftKey, isComposing } = event.nativeEvent;
+  return key === 'Enter' && !shiftKey && !isComposing;
 }

@@ -7,6 +7,8 @@ import { addIfOpen } from '@/state/handlerSupport';
 import { colors } from '@/ui/colors';
 import { showSnackBar } from '@/ui/snackbars';
 import { testIds } from '@/ui/testIds';
+import { PlainTextInput } from '@/ui/controls/textFields';
+import { isSendKey, type FieldKeyPress } from '@/ui/controls/enterToSend';
 
 import type { CommentsApi } from './state/CommentsBloc';
 import { GetAllCommentsByPostId } from './state/CommentsEvent';
@@ -36,6 +38,7 @@ export function PostCommentField({
   const [sending, setSending] = useState(false);
   // Guards a second press that comes before the button has redrawn as busy.
   const busy = useRef(false);
+  const field = useRef<TextInput>(null);
 
   const onSend = async () => {
     if (busy.current) return;
@@ -46,6 +49,8 @@ export function PostCommentField({
     if (outcome.sent) {
       setText('');
       onReplyChanged(null);
+      // The next comment is typed where this one was.
+      field.current?.focus();
     } else {
       // The text stays in the field, so sending again is one tap.
       showSnackBar(`${COMMENT_FAILED_TEXT} ${outcome.message}`, { tone: 'error' });
@@ -56,15 +61,23 @@ export function PostCommentField({
     addIfOpen(bloc, new GetAllCommentsByPostId(postId));
   };
 
+  const sendOnEnter = (event: FieldKeyPress) => {
+    if (!isSendKey(event)) return;
+    event.preventDefault();
+    void onSend();
+  };
+
   return (
     <View style={styles.row}>
-      <TextInput
+      <PlainTextInput
+        ref={field}
         testID={testIds.comments.field}
         value={text}
         onChangeText={setText}
         placeholder="Write a comment..."
-        placeholderTextColor={colors.grey}
+        accessibilityLabel="Write a comment"
         multiline
+        onKeyPress={sendOnEnter}
         style={styles.field}
       />
       <Pressable
@@ -79,7 +92,7 @@ export function PostCommentField({
         {sending ? (
           <ActivityIndicator testID={testIds.comments.sending} size="small" color={colors.brand} />
         ) : (
-          <MaterialCommunityIcons name="send" size={24} color={colors.brand} />
+          <MaterialCommunityIcons name="send" size={24} color={colors.brand} aria-hidden />
         )}
       </Pressable>
     </View>
