@@ -19,8 +19,8 @@ export const colors = {
   grey: '#6E6E6E',
   /** Unselected tabs on the red bottom bar. */
   tabUnselected: '#F3F4FA',
-  /** A greyed-out button. */
-  buttonGreyed: '#9E9E9E',
+  /** A greyed-out button: white on it still reads (4.6:1). */
+  buttonGreyed: '#757575',
   fieldFill: '#E8E8E8',
   fieldOutline: '#D3D3D3',
   /**

@@ -34,7 +34,6 @@ export const FamilyMemberCard = memo(function FamilyMemberCard({
     <FamilyProfileCard
       profile={profile}
       testID={testIds.family.card(profile.userId)}
-      accessibilityLabel={`${name}, ${label}`}
       onPress={() => onAction(profile)}
       dotColor={online ? ONLINE : undefined}
       badge={
@@ -57,9 +56,7 @@ export const FamilyMemberCard = memo(function FamilyMemberCard({
           onPress={() => onAction(profile)}
           style={styles.action}
         >
-          <Text style={styles.actionLabel} numberOfLines={1}>
-            {label}
-          </Text>
+          <Text style={styles.actionLabel}>{label}</Text>
         </Pressable>
         <IconButton
           testID={testIds.family.chat(profile.userId)}
@@ -77,7 +74,13 @@ export const FamilyMemberCard = memo(function FamilyMemberCard({
 
 const styles = StyleSheet.create({
   corner: { position: 'absolute', top: 8, right: 8 },
-  buttons: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 8,
+  },
   action: {
     backgroundColor: colors.brandDeep,
     borderRadius: 16,

@@ -1,9 +1,10 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useTheme } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { lazyComponent } from '@/app/navigation/routeTable';
+import { HomeFeedScrollContext } from '@/features/feed/homeHeader';
 import { HomeTopNotifyBanner } from '@/features/feed/HomeTopNotifyBanner';
 import { prepareFeed } from '@/features/feed/prepareFeed';
 import { TimeLineScreen } from '@/features/feed/TimeLineScreen';
@@ -18,6 +19,8 @@ import { whenIdle } from '@/utils/idle';
 import { log } from '@/utils/logger';
 
 const HomeTabs = createMaterialTopTabNavigator();
+/** Below this window height the header gives up its fixed 180. */
+const TALL_SCREEN = 600;
 
 // The Journey tab (its widgets and the drawing library of its progress rings) is a chunk of its
 // own: the feed's first frame does not wait for it.
@@ -41,47 +44,67 @@ export function HomeScreen() {
   const networkService = useNetworkService();
   const { fonts } = useTheme();
   useEffect(preloadJourneyTab, []);
+  // The header moves up with the feed's first scroll and comes back at the feed's top, so on a
+  // short screen (a small phone, 200 % zoom) the feed gets the room.
+  const { height } = useWindowDimensions();
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const [scrolled] = useState(() => new Animated.Value(0));
+  const followFeed = useCallback((offsetY: number) => scrolled.setValue(offsetY), [scrolled]);
+  const shift =
+    headerHeight > 0
+      ? scrolled.interpolate({
+          inputRange: [0, headerHeight],
+          outputRange: [0, -headerHeight],
+          extrapolate: 'clamp',
+        })
+      : 0;
   return (
     <View style={styles.screen} testID={testIds.home.screen}>
-      <View style={styles.top}>
+      <Animated.View
+        style={[styles.top, height < TALL_SCREEN && styles.topShort, { marginTop: shift }]}
+        onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
+      >
         <GlobalAppBar showBack={false} networkService={networkService} />
         <HomeTopNotifyBanner />
-      </View>
-      <HomeTabs.Navigator
-        screenLayout={tabScreenLayout}
-        tabBar={(props) => (
-          <TopTabBar
-            {...props}
-            labelStyle={[fonts.medium, styles.tabLabel]}
-            activeColor={colors.text}
-            inactiveColor={colors.grey}
-            shaded
+      </Animated.View>
+      <HomeFeedScrollContext.Provider value={followFeed}>
+        <HomeTabs.Navigator
+          screenLayout={tabScreenLayout}
+          tabBar={(props) => (
+            <TopTabBar
+              {...props}
+              labelStyle={[fonts.medium, styles.tabLabel]}
+              activeColor={colors.text}
+              inactiveColor={colors.grey}
+              shaded
+            />
+          )}
+          screenOptions={{
+            // A tab is built when first shown: the journey tab loads on focus, so built unseen
+            // it would only turn its progress indicators, frame after frame, under the feed.
+            lazy: true,
+          }}
+        >
+          <HomeTabs.Screen
+            name="HomeTimeline"
+            component={TimeLineScreen}
+            options={{ title: 'Home', tabBarButtonTestID: testIds.home.tab('Home') }}
           />
-        )}
-        screenOptions={{
-          // A tab is built when first shown: the journey tab loads on focus, so built unseen
-          // it would only turn its progress indicators, frame after frame, under the feed.
-          lazy: true,
-        }}
-      >
-        <HomeTabs.Screen
-          name="HomeTimeline"
-          component={TimeLineScreen}
-          options={{ title: 'Home', tabBarButtonTestID: testIds.home.tab('Home') }}
-        />
-        <HomeTabs.Screen
-          name="HomeJourney"
-          component={JourneyTab}
-          options={{ title: 'Journey', tabBarButtonTestID: testIds.home.tab('Journey') }}
-        />
-      </HomeTabs.Navigator>
+          <HomeTabs.Screen
+            name="HomeJourney"
+            component={JourneyTab}
+            options={{ title: 'Journey', tabBarButtonTestID: testIds.home.tab('Journey') }}
+          />
+        </HomeTabs.Navigator>
+      </HomeFeedScrollContext.Provider>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  // The app bar and the banner share a fixed area at the top.
-  top: { minHeight: 180, backgroundColor: colors.brand },
+  // The app bar and the banner share an area at the top, 180 high where the screen has room.
+  top: { minHeight: 180, backgroundColor: colors.brand, overflow: 'hidden' },
+  topShort: { minHeight: 0 },
   tabLabel: { fontSize: 18, fontWeight: '500' },
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { TimelineItemModel } from '@/models/TimelineItemModel';
@@ -7,6 +7,7 @@ import { usePageNavigation } from '@/app/navigation/usePageNavigation';
 import { useProgramHolder } from '@/app/useProgramHolder';
 import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
+import { HomeFeedScrollContext } from './homeHeader';
 import { TimelineFeed } from './TimelineFeed';
 
 /** The "Home" tab: the feed of the program-wide timeline machine. */
@@ -15,6 +16,7 @@ export function TimeLineScreen() {
   const authenticationBloc = useProgramHolder('authenticationBloc');
   const navigation = usePageNavigation();
   const { width } = useWindowDimensions();
+  const onScrollOffset = useContext(HomeFeedScrollContext);
 
   const onOpenPost = useCallback(
     (post: TimelineItemModel) => {
@@ -32,6 +34,7 @@ export function TimeLineScreen() {
         onReload={() => authenticationBloc.add(new UserLogout())}
         onAddPost={() => navigation.navigate('AddPostScreen')}
         onOpenPost={onOpenPost}
+        onScrollOffset={onScrollOffset ?? undefined}
       />
     </>
   );

@@ -71,6 +71,8 @@ export interface TimelineFeedProps {
   width: number;
   reactionApi?: ReactionApi;
   createSpeechEngine?: () => SpeechEngine;
+  /** Told how far the feed is scrolled, on every scroll movement. */
+  onScrollOffset?(offsetY: number): void;
 }
 
 /**
@@ -85,6 +87,7 @@ export function TimelineFeed({
   width,
   reactionApi,
   createSpeechEngine,
+  onScrollOffset,
 }: TimelineFeedProps) {
   const [content, setContent] = useState<FeedContent>(
     () => feedContentFor(timelineBloc.state) ?? { kind: 'waiting' },
@@ -129,6 +132,7 @@ export function TimelineFeed({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScrollOffset?.(event.nativeEvent.contentOffset.y);
       setEndInView(isEndInView(event.nativeEvent));
       if (!isAtBottom(event.nativeEvent) || loadingPage.current) return;
       const state = timelineBloc.state;
@@ -137,7 +141,7 @@ export function TimelineFeed({
       pageNumber.current += 1;
       timelineBloc.add(new GetTimelineItems({ pageNumber: pageNumber.current }));
     },
-    [timelineBloc],
+    [timelineBloc, onScrollOffset],
   );
 
   const onRefresh = useCallback(() => {

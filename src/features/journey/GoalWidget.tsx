@@ -9,7 +9,9 @@ import { useProgramHolder } from '@/app/useProgramHolder';
 import { usePageNavigation } from '@/app/navigation/usePageNavigation';
 import { useMachineState } from '@/state/hooks';
 import { colors } from '@/ui/colors';
+import { showDialog } from '@/ui/dialogs';
 import { testIds } from '@/ui/testIds';
+import { ListItem, listProps } from '@/ui/kit/listRoles';
 import { ProgressRing } from '@/ui/controls/ProgressRing';
 
 import { DeleteGoalEvent, GetGoals } from './state/GoalEvent';
@@ -59,9 +61,22 @@ export function GoalWidget() {
       </View>
     );
   }
+  // A goal and its tasks are gone for good once deleted: the member says so first.
+  const deleteGoal = async (goal: DevelopmentItem) => {
+    const answer = await showDialog({
+      kind: 'warning',
+      title: 'Delete goal',
+      text: `Delete "${goal.title ?? 'this goal'}" and its tasks? This cannot be undone.`,
+      confirmLabel: 'Delete',
+      cancelLabel: 'Cancel',
+    });
+    if (answer === 'confirmed')
+      goalBloc.add(new DeleteGoalEvent(goal.userDevelopmentHeaderId ?? ''));
+  };
   return (
     <FlatList
       testID={testIds.goals.list}
+      {...listProps<DevelopmentItem>('Goals')}
       data={state.data.items}
       keyExtractor={(goal, index) => goal.userDevelopmentHeaderId ?? `new-${index}`}
       ItemSeparatorComponent={() => <Divider style={styles.divider} />}
@@ -73,16 +88,18 @@ export function GoalWidget() {
         </Text>
       }
       renderItem={({ item, index }) => (
-        <GoalItem
-          goal={item}
-          index={index}
-          onEdit={() =>
-            navigation.navigate('AddAndUpdateGoalScreen', {
-              goalId: item.userDevelopmentHeaderId ?? undefined,
-            })
-          }
-          onDelete={() => goalBloc.add(new DeleteGoalEvent(item.userDevelopmentHeaderId ?? ''))}
-        />
+        <ListItem>
+          <GoalItem
+            goal={item}
+            index={index}
+            onEdit={() =>
+              navigation.navigate('AddAndUpdateGoalScreen', {
+                goalId: item.userDevelopmentHeaderId ?? undefined,
+              })
+            }
+            onDelete={() => void deleteGoal(item)}
+          />
+        </ListItem>
       )}
     />
   );

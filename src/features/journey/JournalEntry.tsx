@@ -89,8 +89,18 @@ export function JournalEntry({ navigation, route }: PageScreenProps<'JournalEntr
             {
               testID: testIds.journalEntry.delete,
               title: 'Delete',
+              // Gone for good once deleted: the member says so first.
               onPress: () =>
-                journalsBloc.add(new DeleteJournalEvent(entry.userDevelopmentHeaderId ?? '')),
+                void showDialog({
+                  kind: 'warning',
+                  title: 'Delete journal entry',
+                  text: `Delete "${entry.title || 'this entry'}"? This cannot be undone.`,
+                  confirmLabel: 'Delete',
+                  cancelLabel: 'Cancel',
+                }).then((answer) => {
+                  if (answer !== 'confirmed') return;
+                  journalsBloc.add(new DeleteJournalEvent(entry.userDevelopmentHeaderId ?? ''));
+                }),
             },
           ]}
         />

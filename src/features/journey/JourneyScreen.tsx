@@ -6,6 +6,7 @@ import { Divider } from 'react-native-paper';
 
 import { usePageNavigation } from '@/app/navigation/usePageNavigation';
 import { colors } from '@/ui/colors';
+import { visuallyHidden } from '@/ui/visuallyHidden';
 import { ModalFrame } from '@/ui/kit/ModalFrame';
 import { testIds } from '@/ui/testIds';
 import { ScreenTitle } from '@/ui/kit/ScreenTitle';
@@ -28,6 +29,9 @@ export function JourneyScreen() {
     <View style={styles.screen} testID={testIds.journey.screen}>
       <ScreenTitle title="Journey" visible={false} />
       <View style={styles.half}>
+        <Text role="heading" aria-level={2} style={visuallyHidden}>
+          Goals
+        </Text>
         <GoalWidget />
       </View>
       <Divider style={styles.divider} />

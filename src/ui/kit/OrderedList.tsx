@@ -17,6 +17,8 @@ export function OrderedList<T>({
 }: OrderedListProps<T>) {
   return (
     <FlashList
+      // A new column count lays the list out anew.
+      key={props.numColumns ?? 1}
       {...props}
       data={props.data}
       role="list"

@@ -1,22 +1,10 @@
-import { useCallback, useRef, type Ref } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, View } from 'react-native';
 
+import { ListItem, listProps } from './listRoles';
 import type { OrderedListProps } from './OrderedList.types';
 
 export type { OrderedListProps } from './OrderedList.types';
-
-/**
- * Gives a host element an ARIA role without the element React Native Web would pick for it: its
- * "list" is a `ul` whose children must all be `li`, which a virtualised list's own wrappers are
- * not. A `div` with the role is read the same and lets the wrappers stand between.
- */
-function ariaRole(role: string): Ref<View> {
-  return (node) => {
-    (node as unknown as HTMLElement | null)?.setAttribute?.('role', role);
-  };
-}
-
-const listItemRole = ariaRole('listitem');
 
 /**
  * A long list in the browser. Its rows stay in the document in their order on screen, so Tab and
@@ -47,9 +35,7 @@ export function OrderedList<T>({
   const listRole = useCallback(
     (node: FlatList<T> | null) => {
       list.current = node;
-      const element = node?.getScrollableNode?.() as HTMLElement | undefined;
-      element?.setAttribute?.('role', 'list');
-      element?.setAttribute?.('aria-label', label);
+      listProps<T>(label).ref?.(node);
     },
     [label],
   );
@@ -70,8 +56,8 @@ export function OrderedList<T>({
       windowSize={7}
       scrollEventThrottle={scrollEventThrottle ?? 16}
       renderItem={({ item, index }) => (
-        <View ref={listItemRole} style={numColumns ? { flex: 1 / numColumns } : undefined}>
-          {renderItem({ item, index })}
+        <View style={numColumns ? { flex: 1 / numColumns } : undefined}>
+          <ListItem>{renderItem({ item, index })}</ListItem>
         </View>
       )}
       onLayout={() => {
