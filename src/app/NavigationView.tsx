@@ -1,9 +1,11 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { createPageStack } from '@/app/navigation/pageStack';
 import { ShellTabBar } from '@/app/navigation/ShellTabBar';
+import { SkipToTabs } from '@/app/navigation/SkipToTabs';
 import type { ShellParamList } from '@/app/navigation/types';
 import { shellFirstScreens as firstScreens } from '@/app/navigation/shellScreens';
 import { shellPages, type ShellPageName } from '@/app/navigation/shellPages';
@@ -33,35 +35,42 @@ export function NavigationView({ requestNotificationPermission }: NavigationView
   }, [requestNotificationPermission]);
 
   return (
-    <Pages.Navigator
-      tabBarPosition="bottom"
-      initialRouteName="HomePage"
-      screenOptions={{ swipeEnabled: true, lazy: true, animationEnabled: true }}
-      tabBar={({ state, navigation }) => (
-        <ShellTabBar
-          currentIndex={state.index}
-          onTap={(index) => {
-            // First the page that is current now goes back to its first screen...
-            const current = state.routes[state.index];
-            const inner = current?.state as AnyState | undefined;
-            if (inner?.key && (inner.index ?? 0) > 0) {
-              navigation.dispatch({ ...StackActions.popToTop(), target: inner.key });
-            }
-            // ...then the shell moves to the tapped page.
-            const target = state.routes[index];
-            if (target && index !== state.index) navigation.navigate(target.name);
-          }}
-        />
-      )}
-    >
-      {shellPages.map((page) => (
-        <Pages.Screen
-          key={page.name}
-          name={page.name}
-          component={pageStacks[page.name]}
-          options={{ title: page.label ?? 'Chat' }}
-        />
-      ))}
-    </Pages.Navigator>
+    <View style={styles.shell}>
+      <SkipToTabs />
+      <Pages.Navigator
+        tabBarPosition="bottom"
+        initialRouteName="HomePage"
+        screenOptions={{ swipeEnabled: true, lazy: true, animationEnabled: true }}
+        tabBar={({ state, navigation }) => (
+          <ShellTabBar
+            currentIndex={state.index}
+            onTap={(index) => {
+              // First the page that is current now goes back to its first screen...
+              const current = state.routes[state.index];
+              const inner = current?.state as AnyState | undefined;
+              if (inner?.key && (inner.index ?? 0) > 0) {
+                navigation.dispatch({ ...StackActions.popToTop(), target: inner.key });
+              }
+              // ...then the shell moves to the tapped page.
+              const target = state.routes[index];
+              if (target && index !== state.index) navigation.navigate(target.name);
+            }}
+          />
+        )}
+      >
+        {shellPages.map((page) => (
+          <Pages.Screen
+            key={page.name}
+            name={page.name}
+            component={pageStacks[page.name]}
+            options={{ title: page.label ?? 'Chat' }}
+          />
+        ))}
+      </Pages.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+});

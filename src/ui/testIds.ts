@@ -40,6 +40,7 @@ export const testIds = {
   },
   shell: {
     tab: (label: string) => `shell.tab.${label}`,
+    skipToTabs: 'shell.skipToTabs',
   },
   home: {
     screen: 'home.screen',

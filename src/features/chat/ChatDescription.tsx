@@ -171,6 +171,8 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
       <OrderedList
         testID={testIds.chatDescription.list}
         label="Messages"
+        // Reachable by keyboard, so the conversation can be scrolled without a pointer.
+        focusable
         data={ordered}
         keyExtractor={(message, index) => message.id || String(index)}
         renderItem={({ item }) => <MessageBubble message={item} partnerName={partner.name} />}

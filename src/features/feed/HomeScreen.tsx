@@ -10,7 +10,7 @@ import { prepareFeed } from '@/features/feed/prepareFeed';
 import { TimeLineScreen } from '@/features/feed/TimeLineScreen';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
-import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
+import { APPBAR_HEIGHT, GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { tabScreenLayout } from '@/ui/kit/ScreenLayout';
 import { TopTabBar } from '@/ui/kit/TopTabBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
@@ -19,7 +19,7 @@ import { whenIdle } from '@/utils/idle';
 import { log } from '@/utils/logger';
 
 const HomeTabs = createMaterialTopTabNavigator();
-/** Below this window height the header gives up its fixed 180. */
+/** Below this window height the header gives up its spare room. */
 const TALL_SCREEN = 600;
 
 // The Journey tab (its widgets and the drawing library of its progress rings) is a chunk of its
@@ -44,29 +44,36 @@ export function HomeScreen() {
   const networkService = useNetworkService();
   const { fonts } = useTheme();
   useEffect(preloadJourneyTab, []);
-  // The header moves up with the feed's first scroll and comes back at the feed's top, so on a
-  // short screen (a small phone, 200 % zoom) the feed gets the room.
+  // Below the app bar, the banner and the header's spare room move up with the feed's first
+  // scroll and come back at the feed's top, so a short screen (a small phone, 200 % zoom) gives
+  // the feed the room. The app bar itself stays: its buttons are always at hand.
   const { height } = useWindowDimensions();
-  const [headerHeight, setHeaderHeight] = useState(0);
+  const [restHeight, setRestHeight] = useState(0);
   const [scrolled] = useState(() => new Animated.Value(0));
   const followFeed = useCallback((offsetY: number) => scrolled.setValue(offsetY), [scrolled]);
   const shift =
-    headerHeight > 0
+    restHeight > 0
       ? scrolled.interpolate({
-          inputRange: [0, headerHeight],
-          outputRange: [0, -headerHeight],
+          inputRange: [0, restHeight],
+          outputRange: [0, -restHeight],
           extrapolate: 'clamp',
         })
       : 0;
   return (
     <View style={styles.screen} testID={testIds.home.screen}>
-      <Animated.View
-        style={[styles.top, height < TALL_SCREEN && styles.topShort, { marginTop: shift }]}
-        onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
-      >
+      <View style={styles.top}>
         <GlobalAppBar showBack={false} networkService={networkService} />
-        <HomeTopNotifyBanner />
-      </Animated.View>
+        <View style={styles.rest}>
+          <Animated.View
+            style={[height >= TALL_SCREEN && styles.roomy, { marginTop: shift }]}
+            onLayout={(event) => setRestHeight(event.nativeEvent.layout.height)}
+            // A control in the banner that gets the focus is shown, wherever the feed is.
+            onFocus={() => scrolled.setValue(0)}
+          >
+            <HomeTopNotifyBanner />
+          </Animated.View>
+        </View>
+      </View>
       <HomeFeedScrollContext.Provider value={followFeed}>
         <HomeTabs.Navigator
           screenLayout={tabScreenLayout}
@@ -104,7 +111,9 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   // The app bar and the banner share an area at the top, 180 high where the screen has room.
-  top: { minHeight: 180, backgroundColor: colors.brand, overflow: 'hidden' },
-  topShort: { minHeight: 0 },
+  top: { backgroundColor: colors.brand },
+  rest: { overflow: 'hidden' },
+  // With the app bar, 180 high where the screen has room for it.
+  roomy: { minHeight: 180 - APPBAR_HEIGHT },
   tabLabel: { fontSize: 18, fontWeight: '500' },
 });

@@ -80,7 +80,7 @@ export function ProfileScreen({ navigation }: PageScreenProps<'ProfileScreen'>) 
               backgroundColor="#EEEEEE"
             />
           </View>
-          <Text testID={testIds.profile.name} role="heading" style={styles.name}>
+          <Text testID={testIds.profile.name} role="heading" aria-level={2} style={styles.name}>
             {name}
           </Text>
           {rows.map((row, index) => (

@@ -13,6 +13,7 @@ export function OrderedList<T>({
   label,
   renderItem,
   startAtEnd = false,
+  focusable,
   ...props
 }: OrderedListProps<T>) {
   return (
@@ -21,6 +22,7 @@ export function OrderedList<T>({
       key={props.numColumns ?? 1}
       {...props}
       data={props.data}
+      focusable={focusable}
       role="list"
       accessibilityLabel={label}
       renderItem={({ item, index }) => <View role="listitem">{renderItem({ item, index })}</View>}

@@ -21,6 +21,8 @@ export interface OrderedListProps<T> {
   drawDistance?: number;
   /** Called once the first rows are laid out. */
   onLoad?(): void;
+  /** A Tab stop of its own, so that its rows scroll by keyboard (rows without controls). */
+  focusable?: boolean;
   /** A conversation: opens at its newest (last) item and stays there as items arrive. */
   startAtEnd?: boolean;
 }

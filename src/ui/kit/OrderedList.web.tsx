@@ -28,6 +28,7 @@ export function OrderedList<T>({
   onRefresh,
   onLoad,
   startAtEnd = false,
+  focusable = false,
 }: OrderedListProps<T>) {
   const list = useRef<FlatList<T>>(null);
   const atEnd = useRef(true);
@@ -36,8 +37,10 @@ export function OrderedList<T>({
     (node: FlatList<T> | null) => {
       list.current = node;
       listProps<T>(label).ref?.(node);
+      const element = node?.getScrollableNode?.() as HTMLElement | undefined;
+      if (focusable) element?.setAttribute?.('tabindex', '0');
     },
-    [label],
+    [label, focusable],
   );
   return (
     <FlatList
