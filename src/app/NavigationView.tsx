@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { createPageStack } from '@/app/navigation/pageStack';
 import { ShellTabBar } from '@/app/navigation/ShellTabBar';
 import { SkipToTabs } from '@/app/navigation/SkipToTabs';
+import { pagerStyle } from '@/ui/kit/ScreenLayout';
 import type { ShellParamList } from '@/app/navigation/types';
 import { shellFirstScreens as firstScreens } from '@/app/navigation/shellScreens';
 import { shellPages, type ShellPageName } from '@/app/navigation/shellPages';
@@ -38,6 +39,7 @@ export function NavigationView({ requestNotificationPermission }: NavigationView
     <View style={styles.shell}>
       <SkipToTabs />
       <Pages.Navigator
+        style={pagerStyle}
         tabBarPosition="bottom"
         initialRouteName="HomePage"
         screenOptions={{ swipeEnabled: true, lazy: true, animationEnabled: true }}

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,9 +18,6 @@ const shellTabCount = shellPages.filter((page) => page.label !== null).length;
 /** Room "Conversations" needs at the label's size. */
 const MIN_LABELLED_TAB_WIDTH = 64;
 
-/** Moves the focus to the bottom bar's current tab (or its first); set while the bar is shown. */
-export const focusShellTabBar: { current: (() => void) | null } = { current: null };
-
 /** The bottom bar: five fixed tabs with labels always shown. */
 export function ShellTabBar({ currentIndex, onTap }: ShellTabBarProps) {
   const insets = useSafeAreaInsets();
@@ -29,17 +25,6 @@ export function ShellTabBar({ currentIndex, onTap }: ShellTabBarProps) {
   // zoom) the icons stand alone and each tab keeps its name.
   const { width } = useWindowDimensions();
   const labelled = width / shellTabCount >= MIN_LABELLED_TAB_WIDTH;
-  const tabs = useRef<(View | null)[]>([]);
-  useEffect(() => {
-    const focus = () => {
-      const target = tabs.current[currentIndex] ?? tabs.current.find(Boolean);
-      target?.focus();
-    };
-    focusShellTabBar.current = focus;
-    return () => {
-      if (focusShellTabBar.current === focus) focusShellTabBar.current = null;
-    };
-  }, [currentIndex]);
   return (
     <View
       role="navigation"

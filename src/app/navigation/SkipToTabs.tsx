@@ -5,7 +5,12 @@ import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { visuallyHidden } from '@/ui/visuallyHidden';
 
-import { focusShellTabBar } from './ShellTabBar';
+/** Moves the focus to the bottom bar's chosen tab, or its first when the chat page is shown. */
+function focusCurrentTab(): void {
+  const tabs = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="shell.tab."]'));
+  const target = tabs.find((tab) => tab.getAttribute('aria-selected') === 'true') ?? tabs[0];
+  target?.focus();
+}
 
 /**
  * The shell's first Tab stop on the web: out of sight until it has the focus, it takes a keyboard
@@ -20,7 +25,7 @@ export function SkipToTabs() {
       role="button"
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      onPress={() => focusShellTabBar.current?.()}
+      onPress={focusCurrentTab}
       style={focused ? styles.shown : visuallyHidden}
     >
       <Text style={styles.label}>Skip to the page tabs</Text>

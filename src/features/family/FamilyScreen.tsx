@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
-import { tabScreenLayout } from '@/ui/kit/ScreenLayout';
+import { pagerStyle, tabScreenLayout } from '@/ui/kit/ScreenLayout';
 import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 
@@ -37,6 +37,7 @@ export function FamilyScreen() {
         <ScreenTitle title="Family" visible={false} />
         <FamilyTabs.Navigator
           screenLayout={tabScreenLayout}
+          style={pagerStyle}
           tabBar={(props) => <FamilyTabBar {...props} />}
         >
           <FamilyTabs.Screen

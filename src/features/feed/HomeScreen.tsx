@@ -11,7 +11,7 @@ import { TimeLineScreen } from '@/features/feed/TimeLineScreen';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { APPBAR_HEIGHT, GlobalAppBar } from '@/ui/kit/GlobalAppBar';
-import { tabScreenLayout } from '@/ui/kit/ScreenLayout';
+import { pagerStyle, tabScreenLayout } from '@/ui/kit/ScreenLayout';
 import { TopTabBar } from '@/ui/kit/TopTabBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 import { errorText } from '@/utils/errorText';
@@ -77,6 +77,7 @@ export function HomeScreen() {
       <HomeFeedScrollContext.Provider value={followFeed}>
         <HomeTabs.Navigator
           screenLayout={tabScreenLayout}
+          style={pagerStyle}
           tabBar={(props) => (
             <TopTabBar
               {...props}

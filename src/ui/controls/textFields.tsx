@@ -48,6 +48,8 @@ export const kDecorativeFieldIcon = {
   color: kTextFieldIconColor,
   'aria-hidden': true,
   focusable: false,
+  // The web needs it said in its own words: no Tab stop.
+  tabIndex: -1,
   accessible: false,
   importantForAccessibility: 'no-hide-descendants',
   forceTextInputFocus: false,

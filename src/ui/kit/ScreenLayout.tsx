@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface ScreenLayoutProps {
   /** The screen's main landmark: true for a stack's screens, false for tabs inside a screen. */
@@ -41,3 +41,11 @@ export const tabScreenLayout = ({ children }: { children: ReactNode }) => (
 const styles = StyleSheet.create({
   screen: { flex: 1 },
 });
+
+/**
+ * The `style` of a swipeable pager on the web. Its pages sit side by side in a row clipped to
+ * one page; with `overflow: hidden` a browser that moves the focus (a Tab during the slide)
+ * scrolls the row sideways and leaves it out of line. `clip` cannot be scrolled at all.
+ */
+export const pagerStyle: StyleProp<ViewStyle> =
+  Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : undefined;
