@@ -82,13 +82,17 @@ export class KeyboardMember {
       this.stops.push(stop.description);
       assert.ok(
         stop.visible,
-        `${this.task}: Tab stop outside the visible page: ${stop.description}`,
+        `${this.task}: Tab stop outside the visible page: ${stop.description} (after ${this.stops.slice(0, -1).join(' → ')})`,
       );
       const reached = await target
-        .evaluate((element) => {
-          const active = document.activeElement;
-          return active !== null && (element === active || element.contains(active));
-        })
+        .evaluate(
+          (element) => {
+            const active = document.activeElement;
+            return active !== null && (element === active || element.contains(active));
+          },
+          undefined,
+          { timeout: 2_000 },
+        )
         .catch(() => false);
       if (reached) return;
     }
