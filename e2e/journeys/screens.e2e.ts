@@ -221,27 +221,33 @@ async function checkEverything(page: Page, size: string, withTree: boolean): Pro
   if (withTree) {
     await expectScreenStructure(page, 'conversation', { h1: /andre/i, lists: ['Messages'] });
   }
-  await byTestId(page, 'chatDescription.attach').click();
+  // Opened from the keyboard, so the focus has somewhere to come back to.
+  await byTestId(page, 'chatDescription.attach').focus();
+  await page.keyboard.press('Enter');
   await byTestId(page, 'pickerSheet.sheet').waitFor();
   await expectAccessible(page, at(size, 'picture sheet over the conversation'));
   await page.keyboard.press('Escape');
   await byTestId(page, 'pickerSheet.sheet').waitFor({ state: 'detached' });
   // Focus is back on what opened the sheet.
-  assert.equal(
-    await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
-    'chatDescription.attach',
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'chatDescription.attach',
+    undefined,
+    { timeout: 5_000 },
   );
 }
 
+// The wrong password's refusal is the one error these journeys cause on purpose.
+const WRONG_PASSWORD = [/status of 400.*connect\/token/];
+
 journey(
   'every screen and dialog passes axe at 390×844, and the main screens are structured',
-  { timeoutMs: 300_000 },
+  { timeoutMs: 300_000, allowErrors: WRONG_PASSWORD },
   async ({ page }) => checkEverything(page, 'phone', true),
 );
 
 journey(
   'every screen and dialog passes axe at 195×422 (200 % zoom)',
-  { timeoutMs: 300_000 },
+  { timeoutMs: 300_000, allowErrors: WRONG_PASSWORD },
   async ({ page }) => {
     await page.setViewportSize({ width: 195, height: 422 });
     await checkEverything(page, 'zoomed', false);

@@ -101,7 +101,6 @@ export function ChatListView({ content, onOpen, onRetry }: ChatListViewProps) {
         <Pressable
           testID={testIds.chatList.row(index)}
           role="button"
-          accessibilityLabel={`Chat with ${item.name}, ${item.sentChatTime}: ${item.decryptedMessage}`}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={() => onOpen(item)}
         >

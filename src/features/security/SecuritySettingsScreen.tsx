@@ -161,7 +161,7 @@ export function SecuritySettingsScreen({ deps: given = {} }: SecuritySettingsScr
             onPress={() => navigation.goBack()}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+            <MaterialIcons name="arrow-back" size={24} color={colors.white} aria-hidden />
           </Pressable>
         ) : null}
         <View style={styles.fill} />

@@ -51,7 +51,10 @@ export function OrderedList<T>({
       numColumns={numColumns}
       key={numColumns}
       ItemSeparatorComponent={ItemSeparatorComponent}
-      ListFooterComponent={ListFooterComponent}
+      // Inside the list, all it holds are its items: the footer (progress) is one more.
+      ListFooterComponent={
+        ListFooterComponent ? <ListItem>{ListFooterComponent}</ListItem> : ListFooterComponent
+      }
       contentContainerStyle={contentContainerStyle}
       refreshing={refreshing}
       onRefresh={onRefresh}
