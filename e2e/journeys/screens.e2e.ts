@@ -127,8 +127,8 @@ async function checkEverything(page: Page, size: string, withTree: boolean): Pro
   await page.goto('/');
   await byTestId(page, 'login.screen').waitFor({ timeout: 20_000 });
   await expectAccessible(page, at(size, 'sign-in'));
-  await fill(page, 'login.email', 'demo1@tovra.test');
-  await fill(page, 'login.password', 'not the password');
+  // Signing in with the fields left empty: refused before any password is tried, so the other
+  // journeys' sign-ins from this address are not slowed down by it.
   await byTestId(page, 'login.signIn').click();
   await byTestId(page, 'dialog.card').waitFor({ timeout: 20_000 });
   await expectAccessible(page, at(size, 'sign-in error dialog'));
@@ -236,7 +236,7 @@ async function checkEverything(page: Page, size: string, withTree: boolean): Pro
   );
 }
 
-// The wrong password's refusal is the one error these journeys cause on purpose.
+// The empty sign-in's refusal is the one error these journeys cause on purpose.
 const WRONG_PASSWORD = [/status of 400.*connect\/token/];
 
 journey(

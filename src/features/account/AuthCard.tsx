@@ -5,6 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -40,6 +41,7 @@ export interface AuthCardProps {
  */
 export function AuthCard({ children, showLogo = false, topLeft, testID }: AuthCardProps) {
   const insets = useSafeAreaInsets();
+  const narrow = useWindowDimensions().width < 320;
   return (
     <ImageBackground
       testID={testIds.authCard.background}
@@ -54,10 +56,11 @@ export function AuthCard({ children, showLogo = false, topLeft, testID }: AuthCa
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
           styles.content,
+          narrow && styles.contentNarrow,
           { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
         ]}
       >
-        <View testID={testIds.authCard.card} style={styles.card}>
+        <View testID={testIds.authCard.card} style={[styles.card, narrow && styles.cardNarrow]}>
           {showLogo && (
             <Image
               testID={testIds.authCard.logo}
@@ -159,6 +162,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
+  // A narrow screen (a small phone, 200 % zoom) keeps its width for the fields' words.
+  contentNarrow: { paddingHorizontal: 4 },
+  cardNarrow: { paddingHorizontal: 8 },
   card: {
     width: '100%',
     maxWidth: AUTH_CARD_MAX_WIDTH,

@@ -209,7 +209,7 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
           onlineTestID={testIds.chatDescription.online}
         />
         <View style={styles.headerText}>
-          <ScreenTitle title={partner.name} style={styles.handle} numberOfLines={1} />
+          <ScreenTitle title={partner.name} style={styles.handle} numberOfLines={2} />
           <View style={styles.encrypted}>
             <Text style={styles.encryptedText}>End-to-end encrypted</Text>
             <MaterialIcons name="lock" size={12} color="#1B7F2B" aria-hidden />
@@ -328,8 +328,12 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { color: colors.text, fontSize: 15, textAlign: 'center' },
   retry: { marginTop: 16, alignSelf: 'stretch' },
+  // On a narrow screen the field takes the row and the buttons go under it: words in the field
+  // are not broken to fit.
   composer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'flex-end',
     padding: 8,
     gap: 6,
@@ -350,7 +354,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 150,
+    minWidth: 0,
     minHeight: 40,
     paddingHorizontal: 12,
     paddingVertical: 10,

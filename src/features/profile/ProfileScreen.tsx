@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { UserLogout } from '@/features/account/state/AuthenticationEvent';
 import type { PageScreenProps } from '@/app/navigation/types';
@@ -24,6 +24,7 @@ export function ProfileScreen({ navigation }: PageScreenProps<'ProfileScreen'>) 
   const state = useMachineState(store);
   const [deleteStep, setDeleteStep] = useState<DeleteStep>(0);
   const name = `${state.firstName ?? ''} ${state.lastName ?? ''}`;
+  const narrow = useWindowDimensions().width < 360;
 
   const logOut = async () => {
     const result = await showDialog({
@@ -80,7 +81,12 @@ export function ProfileScreen({ navigation }: PageScreenProps<'ProfileScreen'>) 
               backgroundColor="#EEEEEE"
             />
           </View>
-          <Text testID={testIds.profile.name} role="heading" aria-level={2} style={styles.name}>
+          <Text
+            testID={testIds.profile.name}
+            role="heading"
+            aria-level={2}
+            style={[styles.name, narrow && styles.nameNarrow]}
+          >
             {name}
           </Text>
           {rows.map((row, index) => (
@@ -126,6 +132,8 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
   avatar: { alignItems: 'center', marginTop: 8 },
   name: { fontSize: 38, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 8 },
+  // Small enough on a narrow screen that a name breaks between its words, not inside one.
+  nameNarrow: { fontSize: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   rowTexts: { flex: 1, marginLeft: 16 },
   rowTitle: { fontSize: 17, fontWeight: '600', color: colors.text },

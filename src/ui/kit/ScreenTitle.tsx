@@ -81,6 +81,7 @@ export function ScreenTitle({
 
 const styles = StyleSheet.create({
   shown: { ...textStyles.displayLarge },
-  // Focus lands here from code, never from the keyboard's Tab: no ring to draw.
-  noRing: { outlineWidth: 0 },
+  // Focus lands here from code, never from the keyboard's Tab: no ring to draw ("none" is the
+  // web's word for it, which React Native's style types do not list).
+  noRing: { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle,
 });
