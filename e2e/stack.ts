@@ -9,6 +9,8 @@ export const root = resolve(__dirname, '..');
 
 export interface Stack {
   baseUrl: string;
+  /** The server process's id while it runs (benchmarks read its memory). */
+  pid(): number | undefined;
   /** Everything the server printed so far (stdout and stderr interleaved). */
   output(): string;
   /** SIGTERM to the server, wait for it to end, remove the temporary folder. */
@@ -164,6 +166,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   await launch();
   return {
     baseUrl,
+    pid: () => (running() ? child?.pid : undefined),
     output: () => output,
     stop,
     halt,
