@@ -81,9 +81,11 @@ export class ApiClient {
     );
   }
 
-  /** Forgets the sign-in on this device; the server is not told. */
+  /** Ends the sign-in at the server (best effort), then forgets it on this device. */
   static async logout(): Promise<void> {
-    await ApiClient._session().store.clear();
+    const session = ApiClient._session();
+    await session.revoke();
+    await session.store.clear();
   }
 
   private static _session(): OAuthSession {

@@ -104,6 +104,15 @@ export class AppLocalCredentialsStorage {
     await this._store.setItem(credentialKeys.chatOwner, userId);
   }
 
+  /**
+   * Signing out: the PIN, the chat keys and whose they are leave the device with the member,
+   * so nobody who picks the device up later opens the chats without the PIN.
+   */
+  async forgetChatValues(): Promise<void> {
+    for (const key of CHAT_VALUES) await this._store.deleteItem(key);
+    await this._store.deleteItem(credentialKeys.chatOwner);
+  }
+
   /** Writes the wrapped key, then the IV; a failed first write leaves the IV unwritten. */
   async storeDerivedKeyAndIv(derivedKey: string, iv: string): Promise<void> {
     await this._store.setItem(credentialKeys.derivedEncryptionKey, derivedKey);

@@ -173,7 +173,28 @@ export class WebPushMessaging implements PushMessaging {
     this._tokenRequest ??= this._storedOrNewToken().finally(() => {
       this._tokenRequest = null;
     });
-    return this._tokenRequest;
+    const request = this._tokenRequest;
+    // After a sign-out closed it, the stream opens again with the new token.
+    void request.then(
+      () => {
+        if (this._messageListeners.size > 0) this._openStream();
+      },
+      () => undefined,
+    );
+    return request;
+  }
+
+  /**
+   * Signing out: the stream closes and the token is forgotten here and in the store, so the
+   * page no longer hears the member's messages and the next member gets a token of their own.
+   */
+  async deleteToken(): Promise<void> {
+    this._closeStream();
+    this._token = null;
+    this._failures = 0;
+    await this._tokenRequest?.catch(() => undefined);
+    this._token = null;
+    await this._store.remove(WEB_PUSH_TOKEN_KEY);
   }
 
   onTokenChange(listener: (token: string) => void): () => void {
