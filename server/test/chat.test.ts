@@ -227,13 +227,13 @@ describe('chat over loopback', () => {
   it('a key replaced with a stolen token is told to every device and stops silent sending', async () => {
     // demo1 wrapped the key in the first test; a thief with demo2's token replaces it.
     const partner = hubClient(server, demo1);
-    const thiefsOther = hubClient(server, demo2);
-    await Promise.all([partner.start(), thiefsOther.start()]);
+    const thiefDevice = hubClient(server, demo2);
+    await Promise.all([partner.start(), thiefDevice.start()]);
     let told: Reply[][];
     try {
       const heard = (hub: HubConnection) =>
         new Promise<Reply[]>((resolve) => hub.on('ReceiveChatMessage', (...a) => resolve(a)));
-      const both = Promise.all([heard(partner), heard(thiefsOther)]);
+      const both = Promise.all([heard(partner), heard(thiefDevice)]);
       const setup = await post(
         server,
         demo2,
@@ -242,7 +242,7 @@ describe('chat over loopback', () => {
       expect(setup.status).toBe(200);
       told = await both;
     } finally {
-      await Promise.all([partner.stop(), thiefsOther.stop()]);
+      await Promise.all([partner.stop(), thiefDevice.stop()]);
     }
     const notice = told[0]?.[0].data;
     expect(told[1]?.[0].data.id).toBe(notice.id);
