@@ -32,7 +32,7 @@ export async function confirmKeyChange(partnerName: string, time: string): Promi
     title: KEY_CHANGED_TITLE,
     text: keyChangedWarning(partnerName, time),
     cancelLabel: 'Not now',
-    confirmLabel: 'Use the new key',
+    confirmLabel: 'Continue',
   });
   return answer === 'confirmed';
 }
