@@ -157,6 +157,20 @@ describe('web push messaging', () => {
     expect(route.requests).toHaveLength(2);
   });
 
+  it('never listens with a token forgotten while it was still being fetched', async () => {
+    const { push } = setUp();
+    push.onMessage(() => {});
+    // Signed out while the first token is on its way.
+    await push.deleteToken();
+    await settle();
+    expect(FakeEventSource.made).toEqual([]);
+    expect(await push.getToken()).toBe('web-token-2');
+    await settle();
+    expect(FakeEventSource.made.map((source) => source.url)).toEqual([
+      'http://app.test/push/web/stream?token=web-token-2',
+    ]);
+  });
+
   it('asks for one token when several callers want it at once', async () => {
     const { route, push } = setUp();
     const tokens = await Promise.all([push.getToken(), push.getToken(), push.getToken()]);

@@ -145,6 +145,8 @@ export class WebPushMessaging implements PushMessaging {
   private readonly _retryDelay: (attempt: number) => number;
 
   private _token: string | null = null;
+  /** Counts sign-outs: a stream asked for before the latest one is not opened. */
+  private _generation = 0;
   private _tokenRequest: Promise<string> | null = null;
   private readonly _tokenListeners = new Set<(token: string) => void>();
   private readonly _messageListeners = new Set<(message: PushMessage) => void>();
@@ -189,11 +191,12 @@ export class WebPushMessaging implements PushMessaging {
    * page no longer hears the member's messages and the next member gets a token of their own.
    */
   async deleteToken(): Promise<void> {
+    this._generation += 1;
+    // A token still being fetched is let arrive first, so it is forgotten too.
+    await this._tokenRequest?.catch(() => undefined);
     this._closeStream();
     this._token = null;
     this._failures = 0;
-    await this._tokenRequest?.catch(() => undefined);
-    this._token = null;
     await this._store.remove(WEB_PUSH_TOKEN_KEY);
   }
 
@@ -261,10 +264,12 @@ export class WebPushMessaging implements PushMessaging {
   private _openStream(): void {
     if (this._source || this._opening || this._retryTimer) return;
     this._opening = true;
+    const generation = this._generation;
     this.getToken().then(
       (token) => {
         this._opening = false;
-        if (this._messageListeners.size === 0) return;
+        // A token forgotten meanwhile (a sign-out) is not listened with.
+        if (this._messageListeners.size === 0 || generation !== this._generation) return;
         try {
           this._listen(token);
         } catch (error) {
@@ -274,6 +279,7 @@ export class WebPushMessaging implements PushMessaging {
       },
       (error: unknown) => {
         this._opening = false;
+        if (generation !== this._generation) return;
         log.warn(`Push stream not opened: ${errorText(error)}`);
         this._retryLater(false);
       },
