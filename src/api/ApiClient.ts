@@ -81,11 +81,15 @@ export class ApiClient {
     );
   }
 
-  /** Ends the sign-in at the server (best effort), then forgets it on this device. */
+  /**
+   * Forgets the sign-in on this device, then ends it at the server (best effort). In that
+   * order, so nothing here reconnects with the token while the server is ending it.
+   */
   static async logout(): Promise<void> {
     const session = ApiClient._session();
-    await session.revoke();
+    const record = await session.store.fetchCredentials();
     await session.store.clear();
+    await session.revoke(record);
   }
 
   private static _session(): OAuthSession {

@@ -208,7 +208,7 @@ describe('revocation at sign-out', () => {
   it('sends the refresh token to the revocation endpoint beside the token endpoint', async () => {
     const { http, session, store } = await signedIn();
     http.reply({ status: 200 });
-    await session.revoke();
+    await session.revoke(store.text);
     expect(http.requests).toEqual([
       {
         method: 'POST',
@@ -222,7 +222,7 @@ describe('revocation at sign-out', () => {
       },
     ]);
     // Forgetting the record on the device is the caller's step.
-    expect(store.text).not.toBeNull();
+    expect(store.cleared).toBe(0);
   });
 
   it('never holds sign-out up: no record, a failure and a server that does not answer', async () => {
@@ -230,17 +230,18 @@ describe('revocation at sign-out', () => {
     const restore = setLogSink((_level, line) => lines.push(line));
     try {
       const empty = setup();
-      await empty.session.revoke();
+      await empty.session.revoke(null);
+      await empty.session.revoke('not a record');
       expect(empty.http.requests).toEqual([]);
 
       const failing = await signedIn();
       failing.http.reply(new TypeError('Failed to fetch'));
-      await expect(failing.session.revoke()).resolves.toBeUndefined();
+      await expect(failing.session.revoke(failing.store.text)).resolves.toBeUndefined();
 
       const silent = await signedIn();
       silent.http.send = () => new Promise(() => {});
       const started = Date.now();
-      await silent.session.revoke(30);
+      await silent.session.revoke(silent.store.text, 30);
       expect(Date.now() - started).toBeLessThan(1000);
       expect(lines).toContain('Sign-in revocation not answered in time; signing out anyway');
       expect(lines.join('\n')).not.toContain('refresh-1');

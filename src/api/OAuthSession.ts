@@ -115,21 +115,19 @@ export class OAuthSession {
   }
 
   /**
-   * Asks the server to end the stored sign-in (RFC 7009), so its tokens stop working there too,
-   * copies included, and its live connections close. Best effort: a server that does not answer
-   * in time, or has no such endpoint, only leaves a line in the log; sign-out goes on.
+   * Asks the server to end a sign-in (RFC 7009), given its token record as stored, so its
+   * tokens stop working there too, copies included, and its live connections close. Best
+   * effort: a server that does not answer in time, or has no such endpoint, only leaves a line
+   * in the log; sign-out goes on.
    */
-  async revoke(waitMs = REVOCATION_WAIT_MS): Promise<void> {
+  async revoke(recordText: string | null, waitMs = REVOCATION_WAIT_MS): Promise<void> {
+    if (recordText === null) return;
     let refreshToken: string | null;
     let tokenEndpoint: string | null;
     try {
-      const text = await this._settings.store.fetchCredentials();
-      if (text === null) return;
-      ({ refreshToken, tokenEndpoint } = parseTokenRecord(text));
+      ({ refreshToken, tokenEndpoint } = parseTokenRecord(recordText));
     } catch (error) {
-      log.warn(
-        `Sign-in not revoked: the stored credentials could not be read (${errorText(error)})`,
-      );
+      log.warn(`Sign-in not revoked: the token record could not be read (${errorText(error)})`);
       return;
     }
     if (!refreshToken) return;
