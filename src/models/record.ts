@@ -11,10 +11,14 @@ import type { JsonObject, JsonValue } from './json';
 type AnyRule = ZodMiniType<unknown, unknown>;
 
 /** A field whose wire form is more than its name and its plain value. */
-export class FieldSpec<R extends AnyRule = AnyRule, Kept extends boolean = boolean> {
+export class FieldSpec<
+  R extends AnyRule = AnyRule,
+  Kept extends boolean = boolean,
+  O extends object = FieldOptions<output<R>>,
+> {
   constructor(
     readonly rule: R,
-    readonly options: FieldOptions<output<R>>,
+    readonly options: O,
     /** False for a value that is checked when decoding but not kept in the record. */
     readonly kept: Kept,
   ) {}
@@ -32,19 +36,19 @@ export interface FieldOptions<T> {
 }
 
 /** A field with its wire key, encoder or fallback. */
-export function field<R extends AnyRule>(
+export function field<R extends AnyRule, const O extends FieldOptions<output<R>>>(
   rule: R,
-  options: FieldOptions<output<R>>,
-): FieldSpec<R, true> {
+  options: O,
+): FieldSpec<R, true, O> {
   return new FieldSpec(rule, options, true);
 }
 
 /** A wire value the decoder checks for its type but the record does not keep. */
-export function checked<R extends AnyRule>(rule: R): FieldSpec<R, false> {
+export function checked<R extends AnyRule>(rule: R): FieldSpec<R, false, object> {
   return new FieldSpec(rule, {}, false);
 }
 
-export type RecordShape = Readonly<Record<string, AnyRule | FieldSpec>>;
+export type RecordShape = Readonly<Record<string, AnyRule | FieldSpec<AnyRule, boolean, object>>>;
 
 type RuleOf<E> = E extends FieldSpec<infer R> ? R : E;
 type Frozen<T> = T extends readonly (infer U)[] ? readonly U[] : T;
@@ -92,15 +96,16 @@ interface CompiledField {
 function compile(shape: RecordShape): CompiledField[] {
   return Object.entries(shape).map(([name, entry]) => {
     const spec = entry instanceof FieldSpec ? entry : new FieldSpec(entry, {}, true);
-    const key = spec.options.key ?? name;
+    const options: FieldOptions<never> = spec.options;
+    const key = options.key ?? name;
     return {
       name,
       rule: spec.rule,
-      readKey: spec.options.readKey ?? key,
+      readKey: options.readKey ?? key,
       writeKey: key,
       kept: spec.kept,
-      write: spec.options.write,
-      fallback: spec.options.fallback,
+      write: options.write,
+      fallback: options.fallback,
     };
   });
 }
