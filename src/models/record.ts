@@ -69,19 +69,24 @@ export type RecordFields<S> = { readonly [K in KeptKey<S>]: Frozen<output<RuleOf
 export type RecordInit<S> = Omit<RecordFields<S>, DefaultedKey<S>> &
   Partial<Pick<RecordFields<S>, DefaultedKey<S>>>;
 
-export type RecordOf<S> = RecordFields<S> & {
-  /** The record as the wire has it: wire keys in table order, nested records and dates encoded. */
-  toMap(): JsonObject;
-};
-
-/** A record whose every field has a default may be built from nothing. */
-type InitArgs<S> = object extends RecordInit<S> ? [init?: RecordInit<S>] : [init: RecordInit<S>];
-
-export interface RecordClass<S> {
-  new (...args: InitArgs<S>): RecordOf<S>;
+/** A record the app only decodes. */
+export interface DecodedRecordClass<S, R = RecordFields<S>> {
+  new (...args: InitArgs<S>): R;
   /** Decodes a JSON object; a required key that is missing or of the wrong type raises. */
   fromMap<T>(this: new (...args: InitArgs<S>) => T, map: unknown): T;
 }
+
+/** A record the app also encodes. */
+export type RecordClass<S> = DecodedRecordClass<
+  S,
+  RecordFields<S> & {
+    /** The record as the wire has it: wire keys in table order, nested records and dates encoded. */
+    toMap(): JsonObject;
+  }
+>;
+
+/** A record whose every field has a default may be built from nothing. */
+type InitArgs<S> = object extends RecordInit<S> ? [init?: RecordInit<S>] : [init: RecordInit<S>];
 
 interface CompiledField {
   name: string;
@@ -128,7 +133,7 @@ function encoded(value: unknown): JsonValue {
 }
 
 const schemas = new WeakMap<object, AnyRule>();
-const fieldsOf = new WeakMap<object, { name: string; fields: CompiledField[] }>();
+const definitions = new WeakMap<object, CompiledField[]>();
 
 /**
  * The base class of a record named `name` (the name decoding failures give), with the fields of
@@ -136,6 +141,36 @@ const fieldsOf = new WeakMap<object, { name: string; fields: CompiledField[] }>(
  */
 export function record<const S extends RecordShape>(name: string, shape: S): RecordClass<S> {
   const fields = compile(shape);
+  class EncodedRecord extends baseClass(name, fields) {
+    toMap(): JsonObject {
+      const self = this as unknown as { [key: string]: unknown };
+      const map: JsonObject = {};
+      for (const f of fields) {
+        if (!f.kept || f.write === false) continue;
+        const value = self[f.name];
+        map[f.writeKey] = f.write ? f.write(value as never) : encoded(value);
+      }
+      return map;
+    }
+  }
+  return EncodedRecord as unknown as RecordClass<S>;
+}
+
+/** As `record`, for a record that nothing in the app writes back to the wire. */
+export function decodedRecord<const S extends RecordShape>(
+  name: string,
+  shape: S,
+): DecodedRecordClass<S> {
+  return baseClass(name, compile(shape)) as unknown as DecodedRecordClass<S>;
+}
+
+function baseClass(name: string, fields: CompiledField[]) {
+  function defaultOf(f: CompiledField): unknown {
+    if (f.fallback) return f.fallback();
+    const absent = f.rule.safeParse(undefined);
+    if (absent.success) return absent.data;
+    throw new TypeError(`${name}: "${f.name}" must be given`);
+  }
 
   class RecordBase {
     constructor(init: Readonly<{ [key: string]: unknown }> = {}) {
@@ -152,28 +187,9 @@ export function record<const S extends RecordShape>(name: string, shape: S): Rec
     static fromMap(this: new (init: object) => unknown, map: unknown): unknown {
       return decodeWith(schemaOf(this), map, name);
     }
-
-    toMap(): JsonObject {
-      const self = this as unknown as { [key: string]: unknown };
-      const map: JsonObject = {};
-      for (const f of fields) {
-        if (!f.kept || f.write === false) continue;
-        const value = self[f.name];
-        map[f.writeKey] = f.write ? f.write(value as never) : encoded(value);
-      }
-      return map;
-    }
   }
-
-  function defaultOf(f: CompiledField): unknown {
-    if (f.fallback) return f.fallback();
-    const absent = f.rule.safeParse(undefined);
-    if (absent.success) return absent.data;
-    throw new TypeError(`${name}: "${f.name}" must be given`);
-  }
-
-  fieldsOf.set(RecordBase, { name, fields });
-  return RecordBase as unknown as RecordClass<S>;
+  definitions.set(RecordBase, fields);
+  return RecordBase;
 }
 
 /**
@@ -183,14 +199,14 @@ export function record<const S extends RecordShape>(name: string, shape: S): Rec
 export function schemaOf<T>(recordClass: new (init: never) => T): ZodMiniType<T, unknown> {
   const known = schemas.get(recordClass);
   if (known) return known as ZodMiniType<T, unknown>;
-  const definition = definitionOf(recordClass);
-  const wire = object(Object.fromEntries(definition.fields.map((f) => [f.readKey, f.rule])));
+  const fields = fieldsOf(recordClass);
+  const wire = object(Object.fromEntries(fields.map((f) => [f.readKey, f.rule])));
   const Built = recordClass as unknown as new (init: object) => T;
   const schema = pipe(
     wire,
     transform((map: { [key: string]: unknown }) => {
       const init: { [key: string]: unknown } = {};
-      for (const f of definition.fields) if (f.kept) init[f.name] = map[f.readKey];
+      for (const f of fields) if (f.kept) init[f.name] = map[f.readKey];
       return new Built(init);
     }),
   );
@@ -198,10 +214,10 @@ export function schemaOf<T>(recordClass: new (init: never) => T): ZodMiniType<T,
   return schema;
 }
 
-function definitionOf(recordClass: object): { name: string; fields: CompiledField[] } {
+function fieldsOf(recordClass: object): CompiledField[] {
   for (let c: object | null = recordClass; c !== null; c = Object.getPrototypeOf(c) as object) {
-    const definition = fieldsOf.get(c);
-    if (definition) return definition;
+    const fields = definitions.get(c);
+    if (fields) return fields;
   }
   throw new TypeError('schemaOf takes a class built on record()');
 }
