@@ -51,7 +51,7 @@ export function checked<R extends AnyRule>(rule: R): FieldSpec<R, false, object>
 export type RecordShape = Readonly<Record<string, AnyRule | FieldSpec<AnyRule, boolean, object>>>;
 
 type RuleOf<E> = E extends FieldSpec<infer R> ? R : E;
-type Frozen<T> = T extends readonly (infer U)[] ? readonly U[] : T;
+type Frozen<T> = [T] extends [readonly (infer U)[]] ? readonly U[] : T;
 type KeptKey<S> = { [K in keyof S]: S[K] extends FieldSpec<AnyRule, false> ? never : K }[keyof S];
 /** Fields a record built in code may leave out: their rule reads "absent", or a fallback is set. */
 type DefaultedKey<S> = {
@@ -69,6 +69,27 @@ export type RecordFields<S> = { readonly [K in KeptKey<S>]: Frozen<output<RuleOf
 export type RecordInit<S> = Omit<RecordFields<S>, DefaultedKey<S>> &
   Partial<Pick<RecordFields<S>, DefaultedKey<S>>>;
 
+type WrittenKey<S> = {
+  [K in KeptKey<S>]: S[K] extends { options: { write: false } } ? never : K;
+}[KeptKey<S>];
+type WireKey<E, K> = E extends { options: { key: infer W extends string } } ? W : K;
+/** A value as `toMap` writes it: records by their own `toMap`, dates as text, lists item by item. */
+type Encoded<T> = T extends JsonValue
+  ? T
+  : T extends Date
+    ? string
+    : T extends { toMap(): infer M }
+      ? M
+      : T extends readonly (infer U)[]
+        ? Encoded<U>[]
+        : T;
+type WrittenValue<E> = E extends { options: { write: (value: never) => infer W } }
+  ? W
+  : Encoded<Frozen<output<RuleOf<E>>>>;
+
+/** The wire object of a record: its written fields under their wire keys. */
+export type WireMap<S> = { [K in WrittenKey<S> as WireKey<S[K], K>]: WrittenValue<S[K]> };
+
 /** A record the app only decodes. */
 export interface DecodedRecordClass<S, R = RecordFields<S>> {
   new (...args: InitArgs<S>): R;
@@ -81,7 +102,7 @@ export type RecordClass<S> = DecodedRecordClass<
   S,
   RecordFields<S> & {
     /** The record as the wire has it: wire keys in table order, nested records and dates encoded. */
-    toMap(): JsonObject;
+    toMap(): WireMap<S>;
   }
 >;
 
