@@ -1,6 +1,6 @@
 import { api } from '@/api/api';
 import { fetchContentPage, type ContentPageApi, type ContentPageQuery } from '@/api/contentPages';
-import { ConversationListModel } from '@/models/ConversationListModel';
+import { ConversationListModel } from '@/models/ConversationModel';
 import { EventMachine, type Emitter } from '@/state/EventMachine';
 import { errorText } from '@/utils/errorText';
 import { log } from '@/utils/logger';
