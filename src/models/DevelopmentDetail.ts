@@ -2,7 +2,7 @@ import { NEVER, custom, optional, pipe, transform } from 'zod/mini';
 
 import { jsonValue, optionalText, parseJsonText } from './decode';
 import type { JsonValue } from './json';
-import { field, record, type RecordFields } from './record';
+import { field, record } from './record';
 
 // A plain decimal number, as the backend may write it in a number or in a text.
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -26,7 +26,8 @@ const realNumber = pipe(
   }),
 );
 
-const developmentDetailShape = {
+/** One task of a goal, or the text of a journal entry. */
+export class DevelopmentDetail extends record('DevelopmentDetail', {
   description: optionalText,
   userDevelopmentHeaderId: optionalText,
   // New details start at 0.
@@ -38,12 +39,7 @@ const developmentDetailShape = {
   ),
   /** Absent for a detail the backend has not stored yet. */
   detailId: optionalText,
-};
-
-export type DevelopmentDetailFields = RecordFields<typeof developmentDetailShape>;
-
-/** One task of a goal, or the text of a journal entry. */
-export class DevelopmentDetail extends record('DevelopmentDetail', developmentDetailShape) {
+}) {
   static fromJson(json: string): DevelopmentDetail {
     return DevelopmentDetail.fromMap(parseJsonText(json, 'DevelopmentDetail'));
   }

@@ -2,7 +2,7 @@ import { array, boolean, nullish, pipe, transform } from 'zod/mini';
 
 import { DevelopmentDetail } from './DevelopmentDetail';
 import { optionalInt, optionalText, parseJsonText } from './decode';
-import { field, record, schemaOf, type RecordFields } from './record';
+import { field, record, schemaOf } from './record';
 
 export type DevelopmentType = 'Goal' | 'Journal';
 
@@ -11,8 +11,11 @@ const optionalFlag = pipe(
   transform((v) => v ?? null),
 );
 
-// Every key is written, in this order, with null for an empty field.
-const developmentItemShape = {
+/**
+ * One development header: a goal with its tasks, or a journal entry with its text. Every key is
+ * written, in this order, with null for an empty field.
+ */
+export class DevelopmentItem extends record('DevelopmentItem', {
   title: optionalText,
   subTitle: optionalText,
   /** A goal's target date, or the date of a journal entry. */
@@ -30,12 +33,7 @@ const developmentItemShape = {
   userDevelopmentHeaderId: optionalText,
   // Required on the wire; a header built in code starts without details.
   details: field(array(schemaOf(DevelopmentDetail)), { fallback: () => [] }),
-};
-
-export type DevelopmentItemFields = RecordFields<typeof developmentItemShape>;
-
-/** One development header: a goal with its tasks, or a journal entry with its text. */
-export class DevelopmentItem extends record('DevelopmentItem', developmentItemShape) {
+}) {
   static fromJson(json: string): DevelopmentItem {
     return DevelopmentItem.fromMap(parseJsonText(json, 'DevelopmentItem'));
   }

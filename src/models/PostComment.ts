@@ -5,8 +5,10 @@ import { ReactionSummary } from './ReactionSummary';
 import { checked, decodedRecord, schemaOf } from './record';
 import { UserProfileDetail } from './UserProfileDetail';
 
-// Strict: every key but "parentId" present and non-null, although only two are kept.
-/** One comment on a post. */
+/**
+ * One comment on a post. Strict: every key but "parentId" present and non-null, although only
+ * two are kept.
+ */
 export class PostComment extends decodedRecord('PostComment', {
   id: checked(string()),
   creatorId: checked(string()),

@@ -2,8 +2,7 @@ import { boolean, string } from 'zod/mini';
 
 import { checked, decodedRecord } from './record';
 
-// Strict: every key present and non-null, although only two are kept.
-/** The author of a comment. */
+/** The author of a comment. Strict: every key present and non-null, although only two are kept. */
 export class UserProfileDetail extends decodedRecord('UserProfileDetail', {
   userId: checked(string()),
   username: string(),

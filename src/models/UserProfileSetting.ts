@@ -1,17 +1,5 @@
 import { flag, parseJsonText, text } from './decode';
-import { record, type RecordFields } from './record';
-
-const userProfileSettingShape = {
-  userId: text,
-  isEmailNotificationEnabled: flag,
-  isSmsNotificationEnabled: flag,
-  isPushNotificationEnabled: flag,
-  isDarkModeEnabled: flag,
-  isTwoFactorAuthenticationEnabled: flag,
-  isBiometricEnabled: flag,
-};
-
-export type UserProfileSettingFields = RecordFields<typeof userProfileSettingShape>;
+import { record } from './record';
 
 /** The switches `copyWith` may change; the others always carry over. */
 export interface UserProfileSettingChanges {
@@ -21,7 +9,15 @@ export interface UserProfileSettingChanges {
 }
 
 /** The member's switches, as the backend and the secure store hold them. */
-export class UserProfileSetting extends record('UserProfileSetting', userProfileSettingShape) {
+export class UserProfileSetting extends record('UserProfileSetting', {
+  userId: text,
+  isEmailNotificationEnabled: flag,
+  isSmsNotificationEnabled: flag,
+  isPushNotificationEnabled: flag,
+  isDarkModeEnabled: flag,
+  isTwoFactorAuthenticationEnabled: flag,
+  isBiometricEnabled: flag,
+}) {
   static fromJson(json: string): UserProfileSetting {
     return UserProfileSetting.fromMap(parseJsonText(json, 'UserProfileSetting'));
   }

@@ -39,7 +39,7 @@ export interface FieldOptions<T> {
 export function field<R extends AnyRule, const O extends FieldOptions<output<R>>>(
   rule: R,
   options: O,
-): FieldSpec<R, true, O> {
+): FieldSpec<R, true, NoInfer<O>> {
   return new FieldSpec(rule, options, true);
 }
 
