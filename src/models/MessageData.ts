@@ -5,6 +5,9 @@ import { flag, optionalText, text } from './decode';
 import { MessageMediaItem } from './MessageMediaItem';
 import { field, record, schemaOf } from './record';
 
+export const MESSAGE_TYPE_TEXT = 'Text';
+export const MESSAGE_TYPE_KEY_CHANGED = 'KeyChanged';
+
 /** One chat message; `decryptedContent` is the text shown, `sentChatTime` its time label. */
 export class MessageData extends record('MessageData', {
   chatMessageHistoryId: field(text, { key: 'chatMessagHistoryId' }),
@@ -30,4 +33,14 @@ export class MessageData extends record('MessageData', {
   creatorId: text,
   id: text,
   messageKey: optionalText,
-}) {}
+  /** "Text", or "KeyChanged" for the backend's notice that the conversation's key was replaced. */
+  messageType: pipe(
+    optionalText,
+    transform((v): string => v ?? MESSAGE_TYPE_TEXT),
+  ),
+}) {
+  /** The notice that the conversation's key was replaced, shown as a line, not a bubble. */
+  get isKeyChangeNotice(): boolean {
+    return this.messageType === MESSAGE_TYPE_KEY_CHANGED;
+  }
+}

@@ -28,6 +28,7 @@ import {
   ChatEncryptedMessageKeySuccess,
   ChatError,
   ChatInitial,
+  ChatKeyChanged,
   ChatLoading,
   ChatMessageSendFailed,
   ChatMessageSendingState,
@@ -166,6 +167,11 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
       if (!record.isEncrypted) {
         if (record.messageKey === null) {
           await this._newKey(pin, storage, event, emit);
+        } else if (record.keyChangedTime !== null && !event.acceptKeyChange) {
+          // The key was replaced since this device last wrapped one (perhaps by someone holding
+          // a stolen token): the member sees that before the new key is wrapped or used.
+          emit(new ChatKeyChanged(event.userProfile, record.keyChangedTime));
+          return;
         } else {
           // The backend holds a plain key: wrap it and send only the wrapped form.
           const keys = await this._handleEncryptionKeys(record.messageKey, pin, storage);
