@@ -27,7 +27,7 @@ export class FieldSpec<
 export interface FieldOptions<T> {
   /** The wire key when it differs from the field's name, read and written. */
   key?: string;
-  /** The key the field is read from, when the backend writes it under its own name only. */
+  /** The key the field is read from, when the backend sends it under another key than it takes. */
   readKey?: string;
   /** How the value is written, when not as itself; false for a field that is never written. */
   write?: ((value: T) => JsonValue) | false;
@@ -52,7 +52,7 @@ export type RecordShape = Readonly<Record<string, AnyRule | FieldSpec<AnyRule, b
 
 type RuleOf<E> = E extends FieldSpec<infer R> ? R : E;
 type Frozen<T> = [T] extends [readonly (infer U)[]] ? readonly U[] : T;
-type KeptKey<S> = { [K in keyof S]: S[K] extends FieldSpec<AnyRule, false> ? never : K }[keyof S];
+type KeptKey<S> = { [K in keyof S]: S[K] extends { kept: false } ? never : K }[keyof S];
 /** Fields a record built in code may leave out: their rule reads "absent", or a fallback is set. */
 type DefaultedKey<S> = {
   [K in KeptKey<S>]: undefined extends input<RuleOf<S[K]>>
