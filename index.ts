@@ -6,10 +6,10 @@ import './src/config/zodConfig';
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
-import { main } from './src/main';
+import { main } from './src/app/main';
 import { registerBackgroundMessageHandler } from './src/services/FirebaseNotificationService';
-import { Root } from './src/Root';
-import { preloadForStoredSignIn } from './src/screens/topLevelScreens';
+import { Root } from './src/app/Root';
+import { preloadForStoredSignIn } from './src/app/topLevelScreens';
 
 // The root is registered at once (native platforms require it); it shows the application
 // when the start-up sequence has finished.

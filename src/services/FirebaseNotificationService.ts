@@ -9,7 +9,7 @@ import {
   type PushMessaging,
 } from '@/platform/push';
 import { BroadcastStream } from '@/utils/BroadcastStream';
-import { errorText } from '@/store/handlerSupport';
+import { errorText } from '@/state/handlerSupport';
 import { log } from '@/utils/logger';
 
 /** What the sign-in flow needs from the push service to register the device with the backend. */

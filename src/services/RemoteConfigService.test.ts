@@ -1,5 +1,5 @@
-import { ApiClient } from '@/apis/client/ApiClient';
-import { AppLocalCredentialsStorage } from '@/apis/client/AppLocalCredentialsStorage';
+import { ApiClient } from '@/api/ApiClient';
+import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
 import { buildSettings, tokenEndpointOf } from '@/config/buildSettings';
 import { DocumentRemoteConfig } from '@/platform/remoteConfig';
 import { FakeSecureStore } from '@/testing/FakeSecureStore';

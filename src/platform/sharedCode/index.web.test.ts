@@ -16,13 +16,13 @@ type Script = { src: string; onload?: () => void; onerror?: () => void; removed:
 /** A page with the export's meta tags, whose head records the scripts added to it. */
 function page(sharedCode: string | null, shellChunks = '') {
   const scripts: Script[] = [];
-  const metas: Record<string, string | null> = {
+  const metaTags: Record<string, string | null> = {
     [SHARED_CODE_META]: sharedCode,
     [SHELL_CHUNKS_META]: sharedCode === null ? null : shellChunks,
   };
   const document = {
     querySelector: (selector: string) => {
-      const content = metas[/^meta\[name="(.*)"\]$/.exec(selector)?.[1] ?? ''];
+      const content = metaTags[/^meta\[name="(.*)"\]$/.exec(selector)?.[1] ?? ''];
       return content == null
         ? null
         : { getAttribute: (name: string) => (name === 'content' ? content : null) };
