@@ -18,7 +18,6 @@ const REGISTRATIONS = 200;
 const IDLE_SIGN_INS = 7;
 const FLOOD_SIGN_INS = 7;
 const FLOOD_SIGN_IN_GAP_MS = 50;
-const MB = 1024 * 1024;
 const GOALS = { peakRssMB: 300, bytesPerHubClient: 100 * 1024, signInRatio: 3 } as const;
 const RS = '\u001e';
 const DEMO2 = 'demo2@tovra.test';
@@ -255,7 +254,6 @@ async function main(): Promise<void> {
         registrations: REGISTRATIONS,
         idleSignInMs: flood.idleSignInMs.map((ms) => round(ms, 1)),
         floodSignInMs: flood.floodSignInMs.map((ms) => round(ms, 1)),
-        megabyte: MB,
       },
     });
     console.log(JSON.stringify({ ...figures, peakRssMB }, null, 2));
