@@ -70,7 +70,7 @@ export const buildSettings = {
     process.env.EXPO_PUBLIC_ONLINE_REGISTRATION_URL,
     `${pageOrigin}/register`,
   ),
-  /** Picture shown for a chat partner without one; the bundled logo when empty. */
+  /** Picture shown for every member without one; the bundled placeholder figure when empty. */
   defaultLogoUrl: setting(process.env.EXPO_PUBLIC_DEFAULT_LOGO_URL, ''),
   /** Address of the chat hub. */
   chatHubUrl: setting(process.env.EXPO_PUBLIC_CHAT_HUB_URL, `${pageOrigin}/chatHub`),

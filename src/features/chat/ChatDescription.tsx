@@ -255,8 +255,11 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
           onPress={send}
           style={styles.send}
         >
+          {/* The artwork is red itself: drawn white, it shows on the red button. */}
           <Image
+            testID={testIds.chatDescription.sendIcon}
             source={sendIcon}
+            tintColor={colors.white}
             style={styles.sendIcon}
             contentFit="contain"
             accessibilityLabel=""

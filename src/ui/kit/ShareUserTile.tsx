@@ -1,13 +1,12 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { UserProfileModel } from '@/models/UserProfileModel';
 
 import { colors } from '../colors';
-
-const placeholder: ImageSourcePropType = require('../../../assets/images/default_avatar.png');
+import { placeholderAvatar } from './ProfileAvatar';
 
 export interface ShareUserTileProps {
   profile: UserProfileModel;
@@ -46,7 +45,7 @@ export function ShareUserTile({
       })
       .finally(() => setBusy(false));
   };
-  const source = profile.image && !failedImage ? { uri: profile.image } : placeholder;
+  const source = profile.image && !failedImage ? { uri: profile.image } : placeholderAvatar;
   const label = shared ? sharedLabel : shareLabel;
   return (
     <View style={styles.row} testID={testID}>
