@@ -1,6 +1,6 @@
 // Metro for the app: icon fonts cut to the names the code uses, zod cut to the functions the code
 // imports, zod's messages in English only; on the web a small `color`, Animated's lists with the
-// top tabs' default bar and the header search bar on demand;
+// top tabs' default bar, the header search bar on demand and Animated quiet about the native driver;
 // and requires inlined so modules run when first used instead of all before the first screen.
 const { spawnSync } = require('node:child_process');
 const { existsSync, readFileSync } = require('node:fs');
@@ -62,6 +62,10 @@ const inZod = (origin) => origin.split(path.sep).includes('zod');
 // uses them (metro/animated).
 const animatedDir = path.join(__dirname, 'metro', 'animated');
 const rnwAnimatedIndex = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+// On the web, Animated's helper is one that does not warn that the native driver is missing.
+const rnwAnimatedDir = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const vendorAnimatedHelper = path.join(rnwAnimatedDir, 'NativeAnimatedHelper.js');
+const quietAnimatedHelper = path.join(animatedDir, 'NativeAnimatedHelper.js');
 
 const paperShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 // On the web, React Navigation's header search bar loads when a header first opens it.
@@ -155,6 +159,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const swap = platform === 'web' && webSwapFor(moduleName, context.originModulePath);
   if (swap) return { type: 'sourceFile', filePath: swap.to };
+  // Animated's own modules ask for the helper by several relative paths: told by where they lead.
+  if (
+    platform === 'web' &&
+    /NativeAnimatedHelper$/.test(moduleName) &&
+    context.originModulePath !== quietAnimatedHelper
+  ) {
+    const real = context.resolveRequest(context, moduleName, platform);
+    if (real.type === 'sourceFile' && real.filePath.endsWith(vendorAnimatedHelper)) {
+      return { type: 'sourceFile', filePath: quietAnimatedHelper };
+    }
+    return real;
+  }
   const named = packageFiles[moduleName];
   if (named && context.originModulePath.startsWith(named.from)) {
     const main = context.resolveRequest(context, named.pkg, platform);

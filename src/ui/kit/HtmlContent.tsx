@@ -116,6 +116,10 @@ const renderersProps: Partial<RenderersProps> = {
 
 const baseStyle: MixedStyleDeclaration = { color: colors.text, fontSize: 14, lineHeight: 20 };
 
+// The box around the content sets its side margins: an indent written into a post (the app's own
+// composer writes 20 px each side) would set that post apart from the others.
+const IGNORED_STYLES = ['paddingLeft', 'paddingRight'];
+
 /**
  * HTML from the backend drawn with native views. No script runs and no handler attribute means
  * anything here; links open only under the link policy, media load only from allowed sources.
@@ -135,6 +139,7 @@ export const HtmlContent = memo(function HtmlContent({
         contentWidth={contentWidth ?? window.width}
         baseStyle={baseStyle}
         ignoredDomTags={IGNORED_TAGS}
+        ignoredStyles={IGNORED_STYLES}
         domVisitors={domVisitors}
         customHTMLElementModels={customHTMLElementModels}
         renderers={renderers}
