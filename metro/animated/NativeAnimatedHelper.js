@@ -14,10 +14,7 @@ export function shouldUseNativeDriver(config) {
 }
 
 // The default export keeps the vendor object's own getter (the event emitter is made on first use).
-const helper = Object.defineProperties(
-  {},
-  Object.getOwnPropertyDescriptors(NativeAnimatedHelper),
-);
+const helper = Object.defineProperties({}, Object.getOwnPropertyDescriptors(NativeAnimatedHelper));
 helper.shouldUseNativeDriver = shouldUseNativeDriver;
 
 export default helper;
