@@ -20,6 +20,7 @@ import { useNetworkService } from '@/ui/kit/useNetworkService';
 
 import { GetChatEncryptedMessage, SendMessage } from './state/ChatEvent';
 import {
+  ChatEncryptedMessageKeySuccess,
   ChatError,
   ChatLoading,
   ChatMessageSendFailed,
@@ -60,6 +61,16 @@ const FAILURE_TEXT: Record<Exclude<ChatErrorReason, 'empty'>, string> = {
     'settings, then enter the PIN you chose before.',
 };
 
+/**
+ * Whether the message field is locked: this device cannot read the conversation yet (no PIN,
+ * or one that does not open it), so nothing is sent until it can.
+ */
+export function composerLocked(area: MessageArea): boolean {
+  return area.kind === 'failed' && (area.reason === 'noPin' || area.reason === 'pin');
+}
+
+const LOCKED_HINT = 'Enter your chat PIN to send messages';
+
 function toUpload(picked: PickedMedia): MultipartFile {
   return {
     uri: picked.uri,
@@ -94,6 +105,13 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
       setRefreshing(false);
     }
     setArea((previous) => messageAreaOf(state, previous));
+    // The PIN was given (on the PIN pad opened from here): the conversation can be read now.
+    if (
+      state instanceof ChatEncryptedMessageKeySuccess &&
+      state.userProfile.userId === partner.userId
+    ) {
+      load();
+    }
     if (state instanceof ChatMessageSendFailed && state.receivedById === partner.userId) {
       showSnackBar(`Your message was not sent: ${state.message}`, { tone: 'error' });
       // Put back what was typed unless something new was typed meanwhile.
@@ -101,7 +119,9 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
     }
   });
 
+  const locked = composerLocked(area);
   const send = () => {
+    if (locked) return;
     chatBloc.add(new SendMessage(partner.userId, text, picture ? toUpload(picture) : null));
     setText('');
     setPicture(null);
@@ -231,20 +251,23 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
         ) : null}
         <TextInput
           testID={testIds.chatDescription.field}
-          style={styles.field}
+          style={[styles.field, locked && styles.fieldLocked]}
           value={text}
           onChangeText={setText}
-          placeholder="Type a message"
+          editable={!locked}
+          placeholder={locked ? LOCKED_HINT : 'Type a message'}
           placeholderTextColor="#666666"
-          accessibilityLabel="Type a message"
+          accessibilityLabel={locked ? LOCKED_HINT : 'Type a message'}
           multiline
         />
         <Pressable
           testID={testIds.chatDescription.attach}
           role="button"
           accessibilityLabel="Attach a picture"
+          disabled={locked}
+          accessibilityState={{ disabled: locked }}
           onPress={() => void attach()}
-          style={styles.attach}
+          style={[styles.attach, locked && styles.locked]}
         >
           <MaterialIcons name="attach-file" size={24} color={colors.text} />
         </Pressable>
@@ -252,8 +275,10 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
           testID={testIds.chatDescription.send}
           role="button"
           accessibilityLabel="Send"
+          disabled={locked}
+          accessibilityState={{ disabled: locked }}
           onPress={send}
-          style={styles.send}
+          style={[styles.send, locked && styles.locked]}
         >
           {/* The artwork is red itself: drawn white, it shows on the red button. */}
           <Image
@@ -321,6 +346,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: 15,
   },
+  fieldLocked: { backgroundColor: '#F0F0F0' },
+  locked: { opacity: 0.4 },
   attach: { padding: 8 },
   send: {
     width: 44,

@@ -19,7 +19,7 @@ import {
   ChatMessageSendingState,
   ChatSuccess,
 } from './state/ChatState';
-import { messageAreaOf, type MessageArea } from './ChatDescription';
+import { composerLocked, messageAreaOf, type MessageArea } from './ChatDescription';
 import { historyRows } from './ChatScreen';
 import { MessageBubble, RECEIVED_COLOR, SENT_COLOR } from './MessageBubble';
 
@@ -102,6 +102,16 @@ describe('message area', () => {
   it('shows a success list as it is', () => {
     const messages = [MessageData.fromMap({ id: 'm2' })];
     expect(messageAreaOf(new ChatSuccess(messages), held)).toEqual({ kind: 'messages', messages });
+  });
+
+  it.each<[MessageArea, boolean]>([
+    [{ kind: 'failed', reason: 'noPin' }, true],
+    [{ kind: 'failed', reason: 'pin' }, true],
+    [{ kind: 'failed', reason: 'failed' }, false],
+    [{ kind: 'loading' }, false],
+    [held, false],
+  ])('locks the message field for %j: %s', (area, locked) => {
+    expect(composerLocked(area)).toBe(locked);
   });
 });
 

@@ -7,6 +7,8 @@ import { testIds } from '@/ui/testIds';
 
 import { FlashList } from '@shopify/flash-list';
 
+import type { JsonObject } from '@/models/json';
+
 import {
   postJson,
   postModel,
@@ -209,7 +211,7 @@ describe('TimelineFeed live posts', () => {
   });
 
   /** The backend's live page: a new post above the first twenty. */
-  const livePage = (api: { posts: Record<string, unknown>[] }, ...fresh: number[]) => ({
+  const livePage = (api: { posts: JsonObject[] }, ...fresh: number[]): JsonObject => ({
     success: true,
     message: 'OK',
     data: {

@@ -28,8 +28,13 @@ export const PIN_NOTICE =
   'server; only this device you are using knows this PIN. If you move to another device, you ' +
   'will need this PIN to use the chat. Your chat is encrypted with end-to-end encryption.';
 
+export const PIN_SAVED = 'PIN saved successfully!';
+
 export interface PinPadFormProps {
-  /** Called with the PIN once both checks pass and the member chose "Continue". */
+  /**
+   * Called with the PIN once both checks pass and the member chose "Continue". Whether it was
+   * saved is the key handling's to say (a PIN that does not open the member's chats is not).
+   */
   onConfirmed(pin: string): void;
   onBack(): void;
 }
@@ -58,7 +63,6 @@ export function PinPadForm({ onConfirmed, onBack }: PinPadFormProps) {
     });
     if (answer !== 'confirmed') return;
     onConfirmed(pin);
-    showSnackBar('PIN saved successfully!', { tone: 'success' });
   };
 
   return (
@@ -119,12 +123,14 @@ export function PinPad({ navigation, route }: PageScreenProps<'PinPad'>) {
   useMachineListener(chatBloc, (state) => {
     if (!waiting.current) return;
     if (state instanceof ChatEncryptedMessageKeyError) {
+      // Told alone: the PIN pad stays for another try.
       showSnackBar(state.message, { tone: 'error' });
     } else if (
       state instanceof ChatEncryptedMessageKeySuccess &&
       state.userProfile.userId === partner.userId
     ) {
       waiting.current = false;
+      showSnackBar(PIN_SAVED, { tone: 'success' });
       navigation.navigate('ChatDescription', chatRouteParams(partner));
     }
   });

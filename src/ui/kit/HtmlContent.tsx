@@ -8,6 +8,7 @@ import RenderHtml, {
   type DomVisitorCallbacks,
   type MixedStyleDeclaration,
   type RenderersProps,
+  type RenderHTMLProps,
 } from 'react-native-render-html';
 
 import { colors } from '../colors';
@@ -118,7 +119,7 @@ const baseStyle: MixedStyleDeclaration = { color: colors.text, fontSize: 14, lin
 
 // The box around the content sets its side margins: an indent written into a post (the app's own
 // composer writes 20 px each side) would set that post apart from the others.
-const IGNORED_STYLES = ['paddingLeft', 'paddingRight'];
+const IGNORED_STYLES: RenderHTMLProps['ignoredStyles'] = ['paddingLeft', 'paddingRight'];
 
 /**
  * HTML from the backend drawn with native views. No script runs and no handler attribute means
