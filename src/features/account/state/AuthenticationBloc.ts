@@ -69,6 +69,15 @@ export type { AuthenticationApi, AuthenticationBlocOptions, PushTokenService };
  */
 export const STARTUP_DELAY_MS = 3000;
 
+/** Said on the sign-in screen when this device cannot do the biometric unlock the member chose. */
+export const BIOMETRIC_UNAVAILABLE =
+  'Biometric unlock is not available on this device. Please sign in with your password.';
+
+/** Said on the sign-in screen when the start-up check could not read the member's profile. */
+export function profileNotLoaded(message: string): string {
+  return `Your profile could not be loaded: ${message} Please sign in again.`;
+}
+
 /**
  * Decides whether the member is signed in: the start-up check, password sign-in, registration,
  * sign-out, biometric unlock and the push-token registration. Failures become failure states.
@@ -141,11 +150,31 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     emit(new AuthenticationCheckStarted());
     const wait = Math.max(0, STARTUP_DELAY_MS - this._splashShownMs());
     const [outcome] = await Promise.all([this._checkStoredSignIn(), this._wait(wait)]);
-    if (outcome === 'biometric') addIfOpen(this, new BioMetricAuthentication(event.context));
-    else emit(outcome);
+    if (outcome === 'biometric') {
+      addIfOpen(this, new BioMetricAuthentication(event.context));
+    } else if (typeof outcome === 'string') {
+      // The sign-in screen, with what went wrong: a splash that stays would lock the member out.
+      this._signInInstead(event.context, outcome, emit);
+    } else {
+      emit(outcome);
+    }
   }
 
-  private async _checkStoredSignIn(): Promise<AuthenticationState | 'biometric'> {
+  /** Shows the sign-in screen and tells why the member has to sign in there. */
+  private _signInInstead(context: ScreenContext, why: string, emit: Emit): void {
+    this._onNextScreenKnown('signIn');
+    emit(new AuthenticationUnauthenticated());
+    context.showErrorDialog({
+      title: 'Error',
+      message: why,
+      actionLabel: 'OK',
+      dismissible: true,
+      onAction: () => undefined,
+    });
+  }
+
+  /** The state that follows the wait, 'biometric' for the unlock, or the text of a failure. */
+  private async _checkStoredSignIn(): Promise<AuthenticationState | 'biometric' | string> {
     let storedUser: User | null = null;
     try {
       // A stored member that no longer decodes ends the check. Both are read at once (the splash waits).
@@ -167,7 +196,10 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       }
       this._onNextScreenKnown('shell');
       const response = await this._api.getCurrentUserProfile();
-      if (!response.isSuccessful) return new AuthenticationFailure(errorMessage(response));
+      if (!response.isSuccessful) {
+        log.warn(`Start-up check: the profile was refused with status ${response.statusCode}`);
+        return profileNotLoaded(errorMessage(response));
+      }
       const user = User.fromRawJson(successEnvelope(response));
       await this._appStore.updateUser(user);
       await this._storage.saveUserCredentials(user);
@@ -359,10 +391,12 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     emit: Emit,
   ): Promise<void> {
     emit(new AuthenticationLoading());
-    const recognised = await this.getBiometric(event.context);
-    emit(
-      recognised ? new AuthenticationAuthenticated() : new AuthenticationFailure(BIOMETRIC_FAILED),
-    );
+    const answer = await this._unlock(event.context);
+    if (answer === 'recognised') emit(new AuthenticationAuthenticated());
+    // No biometrics here (the web never has them): the password is the way in.
+    else if (answer === 'unavailable')
+      this._signInInstead(event.context, BIOMETRIC_UNAVAILABLE, emit);
+    else emit(new AuthenticationFailure(BIOMETRIC_FAILED));
   }
 
   /** The device's id, or null when the platform has none. */
@@ -375,8 +409,12 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
    * whose button runs the unlock again; a platform fault yields false without a dialog.
    */
   async getBiometric(context: ScreenContext): Promise<boolean> {
+    return (await this._unlock(context)) === 'recognised';
+  }
+
+  private async _unlock(context: ScreenContext): Promise<'recognised' | 'refused' | 'unavailable'> {
     const answer = await askBiometrics(this._biometrics);
-    if (answer !== 'refused') return answer === 'recognised';
+    if (answer !== 'refused') return answer;
     context.showErrorDialog({
       title: 'Error',
       message: BIOMETRIC_FAILED,
@@ -384,7 +422,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       dismissible: false,
       onAction: () => addIfOpen(this, new BioMetricAuthentication(context)),
     });
-    return false;
+    return 'refused';
   }
 
   private _unableToProcessMessage(): string {
