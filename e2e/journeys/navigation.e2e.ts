@@ -64,3 +64,22 @@ journey(
     }
   },
 );
+
+journey(
+  "after a reload on a deep address, the page's own tab returns it to its first screen",
+  async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'demo1@tovra.test');
+    for (const [address, tab, first] of [
+      ['/journey/goal', 'Home', 'home.screen'],
+      ['/events/event', 'Events', 'events.screen'],
+    ] as const) {
+      await page.goto(address);
+      await page.locator('[role="tablist"]').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1_000);
+      await byTestId(page, `shell.tab.${tab}`).click();
+      await byTestId(page, first).waitFor({ timeout: 10_000 });
+      assert.notEqual(new URL(page.url()).pathname, address, `${tab} left ${address}`);
+    }
+  },
+);
