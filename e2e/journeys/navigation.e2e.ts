@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
 import { screenshot } from '../browser';
+import { enterPin } from '../chatFlows';
 import { byTestId, signIn } from '../flows';
 import { journey } from '../journey';
 
@@ -81,5 +82,52 @@ journey(
       await byTestId(page, first).waitFor({ timeout: 10_000 });
       assert.notEqual(new URL(page.url()).pathname, address, `${tab} left ${address}`);
     }
+  },
+);
+
+journey(
+  'chat and topic addresses hold ids only; the screens read names, pictures and presence',
+  { timeoutMs: 120_000 },
+  async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'demo1@tovra.test');
+
+    // A topic: its address is its id; after a reload its title is read again.
+    await page.goto('/conversations');
+    await byTestId(page, 'conversations.card.0').click();
+    await byTestId(page, 'conversationName.screen').waitFor();
+    const title = await byTestId(page, 'conversationName.screen')
+      .getByRole('heading')
+      .first()
+      .innerText();
+    assert.ok(title.trim() !== '', 'the topic has its title');
+    const topic = new URL(page.url());
+    assert.equal(topic.search, '', `no title or picture in ${topic}`);
+    await page.reload();
+    await byTestId(page, 'conversationName.screen')
+      .getByRole('heading', { name: title })
+      .waitFor({ timeout: 20_000 });
+
+    // A chat: the same; an address of an earlier release still opens it, with the real name.
+    await page.goto('/chats');
+    await page
+      .locator('[data-testid^="chatList.row."]:visible', { hasText: 'andre.williams' })
+      .click();
+    await Promise.race([
+      byTestId(page, 'pinPad.screen').waitFor({ timeout: 20_000 }),
+      byTestId(page, 'chatDescription.screen').waitFor({ timeout: 20_000 }),
+    ]);
+    if (await byTestId(page, 'pinPad.screen').isVisible()) await enterPin(page);
+    await byTestId(page, 'chatDescription.screen').waitFor({ timeout: 20_000 });
+    const chat = new URL(page.url());
+    assert.match(chat.pathname, /^\/chats\/chat\/[^/]+$/);
+    assert.doesNotMatch(chat.search, /name=|image=|status=/, `no partner details in ${chat}`);
+    const partnerId = chat.pathname.split('/')[3] ?? '';
+    await page.goto(`/chats/chat/${partnerId}?name=Someone%20else&status=Online&image=x`);
+    const heading = byTestId(page, 'chatDescription.screen').getByRole('heading');
+    await heading.filter({ hasText: 'andre.williams' }).waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => !/name=/.test(location.search), undefined, {
+      timeout: 10_000,
+    });
   },
 );

@@ -28,7 +28,7 @@ import {
   type ChatErrorReason,
   type ChatState,
 } from './state/ChatState';
-import { partnerFromRoute, type ChatPartner } from './chatPartner';
+import { OLD_ADDRESS_PARAMS, useChatPartner } from './chatPartner';
 import { MessageBubble } from './MessageBubble';
 import { PartnerAvatar } from './PartnerAvatar';
 import { useOpenChat } from './useOpenChat';
@@ -81,7 +81,7 @@ function toUpload(picked: PickedMedia): MultipartFile {
 
 /** The conversation with one partner: messages newest at the bottom, a field and a send button. */
 export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDescription'>) {
-  const partner: ChatPartner = useMemo(() => partnerFromRoute(route.params), [route.params]);
+  const partner = useChatPartner(route.params);
   const chatBloc = useProgramHolder('chatBloc');
   const networkService = useNetworkService();
   const openChat = useOpenChat();
@@ -92,9 +92,19 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
   const [picture, setPicture] = useState<PickedMedia | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
+  // Without a history id the chat machine finds it; the partner read later brings none anew.
   const load = () =>
     chatBloc.add(new GetChatEncryptedMessage(partner.userId, partner.historyId ?? null));
-  useEffect(load, [chatBloc, partner.userId, partner.historyId]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- one load per partner opened
+  useEffect(load, [chatBloc, partner.userId]);
+
+  // An address of an earlier release carried the partner's name, picture and presence: they go.
+  useEffect(() => {
+    const params: Record<string, unknown> = route.params;
+    if (OLD_ADDRESS_PARAMS.some((name) => params[name] !== undefined)) {
+      navigation.setParams(Object.fromEntries(OLD_ADDRESS_PARAMS.map((name) => [name, undefined])));
+    }
+  }, [navigation, route.params]);
 
   useMachineListener(chatBloc, (state) => {
     if (

@@ -11,7 +11,7 @@ import {
   ChatEncryptedMessageKeySuccess,
   UserProfileSettingPinPadState,
 } from './state/ChatState';
-import { chatRouteParams, partnerProfile, type ChatPartner } from './chatPartner';
+import { chatRouteParams, partnerProfile, rememberPartner, type ChatPartner } from './chatPartner';
 
 export type { ChatPartner } from './chatPartner';
 
@@ -48,6 +48,7 @@ export function useOpenChat(): (partner: ChatPartner) => void {
 
   return useCallback(
     (partner: ChatPartner) => {
+      rememberPartner(partner);
       pending.current = partner;
       chatBloc.add(new GetMessageKey('', partnerProfile(partner)));
     },

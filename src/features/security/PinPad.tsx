@@ -131,7 +131,8 @@ export function PinPad({ navigation, route }: PageScreenProps<'PinPad'>) {
     ) {
       waiting.current = false;
       showSnackBar(PIN_SAVED, { tone: 'success' });
-      navigation.navigate('ChatDescription', chatRouteParams(partner));
+      // Back to the conversation that asked for the PIN, where there is one below.
+      navigation.navigate('ChatDescription', chatRouteParams(partner), { pop: true });
     }
   });
 
