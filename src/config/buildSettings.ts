@@ -93,10 +93,13 @@ export const buildSettings = {
     process.env.EXPO_PUBLIC_NOTIFICATION_HUB_URL,
     `${pageOrigin}/notificationHub`,
   ),
-  /** The organisation's online registration page, named when in-app registration fails. */
+  /**
+   * The organisation's online registration page, named when in-app registration fails: unless
+   * set, the sign-up page of the web app the backend serves.
+   */
   onlineRegistrationUrl: setting(
     process.env.EXPO_PUBLIC_ONLINE_REGISTRATION_URL,
-    `${pageOrigin}/register`,
+    `${pageOrigin}/sign-up`,
   ),
   /** Picture shown for every member without one; the bundled placeholder figure when empty. */
   defaultLogoUrl: setting(process.env.EXPO_PUBLIC_DEFAULT_LOGO_URL, ''),
