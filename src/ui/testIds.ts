@@ -325,6 +325,8 @@ export const testIds = {
     sendIcon: 'chatDescription.sendIcon',
     sent: 'chatDescription.sent',
     received: 'chatDescription.received',
+    keyChanged: 'chatDescription.keyChanged',
+    privacy: 'chatDescription.privacy',
   },
   pinPad: {
     screen: 'pinPad.screen',
