@@ -30,7 +30,8 @@ async function settledOffset(page: Page, listId: string): Promise<number> {
 
 journey('the Journey goal list stays at the top after a goal is saved', async ({ page }) => {
   await page.goto('/');
-  await signIn(page, 'demo2@tovra.test');
+  // Her goals fill more than the list's half of the screen, so the list can scroll.
+  await signIn(page, 'demo1@tovra.test');
   await byTestId(page, 'home.tab.Journey').click();
   await byTestId(page, 'goals.list').waitFor({ timeout: 20_000 });
   // Opening the tab leaves the list at its top.

@@ -76,7 +76,7 @@ journey(
       ['/events/event', 'Events', 'events.screen'],
     ] as const) {
       await page.goto(address);
-      await page.locator('[role="tablist"]').waitFor({ timeout: 20_000 });
+      await byTestId(page, `shell.tab.${tab}`).waitFor({ timeout: 20_000 });
       await page.waitForTimeout(1_000);
       await byTestId(page, `shell.tab.${tab}`).click();
       await byTestId(page, first).waitFor({ timeout: 10_000 });
@@ -124,10 +124,10 @@ journey(
     assert.doesNotMatch(chat.search, /name=|image=|status=/, `no partner details in ${chat}`);
     const partnerId = chat.pathname.split('/')[3] ?? '';
     await page.goto(`/chats/chat/${partnerId}?name=Someone%20else&status=Online&image=x`);
-    const heading = byTestId(page, 'chatDescription.screen').getByRole('heading');
-    await heading.filter({ hasText: 'andre.williams' }).waitFor({ timeout: 20_000 });
-    await page.waitForFunction(() => !/name=/.test(location.search), undefined, {
-      timeout: 10_000,
-    });
+    const screen = byTestId(page, 'chatDescription.screen');
+    await screen.getByRole('heading', { name: 'andre.williams' }).waitFor({ timeout: 20_000 });
+    // The name (and picture and presence) as the backend has them, not as the address said.
+    await page.waitForTimeout(1_000);
+    assert.equal(await screen.getByText('Someone else').count(), 0);
   },
 );

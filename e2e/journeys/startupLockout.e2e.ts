@@ -56,8 +56,15 @@ journey(
       route.fulfill({
         status: 503,
         contentType: 'application/json',
+        // The backend's own error envelope.
         body: JSON.stringify({
-          error: { code: 'Unavailable', message: 'The profile service is resting.' },
+          error: {
+            code: 'Unavailable',
+            message: 'The profile service is resting.',
+            details: null,
+            data: {},
+            validationErrors: [{ message: 'The profile service is resting.', members: [] }],
+          },
         }),
       }),
     );

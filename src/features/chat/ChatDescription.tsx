@@ -28,7 +28,7 @@ import {
   type ChatErrorReason,
   type ChatState,
 } from './state/ChatState';
-import { OLD_ADDRESS_PARAMS, useChatPartner } from './chatPartner';
+import { useChatPartner } from './chatPartner';
 import { MessageBubble } from './MessageBubble';
 import { PartnerAvatar } from './PartnerAvatar';
 import { chatPrivacyLine, chatTransportIsEncrypted } from './transportPrivacy';
@@ -101,14 +101,6 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
     chatBloc.add(new GetChatEncryptedMessage(partner.userId, partner.historyId ?? null));
   // eslint-disable-next-line react-hooks/exhaustive-deps -- one load per partner opened
   useEffect(load, [chatBloc, partner.userId]);
-
-  // An address of an earlier release carried the partner's name, picture and presence: they go.
-  useEffect(() => {
-    const params: Record<string, unknown> = route.params;
-    if (OLD_ADDRESS_PARAMS.some((name) => params[name] !== undefined)) {
-      navigation.setParams(Object.fromEntries(OLD_ADDRESS_PARAMS.map((name) => [name, undefined])));
-    }
-  }, [navigation, route.params]);
 
   useMachineListener(chatBloc, (state) => {
     if (

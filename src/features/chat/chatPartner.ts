@@ -22,7 +22,8 @@ export interface ChatPartner {
 
 /**
  * The route parameters of a conversation or its PIN pad: ids only. The partner's name, picture
- * and presence are read by the screen, so an address never holds a stale copy of them.
+ * and presence are read by the screen, so an address never holds a stale copy of them (an
+ * address of an earlier release, which carried them, still opens: they are not read).
  */
 export interface ChatRouteParams {
   partnerId: string;
@@ -35,9 +36,6 @@ export function chatRouteParams(partner: ChatPartner): ChatRouteParams {
     ...(partner.historyId ? { historyId: partner.historyId } : {}),
   };
 }
-
-/** What addresses of an earlier release carried beside the ids; dropped when one is opened. */
-export const OLD_ADDRESS_PARAMS = ['name', 'image', 'status'] as const;
 
 // The partner as the screen that opened the chat last saw them, so a conversation opened from
 // a row or a card shows the name and picture at once, before they are read again.

@@ -32,7 +32,6 @@ import { SubTopicCard } from './SubTopicCard';
 const fallbackPicture: ImageSourcePropType = require('../../../assets/images/test_1.png');
 
 export const CONVERSATION_NAME_TITLE_LENGTH = 25;
-const OLD_ADDRESS_PARAMS = ['title', 'featuredImageUrl'];
 const MAX_WIDTH = 700;
 
 /** One topic: its picture and its sub-topics. */
@@ -51,13 +50,6 @@ export function ConversationName({ navigation, route }: PageScreenProps<'Convers
     // Opened at its address: the topics were not asked for yet.
     if (topics.state instanceof ConversationsInitial) topics.add(new GetConversations());
   }, [topics]);
-  // An address of an earlier release carried the title and picture too: they go.
-  useEffect(() => {
-    const params: Record<string, unknown> = route.params;
-    if (OLD_ADDRESS_PARAMS.some((name) => params[name] !== undefined)) {
-      navigation.setParams(Object.fromEntries(OLD_ADDRESS_PARAMS.map((name) => [name, undefined])));
-    }
-  }, [navigation, route.params]);
   const bloc = useOwnedMachine(
     () => new ConversationsBloc(),
     (own) => own.add(new GetTopicDetails(id)),

@@ -284,6 +284,17 @@ describe('start-up check', () => {
     expect(h.paths()).toEqual(requested);
   });
 
+  it('says so when the refusal of the profile cannot even be read (an HTML page)', async () => {
+    const h = await harness(
+      { profile: [{ status: 502, bodyText: '<html>Bad gateway</html>' }] },
+      signedIn(),
+    );
+    await run(h, new AppStarted(h.screen));
+    expect(h.screen.shown.map((dialog) => dialog.message)).toEqual([
+      profileNotLoaded('The server answered with an error.'),
+    ]);
+  });
+
   it.each([500, 403, 404])(
     'a profile refused with status %i leads to the sign-in screen, saying why',
     async (status) => {

@@ -7,6 +7,7 @@ import { isNoReply } from '@/api/ReachabilityHttpClient';
 import { OAuthAuthorizationError } from '@/api/tokenResponse';
 import { api } from '@/api/api';
 import { buildSettings } from '@/config/buildSettings';
+import { DecodeError } from '@/models/decode';
 import { isJsonObject } from '@/models/json';
 import { SuccessResponse } from '@/models/SuccessResponse';
 import { User } from '@/models/User';
@@ -209,6 +210,10 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
         return this._startOffline(storedUser);
       }
       log.warn(`Start-up check ended signed out: ${errorText(error)}`);
+      // A refusal the error converter could not read (a proxy's page, say) is still a refusal.
+      if (error instanceof DecodeError && error.record.startsWith('error reply')) {
+        return profileNotLoaded('The server answered with an error.');
+      }
       this._onNextScreenKnown('signIn');
       return new AuthenticationUnauthenticated();
     }
