@@ -188,18 +188,22 @@ journey('a member without a picture sees the placeholder in the app bar', async 
 journey(
   'post pictures show whichever loopback name the app is opened with',
   async ({ page, baseUrl }) => {
-    // The stack writes its picture addresses with the address it was started on (127.0.0.1).
+    // The stack writes picture addresses with the address it was started on (127.0.0.1).
+    const text = `A picture from the backend ${Date.now().toString(36)}`;
+    await publishPost(
+      baseUrl,
+      await accessToken(baseUrl, 'demo2@tovra.test'),
+      `<p>${text}</p><img src="${baseUrl}/media/seed/test_6.png">`,
+    );
     const other = new URL(baseUrl);
     other.hostname = other.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
     await page.goto(other.toString());
     await signIn(page, 'demo1@tovra.test');
-    const card = page.locator('[data-testid^="post.card."]:visible', {
-      hasText: 'Sunday dinner with the whole family',
-    });
+    const card = page.locator('[data-testid^="post.card."]:visible', { hasText: text });
     await card.waitFor({ timeout: 20_000 });
     const picture = card.locator('[data-testid="post.html"] img').first();
     await picture.waitFor();
-    assert.match((await picture.getAttribute('src')) ?? '', /^http:\/\/[^/]+\/media\//);
+    assert.equal(await picture.getAttribute('src'), `${baseUrl}/media/seed/test_6.png`);
     await page.waitForFunction(
       (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
       await picture.elementHandle(),
