@@ -18,28 +18,16 @@ export type RespondOutcome = 'approved' | 'removed' | 'not-found' | 'not-address
 
 interface ListedRow extends ProfileRow {
   id: string;
-  approval: ApprovalStatus | null;
-  total_family: number;
+  /** The pair's place in the viewer's family list (see family_members), null when unrelated. */
+  rank: number | null;
+  family_count: number;
 }
 
-const TOTAL_FAMILY = `(SELECT count(*) FROM family_connections t
-    WHERE t.status = 'Approved' AND (t.requester_id = m.id OR t.addressee_id = m.id))`;
-
-/** The status of the pair (viewer `@me`, listed member `m.id`), seen from the viewer. */
-const APPROVAL_OF_PAIR = `(SELECT CASE
-      WHEN f.status = 'Approved' THEN 'Approved'
-      WHEN f.addressee_id = @me THEN 'Pending'
-      ELSE 'Waiting' END
-    FROM family_connections f
-    WHERE (f.requester_id = @me AND f.addressee_id = m.id)
-       OR (f.addressee_id = @me AND f.requester_id = m.id))`;
+/** The approval status of each rank of family_members, seen from the viewer. */
+const STATUS_OF_RANK: readonly ApprovalStatus[] = ['Pending', 'Approved', 'Waiting'];
 
 const PROFILE_COLUMNS = `m.id, p.image, p.handle, p.bio, p.facebook_url, p.twitter_handle,
-  p.instagram_handle, p.linked_in_url, p.you_tube_channel, p.is_public_profile`;
-
-/** Members of one tenant who have a profile; `@me` is the viewer, never listed. */
-const OTHERS = `FROM members m JOIN member_profiles p ON p.member_id = m.id
-  WHERE m.tenant_id = @tenant AND m.id <> @me`;
+  p.instagram_handle, p.linked_in_url, p.you_tube_channel, p.is_public_profile, m.family_count`;
 
 /** LIKE treats % and _ as wildcards; a member's search text is matched literally. */
 function likePattern(term: string): string {
@@ -47,34 +35,42 @@ function likePattern(term: string): string {
 }
 
 /**
+ * Members with no connection or request with the viewer who share family with the viewer, with
+ * how many connections they share: one grouped read of the family's own connections.
+ */
+const SHARED_FAMILY = `SELECT v.other_id AS id, count(*) AS mutual
+  FROM family_members a
+  JOIN family_members v ON v.member_id = a.other_id
+  LEFT JOIN family_members x ON x.member_id = @me AND x.other_id = v.other_id
+  WHERE a.member_id = @me AND a.rank = 1 AND v.rank = 1 AND v.other_id <> @me
+    AND x.other_id IS NULL
+  GROUP BY v.other_id`;
+
+const HANDLE_MATCHES = `FROM member_profiles p JOIN members m ON m.id = p.member_id
+  WHERE m.tenant_id = @tenant AND m.id <> @me AND p.handle <> ''
+    AND p.handle LIKE @pattern ESCAPE '\\'`;
+
+/**
  * Family connections between members: requests, connections, suggestions and handle search.
- * One row per pair; a request is "Pending" until the member asked approves it.
+ * One row per pair; a request is "Pending" until the member asked approves it. The lists read
+ * family_members, which triggers keep in step with the pairs, so a page costs its own rows.
  */
 export class FamilyConnections {
+  private readonly statements: ReturnType<typeof prepareStatements>;
+
   constructor(
     private readonly db: Database,
     private readonly clock: () => number,
     /** Whether a member has a live connection to the chat hub. */
     private readonly isOnline: (memberId: string) => boolean = () => false,
-  ) {}
+  ) {
+    this.statements = prepareStatements(db);
+  }
 
-  /** The viewer's family: connections first, then requests, newest first within each. */
+  /** The viewer's family: requests to answer, connections, then own requests; newest first in each. */
   familyPage(me: string, tenant: string, skip: number, max: number, origin: string): ProfilePage {
-    const params = { me, tenant };
-    const inFamily = `${OTHERS} AND ${APPROVAL_OF_PAIR} IS NOT NULL`;
-    const totalCount = this.db.prepare(`SELECT count(*) ${inFamily}`).pluck().get(params) as number;
-    const rows = this.db
-      .prepare(
-        `SELECT ${PROFILE_COLUMNS}, ${APPROVAL_OF_PAIR} AS approval, ${TOTAL_FAMILY} AS total_family
-         ${inFamily}
-         ORDER BY CASE approval WHEN 'Pending' THEN 0 WHEN 'Approved' THEN 1 ELSE 2 END,
-           (SELECT f.updated_at FROM family_connections f
-             WHERE (f.requester_id = @me AND f.addressee_id = m.id)
-                OR (f.addressee_id = @me AND f.requester_id = m.id)) DESC,
-           m.id
-         LIMIT @max OFFSET @skip`,
-      )
-      .all({ ...params, skip, max }) as ListedRow[];
+    const totalCount = this.statements.familyCount.get(me) as number;
+    const rows = this.statements.familyPage.all({ me, tenant, skip, max }) as ListedRow[];
     return { totalCount, items: rows.map((row) => this.record(row, origin)) };
   }
 
@@ -83,27 +79,33 @@ export class FamilyConnections {
    * with the viewer come first, then by handle.
    */
   suggestions(me: string, tenant: string, skip: number, max: number, origin: string): ProfilePage {
-    const params = { me, tenant };
-    const unrelated = `${OTHERS} AND ${APPROVAL_OF_PAIR} IS NULL`;
-    const totalCount = this.db
-      .prepare(`SELECT count(*) ${unrelated}`)
-      .pluck()
-      .get(params) as number;
-    const rows = this.db
-      .prepare(
-        `WITH mine AS (
-           SELECT CASE WHEN requester_id = @me THEN addressee_id ELSE requester_id END AS id
-           FROM family_connections
-           WHERE status = 'Approved' AND (requester_id = @me OR addressee_id = @me))
-         SELECT ${PROFILE_COLUMNS}, NULL AS approval, ${TOTAL_FAMILY} AS total_family,
-           (SELECT count(*) FROM family_connections t JOIN mine ON mine.id IN (t.requester_id, t.addressee_id)
-             WHERE t.status = 'Approved' AND m.id IN (t.requester_id, t.addressee_id)) AS mutual
-         ${unrelated}
-         ORDER BY mutual DESC, p.handle, m.id
-         LIMIT @max OFFSET @skip`,
-      )
-      .all({ ...params, skip, max }) as ListedRow[];
-    return { totalCount, items: rows.map((row) => this.record(row, origin)) };
+    const { statements } = this;
+    const profiles = (statements.tenantProfiles.get(tenant) as number | undefined) ?? 0;
+    const own = statements.ownProfile.get(me, tenant) === undefined ? 0 : 1;
+    const related = statements.familyCount.get(me) as number;
+    const totalCount = profiles - own - related;
+
+    // Those who share family, in order; everyone else follows by handle.
+    const sharing = statements.sharingFamily.all({ me, tenant }) as { id: string }[];
+    const ids = sharing.slice(skip, skip + max).map((row) => row.id);
+    const rows =
+      ids.length === 0
+        ? []
+        : (statements.profilesById.all({ ids: JSON.stringify(ids) }) as ListedRow[]);
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    const page = ids.flatMap((id) => byId.get(id) ?? []);
+    if (page.length < max) {
+      page.push(
+        ...(statements.unrelatedByHandle.all({
+          me,
+          tenant,
+          sharing: JSON.stringify(sharing.map((row) => row.id)),
+          skip: Math.max(0, skip - sharing.length),
+          max: max - page.length,
+        }) as ListedRow[]),
+      );
+    }
+    return { totalCount, items: page.map((row) => this.record({ ...row, rank: null }, origin)) };
   }
 
   /** Members whose handle contains the text (without regard to case), by handle. */
@@ -116,16 +118,8 @@ export class FamilyConnections {
     origin: string,
   ): ProfilePage {
     const params = { me, tenant, pattern: likePattern(term) };
-    const matching = `${OTHERS} AND p.handle <> '' AND p.handle LIKE @pattern ESCAPE '\\'`;
-    const totalCount = this.db.prepare(`SELECT count(*) ${matching}`).pluck().get(params) as number;
-    const rows = this.db
-      .prepare(
-        `SELECT ${PROFILE_COLUMNS}, ${APPROVAL_OF_PAIR} AS approval, ${TOTAL_FAMILY} AS total_family
-         ${matching}
-         ORDER BY p.handle, m.id
-         LIMIT @max OFFSET @skip`,
-      )
-      .all({ ...params, skip, max }) as ListedRow[];
+    const totalCount = this.statements.searchCount.get(params) as number;
+    const rows = this.statements.searchPage.all({ ...params, skip, max }) as ListedRow[];
     return { totalCount, items: rows.map((row) => this.record(row, origin)) };
   }
 
@@ -216,8 +210,66 @@ export class FamilyConnections {
       ...profileFields(row, absoluteUrl(origin, row.image ?? '')),
       userDevelopmentShared: [],
       statusName: this.isOnline(row.id) ? 'Online' : 'Offline',
-      approvalStatus: row.approval,
-      totalFried: row.total_family,
+      approvalStatus: row.rank === null ? null : (STATUS_OF_RANK[row.rank] ?? null),
+      totalFried: row.family_count,
     };
   }
+}
+
+/** The list statements, compiled once: preparing them per request costs more than running them. */
+function prepareStatements(db: Database) {
+  return {
+    familyCount: db
+      .prepare('SELECT count(*) FROM family_members WHERE member_id = ? AND listed = 1')
+      .pluck(),
+    familyPage: db.prepare(
+      `SELECT ${PROFILE_COLUMNS}, f.rank
+       FROM (SELECT other_id, rank, updated_at FROM family_members
+             WHERE member_id = @me AND listed = 1
+             ORDER BY rank, updated_at DESC, other_id
+             LIMIT @max OFFSET @skip) f
+       JOIN members m ON m.id = f.other_id
+       JOIN member_profiles p ON p.member_id = m.id
+       WHERE m.tenant_id = @tenant
+       ORDER BY f.rank, f.updated_at DESC, f.other_id`,
+    ),
+    tenantProfiles: db.prepare('SELECT profile_count FROM tenants WHERE id = ?').pluck(),
+    ownProfile: db.prepare(
+      `SELECT 1 FROM members m JOIN member_profiles p ON p.member_id = m.id
+       WHERE m.id = ? AND m.tenant_id = ?`,
+    ),
+    sharingFamily: db.prepare(
+      `WITH shared AS (${SHARED_FAMILY})
+       SELECT shared.id FROM shared
+       JOIN members m ON m.id = shared.id
+       JOIN member_profiles p ON p.member_id = m.id
+       WHERE m.tenant_id = @tenant
+       ORDER BY shared.mutual DESC, p.handle, m.id`,
+    ),
+    profilesById: db.prepare(
+      `SELECT ${PROFILE_COLUMNS} FROM members m JOIN member_profiles p ON p.member_id = m.id
+       WHERE m.id IN (SELECT value FROM json_each(@ids))`,
+    ),
+    unrelatedByHandle: db.prepare(
+      `SELECT ${PROFILE_COLUMNS}
+       FROM member_profiles p INDEXED BY member_profiles_order
+       JOIN members m ON m.id = p.member_id
+       LEFT JOIN family_members x ON x.member_id = @me AND x.other_id = p.member_id
+       WHERE m.tenant_id = @tenant AND p.member_id <> @me AND x.other_id IS NULL
+         AND p.member_id NOT IN (SELECT value FROM json_each(@sharing))
+       ORDER BY p.handle, p.member_id
+       LIMIT @max OFFSET @skip`,
+    ),
+    searchCount: db.prepare(`SELECT count(*) ${HANDLE_MATCHES}`).pluck(),
+    searchPage: db.prepare(
+      `SELECT ${PROFILE_COLUMNS}, f.rank
+       FROM member_profiles p INDEXED BY member_profiles_order
+       JOIN members m ON m.id = p.member_id
+       LEFT JOIN family_members f ON f.member_id = @me AND f.other_id = m.id
+       WHERE m.tenant_id = @tenant AND m.id <> @me AND p.handle <> ''
+         AND p.handle LIKE @pattern ESCAPE '\\'
+       ORDER BY p.handle, p.member_id
+       LIMIT @max OFFSET @skip`,
+    ),
+  };
 }

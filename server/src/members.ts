@@ -133,7 +133,8 @@ interface MemberRow extends ProfileRow {
   is_dark_mode_enabled: number | null;
   is_two_factor_authentication_enabled: number | null;
   is_biometric_enabled: number | null;
-  total_family: number;
+  /** Approved connections, kept by the family_connections triggers. */
+  family_count: number;
 }
 
 const flag = (value: number | null | undefined): boolean => value === 1;
@@ -358,10 +359,7 @@ export class Members {
   userRecord(memberId: string): UserRecord | undefined {
     const row = this.db
       .prepare(
-        `SELECT m.*, p.*, s.*,
-           (SELECT count(*) FROM family_connections f
-             WHERE f.status = 'Approved' AND (f.requester_id = m.id OR f.addressee_id = m.id))
-             AS total_family
+        `SELECT m.*, p.*, s.*
          FROM members m
          LEFT JOIN member_profiles p ON p.member_id = m.id
          LEFT JOIN member_settings s ON s.member_id = m.id
@@ -396,7 +394,7 @@ export class Members {
         // Presence and approval are seen from another member; neither applies to oneself.
         statusName: null,
         approvalStatus: null,
-        totalFried: row.total_family,
+        totalFried: row.family_count,
       },
     };
   }

@@ -99,12 +99,21 @@ const unchangedSince = (creationTime: string) => ({
   creationTime,
 });
 
+// Made once: building a formatter costs far more than using one, and a page formats hundreds.
+const TIME_LABEL = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+const DAY_LABEL = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+
+const sameLocalDay = (a: Date, b: Date): boolean =>
+  a.getDate() === b.getDate() &&
+  a.getMonth() === b.getMonth() &&
+  a.getFullYear() === b.getFullYear();
+
 /** Short time label of a message: the time for today's, the date and time for older ones. */
 export function chatTimeLabel(at: number, now: number): string {
   const when = new Date(at);
-  const time = when.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
-  if (when.toDateString() === new Date(now).toDateString()) return time;
-  return `${when.toLocaleDateString('en-US', { month: 'short', day: 'numeric' })}, ${time}`;
+  const time = TIME_LABEL.format(when);
+  if (sameLocalDay(when, new Date(now))) return time;
+  return `${DAY_LABEL.format(when)}, ${time}`;
 }
 
 /**
@@ -315,7 +324,23 @@ export class ChatStore {
         `SELECT * FROM chat_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
       )
       .all(conversation.id, max, skip) as MessageRow[];
-    return { totalCount: total, items: rows.map((row) => this.messageJson(row, key)) };
+    // The page's pictures in one read, not one per message.
+    const pictures = this.db
+      .prepare(
+        `SELECT id, message_id FROM chat_media
+           WHERE message_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, id`,
+      )
+      .all(JSON.stringify(rows.map((row) => row.id))) as { id: string; message_id: string }[];
+    const mediaOf = new Map<string, { id: string }[]>();
+    for (const picture of pictures) {
+      const own = mediaOf.get(picture.message_id) ?? [];
+      own.push(picture);
+      mediaOf.set(picture.message_id, own);
+    }
+    return {
+      totalCount: total,
+      items: rows.map((row) => this.messageJson(row, key, mediaOf.get(row.id) ?? [])),
+    };
   }
 
   /** The member's conversations that have messages, the latest first, as partner rows. */
@@ -372,11 +397,15 @@ export class ChatStore {
     return { contentType: row.content_type, bytes: open(key, row.sealed_bytes, id) };
   }
 
-  private messageJson(row: MessageRow, key: Buffer): MessageJson {
-    const sentTime = new Date(row.created_at).toISOString();
-    const media = this.db
+  private mediaOf(messageId: string): { id: string }[] {
+    return this.db
       .prepare('SELECT id FROM chat_media WHERE message_id = ? ORDER BY created_at, id')
-      .all(row.id) as { id: string }[];
+      .all(messageId) as { id: string }[];
+  }
+
+  /** `media`: the message's pictures when the caller has read them already. */
+  private messageJson(row: MessageRow, key: Buffer, media = this.mediaOf(row.id)): MessageJson {
+    const sentTime = new Date(row.created_at).toISOString();
     return {
       chatMessagHistoryId: row.conversation_id,
       sentById: row.sent_by,
