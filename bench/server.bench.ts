@@ -173,145 +173,152 @@ async function tenClients(
   return { load: figuresOf(load), health: figuresOf(await health) };
 }
 
-async function main(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tovra-server-bench-'));
-  const dbPath = join(dataDir, 'tovra.sqlite');
-  const stack = await startStack({ env: { DB_PATH: dbPath } });
+interface Session {
+  baseUrl: string;
+  emails: string[];
+  tokenOf(email: string): string;
+  idOf(email: string): string;
+}
+
+const demo1 = DEMO_EMAILS[0];
+const demo2 = DEMO_EMAILS[1];
+const health: Target = { method: 'GET', path: '/health' };
+
+const familyPage = (session: Session, email: string): Target => ({
+  method: 'GET',
+  path: FAMILY_PAGE,
+  headers: bearer(session.tokenOf(email)),
+});
+
+interface FamilyFigures {
+  totals: Record<string, number>;
+  one: Record<string, Figures>;
+  ten: Record<string, { load: Figures; health: Figures }>;
+}
+
+async function measureFamily(session: Session): Promise<FamilyFigures> {
+  const { baseUrl } = session;
+  // The fixture is what it says: each family page lists the family it should.
+  const totals: Record<string, number> = {};
+  for (const email of [demo1, ...FAMILY_SIZES.map(benchEmail)]) {
+    const page = await getData<{ totalCount: number; items: unknown[] }>(
+      baseUrl,
+      FAMILY_PAGE,
+      session.tokenOf(email),
+    );
+    totals[email] = page.totalCount;
+    if (page.items.length !== Math.min(100, page.totalCount)) {
+      throw new Error(`${email}: ${page.items.length} items of ${page.totalCount}`);
+    }
+  }
+  for (const size of FAMILY_SIZES) {
+    if (totals[benchEmail(size)] !== size) {
+      throw new Error(`family of ${size} lists ${totals[benchEmail(size)]}`);
+    }
+  }
+
+  const subjects: Record<string, Target> = { health, demo1: familyPage(session, demo1) };
+  for (const size of FAMILY_SIZES) {
+    subjects[`family${size}`] = familyPage(session, benchEmail(size));
+  }
+  const one = await oneClientRounds(baseUrl, subjects);
+  console.log('family page, one client (p50 / p99 ms):');
+  for (const [name, f] of Object.entries(one)) {
+    console.log(`  ${name.padEnd(10)} ${f.p50Ms} / ${f.p99Ms}  (${f.perSecond}/s, ${f.bytes} B)`);
+  }
+
+  const ten: Record<string, { load: Figures; health: Figures }> = {};
+  for (const name of ['demo1', ...FAMILY_SIZES.map((size) => `family${size}`)]) {
+    const measured = await tenClients(baseUrl, subjects[name] as Target);
+    ten[name] = measured;
+    console.log(
+      `  10 clients ${name}: p50 ${measured.load.p50Ms} ms, p99 ${measured.load.p99Ms} ms, ` +
+        `${measured.load.perSecond}/s; /health beside: p50 ${measured.health.p50Ms} ms, ` +
+        `p99 ${measured.health.p99Ms} ms, max ${measured.health.maxMs} ms`,
+    );
+  }
+  return { totals, one, ten };
+}
+
+interface ChatFigures {
+  messages: number;
+  oneClient: Figures;
+  tenClients: { load: Figures; health: Figures };
+}
+
+/** The demo members' conversation grown to 205 messages, read as the app reads it. */
+async function measureChat(session: Session): Promise<ChatFigures> {
+  const { baseUrl, tokenOf, idOf } = session;
+  const partner = idOf(demo2);
+  const key = await getData<{ messageKey: string | null; isEncrypted: boolean }>(
+    baseUrl,
+    `${CHAT}/validate-message-key/${partner}`,
+    tokenOf(demo1),
+  );
+  if (key.isEncrypted || !key.messageKey) throw new Error('the demo chat key is not plain');
+  const body = JSON.stringify({
+    messageKey: key.messageKey,
+    coReceiver: [{ coReceiver: partner }, { coReceiver: idOf(demo1) }],
+    skipCount: 0,
+    maxResultCount: 1000,
+    messageHistoryId: null,
+  });
+  const history: Target = {
+    method: 'POST',
+    path: `${CHAT}/chat-messages-list`,
+    headers: bearer(tokenOf(demo1)),
+    body,
+  };
+  const count = async () => {
+    const reply = await fetch(`${baseUrl}${history.path}`, {
+      method: 'POST',
+      headers: { ...history.headers, 'content-type': 'application/json' },
+      body,
+    });
+    return ((await reply.json()) as { data: { totalCount: number } }).data.totalCount;
+  };
+  for (let have = await count(), i = 0; have + i < CHAT_MESSAGES; i += 1) {
+    const [from, to] = i % 2 === 0 ? [demo1, demo2] : [demo2, demo1];
+    const form = new FormData();
+    form.append('ReceivedById', idOf(to));
+    form.append('EncryptedContent', `Message ${i}: how is everyone getting on this week?`);
+    const reply = await fetch(`${baseUrl}${CHAT}/chat-message`, {
+      method: 'POST',
+      headers: bearer(tokenOf(from)),
+      body: form,
+    });
+    if (reply.status !== 200) throw new Error(`posting a chat message: ${reply.status}`);
+  }
+  const messages = await count();
+  if (messages !== CHAT_MESSAGES) throw new Error(`the chat holds ${messages} messages`);
+  const oneClient = figuresOf(
+    await closedLoop(baseUrl, () => history, { clients: 1, durationMs: LOADED_MS, warmupMs: 500 }),
+  );
+  const tenClientsFigures = await tenClients(baseUrl, history);
+  console.log(
+    `chat history (${messages} messages): 1 client ${oneClient.perSecond} reads/s ` +
+      `(p50 ${oneClient.p50Ms} ms); 10 clients ${tenClientsFigures.load.perSecond} reads/s ` +
+      `(p50 ${tenClientsFigures.load.p50Ms} ms, p99 ${tenClientsFigures.load.p99Ms} ms)`,
+  );
+  return { messages, oneClient, tenClients: tenClientsFigures };
+}
+
+interface HubRestFigures {
+  rest: Figures;
+  delivery: Figures;
+  liveUpdates: number;
+  reads: string[];
+}
+
+/** 100 notification-hub clients, 200 REST reads a second, a live update twice a second. */
+async function measureHubRest(session: Session): Promise<HubRestFigures> {
+  const { baseUrl, emails, tokenOf, idOf } = session;
+  const deliveries: number[] = [];
+  let sentAt: number | null = null;
   const hubs: { stop(): Promise<void> }[] = [];
   try {
-    await stack.halt();
-    addFamilies(dbPath);
-    await stack.resume();
-    const { baseUrl } = stack;
-
-    const emails = [...DEMO_EMAILS, ...FAMILY_SIZES.map(benchEmail)];
-    const tokens: Record<string, string> = {};
-    const ids: Record<string, string> = {};
-    for (const email of emails) {
-      tokens[email] = await accessToken(baseUrl, email);
-      ids[email] = (
-        await getData<{ userId: string }>(
-          baseUrl,
-          '/api/app/user-profile/current-user-profiles-detail',
-          tokens[email] as string,
-        )
-      ).userId;
-    }
-    const tokenOf = (email: string) => tokens[email] as string;
-    const idOf = (email: string) => ids[email] as string;
-    const familyPage = (email: string): Target => ({
-      method: 'GET',
-      path: FAMILY_PAGE,
-      headers: bearer(tokenOf(email)),
-    });
-    const demo1 = DEMO_EMAILS[0];
-    const demo2 = DEMO_EMAILS[1];
-
-    // The fixture is what it says: each family page lists the family it should.
-    const totals: Record<string, number> = {};
-    for (const email of [demo1, ...FAMILY_SIZES.map(benchEmail)]) {
-      const page = await getData<{ totalCount: number; items: unknown[] }>(
-        baseUrl,
-        FAMILY_PAGE,
-        tokenOf(email),
-      );
-      totals[email] = page.totalCount;
-      if (page.items.length !== Math.min(100, page.totalCount)) {
-        throw new Error(`${email}: ${page.items.length} items of ${page.totalCount}`);
-      }
-    }
-    for (const size of FAMILY_SIZES) {
-      if (totals[benchEmail(size)] !== size) {
-        throw new Error(`family of ${size} lists ${totals[benchEmail(size)]}`);
-      }
-    }
-
-    // --- Family pages, one client, beside the probe.
-    const health: Target = { method: 'GET', path: '/health' };
-    const subjects: Record<string, Target> = { health, demo1: familyPage(demo1) };
-    for (const size of FAMILY_SIZES) subjects[`family${size}`] = familyPage(benchEmail(size));
-    const one = await oneClientRounds(baseUrl, subjects);
-    console.log('one client (p50 / p99 ms):');
-    for (const [name, f] of Object.entries(one)) {
-      console.log(`  ${name.padEnd(10)} ${f.p50Ms} / ${f.p99Ms}  (${f.perSecond}/s, ${f.bytes} B)`);
-    }
-
-    // --- Ten clients each, with the probe beside them.
-    const ten: Record<string, { load: Figures; health: Figures }> = {};
-    for (const name of ['demo1', ...FAMILY_SIZES.map((size) => `family${size}`)]) {
-      ten[name] = await tenClients(baseUrl, subjects[name] as Target);
-      const { load, health: beside } = ten[name];
-      console.log(
-        `10 clients ${name}: p50 ${load.p50Ms} ms, p99 ${load.p99Ms} ms, ${load.perSecond}/s; ` +
-          `/health beside: p50 ${beside.p50Ms} ms, p99 ${beside.p99Ms} ms, max ${beside.maxMs} ms`,
-      );
-    }
-
-    // --- Chat history: the demo members' conversation grown to 205 messages.
-    const partner = idOf(demo2);
-    const key = await getData<{ messageKey: string | null; isEncrypted: boolean }>(
-      baseUrl,
-      `${CHAT}/validate-message-key/${partner}`,
-      tokenOf(demo1),
-    );
-    if (key.isEncrypted || !key.messageKey) throw new Error('the demo chat key is not plain');
-    const chatBody = JSON.stringify({
-      messageKey: key.messageKey,
-      coReceiver: [{ coReceiver: partner }, { coReceiver: idOf(demo1) }],
-      skipCount: 0,
-      maxResultCount: 1000,
-      messageHistoryId: null,
-    });
-    const history: Target = {
-      method: 'POST',
-      path: `${CHAT}/chat-messages-list`,
-      headers: bearer(tokenOf(demo1)),
-      body: chatBody,
-    };
-    const count = async () =>
-      (
-        (await (
-          await fetch(`${baseUrl}${history.path}`, {
-            method: 'POST',
-            headers: { ...history.headers, 'content-type': 'application/json' },
-            body: chatBody,
-          })
-        ).json()) as { data: { totalCount: number } }
-      ).data.totalCount;
-    for (let have = await count(), i = 0; have + i < CHAT_MESSAGES; i += 1) {
-      const [from, to] = i % 2 === 0 ? [demo1, demo2] : [demo2, demo1];
-      const form = new FormData();
-      form.append('ReceivedById', idOf(to));
-      form.append('EncryptedContent', `Message ${i}: how is everyone getting on this week?`);
-      const reply = await fetch(`${baseUrl}${CHAT}/chat-message`, {
-        method: 'POST',
-        headers: bearer(tokenOf(from)),
-        body: form,
-      });
-      if (reply.status !== 200) throw new Error(`posting a chat message: ${reply.status}`);
-    }
-    const messages = await count();
-    if (messages !== CHAT_MESSAGES) throw new Error(`the chat holds ${messages} messages`);
-    const chatOne = figuresOf(
-      await closedLoop(baseUrl, () => history, {
-        clients: 1,
-        durationMs: LOADED_MS,
-        warmupMs: 500,
-      }),
-    );
-    const chatTen = await tenClients(baseUrl, history);
-    console.log(
-      `chat history (${messages} messages): 1 client ${chatOne.perSecond} reads/s ` +
-        `(p50 ${chatOne.p50Ms} ms); 10 clients ${chatTen.load.perSecond} reads/s ` +
-        `(p50 ${chatTen.load.p50Ms} ms, p99 ${chatTen.load.p99Ms} ms)`,
-    );
-
-    // --- 100 notification-hub clients, 200 REST reads a second, a live update twice a second.
-    const hubMembers = emails;
-    const deliveries: number[] = [];
-    let sentAt: number | null = null;
     for (let i = 0; i < HUB_CLIENTS; i += 1) {
-      const token = tokenOf(hubMembers[i % hubMembers.length] as string);
+      const token = tokenOf(emails[i % emails.length] as string);
       const connection = new HubConnectionBuilder()
         .withUrl(`${baseUrl}/notificationHub`, {
           transport: HttpTransportType.WebSockets,
@@ -322,7 +329,6 @@ async function main(): Promise<void> {
       connection.on('ReceiveUserReaction', () => {
         if (sentAt !== null) deliveries.push(performance.now() - sentAt);
       });
-      connection.on('ReceiveCmsUpdate', () => undefined);
       await connection.start();
       hubs.push(connection);
     }
@@ -349,7 +355,7 @@ async function main(): Promise<void> {
       FAMILY_PAGE,
       `${CHAT}/chat-messages-history-list`,
     ];
-    const restTargets: Target[] = emails.flatMap((email) =>
+    const targets: Target[] = emails.flatMap((email) =>
       reads(email).map((path) => ({
         method: 'GET' as const,
         path,
@@ -357,40 +363,39 @@ async function main(): Promise<void> {
       })),
     );
     let liked = false;
-    let reactions = 0;
-    let stopReactions = false;
+    let liveUpdates = 0;
+    let stopped = false;
     const reacting = (async () => {
-      while (!stopReactions) {
+      while (!stopped) {
         await new Promise((r) => setTimeout(r, REACTION_EVERY_MS));
-        const path = liked
-          ? `/api/app/user-reaction/user-reaction?PostID=${postId}&ContentTypeName=timeline&InteractionTypeName=Like`
-          : '/api/app/user-reaction/save-or-update-user-reaction';
         sentAt = performance.now();
-        const reply = await fetch(`${baseUrl}${path}`, {
-          method: liked ? 'DELETE' : 'POST',
-          headers: liked
-            ? bearer(tokenOf(demo2))
-            : { ...bearer(tokenOf(demo2)), 'content-type': 'application/json' },
-          body: liked
-            ? undefined
-            : JSON.stringify({
+        const reply = liked
+          ? await fetch(
+              `${baseUrl}/api/app/user-reaction/user-reaction?PostID=${postId}` +
+                '&ContentTypeName=timeline&InteractionTypeName=Like',
+              { method: 'DELETE', headers: bearer(tokenOf(demo2)) },
+            )
+          : await fetch(`${baseUrl}/api/app/user-reaction/save-or-update-user-reaction`, {
+              method: 'POST',
+              headers: { ...bearer(tokenOf(demo2)), 'content-type': 'application/json' },
+              body: JSON.stringify({
                 postID: postId,
                 contentTypeName: 'timeline',
                 interactionTypeName: 'Like',
               }),
-        });
+            });
         if (reply.status !== 200) throw new Error(`reaction: ${reply.status}`);
         liked = !liked;
-        reactions += 1;
+        liveUpdates += 1;
       }
     })();
-    const hubRest = figuresOf(
-      await openLoop(baseUrl, (index) => restTargets[index % restTargets.length] as Target, {
+    const rest = figuresOf(
+      await openLoop(baseUrl, (index) => targets[index % targets.length] as Target, {
         ratePerSecond: REST_PER_SECOND,
         durationMs: HUB_REST_MS,
         warmupMs: 2000,
       }).finally(() => {
-        stopReactions = true;
+        stopped = true;
       }),
     );
     await reacting;
@@ -402,99 +407,140 @@ async function main(): Promise<void> {
       bytes: 0,
     });
     console.log(
-      `${HUB_CLIENTS} hub clients + ${REST_PER_SECOND} REST reads/s: p50 ${hubRest.p50Ms} ms, ` +
-        `p99 ${hubRest.p99Ms} ms, max ${hubRest.maxMs} ms, ${hubRest.errors} errors; ` +
-        `${reactions} live updates, hub delivery p50 ${delivery.p50Ms} ms, p99 ${delivery.p99Ms} ms`,
+      `${HUB_CLIENTS} hub clients + ${REST_PER_SECOND} REST reads/s: p50 ${rest.p50Ms} ms, ` +
+        `p99 ${rest.p99Ms} ms, max ${rest.maxMs} ms, ${rest.errors} errors; ${liveUpdates} live ` +
+        `updates, hub delivery p50 ${delivery.p50Ms} ms, p99 ${delivery.p99Ms} ms`,
     );
-
-    const family1 = (size: number) => one[`family${size}`] as Figures;
-    const healthOne = one.health as Figures;
-    const goals = {
-      family250ToFamily2: {
-        goal: '≤ 2',
-        value: round(family1(250).p50Ms / family1(2).p50Ms),
-      },
-      demo1TenClientsP99Ms: { goal: '≤ 50', value: (ten.demo1 as { load: Figures }).load.p99Ms },
-      hubRestP99Ms: { goal: '≤ 50', value: hubRest.p99Ms },
-    };
-    const met = {
-      family250ToFamily2: goals.family250ToFamily2.value <= 2,
-      demo1TenClientsP99Ms: goals.demo1TenClientsP99Ms.value <= 50,
-      hubRestP99Ms: goals.hubRestP99Ms.value <= 50,
-    };
-
-    const figures: Record<string, number> = {
-      healthP50Ms: healthOne.p50Ms,
-      healthP99Ms: healthOne.p99Ms,
-    };
-    for (const [name, f] of Object.entries(one)) {
-      if (name === 'health') continue;
-      figures[`${name}P50Ms`] = f.p50Ms;
-      figures[`${name}P99Ms`] = f.p99Ms;
-      figures[`${name}ReplyBytes`] = f.bytes;
-    }
-    for (const [name, { load, health: beside }] of Object.entries(ten)) {
-      figures[`${name}TenClientsP50Ms`] = load.p50Ms;
-      figures[`${name}TenClientsP99Ms`] = load.p99Ms;
-      figures[`${name}TenClientsPerSecond`] = load.perSecond;
-      figures[`${name}TenClientsHealthP99Ms`] = beside.p99Ms;
-      figures[`${name}TenClientsHealthMaxMs`] = beside.maxMs;
-    }
-    Object.assign(figures, {
-      chatHistoryReadsPerSecond: chatOne.perSecond,
-      chatHistoryP50Ms: chatOne.p50Ms,
-      chatHistoryTenClientsReadsPerSecond: chatTen.load.perSecond,
-      chatHistoryTenClientsP50Ms: chatTen.load.p50Ms,
-      chatHistoryTenClientsP99Ms: chatTen.load.p99Ms,
-      chatHistoryTenClientsHealthP99Ms: chatTen.health.p99Ms,
-      chatHistoryReplyBytes: chatOne.bytes,
-      hubRestP50Ms: hubRest.p50Ms,
-      hubRestP99Ms: hubRest.p99Ms,
-      hubRestMaxMs: hubRest.maxMs,
-      hubRestPerSecond: hubRest.perSecond,
-      hubRestErrors: hubRest.errors,
-      hubDeliveryP50Ms: delivery.p50Ms,
-      hubDeliveryP99Ms: delivery.p99Ms,
-    });
-    const ratios: Record<string, number> = {
-      family250ToFamily2: goals.family250ToFamily2.value,
-      family100ToFamily2: round(family1(100).p50Ms / family1(2).p50Ms),
-      demo1ToFamily2: round((one.demo1 as Figures).p50Ms / family1(2).p50Ms),
-    };
-    for (const size of FAMILY_SIZES) {
-      ratios[`family${size}ToHealth`] = round(family1(size).p50Ms / healthOne.p50Ms);
-    }
-    const path = writeResult({
-      name: 'server',
-      machine: machine(null),
-      figures,
-      ratios,
-      details: {
-        goals,
-        met,
-        familyTotals: totals,
-        oneClient: one,
-        tenClients: ten,
-        chat: { messages, oneClient: chatOne, tenClients: chatTen },
-        hubRest: {
-          hubClients: HUB_CLIENTS,
-          restPerSecond: REST_PER_SECOND,
-          durationMs: HUB_REST_MS,
-          reads: reads('…'),
-          liveUpdates: reactions,
-          hubDeliveries: deliveries.length,
-          rest: hubRest,
-          delivery,
-        },
-        ratioIs: 'one-client median of the family page ÷ the same of family 2 (or of /health)',
-      },
-    });
-    console.log(
-      `family 250 ÷ family 2 (one client): ${ratios.family250ToFamily2}; demo1 at 10 clients ` +
-        `p99 ${goals.demo1TenClientsP99Ms.value} ms; hub + REST p99 ${hubRest.p99Ms} ms → ${path}`,
-    );
+    return { rest, delivery, liveUpdates, reads: reads('…') };
   } finally {
     await Promise.all(hubs.map((hub) => hub.stop().catch(() => undefined)));
+  }
+}
+
+function report(family: FamilyFigures, chat: ChatFigures, hub: HubRestFigures): void {
+  const { one, ten } = family;
+  const family1 = (size: number) => one[`family${size}`] as Figures;
+  const healthOne = one.health as Figures;
+  const demo1Ten = (ten.demo1 as { load: Figures }).load;
+  const goals = {
+    family250ToFamily2: { goal: '≤ 2', value: round(family1(250).p50Ms / family1(2).p50Ms) },
+    demo1TenClientsP99Ms: { goal: '≤ 50', value: demo1Ten.p99Ms },
+    hubRestP99Ms: { goal: '≤ 50', value: hub.rest.p99Ms },
+  };
+  const met = {
+    family250ToFamily2: goals.family250ToFamily2.value <= 2,
+    demo1TenClientsP99Ms: goals.demo1TenClientsP99Ms.value <= 50,
+    hubRestP99Ms: goals.hubRestP99Ms.value <= 50,
+  };
+  const figures: Record<string, number> = {
+    healthP50Ms: healthOne.p50Ms,
+    healthP99Ms: healthOne.p99Ms,
+  };
+  for (const [name, f] of Object.entries(one)) {
+    if (name === 'health') continue;
+    figures[`${name}P50Ms`] = f.p50Ms;
+    figures[`${name}P99Ms`] = f.p99Ms;
+    figures[`${name}ReplyBytes`] = f.bytes;
+  }
+  for (const [name, { load, health: beside }] of Object.entries(ten)) {
+    figures[`${name}TenClientsP50Ms`] = load.p50Ms;
+    figures[`${name}TenClientsP99Ms`] = load.p99Ms;
+    figures[`${name}TenClientsPerSecond`] = load.perSecond;
+    figures[`${name}TenClientsHealthP99Ms`] = beside.p99Ms;
+    figures[`${name}TenClientsHealthMaxMs`] = beside.maxMs;
+  }
+  Object.assign(figures, {
+    chatHistoryReadsPerSecond: chat.oneClient.perSecond,
+    chatHistoryP50Ms: chat.oneClient.p50Ms,
+    chatHistoryTenClientsReadsPerSecond: chat.tenClients.load.perSecond,
+    chatHistoryTenClientsP50Ms: chat.tenClients.load.p50Ms,
+    chatHistoryTenClientsP99Ms: chat.tenClients.load.p99Ms,
+    chatHistoryTenClientsHealthP99Ms: chat.tenClients.health.p99Ms,
+    chatHistoryReplyBytes: chat.oneClient.bytes,
+    hubRestP50Ms: hub.rest.p50Ms,
+    hubRestP99Ms: hub.rest.p99Ms,
+    hubRestMaxMs: hub.rest.maxMs,
+    hubRestPerSecond: hub.rest.perSecond,
+    hubRestErrors: hub.rest.errors,
+    hubDeliveryP50Ms: hub.delivery.p50Ms,
+    hubDeliveryP99Ms: hub.delivery.p99Ms,
+  });
+  const ratios: Record<string, number> = {
+    family250ToFamily2: goals.family250ToFamily2.value,
+    family100ToFamily2: round(family1(100).p50Ms / family1(2).p50Ms),
+    demo1ToFamily2: round((one.demo1 as Figures).p50Ms / family1(2).p50Ms),
+  };
+  for (const size of FAMILY_SIZES) {
+    ratios[`family${size}ToHealth`] = round(family1(size).p50Ms / healthOne.p50Ms);
+  }
+  const path = writeResult({
+    name: 'server',
+    machine: machine(null),
+    figures,
+    ratios,
+    details: {
+      goals,
+      met,
+      familyTotals: family.totals,
+      oneClient: one,
+      tenClients: ten,
+      chat,
+      hubRest: {
+        hubClients: HUB_CLIENTS,
+        restPerSecond: REST_PER_SECOND,
+        durationMs: HUB_REST_MS,
+        liveUpdateEveryMs: REACTION_EVERY_MS,
+        ...hub,
+      },
+      ratioIs: 'one-client median of the family page ÷ the same of family 2 (or of /health)',
+    },
+  });
+  console.log(
+    `family 250 ÷ family 2 (one client): ${ratios.family250ToFamily2}; demo1 at 10 clients ` +
+      `p99 ${demo1Ten.p99Ms} ms; hub + REST p99 ${hub.rest.p99Ms} ms → ${path}`,
+  );
+}
+
+const PARTS = ['family', 'chat', 'hub'] as const;
+
+async function main(): Promise<void> {
+  // `SERVER_PARTS=family,hub`: only those parts, printed and not written (the results file holds
+  // whole runs only).
+  const wanted = (process.env.SERVER_PARTS ?? PARTS.join(',')).split(',');
+  const unknown = wanted.filter((part) => !(PARTS as readonly string[]).includes(part));
+  if (unknown.length > 0) throw new Error(`SERVER_PARTS: unknown ${unknown.join(', ')}`);
+  const dataDir = mkdtempSync(join(tmpdir(), 'tovra-server-bench-'));
+  const dbPath = join(dataDir, 'tovra.sqlite');
+  const stack = await startStack({ env: { DB_PATH: dbPath } });
+  try {
+    await stack.halt();
+    addFamilies(dbPath);
+    await stack.resume();
+    const { baseUrl } = stack;
+    const emails = [...DEMO_EMAILS, ...FAMILY_SIZES.map(benchEmail)];
+    const tokens = new Map<string, string>();
+    const ids = new Map<string, string>();
+    for (const email of emails) {
+      const token = await accessToken(baseUrl, email);
+      tokens.set(email, token);
+      const me = await getData<{ userId: string }>(
+        baseUrl,
+        '/api/app/user-profile/current-user-profiles-detail',
+        token,
+      );
+      ids.set(email, me.userId);
+    }
+    const session: Session = {
+      baseUrl,
+      emails,
+      tokenOf: (email) => tokens.get(email) ?? '',
+      idOf: (email) => ids.get(email) ?? '',
+    };
+    const family = wanted.includes('family') ? await measureFamily(session) : null;
+    const chat = wanted.includes('chat') ? await measureChat(session) : null;
+    const hub = wanted.includes('hub') ? await measureHubRest(session) : null;
+    if (family && chat && hub) report(family, chat, hub);
+  } finally {
     await stack.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -1,6 +1,7 @@
 import { absoluteUrl } from './content/records';
 import type { Database } from './db';
-import { profileFields, type ProfileRow, type UserProfileRecord } from './members';
+import { profileFields, type UserProfileRecord } from './members';
+import { ProfileCards, type ProfileCard } from './profile-cards';
 
 /** How a connection looks from the signed-in member's side. */
 export type ApprovalStatus = 'Approved' | 'Pending' | 'Waiting';
@@ -16,18 +17,11 @@ export type ConnectOutcome = 'requested' | 'withdrawn' | 'connected' | 'already-
 /** What answering a connection did, or why it could not. */
 export type RespondOutcome = 'approved' | 'removed' | 'not-found' | 'not-addressee';
 
-interface ListedRow extends ProfileRow {
-  id: string;
-  /** The pair's place in the viewer's family list (see family_members), null when unrelated. */
-  rank: number | null;
-  family_count: number;
-}
+/** A member of a list page and the pair's rank in the viewer's family (null: unrelated). */
+type Listed = [id: string, rank: number | null];
 
 /** The approval status of each rank of family_members, seen from the viewer. */
 const STATUS_OF_RANK: readonly ApprovalStatus[] = ['Pending', 'Approved', 'Waiting'];
-
-const PROFILE_COLUMNS = `m.id, p.image, p.handle, p.bio, p.facebook_url, p.twitter_handle,
-  p.instagram_handle, p.linked_in_url, p.you_tube_channel, p.is_public_profile, m.family_count`;
 
 /** LIKE treats % and _ as wildcards; a member's search text is matched literally. */
 function likePattern(term: string): string {
@@ -57,6 +51,7 @@ const HANDLE_MATCHES = `FROM member_profiles p JOIN members m ON m.id = p.member
  */
 export class FamilyConnections {
   private readonly statements: ReturnType<typeof prepareStatements>;
+  private readonly cards: ProfileCards;
 
   constructor(
     private readonly db: Database,
@@ -65,13 +60,14 @@ export class FamilyConnections {
     private readonly isOnline: (memberId: string) => boolean = () => false,
   ) {
     this.statements = prepareStatements(db);
+    this.cards = new ProfileCards(db);
   }
 
   /** The viewer's family: requests to answer, connections, then own requests; newest first in each. */
   familyPage(me: string, tenant: string, skip: number, max: number, origin: string): ProfilePage {
     const totalCount = this.statements.familyCount.get(me) as number;
-    const rows = this.statements.familyPage.all({ me, tenant, skip, max }) as ListedRow[];
-    return { totalCount, items: rows.map((row) => this.record(row, origin)) };
+    const listed = this.statements.familyPage.all({ me, skip, max }) as Listed[];
+    return { totalCount, items: this.records(listed, tenant, origin) };
   }
 
   /**
@@ -86,26 +82,20 @@ export class FamilyConnections {
     const totalCount = profiles - own - related;
 
     // Those who share family, in order; everyone else follows by handle.
-    const sharing = statements.sharingFamily.all({ me, tenant }) as { id: string }[];
-    const ids = sharing.slice(skip, skip + max).map((row) => row.id);
-    const rows =
-      ids.length === 0
-        ? []
-        : (statements.profilesById.all({ ids: JSON.stringify(ids) }) as ListedRow[]);
-    const byId = new Map(rows.map((row) => [row.id, row]));
-    const page = ids.flatMap((id) => byId.get(id) ?? []);
-    if (page.length < max) {
-      page.push(
-        ...(statements.unrelatedByHandle.all({
-          me,
-          tenant,
-          sharing: JSON.stringify(sharing.map((row) => row.id)),
-          skip: Math.max(0, skip - sharing.length),
-          max: max - page.length,
-        }) as ListedRow[]),
-      );
+    const sharing = statements.sharingFamily.all({ me, tenant }) as string[];
+    const ids = sharing.slice(skip, skip + max);
+    if (ids.length < max) {
+      const rest = statements.unrelatedByHandle.all({
+        me,
+        tenant,
+        sharing: JSON.stringify(sharing),
+        skip: Math.max(0, skip - sharing.length),
+        max: max - ids.length,
+      }) as string[];
+      ids.push(...rest);
     }
-    return { totalCount, items: page.map((row) => this.record({ ...row, rank: null }, origin)) };
+    const listed = ids.map((id): Listed => [id, null]);
+    return { totalCount, items: this.records(listed, tenant, origin) };
   }
 
   /** Members whose handle contains the text (without regard to case), by handle. */
@@ -119,8 +109,8 @@ export class FamilyConnections {
   ): ProfilePage {
     const params = { me, tenant, pattern: likePattern(term) };
     const totalCount = this.statements.searchCount.get(params) as number;
-    const rows = this.statements.searchPage.all({ ...params, skip, max }) as ListedRow[];
-    return { totalCount, items: rows.map((row) => this.record(row, origin)) };
+    const listed = this.statements.searchPage.all({ ...params, skip, max }) as Listed[];
+    return { totalCount, items: this.records(listed, tenant, origin) };
   }
 
   /** Whether the member exists in the tenant and has a profile others can see. */
@@ -204,72 +194,83 @@ export class FamilyConnections {
       | undefined;
   }
 
-  private record(row: ListedRow, origin: string): UserProfileRecord {
+  /** The page's members in its order; a member of another tenant or without a profile is left out. */
+  private records(listed: readonly Listed[], tenant: string, origin: string): UserProfileRecord[] {
+    const cards = this.cards.of(listed.map(([id]) => id));
+    return listed.flatMap(([id, rank]) => {
+      const card = cards.get(id);
+      return card && card.tenantId === tenant ? [this.record(card, rank, origin)] : [];
+    });
+  }
+
+  private record(card: ProfileCard, rank: number | null, origin: string): UserProfileRecord {
     return {
-      userId: row.id,
-      ...profileFields(row, absoluteUrl(origin, row.image ?? '')),
+      userId: card.id,
+      ...profileFields(card, absoluteUrl(origin, card.image ?? '')),
       userDevelopmentShared: [],
-      statusName: this.isOnline(row.id) ? 'Online' : 'Offline',
-      approvalStatus: row.rank === null ? null : (STATUS_OF_RANK[row.rank] ?? null),
-      totalFried: row.family_count,
+      statusName: this.isOnline(card.id) ? 'Online' : 'Offline',
+      approvalStatus: rank === null ? null : (STATUS_OF_RANK[rank] ?? null),
+      totalFried: card.familyCount,
     };
   }
 }
 
-/** The list statements, compiled once: preparing them per request costs more than running them. */
+/**
+ * The list statements, compiled once: preparing them per request costs more than running them.
+ * Each reads the page's member ids in order; the cards come from ProfileCards.
+ */
 function prepareStatements(db: Database) {
   return {
     familyCount: db
       .prepare('SELECT count(*) FROM family_members WHERE member_id = ? AND listed = 1')
       .pluck(),
-    familyPage: db.prepare(
-      `SELECT ${PROFILE_COLUMNS}, f.rank
-       FROM (SELECT other_id, rank, updated_at FROM family_members
-             WHERE member_id = @me AND listed = 1
-             ORDER BY rank, updated_at DESC, other_id
-             LIMIT @max OFFSET @skip) f
-       JOIN members m ON m.id = f.other_id
-       JOIN member_profiles p ON p.member_id = m.id
-       WHERE m.tenant_id = @tenant
-       ORDER BY f.rank, f.updated_at DESC, f.other_id`,
-    ),
+    familyPage: db
+      .prepare(
+        `SELECT other_id, rank FROM family_members
+         WHERE member_id = @me AND listed = 1
+         ORDER BY rank, updated_at DESC, other_id
+         LIMIT @max OFFSET @skip`,
+      )
+      .raw(),
     tenantProfiles: db.prepare('SELECT profile_count FROM tenants WHERE id = ?').pluck(),
     ownProfile: db.prepare(
       `SELECT 1 FROM members m JOIN member_profiles p ON p.member_id = m.id
        WHERE m.id = ? AND m.tenant_id = ?`,
     ),
-    sharingFamily: db.prepare(
-      `WITH shared AS (${SHARED_FAMILY})
-       SELECT shared.id FROM shared
-       JOIN members m ON m.id = shared.id
-       JOIN member_profiles p ON p.member_id = m.id
-       WHERE m.tenant_id = @tenant
-       ORDER BY shared.mutual DESC, p.handle, m.id`,
-    ),
-    profilesById: db.prepare(
-      `SELECT ${PROFILE_COLUMNS} FROM members m JOIN member_profiles p ON p.member_id = m.id
-       WHERE m.id IN (SELECT value FROM json_each(@ids))`,
-    ),
-    unrelatedByHandle: db.prepare(
-      `SELECT ${PROFILE_COLUMNS}
-       FROM member_profiles p INDEXED BY member_profiles_order
-       JOIN members m ON m.id = p.member_id
-       LEFT JOIN family_members x ON x.member_id = @me AND x.other_id = p.member_id
-       WHERE m.tenant_id = @tenant AND p.member_id <> @me AND x.other_id IS NULL
-         AND p.member_id NOT IN (SELECT value FROM json_each(@sharing))
-       ORDER BY p.handle, p.member_id
-       LIMIT @max OFFSET @skip`,
-    ),
+    sharingFamily: db
+      .prepare(
+        `WITH shared AS (${SHARED_FAMILY})
+         SELECT shared.id FROM shared
+         JOIN members m ON m.id = shared.id
+         JOIN member_profiles p ON p.member_id = m.id
+         WHERE m.tenant_id = @tenant
+         ORDER BY shared.mutual DESC, p.handle, m.id`,
+      )
+      .pluck(),
+    unrelatedByHandle: db
+      .prepare(
+        `SELECT p.member_id
+         FROM member_profiles p INDEXED BY member_profiles_order
+         JOIN members m ON m.id = p.member_id
+         LEFT JOIN family_members x ON x.member_id = @me AND x.other_id = p.member_id
+         WHERE m.tenant_id = @tenant AND p.member_id <> @me AND x.other_id IS NULL
+           AND p.member_id NOT IN (SELECT value FROM json_each(@sharing))
+         ORDER BY p.handle, p.member_id
+         LIMIT @max OFFSET @skip`,
+      )
+      .pluck(),
     searchCount: db.prepare(`SELECT count(*) ${HANDLE_MATCHES}`).pluck(),
-    searchPage: db.prepare(
-      `SELECT ${PROFILE_COLUMNS}, f.rank
-       FROM member_profiles p INDEXED BY member_profiles_order
-       JOIN members m ON m.id = p.member_id
-       LEFT JOIN family_members f ON f.member_id = @me AND f.other_id = m.id
-       WHERE m.tenant_id = @tenant AND m.id <> @me AND p.handle <> ''
-         AND p.handle LIKE @pattern ESCAPE '\\'
-       ORDER BY p.handle, p.member_id
-       LIMIT @max OFFSET @skip`,
-    ),
+    searchPage: db
+      .prepare(
+        `SELECT p.member_id, f.rank
+         FROM member_profiles p INDEXED BY member_profiles_order
+         JOIN members m ON m.id = p.member_id
+         LEFT JOIN family_members f ON f.member_id = @me AND f.other_id = m.id
+         WHERE m.tenant_id = @tenant AND m.id <> @me AND p.handle <> ''
+           AND p.handle LIKE @pattern ESCAPE '\\'
+         ORDER BY p.handle, p.member_id
+         LIMIT @max OFFSET @skip`,
+      )
+      .raw(),
   };
 }

@@ -32,6 +32,36 @@ export interface UserProfileRecord {
   totalFried: number | null;
 }
 
+const text = { type: 'string' } as const;
+const textOrNull = { type: ['string', 'null'] } as const;
+
+/**
+ * UserProfileRecord as a JSON schema, in the record's key order: member lists are serialised
+ * from it, which takes less than half the time of JSON.stringify for a page of a hundred.
+ */
+export const USER_PROFILE_RECORD_SCHEMA = {
+  type: 'object',
+  properties: {
+    userId: text,
+    image: text,
+    handle: text,
+    bio: text,
+    facebookUrl: text,
+    twitterHandle: text,
+    instagramHandle: text,
+    linkedInUrl: text,
+    youTubeChannel: text,
+    isPublicProfile: { type: 'boolean' },
+    userDevelopmentShared: {
+      type: 'array',
+      items: { type: 'object', properties: { userId: text } },
+    },
+    statusName: textOrNull,
+    approvalStatus: textOrNull,
+    totalFried: { type: ['integer', 'null'] },
+  } satisfies Record<keyof UserProfileRecord, object>,
+} as const;
+
 /** The signed-in member's record; key order is the one clients write back. */
 export interface UserRecord {
   firstName: string;

@@ -66,7 +66,21 @@ export const migration: Migration = {
         WHERE NEW.status = 'Approved' AND id IN (NEW.requester_id, NEW.addressee_id);
     END;
 
+    -- Changes to what a list shows of a member (the profile, the family count, the tenant),
+    -- counted so that a copy kept in memory knows when it is out of date.
+    CREATE TABLE profile_card_changes (version INTEGER NOT NULL);
+    INSERT INTO profile_card_changes (version) VALUES (0);
+
+    CREATE TRIGGER member_profiles_changed AFTER UPDATE ON member_profiles BEGIN
+      UPDATE profile_card_changes SET version = version + 1;
+    END;
+
+    CREATE TRIGGER members_card_changed AFTER UPDATE OF family_count, tenant_id ON members BEGIN
+      UPDATE profile_card_changes SET version = version + 1;
+    END;
+
     CREATE TRIGGER member_profiles_added AFTER INSERT ON member_profiles BEGIN
+      UPDATE profile_card_changes SET version = version + 1;
       UPDATE family_members SET listed = 1 WHERE other_id = NEW.member_id;
       UPDATE tenants SET profile_count = profile_count + 1
         WHERE id = (SELECT tenant_id FROM members WHERE id = NEW.member_id);
@@ -74,6 +88,7 @@ export const migration: Migration = {
 
     -- When the member itself goes, the profile's own trigger no longer finds its tenant.
     CREATE TRIGGER member_profiles_removed AFTER DELETE ON member_profiles BEGIN
+      UPDATE profile_card_changes SET version = version + 1;
       UPDATE family_members SET listed = 0 WHERE other_id = OLD.member_id;
       UPDATE tenants SET profile_count = profile_count - 1
         WHERE id = (SELECT tenant_id FROM members WHERE id = OLD.member_id);
