@@ -99,9 +99,22 @@ const unchangedSince = (creationTime: string) => ({
   creationTime,
 });
 
-// Made once: building a formatter costs far more than using one, and a page formats hundreds.
+// Made once (the process keeps one time zone): building a formatter costs far more than using
+// one, and a page formats hundreds.
 const TIME_LABEL = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
 const DAY_LABEL = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+// A label shows only the local hour and minute (and month and day), so each is formatted once.
+const timeLabels = new Map<number, string>();
+const dayLabels = new Map<number, string>();
+
+function remembered(labels: Map<number, string>, key: number, format: () => string): string {
+  let label = labels.get(key);
+  if (label === undefined) {
+    label = format();
+    labels.set(key, label);
+  }
+  return label;
+}
 
 const sameLocalDay = (a: Date, b: Date): boolean =>
   a.getDate() === b.getDate() &&
@@ -111,9 +124,14 @@ const sameLocalDay = (a: Date, b: Date): boolean =>
 /** Short time label of a message: the time for today's, the date and time for older ones. */
 export function chatTimeLabel(at: number, now: number): string {
   const when = new Date(at);
-  const time = TIME_LABEL.format(when);
+  const time = remembered(timeLabels, when.getHours() * 60 + when.getMinutes(), () =>
+    TIME_LABEL.format(when),
+  );
   if (sameLocalDay(when, new Date(now))) return time;
-  return `${DAY_LABEL.format(when)}, ${time}`;
+  const day = remembered(dayLabels, when.getMonth() * 32 + when.getDate(), () =>
+    DAY_LABEL.format(when),
+  );
+  return `${day}, ${time}`;
 }
 
 /**
