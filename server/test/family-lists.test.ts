@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { migrate, openDatabase, type Database } from '../src/db';
 import { FamilyConnections } from '../src/family';
