@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const cspellPlugin = require('@cspell/eslint-plugin');
 
 module.exports = defineConfig([
   expoConfig,
@@ -29,9 +30,29 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // Every name we write is spelt correctly; the words cspell.json allows are the names the
+    // backend and the stores use (kept exact, mapped once where a record is decoded).
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    plugins: { '@cspell': cspellPlugin },
+    rules: {
+      '@cspell/spellchecker': [
+        'error',
+        {
+          checkIdentifiers: true,
+          checkStrings: false,
+          checkStringTemplates: false,
+          checkJSXText: false,
+          checkComments: false,
+          generateSuggestions: false,
+          configFile: require.resolve('./cspell.json'),
+        },
+      ],
+    },
+  },
+  {
     // The layers of the app, lowest first: config, models, utils and platform know nothing of
-    // the state holders, services, theme or screens above them (the REST catalogue they may
-    // call). Tests compose layers freely.
+    // the state holders, services, interface kit, features or app shell above them (the REST
+    // catalogue they may call). Tests compose layers freely.
     files: ['src/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: {
@@ -41,21 +62,22 @@ module.exports = defineConfig([
           zones: [
             {
               target: ['./src/config', './src/models', './src/utils', './src/platform'],
-              from: ['./src/store', './src/services', './src/theme', './src/screens'],
+              from: ['./src/state', './src/services', './src/ui', './src/features', './src/app'],
               message:
                 'config, models, utils and platform sit below the rest of the app: take what ' +
                 'is needed as a parameter or callback instead of importing it.',
             },
             {
-              target: ['./src/store', './src/apis', './src/services', './src/theme'],
-              from: './src/screens',
-              message: 'Only screens import screens: move the shared piece down a layer.',
+              target: ['./src/state', './src/api', './src/services', './src/ui'],
+              from: ['./src/features', './src/app'],
+              message:
+                'Only features and the app shell import features: move the shared piece down a layer.',
             },
             {
-              target: './src/screens/*/**',
-              from: ['./src/screens/programWide.ts', './src/screens/shellHolders.ts'],
+              target: './src/features/**',
+              from: ['./src/app/programWide.ts', './src/app/shellHolders.ts'],
               message:
-                "Read program-wide holders with useProgramHolder from '@/screens/useProgramHolder'; " +
+                "Read program-wide holders with useProgramHolder from '@/app/useProgramHolder'; " +
                 'programWide builds every machine and only the root imports it.',
             },
             {

@@ -1,15 +1,15 @@
 // First of all, on the web: a member signed in here gets the shell's code fetched from now on.
-import './src/platform/sharedCode/early';
+import './src/platform/shared-code/early';
 // Then the schema library's configuration, before any schema is built.
 import './src/config/zodConfig';
 
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
-import { main } from './src/main';
+import { main } from './src/app/main';
 import { registerBackgroundMessageHandler } from './src/services/FirebaseNotificationService';
-import { Root } from './src/Root';
-import { preloadForStoredSignIn } from './src/screens/topLevelScreens';
+import { Root } from './src/app/Root';
+import { preloadForStoredSignIn } from './src/app/topLevelScreens';
 
 // The root is registered at once (native platforms require it); it shows the application
 // when the start-up sequence has finished.

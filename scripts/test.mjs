@@ -12,6 +12,7 @@ const step = (title, args) => {
 
 step('Type check', ['tsc', '--noEmit']);
 step('Lint', ['eslint', '.', '--max-warnings', '0']);
+step('Import circles', ['node', 'scripts/check-import-cycles.mjs']);
 step('Unit, component and server tests', ['jest', '--ci']);
 console.log('\n== Web export');
 ensureWebExport();

@@ -57,7 +57,7 @@ async function asMember(browser: Browser, baseUrl: string, handle: string) {
 }
 
 /** The app bar avatar's picture address. */
-async function appbarPicture(page: Page): Promise<string | null> {
+async function appBarPicture(page: Page): Promise<string | null> {
   return byTestId(page, 'appbar.avatar').locator('img').first().getAttribute('src');
 }
 
@@ -212,7 +212,7 @@ journey(
   async ({ page }) => {
     await page.goto('/');
     await signIn(page, emailOf(C));
-    const before = await appbarPicture(page);
+    const before = await appBarPicture(page);
 
     await byTestId(page, 'appbar.avatar').click();
     await byTestId(page, 'profile.screen').waitFor();
@@ -238,7 +238,7 @@ journey(
     await byTestId(page, 'profile.screen').waitFor();
     await page.goBack();
     await byTestId(page, 'home.screen').waitFor();
-    const after = await appbarPicture(page);
+    const after = await appBarPicture(page);
     assert.notEqual(after, before);
     assert.match(after ?? '', /^data:image\/png;base64,/);
 

@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import { MD2DarkTheme, MD2LightTheme, MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import { colors } from '@/theme/colors';
-import { appTheme } from '@/theme/theme';
+import { colors } from '@/ui/colors';
+import { appTheme } from '@/ui/theme';
 
 import color3 from './color3';
 import color4 from './color4';

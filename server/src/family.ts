@@ -208,7 +208,8 @@ export class FamilyConnections {
       userId: card.id,
       ...profileFields(card, absoluteUrl(origin, card.image ?? '')),
       userDevelopmentShared: [],
-      statusName: this.isOnline(card.id) ? 'Online' : 'Offline',
+      // Presence is family's business only: suggestions and the handle search do not tell it.
+      statusName: rank === 1 ? (this.isOnline(card.id) ? 'Online' : 'Offline') : null,
       approvalStatus: rank === null ? null : (STATUS_OF_RANK[rank] ?? null),
       totalFried: card.familyCount,
     };

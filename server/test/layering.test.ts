@@ -20,7 +20,7 @@ async function ruleMessages(filePath: string, code: string): Promise<string[]> {
 
 describe('the layering rule', () => {
   it.each([
-    ['utils importing the theme', 'src/utils/probe.ts', "import { colors } from '@/theme/colors';"],
+    ['utils importing the theme', 'src/utils/probe.ts', "import { colors } from '@/ui/colors';"],
     [
       'platform importing a service',
       'src/platform/probe.ts',
@@ -29,26 +29,26 @@ describe('the layering rule', () => {
     [
       'models importing the store',
       'src/models/probe.ts',
-      "import { appStore } from '@/store/AppStore';",
+      "import { appStore } from '@/state/AppStore';",
     ],
     [
       'utils importing the store',
       'src/utils/probe.ts',
-      "import { StateCell } from '@/store/StateCell';",
+      "import { StateCell } from '@/state/StateCell';",
     ],
     [
       'the theme importing a screen',
-      'src/theme/probe.ts',
-      "import { LoginScreen } from '@/screens/LoginScreen';",
+      'src/ui/probe.ts',
+      "import { LoginScreen } from '@/features/account/LoginScreen';",
     ],
     [
       'a feature screen importing the holder wiring',
-      'src/screens/Home/probe.ts',
-      "import { programHolderFactories } from '@/screens/programWide';",
+      'src/features/feed/probe.ts',
+      "import { programHolderFactories } from '@/app/programWide';",
     ],
     [
       'the app importing the server',
-      'src/screens/probe.ts',
+      'src/app/probe.ts',
       "import { loadSettings } from '../../server/src/settings';",
     ],
   ])('refuses %s', async (_name, filePath, line) => {
@@ -60,8 +60,8 @@ describe('the layering rule', () => {
   it.each([
     [
       'a screen importing the store and theme',
-      'src/screens/Home/probe.ts',
-      "import { appStore } from '@/store/AppStore';\nimport { colors } from '@/theme/colors';",
+      'src/features/feed/probe.ts',
+      "import { appStore } from '@/state/AppStore';\nimport { colors } from '@/ui/colors';",
     ],
     [
       'utils importing the platform layer',
@@ -70,14 +70,10 @@ describe('the layering rule', () => {
     ],
     [
       'a screen reading a holder',
-      'src/screens/Home/probe.ts',
-      "import { useProgramHolder } from '@/screens/useProgramHolder';",
+      'src/features/feed/probe.ts',
+      "import { useProgramHolder } from '@/app/useProgramHolder';",
     ],
-    [
-      'a test composing layers',
-      'src/utils/probe.test.ts',
-      "import { colors } from '@/theme/colors';",
-    ],
+    ['a test composing layers', 'src/utils/probe.test.ts', "import { colors } from '@/ui/colors';"],
   ])('allows %s', async (_name, filePath, lines) => {
     expect(await ruleMessages(filePath, `${lines}\nexport {};\n`)).toEqual([]);
   });

@@ -70,7 +70,7 @@ function rawClient(url: string, headers: Record<string, string> = {}): Promise<R
 }
 
 /** A raw client that has completed the handshake (its first record is the empty reply). */
-async function handshaken(url: string, headers?: Record<string, string>): Promise<RawClient> {
+async function handshakeDone(url: string, headers?: Record<string, string>): Promise<RawClient> {
   const client = await rawClient(url, headers);
   client.socket.send(HANDSHAKE);
   await until(() => client.records.length > 0);
@@ -165,7 +165,7 @@ describe('notification hub', () => {
     const survivor = hubClient(server, '/notificationHub', asMember(server));
     clients.push(survivor);
     await survivor.start();
-    const dropped = await handshaken(notificationSocket(server));
+    const dropped = await handshakeDone(notificationSocket(server));
     const body = { hub: 'notification', method: 'ReceiveUserReaction', args: [{ data: [] }] };
     expect(await delivered(server, body)).toBe(2);
 
@@ -207,8 +207,10 @@ describe('notification hub', () => {
     expect(v0Body).not.toHaveProperty('connectionToken');
 
     // Version 0 connects with the connection id; version 1 with the secret token, once.
-    const byId = await handshaken(notificationSocket(server, String(v0Body.connectionId)));
-    const byToken = await handshaken(notificationSocket(server, String(v1.body.connectionToken)));
+    const byId = await handshakeDone(notificationSocket(server, String(v0Body.connectionId)));
+    const byToken = await handshakeDone(
+      notificationSocket(server, String(v1.body.connectionToken)),
+    );
     await expect(
       rawClient(notificationSocket(server, String(v1.body.connectionToken))),
     ).rejects.toThrow('refused with 409');
@@ -245,7 +247,7 @@ describe('notification hub', () => {
   });
 
   it('closes a connection that sends a broken message, telling it why', async () => {
-    const client = await handshaken(notificationSocket(server));
+    const client = await handshakeDone(notificationSocket(server));
     client.socket.send(`{"type":"ping"}${RS}`);
     expect(await client.closed).toBe(1002);
     expect(client.records.at(-1)).toEqual({ type: 7, error: 'A message has no type.' });
@@ -374,7 +376,7 @@ describe('chat hub', () => {
     const { body } = await negotiate(server, '/chatHub', {
       headers: { Authorization: `Bearer ${demo1Token}` },
     });
-    const client = await handshaken(
+    const client = await handshakeDone(
       `${server.url}/chatHub?id=${String(body.connectionToken)}&access_token=${demo1Token}`,
     );
     expect(await delivered(server, { hub: 'chat', method: 'M', args: [], email: DEMO1 })).toBe(1);
@@ -425,7 +427,7 @@ describe('hub timings', () => {
   });
 
   it('pings an idle client, then closes it when it stays silent', async () => {
-    const client = await handshaken(notificationSocket(server));
+    const client = await handshakeDone(notificationSocket(server));
     expect(await client.closed).toBe(1000);
     const pings = client.records.filter((record) => record.type === 6);
     expect(pings.length).toBeGreaterThanOrEqual(1);
@@ -462,7 +464,7 @@ describe('hub shutdown and log', () => {
       headers: { Authorization: `Bearer ${accessToken}` },
     });
     const connectionToken = String(body.connectionToken);
-    const browser = await handshaken(
+    const browser = await handshakeDone(
       `${server.url}/chatHub?id=${connectionToken}&access_token=${accessToken}`,
     );
     // Requests that miss the upgrade are logged by the router, query and all.

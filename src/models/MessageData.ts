@@ -21,9 +21,14 @@ export interface MessageDataMap extends AuditFieldsMap {
   creatorId: string;
   id: string;
   messageKey: string | null;
+  /** "Text", or "KeyChanged" for the backend's notice that the conversation's key was replaced. */
+  messageType: string;
 }
 
 export type MessageDataFields = MessageDataMap & { media: readonly MessageMediaItem[] };
+
+export const MESSAGE_TYPE_TEXT = 'Text';
+export const MESSAGE_TYPE_KEY_CHANGED = 'KeyChanged';
 
 const schema = pipe(
   object({
@@ -46,6 +51,10 @@ const schema = pipe(
     creatorId: text,
     id: text,
     messageKey: optionalText,
+    messageType: pipe(
+      optionalText,
+      transform((v): string => v ?? MESSAGE_TYPE_TEXT),
+    ),
   }),
   transform((fields) => new MessageData(fields)),
 );
@@ -74,6 +83,7 @@ export class MessageData implements Readonly<MessageDataFields> {
   readonly creatorId: string;
   readonly id: string;
   readonly messageKey: string | null;
+  readonly messageType: string;
 
   constructor(fields: MessageDataFields) {
     this.chatMessagHistoryId = fields.chatMessagHistoryId;
@@ -92,6 +102,7 @@ export class MessageData implements Readonly<MessageDataFields> {
     this.creatorId = fields.creatorId;
     this.id = fields.id;
     this.messageKey = fields.messageKey;
+    this.messageType = fields.messageType;
     Object.freeze(this);
   }
 
@@ -117,6 +128,12 @@ export class MessageData implements Readonly<MessageDataFields> {
       creatorId: this.creatorId,
       id: this.id,
       messageKey: this.messageKey,
+      messageType: this.messageType,
     };
+  }
+
+  /** The notice that the conversation's key was replaced, shown as a line, not a bubble. */
+  get isKeyChangeNotice(): boolean {
+    return this.messageType === MESSAGE_TYPE_KEY_CHANGED;
   }
 }

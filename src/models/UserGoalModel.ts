@@ -1,5 +1,5 @@
-import { DevelopmetData } from './DevelopmetData';
-import type { DevelopmetItem } from './DevelopmetItem';
+import { DevelopmentData } from './DevelopmentData';
+import type { DevelopmentItem } from './DevelopmentItem';
 
 /** One task of another member's goal, as far as a viewer reads it. */
 export interface UserGoalTask {
@@ -20,7 +20,7 @@ export class UserGoalModel {
   readonly isPublic: boolean;
   readonly tasks: readonly UserGoalTask[];
 
-  constructor(item: DevelopmetItem) {
+  constructor(item: DevelopmentItem) {
     this.userDevelopmentHeaderId = item.userDevelopmentHeaderId;
     this.title = item.title;
     this.endDate = item.endDate;
@@ -37,7 +37,7 @@ export class UserGoalModel {
 
   /** The goals of a development list reply's `data`; journal entries in it are left out. */
   static listFromData(data: unknown): UserGoalModel[] {
-    return DevelopmetData.fromMap(data)
+    return DevelopmentData.fromMap(data)
       .items.filter((item) => item.developmentType === 'Goal')
       .map((item) => new UserGoalModel(item));
   }

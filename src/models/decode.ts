@@ -12,7 +12,7 @@ import {
 } from 'zod/mini';
 import type { $ZodIssue } from 'zod/v4/core';
 
-import '../config/zodConfig';
+import '@/config/zodConfig';
 
 import { isJsonValue, type JsonValue } from './json';
 

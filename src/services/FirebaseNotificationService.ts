@@ -2,14 +2,14 @@ import {
   localNotifications as platformLocalNotifications,
   type LocalNotifications,
   type NotificationChannel,
-} from '@/platform/localNotifications';
+} from '@/platform/local-notifications';
 import {
   pushMessaging as platformPushMessaging,
   type PushMessage,
   type PushMessaging,
 } from '@/platform/push';
 import { BroadcastStream } from '@/utils/BroadcastStream';
-import { errorText } from '@/store/handlerSupport';
+import { errorText } from '@/state/handlerSupport';
 import { log } from '@/utils/logger';
 
 /** What the sign-in flow needs from the push service to register the device with the backend. */

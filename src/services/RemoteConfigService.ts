@@ -1,6 +1,6 @@
 import { buildSettings, originOf, tokenEndpointOf } from '@/config/buildSettings';
-import { createRemoteConfig, type RemoteConfig } from '@/platform/remoteConfig';
-import { errorText } from '@/store/handlerSupport';
+import { createRemoteConfig, type RemoteConfig } from '@/platform/remote-config';
+import { errorText } from '@/state/handlerSupport';
 import { log } from '@/utils/logger';
 
 export interface ServerAddressPolicy {

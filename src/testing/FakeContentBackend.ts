@@ -1,5 +1,5 @@
-import type { HttpRequest } from '@/apis/client/http';
-import { RestApiServices, type RestSender } from '@/apis/services/RestApiServices';
+import type { HttpRequest } from '@/api/http';
+import { RestApiServices, type RestSender } from '@/api/RestApiServices';
 import { ApiResponse } from '@/models/ApiResponse';
 import { ErrorResponse } from '@/models/ErrorResponse';
 import type { JsonObject, JsonValue } from '@/models/json';

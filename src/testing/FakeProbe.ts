@@ -1,4 +1,4 @@
-import type { ProbeReply } from '@/utils/NetworkService';
+import type { ProbeReply } from '@/services/NetworkService';
 
 /** How one probe request ends, and how long it takes on the fake clock. */
 export type ProbeStep = { status: number; afterMs: number } | { error: Error; afterMs?: number };

@@ -1,4 +1,4 @@
-import type { PushTokenService } from '@/screens/bloc/AuthenticationBloc';
+import type { PushTokenService } from '@/features/account/state/AuthenticationBloc';
 
 import { FakeCapability } from './FakeCapability';
 

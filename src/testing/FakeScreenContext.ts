@@ -1,4 +1,4 @@
-import type { ErrorDialogRequest, ScreenContext } from '@/screens/bloc/ScreenContext';
+import type { ErrorDialogRequest, ScreenContext } from '@/features/account/state/ScreenContext';
 
 /** A screen that keeps the dialogs it was asked to show; `tap` presses an open dialog's button. */
 export class FakeScreenContext implements ScreenContext {

@@ -1,5 +1,5 @@
-import type { HttpClient } from '@/apis/client/HttpClient';
-import type { HttpReply, HttpRequest } from '@/apis/client/http';
+import type { HttpClient } from '@/api/HttpClient';
+import type { HttpReply, HttpRequest } from '@/api/http';
 
 export type ScriptedReply = Partial<Omit<HttpReply, 'bodyBytes'>> & { json?: unknown };
 

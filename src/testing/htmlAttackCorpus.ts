@@ -1,5 +1,5 @@
 // Hostile HTML for every place that renders untrusted markup, and a check of what came out.
-import { cssLoads, isAllowedLink, isAllowedMediaSource } from '@/theme/utils/linkPolicy';
+import { cssLoads, isAllowedLink, isAllowedMediaSource } from '@/ui/kit/linkPolicy';
 
 /** The origin every attack tries to reach; nothing rendered may name it in a loading place. */
 export const ATTACKER = 'https://attacker.invalid';

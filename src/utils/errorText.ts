@@ -2,7 +2,7 @@
  * The text of a failure of unknown type: an Error's message (after its kind, such as
  * "TypeError: ...", when `withKind` is set), anything else as a string. It sits at the bottom of
  * the layers so the platform layer can use it too; machines and screens import it from
- * `@/store/handlerSupport` with the other handler helpers.
+ * `@/state/handlerSupport` with the other handler helpers.
  */
 export function errorText(error: unknown, options: { withKind?: boolean } = {}): string {
   if (error instanceof Error) {

@@ -248,7 +248,7 @@ export class ContentStore {
   }
 
   /** Removes the member's reaction of that kind; false when there was none. */
-  unreact(postId: string, memberId: string, kindId: string): boolean {
+  removeReaction(postId: string, memberId: string, kindId: string): boolean {
     return (
       this.db
         .prepare(

@@ -12,6 +12,7 @@ import { migration as development } from './020_development';
 import { migration as familyRequesterIndex } from './040_family_requester_index';
 import { migration as signInAttempts } from './050_sign_in_attempts';
 import { migration as familyLists } from './064_family_lists';
+import { migration as chatSealing } from './070_chat_sealing';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
@@ -32,4 +33,5 @@ export const MIGRATIONS: readonly Migration[] = [
   familyRequesterIndex,
   signInAttempts,
   familyLists,
+  chatSealing,
 ];

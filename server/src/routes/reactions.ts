@@ -94,7 +94,7 @@ export function reactionRoutes(app: FastifyInstance, context: AppContext): void 
         kindField: 'InteractionTypeName',
       },
       request.log,
-      (postId, kindId) => store.unreact(postId, memberId, kindId),
+      (postId, kindId) => store.removeReaction(postId, memberId, kindId),
     );
   });
 }

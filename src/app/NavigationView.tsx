@@ -1,0 +1,67 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { useEffect, type ComponentType } from 'react';
+
+import { createPageStack } from '@/app/navigation/pageStack';
+import { ShellTabBar } from '@/app/navigation/ShellTabBar';
+import type { ShellParamList } from '@/app/navigation/types';
+import { shellFirstScreens as firstScreens } from '@/app/navigation/shellScreens';
+import { shellPages, type ShellPageName } from '@/app/navigation/shellPages';
+import { useProvideProgramHolders } from '@/app/useProgramHolder';
+
+import { shellHolderFactories } from './shellHolders';
+
+// Built once: each page keeps its own stack for as long as the shell lives.
+const pageStacks = Object.fromEntries(
+  shellPages.map((page) => [page.name, createPageStack(firstScreens[page.name], page.name)]),
+) as Record<ShellPageName, ComponentType>;
+
+const Pages = createMaterialTopTabNavigator<ShellParamList>();
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+export interface NavigationViewProps {
+  /** Asked once when the shell starts; the answer is only logged by the service. */
+  requestNotificationPermission?: () => void;
+}
+
+/** The signed-in member's main screen: six swipeable pages, five of them with a tab. */
+export function NavigationView({ requestNotificationPermission }: NavigationViewProps) {
+  useProvideProgramHolders(shellHolderFactories);
+  useEffect(() => {
+    requestNotificationPermission?.();
+  }, [requestNotificationPermission]);
+
+  return (
+    <Pages.Navigator
+      tabBarPosition="bottom"
+      initialRouteName="HomePage"
+      screenOptions={{ swipeEnabled: true, lazy: true, animationEnabled: true }}
+      tabBar={({ state, navigation }) => (
+        <ShellTabBar
+          currentIndex={state.index}
+          onTap={(index) => {
+            // First the page that is current now goes back to its first screen...
+            const current = state.routes[state.index];
+            const inner = current?.state as AnyState | undefined;
+            if (inner?.key && (inner.index ?? 0) > 0) {
+              navigation.dispatch({ ...StackActions.popToTop(), target: inner.key });
+            }
+            // ...then the shell moves to the tapped page.
+            const target = state.routes[index];
+            if (target && index !== state.index) navigation.navigate(target.name);
+          }}
+        />
+      )}
+    >
+      {shellPages.map((page) => (
+        <Pages.Screen
+          key={page.name}
+          name={page.name}
+          component={pageStacks[page.name]}
+          options={{ title: page.label ?? 'Chat' }}
+        />
+      ))}
+    </Pages.Navigator>
+  );
+}

@@ -1,0 +1,114 @@
+import {
+  AuthenticationLoading,
+  UserRegistrationInProgress,
+  type AuthenticationState,
+} from '@/features/account/state/AuthenticationState';
+import { lazyComponent } from '@/app/navigation/routeTable';
+import { shellFirstScreens } from '@/app/navigation/shellScreens';
+import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
+import { OAuthCredentials } from '@/api/OAuthCredentials';
+import { getApi } from '@/api/api';
+import {
+  dropEarlyFirstTimelinePage,
+  fetchFirstTimelinePageEarly,
+} from '@/features/feed/state/timelinePage';
+import { rememberShellForNextStart, shellHinted } from '@/platform/shared-code';
+import { StateCell } from '@/state/StateCell';
+import { log } from '@/utils/logger';
+
+/** The shell's frame (pages and bottom bar), a chunk of its own. */
+export const ShellFrame = lazyComponent(() => import('./NavigationView'), 'NavigationView');
+
+/**
+ * What a member who is not signed in sees. The sign-in screen is the first screen of most
+ * starts, so it comes with the first load; the other account screens are chunks of their own.
+ */
+export { AccountStack as AccountScreens } from '@/features/account/AccountStack';
+
+/** Fetches the code of what a signed-in member sees first: the frame and the Home page. */
+function preloadShell(): void {
+  Promise.all([ShellFrame.preload(), shellFirstScreens.HomePage.preload()]).catch(
+    // A failed fetch is tried again when the screen renders; that attempt reports it.
+    (error: unknown) => log.warn(`Could not preload the shell: ${error}`),
+  );
+}
+
+/**
+ * Told by the start-up check which screen follows its wait. For the shell, its code and the
+ * feed's first page are fetched meanwhile, so the feed shows the moment the wait is over.
+ */
+export function preloadNextScreen(screen: 'signIn' | 'shell'): void {
+  nextScreen.set(screen);
+  if (screen !== 'shell') {
+    // Whoever signs in next may be someone else: the page fetched for the stored member goes.
+    // The sign-in screen itself came with the first load.
+    dropEarlyFirstTimelinePage();
+    return;
+  }
+  preloadShell();
+  fetchFeedPageEarly();
+}
+
+function fetchFeedPageEarly(): void {
+  try {
+    fetchFirstTimelinePageEarly(getApi(), new AppLocalCredentialsStorage());
+  } catch (error) {
+    // A hint must never stop the check that gave it; the feed then asks for its page itself.
+    log.warn(`The feed's first page is not fetched early: ${error}`);
+  }
+}
+
+type NextScreenName = 'signIn' | 'shell' | null;
+
+/**
+ * What the start-up check said comes after its wait, for the root: with the shell next, the
+ * shell is built unseen under the splash, so it only has to be shown when the wait is over.
+ */
+class NextScreen extends StateCell<NextScreenName> {
+  constructor() {
+    // The page's hint (a sign-in stored here) tells before the stored sign-in could be read.
+    super(shellHinted() ? 'shell' : null);
+  }
+
+  set(screen: NextScreenName): void {
+    if (screen !== this.state) this.emit(screen);
+  }
+}
+
+export const nextScreen = new NextScreen();
+
+/** A sign-in or a registration under way leads to the shell: fetch its code meanwhile. */
+export function preloadForState(state: AuthenticationState): void {
+  if (state instanceof AuthenticationLoading || state instanceof UserRegistrationInProgress) {
+    preloadShell();
+  }
+}
+
+/**
+ * At the very start, before the start-up check gets to it: a member who was signed in on this
+ * device will most likely see the shell, so its code starts loading at once. The page's hint
+ * for the next start is set right too (a sign-in stored by an earlier release has none).
+ */
+export async function preloadForStoredSignIn(
+  storage: Pick<AppLocalCredentialsStorage, 'fetchCredentials'> = new AppLocalCredentialsStorage(),
+  shellNext: (signedIn: boolean) => void = rememberShellForNextStart,
+  started: Promise<unknown> = new Promise<never>(() => undefined),
+): Promise<void> {
+  try {
+    const stored = await storage.fetchCredentials();
+    shellNext(stored !== null);
+    if (stored === null) return;
+    preloadShell();
+    // The feed's first page too, once the REST client exists, for a sign-in the check will take
+    // (it can be renewed) and unless the check has ruled otherwise already.
+    if (OAuthCredentials.fromJson(stored).refreshToken === null) return;
+    // The check will most likely lead to the shell: the root may build it meanwhile.
+    if (nextScreen.state === null) nextScreen.set('shell');
+    void started.then(() => {
+      if (nextScreen.state !== 'signIn') fetchFeedPageEarly();
+    });
+  } catch (error) {
+    // Only a hint: the start-up check reads the same entry and reports what is wrong with it.
+    log.debug(`No early look at the stored sign-in: ${error}`);
+  }
+}

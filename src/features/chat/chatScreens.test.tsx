@@ -1,0 +1,160 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ApiResponse } from '@/models/ApiResponse';
+import { ErrorResponse } from '@/models/ErrorResponse';
+import type { JsonValue } from '@/models/json';
+import { MessageData } from '@/models/MessageData';
+import { SuccessResponse } from '@/models/SuccessResponse';
+import { UserProfileModel } from '@/models/UserProfileModel';
+import { AppStore } from '@/state/AppStore';
+import { textBody } from '@/testing/apiReplies';
+import { FakePreferenceStore } from '@/testing/FakePreferenceStore';
+import { testIds } from '@/ui/testIds';
+
+import {
+  ChatEncryptedMessageKeyError,
+  ChatError,
+  ChatLoading,
+  ChatMessageSendingState,
+  ChatSuccess,
+} from './state/ChatState';
+import { messageAreaOf, type MessageArea } from './ChatDescription';
+import { historyRows } from './ChatScreen';
+import { MessageBubble, RECEIVED_COLOR, SENT_COLOR } from './MessageBubble';
+
+const reply = (data: JsonValue, success = true, message = 'OK') =>
+  new ApiResponse({
+    statusCode: 200,
+    body: SuccessResponse.fromMap({ success, data, message, errors: [] }),
+    error: null,
+    bodyText: '',
+    headers: {},
+  });
+
+describe('chat list rows', () => {
+  it('builds rows from the items, however large "totalCount" says the list is', () => {
+    const content = historyRows(
+      reply({
+        totalCount: 9,
+        items: [
+          {
+            id: 'h1',
+            userId: 'u1',
+            handle: 'andre',
+            sentChatTime: '10:00',
+            decryptedMessage: 'Hi',
+          },
+          { id: 'h2', userId: 'u2', image: null, handle: null },
+        ],
+      }),
+    );
+    expect(content).toEqual({
+      kind: 'rows',
+      rows: [
+        expect.objectContaining({ userId: 'u1', name: 'andre', historyId: 'h1', image: null }),
+        expect.objectContaining({ userId: 'u2', name: '', decryptedMessage: '', sentChatTime: '' }),
+      ],
+    });
+  });
+
+  it.each([
+    ['success false', reply({}, false, 'No chats for you'), 'No chats for you'],
+    [
+      'an error status',
+      new ApiResponse({
+        statusCode: 503,
+        body: null,
+        error: new ErrorResponse({ success: false, data: null, message: 'Down', errors: [] }),
+        bodyText: '',
+        headers: {},
+      }),
+      'Down',
+    ],
+    ['a reply that is no envelope', textBody('oops'), 'The chat list could not be read.'],
+  ])('shows the failure for %s', (_name, response, text) => {
+    expect(historyRows(response)).toEqual({ kind: 'failed', text });
+  });
+});
+
+describe('message area', () => {
+  const held: MessageArea = { kind: 'messages', messages: [MessageData.fromMap({ id: 'm1' })] };
+
+  it.each([
+    [
+      'a failed load shows the failure instead of loading for ever',
+      new ChatError(),
+      { kind: 'failed', reason: 'failed' },
+    ],
+    ['a wrong PIN says so', new ChatError('pin'), { kind: 'failed', reason: 'pin' }],
+    [
+      'an empty conversation is "No messages yet"',
+      new ChatError('empty'),
+      { kind: 'messages', messages: [] },
+    ],
+    ['loading', new ChatLoading(), { kind: 'loading' }],
+    ['key states leave the area as it was', new ChatEncryptedMessageKeyError('x'), held],
+    ['sending leaves the area as it was', new ChatMessageSendingState(), held],
+  ])('%s', (_name, state, expected) => {
+    expect(messageAreaOf(state, held)).toEqual(expected);
+  });
+
+  it('shows a success list as it is', () => {
+    const messages = [MessageData.fromMap({ id: 'm2' })];
+    expect(messageAreaOf(new ChatSuccess(messages), held)).toEqual({ kind: 'messages', messages });
+  });
+});
+
+describe('MessageBubble', () => {
+  async function bubble(sentById: string) {
+    const store = new AppStore({ preferences: new FakePreferenceStore() });
+    await store.updateUserProfileImage(UserProfileModel.fromMap({ userId: 'me' }));
+    render(
+      <MessageBubble
+        store={store}
+        message={MessageData.fromMap({
+          id: 'm',
+          sentById,
+          descriptedtedContent: 'Hello',
+          sentChatTime: '9:41 AM',
+        })}
+      />,
+    );
+    // The nearest element around the text that paints a background is the bubble.
+    let node: ReturnType<typeof screen.getByText> | null = screen.getByText('Hello');
+    const background = (n: typeof node) =>
+      (StyleSheet.flatten(n?.props.style) as { backgroundColor?: string } | undefined)
+        ?.backgroundColor;
+    while (node && !background(node)) node = node.parent;
+    return { backgroundColor: background(node) };
+  }
+
+  it.each([
+    ['me', testIds.chatDescription.sent, SENT_COLOR],
+    ['partner', testIds.chatDescription.received, RECEIVED_COLOR],
+  ])('a message from %s is drawn on its side in its colour', async (sender, testID, color) => {
+    const style = await bubble(sender);
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+    expect(screen.getByText('9:41 AM')).toBeOnTheScreen();
+    expect(style.backgroundColor).toBe(color);
+  });
+
+  it('draws the notice of a replaced key as a line of the conversation, from no one', () => {
+    render(
+      <MessageBubble
+        message={MessageData.fromMap({
+          id: 'n',
+          sentById: 'me',
+          messageType: 'KeyChanged',
+          descriptedtedContent: 'The server says so',
+          sentTime: '2026-03-05T12:00:00.000Z',
+        })}
+      />,
+    );
+    expect(screen.getByTestId(testIds.chatDescription.keyChanged)).toHaveTextContent(
+      'The chat key for this conversation changed on March 5, 2026.',
+    );
+    expect(screen.queryByTestId(testIds.chatDescription.sent)).toBeNull();
+    expect(screen.queryByTestId(testIds.chatDescription.received)).toBeNull();
+  });
+});

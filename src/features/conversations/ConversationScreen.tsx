@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePageNavigation } from '@/app/navigation/usePageNavigation';
+import { useProgramHolder } from '@/app/useProgramHolder';
+import { useMachineState, useOwnedMachine } from '@/state/hooks';
+import { colors } from '@/ui/colors';
+import { testIds } from '@/ui/testIds';
+import { textStyles } from '@/ui/theme';
+import { GlobalButton } from '@/ui/controls/GlobalButton';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
+import { useNetworkService } from '@/ui/kit/useNetworkService';
+
+import { ConversationsBloc } from './state/ConversationsBloc';
+import { GetConversations } from './state/ConversationsEvent';
+import { ConversationList } from './ConversationList';
+
+/** The "Conversations" tab: the member's topics and the way to browse more. */
+export function ConversationScreen() {
+  const networkService = useNetworkService();
+  const navigation = usePageNavigation();
+  const programBloc = useProgramHolder('conversationsBloc');
+  // The list has its own machine, loaded once per creation; coming back does not reload it.
+  const bloc = useOwnedMachine(
+    () => new ConversationsBloc(),
+    (own) => own.add(new GetConversations()),
+  );
+  const state = useMachineState(bloc);
+  useEffect(() => {
+    programBloc.add(new GetConversations());
+  }, [programBloc]);
+
+  return (
+    <View style={styles.screen} testID={testIds.conversations.screen}>
+      <GlobalAppBar showBack={false} networkService={networkService} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text role="heading" style={styles.title}>
+          My Conversations
+        </Text>
+        <GlobalButton
+          label="Join a Conversation"
+          testID={testIds.conversations.join}
+          onPress={() => navigation.navigate('BrowsePublicConversation')}
+        />
+        <ConversationList
+          state={state}
+          onOpen={(topic) =>
+            navigation.navigate('ConversationName', {
+              id: topic.id,
+              title: topic.title,
+              featuredImageUrl: topic.featuredImageUrl,
+            })
+          }
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16, width: '100%', maxWidth: 700, alignSelf: 'center' },
+  title: { ...textStyles.displayLarge, marginBottom: 12 },
+});

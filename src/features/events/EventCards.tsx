@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import type { TimelineItemModel } from '@/models/TimelineItemModel';
+import { colors } from '@/ui/colors';
+import { cardSurface } from '@/ui/kit/cardSurface';
+import { ContentImage } from '@/ui/kit/ContentImage';
+import { SmallButton } from '@/ui/controls/SmallButton';
+
+export const eventPlaceholder: ImageSourcePropType = require('../../../assets/images/test_1.png');
+
+export interface EventCardProps {
+  event: TimelineItemModel;
+  /** The screen's size, which the cards are measured against. */
+  screen: { width: number; height: number };
+  onPress(): void;
+  testID?: string;
+}
+
+const byLine = (event: TimelineItemModel) => `by ${event.authorName ?? ''}`;
+
+/** An event in the horizontal "Upcoming Events" list. */
+export function UpcomingEventCard({ event, screen, onPress, testID }: EventCardProps) {
+  return (
+    <View style={[styles.upcoming, { width: screen.width * 0.37 }]} testID={testID}>
+      <Pressable role="button" onPress={onPress}>
+        <ContentImage
+          uri={event.featuredImageUrl}
+          label={event.title ?? 'Event'}
+          fallback={eventPlaceholder}
+          style={{ height: screen.height * 0.15 }}
+        />
+        <Text numberOfLines={2} style={styles.upcomingTitle}>
+          {event.title ?? ''}
+        </Text>
+        <Text numberOfLines={1} style={styles.by}>
+          {byLine(event)}
+        </Text>
+      </Pressable>
+      <View style={styles.buttons}>
+        <SmallButton label="Register" onPress={() => undefined} style={styles.button} />
+        <SmallButton
+          label="Invite a friend"
+          variant="outlined"
+          onPress={() => undefined}
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** An event in the "Past Events" list. */
+export function PastEventCard({ event, screen, onPress, testID }: EventCardProps) {
+  return (
+    <Pressable role="button" onPress={onPress} style={styles.past} testID={testID}>
+      <ContentImage
+        uri={event.featuredImageUrl}
+        label={event.title ?? 'Event'}
+        fallback={eventPlaceholder}
+        style={{ height: screen.height * 0.2 }}
+      />
+      <View style={styles.pastTexts}>
+        <Text style={styles.pastTitle}>{event.title ?? ''}</Text>
+        <Text style={styles.by}>{byLine(event)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const card = { ...cardSurface, overflow: 'hidden' } as const;
+
+const styles = StyleSheet.create({
+  upcoming: { ...card, marginRight: 12, marginVertical: 6 },
+  upcomingTitle: {
+    color: colors.text,
+    fontSize: 16,
+    fontWeight: 'bold',
+    marginTop: 6,
+    marginHorizontal: 8,
+  },
+  by: { color: '#595959', fontSize: 13, marginHorizontal: 8, marginTop: 2 },
+  buttons: { padding: 8, gap: 6 },
+  button: { alignSelf: 'stretch', alignItems: 'center' },
+  past: { ...card, marginVertical: 8 },
+  pastTexts: { padding: 10 },
+  pastTitle: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
+});

@@ -1,0 +1,90 @@
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { buildSettings } from '@/config/buildSettings';
+import type { TimelineItemModel } from '@/models/TimelineItemModel';
+import { usePageNavigation } from '@/app/navigation/usePageNavigation';
+import { useMachineState, useOwnedMachine } from '@/state/hooks';
+import { colors } from '@/ui/colors';
+import { testIds } from '@/ui/testIds';
+import { textStyles } from '@/ui/theme';
+import { useConnectivityReading } from '@/ui/kit/connectivityIndicator';
+import { EmbeddedVideo } from '@/ui/controls/EmbeddedVideo';
+import { EmbeddedVideoPlaceholder } from '@/ui/controls/EmbeddedVideoPlaceholder';
+import { SmallButton } from '@/ui/controls/SmallButton';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
+import { useNetworkService } from '@/ui/kit/useNetworkService';
+
+import { MyEventsBloc } from './state/MyEventsBloc';
+import { GetEventUpcomingEvent } from './state/MyEventsEvent';
+import { EventLists } from './EventLists';
+
+const MAX_WIDTH = 800;
+
+/** Shown in the video's place when the build names no video. */
+export const NO_VIDEO_TEXT = 'The Happening Now video will appear here once it is set up.';
+
+/** The "Events" tab: the "Happening Now" video and the organisation's events. */
+export function MyEvents() {
+  const networkService = useNetworkService();
+  const connectivity = useConnectivityReading(networkService);
+  const navigation = usePageNavigation();
+  const window = useWindowDimensions();
+  const bloc = useOwnedMachine(
+    () => new MyEventsBloc(),
+    (own) => own.add(new GetEventUpcomingEvent('event', 20, 1)),
+  );
+  const state = useMachineState(bloc);
+  const screen = { width: Math.min(window.width, MAX_WIDTH), height: window.height };
+  const open = (event?: TimelineItemModel) =>
+    navigation.navigate('EventDescription', event?.id ? { eventId: event.id } : undefined);
+
+  return (
+    <View style={styles.screen} testID={testIds.events.screen}>
+      <GlobalAppBar showBack={false} networkService={networkService} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text role="heading" style={styles.title}>
+          Events
+        </Text>
+        <Text role="heading" aria-level={2} style={styles.subtitle}>
+          Happening Now
+        </Text>
+        <View style={[styles.video, { height: window.height * 0.3 }]}>
+          {buildSettings.happeningNowVideoId === '' ? (
+            <EmbeddedVideoPlaceholder
+              text={NO_VIDEO_TEXT}
+              style={styles.player}
+              testID={testIds.events.video}
+            />
+          ) : (
+            <EmbeddedVideo
+              videoId={buildSettings.happeningNowVideoId}
+              title="Happening Now"
+              offline={connectivity.status === 'none'}
+              style={styles.player}
+              testID={testIds.events.video}
+            />
+          )}
+        </View>
+        {/* A tap on the player controls the video, so its description opens from here. */}
+        <SmallButton
+          label="About Happening Now"
+          variant="outlined"
+          testID={testIds.events.videoDetails}
+          onPress={() => open()}
+          style={styles.videoDetails}
+        />
+        <EventLists state={state} screen={screen} onOpen={open} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16, width: '100%', maxWidth: MAX_WIDTH, alignSelf: 'center' },
+  title: { ...textStyles.displayLarge },
+  subtitle: { ...textStyles.displayMedium, marginTop: 14, marginBottom: 8 },
+  video: { width: '100%', backgroundColor: colors.black, overflow: 'hidden' },
+  player: { width: '100%', height: '100%', aspectRatio: undefined },
+  videoDetails: { marginTop: 8 },
+});

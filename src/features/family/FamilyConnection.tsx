@@ -1,0 +1,204 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { api as programApi } from '@/api/api';
+import type { UserProfileModel } from '@/models/UserProfileModel';
+import { useOpenChat } from '@/features/chat/useOpenChat';
+import { useMachineListener, useMachineState } from '@/state/hooks';
+import { colors } from '@/ui/colors';
+import { showSnackBar } from '@/ui/snackbars';
+import { testIds } from '@/ui/testIds';
+import { isAtBottom } from '@/ui/kit/scrollPaging';
+import { log } from '@/utils/logger';
+import { buttonIcon } from '@/ui/kit/buttonIcon';
+
+import { FamilyBloc } from './state/FamilyBloc';
+import { GetMyFamily } from './state/FamilyEvent';
+import { MyFamilyError, MyFamilyLoaded, type FamilyState } from './state/FamilyState';
+import { acceptFamilyRequest, familyActionOf, PENDING_TEXT, type AcceptApi } from './familyActions';
+import { FamilyGrid, FamilyGridMessage, FamilyGridPage } from './FamilyGrid';
+import { FamilyMemberCard } from './FamilyMemberCard';
+import { CARD_HEIGHT } from './FamilyProfileCard';
+import { useFamilyNavigation, type FamilyNavigation } from './familyNavigation';
+import { UserSuggestionBottomSheet, type UserSearchApi } from './UserSuggestionBottomSheet';
+
+export const PAGE_SIZE = 100;
+const plusIcon = buttonIcon('plus');
+
+const PROGRESS_CELL = 'progress' as const;
+type Cell = UserProfileModel | typeof PROGRESS_CELL;
+
+/** The "My Family" tab: the member's family as a paged grid with the action of each status. */
+export function FamilyConnection() {
+  const familyNavigation = useFamilyNavigation();
+  const openChat = useOpenChat();
+  const onChat = useCallback(
+    (profile: UserProfileModel) =>
+      openChat({
+        userId: profile.userId,
+        name: profile.handle,
+        image: profile.image,
+        statusName: profile.statusName,
+      }),
+    [openChat],
+  );
+  return <FamilyConnectionView familyNavigation={familyNavigation} onChat={onChat} />;
+}
+
+export interface FamilyConnectionViewProps {
+  /** Made by the tab itself unless given (tests pass one with a fake backend). */
+  createBloc?: () => FamilyBloc;
+  api?: AcceptApi & UserSearchApi;
+  familyNavigation: FamilyNavigation;
+  /** Starts a chat with an approved member. */
+  onChat?: (profile: UserProfileModel) => void;
+}
+
+export function FamilyConnectionView({
+  createBloc = () => new FamilyBloc(),
+  api = programApi,
+  familyNavigation: navigation,
+  onChat,
+}: FamilyConnectionViewProps) {
+  const [bloc] = useState(createBloc);
+  const state = useMachineState(bloc);
+  const pageNumber = useRef(1);
+  const loading = useRef(false);
+  const [searching, setSearching] = useState(false);
+
+  useEffect(() => {
+    bloc.add(new GetMyFamily(PAGE_SIZE, 1));
+    return () => bloc.close();
+  }, [bloc]);
+
+  // The next page may be asked for once the last one has been answered.
+  useMachineListener(bloc, (next: FamilyState) => {
+    if (next instanceof MyFamilyLoaded || next instanceof MyFamilyError) loading.current = false;
+  });
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const position = event.nativeEvent;
+      const extent = position.contentSize.height - position.layoutMeasurement.height;
+      log.debug(`Scroll position: ${position.contentOffset.y}, max scroll extent: ${extent}`);
+      const current = bloc.state;
+      const hasReachedMax = current instanceof MyFamilyLoaded && current.hasReachedMax;
+      if (isAtBottom(position) && !hasReachedMax && !loading.current) {
+        loading.current = true;
+        pageNumber.current += 1;
+        log.debug(`Loading user profile items with page number: ${pageNumber.current}`);
+        bloc.add(new GetMyFamily(PAGE_SIZE, pageNumber.current));
+      }
+    },
+    [bloc],
+  );
+
+  const onAction = useCallback(
+    (profile: UserProfileModel) => {
+      switch (familyActionOf(profile).action) {
+        case 'viewProfile':
+          navigation.openProfile(profile);
+          return;
+        case 'accept':
+          void acceptFamilyRequest(api, profile).then(({ ok, text }) =>
+            showSnackBar(text, { tone: ok ? 'success' : 'error' }),
+          );
+          return;
+        case 'pending':
+          showSnackBar(PENDING_TEXT);
+          return;
+        case 'none':
+          return;
+      }
+    },
+    [api, navigation],
+  );
+
+  const onChatPress = useCallback(
+    (profile: UserProfileModel) => {
+      if (profile.approvalStatus === 'Approved') onChat?.(profile);
+    },
+    [onChat],
+  );
+
+  return (
+    <FamilyGridPage
+      overlay={
+        <>
+          <FAB
+            testID={testIds.family.addButton}
+            icon={plusIcon}
+            color={colors.white}
+            accessibilityLabel="Search members"
+            style={styles.fab}
+            onPress={() => setSearching(true)}
+          />
+          <Modal transparent visible={searching} onRequestClose={() => setSearching(false)}>
+            {searching && (
+              <UserSuggestionBottomSheet api={api} onClose={() => setSearching(false)} />
+            )}
+          </Modal>
+        </>
+      }
+    >
+      <MyFamilyGrid state={state} onScroll={onScroll} onAction={onAction} onChat={onChatPress} />
+    </FamilyGridPage>
+  );
+}
+
+interface MyFamilyGridProps {
+  state: FamilyState;
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  onAction(profile: UserProfileModel): void;
+  onChat(profile: UserProfileModel): void;
+}
+
+function MyFamilyGrid({ state, onScroll, onAction, onChat }: MyFamilyGridProps) {
+  if (state instanceof MyFamilyError) return <Message text={state.message} />;
+  if (!(state instanceof MyFamilyLoaded)) return <Message text="No profile available" />;
+  if (state.items.length === 0) return <Message text="No Family available" />;
+  const cells: Cell[] = state.hasReachedMax ? [...state.items] : [...state.items, PROGRESS_CELL];
+  return (
+    <FamilyGrid
+      testID={testIds.family.grid}
+      items={cells}
+      keyOf={(cell) => (cell === PROGRESS_CELL ? PROGRESS_CELL : cell.userId)}
+      onScroll={onScroll}
+      rowSpacing={15}
+      paddingTop={16}
+      paddingBottom={88}
+      renderCard={(cell) =>
+        cell === PROGRESS_CELL ? (
+          <View style={styles.progress} testID={testIds.family.pageProgress}>
+            <ActivityIndicator color={colors.brand} accessibilityLabel="Loading more family" />
+          </View>
+        ) : (
+          <FamilyMemberCard profile={cell} onAction={onAction} onChat={onChat} />
+        )
+      }
+    />
+  );
+}
+
+function Message({ text }: { text: string }) {
+  return <FamilyGridMessage text={text} testID={testIds.family.message} />;
+}
+
+const styles = StyleSheet.create({
+  progress: { height: CARD_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    backgroundColor: colors.brand,
+    borderRadius: 28,
+  },
+});

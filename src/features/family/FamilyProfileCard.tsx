@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { UserProfileModel } from '@/models/UserProfileModel';
+import { colors } from '@/ui/colors';
+import { ProfileAvatar } from '@/ui/kit/ProfileAvatar';
+
+import { familyAvatarFallback } from './familyAvatar';
+
+export const CARD_HEIGHT = 220;
+
+/** The name a card shows for a member without a handle. */
+export function familyNameOf(profile: UserProfileModel): string {
+  return profile.handle || 'Member';
+}
+
+export interface FamilyProfileCardProps {
+  profile: UserProfileModel;
+  testID: string;
+  accessibilityLabel: string;
+  onPress(): void;
+  /** The colour of the dot on the picture, if any. */
+  dotColor?: string;
+  /** Drawn before the picture (a badge in a corner). */
+  badge?: ReactNode;
+  /** The buttons under the handle. */
+  children: ReactNode;
+}
+
+/** A member's card of the family grids: picture, handle and the card's own buttons. */
+export function FamilyProfileCard({
+  profile,
+  testID,
+  accessibilityLabel,
+  onPress,
+  dotColor,
+  badge,
+  children,
+}: FamilyProfileCardProps) {
+  const name = familyNameOf(profile);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={styles.card}
+    >
+      {badge}
+      <ProfileAvatar
+        uri={profile.image}
+        radius={50}
+        fallback={familyAvatarFallback}
+        label={`Picture of ${name}`}
+        dotColor={dotColor}
+      />
+      <Text style={styles.handle} numberOfLines={1}>
+        {name}
+      </Text>
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
+  },
+  handle: { marginTop: 8, fontSize: 15, fontWeight: '600', color: colors.text },
+});

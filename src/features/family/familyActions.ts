@@ -1,0 +1,74 @@
+import type { RestApiServices } from '@/api/RestApiServices';
+import type { UserProfileModel } from '@/models/UserProfileModel';
+import { log } from '@/utils/logger';
+import { errorText } from '@/state/handlerSupport';
+
+/** What a family card offers for the member's approval status. */
+export type FamilyAction = 'viewProfile' | 'accept' | 'pending' | 'none';
+
+export function familyActionOf(profile: UserProfileModel): { action: FamilyAction; label: string } {
+  switch (profile.approvalStatus) {
+    case 'Approved':
+      return { action: 'viewProfile', label: 'View Profile' };
+    case 'Pending':
+      return { action: 'accept', label: 'Accept Family' };
+    case 'Waiting':
+      return { action: 'pending', label: 'Pending Family' };
+    default:
+      return { action: 'none', label: 'View Profile' };
+  }
+}
+
+export const PENDING_TEXT = 'Your family request is pending approval';
+export const ACCEPTED_TEXT = 'Family request accepted';
+export const ACCEPT_FAILED_TEXT = 'Failed to accept family request';
+
+export type AcceptApi = Pick<RestApiServices, 'acceptRejectFamilyConnection'>;
+
+/** Accepts the member's request; yields the snack bar text and whether it worked. */
+export async function acceptFamilyRequest(
+  api: AcceptApi,
+  profile: UserProfileModel,
+): Promise<{ ok: boolean; text: string }> {
+  try {
+    const reply = await api.acceptRejectFamilyConnection({
+      friendUserId: profile.userId,
+      approvalStatus: 'Approved',
+    });
+    if (reply.isSuccessful) return { ok: true, text: ACCEPTED_TEXT };
+    log.warn(`Accepting a family request failed with status ${reply.statusCode}`);
+    return { ok: false, text: ACCEPT_FAILED_TEXT };
+  } catch (error) {
+    return {
+      ok: false,
+      text: `An error occurred: ${errorText(error)}`,
+    };
+  }
+}
+
+/** A request to connect; true when the backend answered exactly 200. */
+export type ConnectApi = Pick<RestApiServices, 'familyConnection'>;
+
+export type ConnectOutcome = { ok: true } | { ok: false; message: string };
+
+/**
+ * Sends a request to connect with the member. A failure is told to the member (the button keeps
+ * its label), in the backend's words where it gave any.
+ */
+export async function requestConnection(
+  api: ConnectApi,
+  profile: UserProfileModel,
+): Promise<ConnectOutcome> {
+  try {
+    const reply = await api.familyConnection({ friendUserId: profile.userId });
+    if (reply.statusCode === 200) return { ok: true };
+    return {
+      ok: false,
+      message:
+        reply.error?.message ?? `Could not connect with ${profile.handle}. Please try again.`,
+    };
+  } catch (error) {
+    log.warn(`Connecting failed: ${errorText(error)}`);
+    return { ok: false, message: `Could not connect with ${profile.handle}. Please try again.` };
+  }
+}

@@ -1,0 +1,170 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { FakeSpeechEngine } from '@/testing/FakeSpeechEngine';
+import { loadIconFonts } from '@/testing/iconFonts';
+import { colors } from '@/ui/colors';
+import { testIds } from '@/ui/testIds';
+
+import type { ApiResponse } from '@/models/ApiResponse';
+import { notices } from '@/ui/notices';
+
+import { LIKE_FAILED_TEXT, PostWidget, UNLIKE_FAILED_TEXT } from './PostWidget';
+import { FakeReactionApi, ok, postModel, refused } from '@/testing/feedTestKit';
+
+beforeAll(loadIconFonts);
+
+const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+
+function renderPost(post = postModel(1)) {
+  const reactions = new FakeReactionApi();
+  const onOpen = jest.fn();
+  const engine = new FakeSpeechEngine();
+  const widget = (shown: typeof post) => (
+    <PostWidget
+      post={shown}
+      timelineState={null}
+      onOpen={onOpen}
+      reactionApi={reactions}
+      createSpeechEngine={() => engine}
+    />
+  );
+  render(widget(post));
+  /** The list reuses the row for another post, as it does while scrolling. */
+  const showInstead = (next: typeof post) => screen.rerender(widget(next));
+  return { reactions, onOpen, showInstead };
+}
+
+const heart = () =>
+  within(screen.getByTestId(testIds.post.like)).UNSAFE_getByType(MaterialCommunityIcons).props;
+
+describe('PostWidget', () => {
+  it('shows the author and the time as received', () => {
+    renderPost();
+    expect(screen.getByText('Author 1')).toBeOnTheScreen();
+    expect(screen.getByText('1h ago')).toBeOnTheScreen();
+  });
+
+  it('sends a save and then a delete, changing the heart at once without waiting', () => {
+    const { reactions, onOpen } = renderPost();
+    expect(heart()).toMatchObject({ name: 'heart-outline', color: colors.grey });
+
+    fireEvent.press(screen.getByTestId(testIds.post.like));
+    expect(heart()).toMatchObject({ name: 'heart', color: colors.brand });
+    fireEvent.press(screen.getByTestId(testIds.post.like));
+    expect(heart()).toMatchObject({ name: 'heart-outline', color: colors.grey });
+
+    // Neither request has been answered: the answers are never waited for.
+    expect(reactions.calls).toEqual([
+      {
+        method: 'save',
+        args: [{ postID: 'p-1', contentTypeName: 'timeline', interactionTypeName: 'like' }],
+      },
+      { method: 'delete', args: ['p-1', 'timeline', 'like'] },
+    ]);
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<ApiResponse>]>([
+    ['no reply', () => Promise.reject(new Error('The server cannot be reached.'))],
+    ['a refusal', async () => refused(500)],
+  ])('rolls the mark back and says so when a like meets %s', async (_case, answer) => {
+    const { reactions } = renderPost();
+    reactions.answer = answer;
+    fireEvent.press(screen.getByTestId(testIds.post.like));
+    expect(heart()).toMatchObject({ name: 'heart' });
+    await flush();
+    expect(heart()).toMatchObject({ name: 'heart-outline' });
+    expect(notices.state?.text).toBe(LIKE_FAILED_TEXT);
+
+    // Taking a like back that fails puts it back.
+    reactions.answer = () => Promise.resolve(ok(null));
+    fireEvent.press(screen.getByTestId(testIds.post.like));
+    await flush();
+    reactions.answer = answer;
+    fireEvent.press(screen.getByTestId(testIds.post.like));
+    await flush();
+    expect(heart()).toMatchObject({ name: 'heart' });
+    expect(notices.state?.text).toBe(UNLIKE_FAILED_TEXT);
+    act(() => notices.dismiss());
+  });
+
+  it('lets a failure of an older tap leave a newer tap alone', async () => {
+    const { reactions } = renderPost();
+    let failFirst!: (error: Error) => void;
+    reactions.answer = () => new Promise((_resolve, reject) => (failFirst = reject));
+    fireEvent.press(screen.getByTestId(testIds.post.like));
+    reactions.answer = () => Promise.resolve(ok(null));
+    fireEvent.press(screen.getByTestId(testIds.post.like));
+    await flush();
+    failFirst(new Error('late'));
+    await flush();
+    expect(heart()).toMatchObject({ name: 'heart-outline' });
+    expect(notices.state).toBeNull();
+  });
+
+  it('opens the post from the action row but not from the comment bubble', () => {
+    const { onOpen } = renderPost();
+    fireEvent.press(screen.getByTestId(testIds.post.comment));
+    expect(onOpen).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Comment'));
+    fireEvent.press(screen.getByText('Like'));
+    expect(onOpen).toHaveBeenCalledTimes(2);
+    expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'p-1' }));
+  });
+
+  it('falls back to the placeholder when the picture fails or there is none', () => {
+    renderPost();
+    expect(screen.queryByTestId(testIds.post.avatarFallback)).toBeNull();
+    fireEvent(screen.getByTestId(testIds.post.avatar), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(screen.getByTestId(testIds.post.avatarFallback)).toBeOnTheScreen();
+    expect(screen.queryByTestId(testIds.post.avatar)).toBeNull();
+
+    screen.unmount();
+    renderPost(postModel(2, { avatarUrl: null }));
+    expect(screen.getByTestId(testIds.post.avatarFallback)).toBeOnTheScreen();
+  });
+
+  describe('in a row the list reuses for another post', () => {
+    it('starts the next post unliked and with its own picture, keeps a refreshed copy as it was', () => {
+      const { showInstead } = renderPost();
+      fireEvent.press(screen.getByTestId(testIds.post.like));
+      fireEvent(screen.getByTestId(testIds.post.avatar), 'error', {
+        nativeEvent: { error: '404' },
+      });
+
+      // The same post again (a refreshed page): the same row, the same marks.
+      showInstead(postModel(1));
+      expect(heart()).toMatchObject({ name: 'heart' });
+      expect(screen.getByTestId(testIds.post.avatarFallback)).toBeOnTheScreen();
+
+      showInstead(postModel(2, { avatarUrl: 'https://img.tovra.test/other.png' }));
+      expect(screen.getByText('Author 2')).toBeOnTheScreen();
+      expect(heart()).toMatchObject({ name: 'heart-outline' });
+      expect(screen.getByTestId(testIds.post.avatar)).toBeOnTheScreen();
+
+      // Back to the first post: a fresh start there too.
+      showInstead(postModel(1));
+      expect(heart()).toMatchObject({ name: 'heart-outline' });
+    });
+
+    it('still says so when a like fails after the row moved on, and leaves the new mark alone', async () => {
+      const { reactions, showInstead } = renderPost();
+      let fail!: (error: Error) => void;
+      reactions.answer = () => new Promise((_resolve, reject) => (fail = reject));
+      fireEvent.press(screen.getByTestId(testIds.post.like));
+      showInstead(postModel(2));
+      reactions.answer = () => Promise.resolve(ok(null));
+      fireEvent.press(screen.getByTestId(testIds.post.like));
+      await flush();
+
+      fail(new Error('The server cannot be reached.'));
+      await flush();
+      expect(heart()).toMatchObject({ name: 'heart' });
+      expect(notices.state?.text).toBe(LIKE_FAILED_TEXT);
+      act(() => notices.dismiss());
+    });
+  });
+});

@@ -1,0 +1,262 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { api } from '@/api/api';
+import type { RestApiServices } from '@/api/RestApiServices';
+import type { TimelineItemModel } from '@/models/TimelineItemModel';
+import type { SpeechEngine } from '@/platform/speech';
+import { colors } from '@/ui/colors';
+import { showSnackBar } from '@/ui/snackbars';
+import { testIds } from '@/ui/testIds';
+import { HtmlContent } from '@/ui/kit/HtmlContent';
+import { pictureOf } from '@/ui/kit/ProfileAvatar';
+import { errorText } from '@/state/handlerSupport';
+import { log } from '@/utils/logger';
+
+import { CONTENT_TYPE_NAME } from './state/TimelineBloc';
+import type { TimelineState } from './state/TimelineState';
+import { ReactionSummaryTile } from './ReactionSummaryTile';
+import { shownPost, type ShownPost } from './shownPost';
+
+const placeholder: ImageSourcePropType = require('../../../assets/images/placeholder.png');
+
+export type ReactionApi = Pick<RestApiServices, 'saveOrUpdateUserReaction' | 'deleteUserReaction'>;
+
+const LIKE = 'like';
+
+/** Space either side of a post's body, as a browser gives a page's body. */
+export const BODY_INSET = 8;
+
+/** An author's picture in a circle; the placeholder with an error mark once it fails to load. */
+export function PostAvatar({
+  uri,
+  name,
+  radius = 25,
+}: {
+  uri: string | null;
+  /** The author, who names the picture for assistive technology. */
+  name: string | null;
+  radius?: number;
+}) {
+  // The address that failed: a reused row given another picture tries that one.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const size = { width: radius * 2, height: radius * 2, borderRadius: radius };
+  // An absent address cannot load, so it shows the placeholder straight away.
+  if (!uri || failedUri === uri) {
+    return (
+      <View testID={testIds.post.avatarFallback} style={[styles.avatar, size]}>
+        <Image
+          source={placeholder}
+          style={size}
+          contentFit="cover"
+          accessibilityLabel={`${pictureOf(name)} (not loaded)`}
+        />
+        <MaterialIcons
+          name="error"
+          size={16}
+          color={colors.brand}
+          style={styles.avatarError}
+          aria-hidden
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.avatar, size]}>
+      <Image
+        testID={testIds.post.avatar}
+        source={{ uri }}
+        // A reused row shows nothing of the previous picture while the next one loads.
+        recyclingKey={uri}
+        style={size}
+        contentFit="cover"
+        accessibilityLabel={pictureOf(name)}
+        accessibilityIgnoresInvertColors
+        onError={() => setFailedUri(uri)}
+      />
+    </View>
+  );
+}
+
+/** Likes or unlikes a post; true when the backend took it. */
+async function sendLike(
+  reactions: ReactionApi,
+  postId: string | null,
+  liked: boolean,
+): Promise<boolean> {
+  try {
+    const response = liked
+      ? await reactions.saveOrUpdateUserReaction({
+          postID: postId,
+          contentTypeName: CONTENT_TYPE_NAME,
+          interactionTypeName: LIKE,
+        })
+      : await reactions.deleteUserReaction(postId, CONTENT_TYPE_NAME, LIKE);
+    if (response.isSuccessful) return true;
+    log.warn(`Like refused with status ${response.statusCode}`);
+  } catch (error) {
+    log.warn(`Like not sent: ${errorText(error)}`);
+  }
+  return false;
+}
+
+interface LikeMark {
+  shown: ShownPost;
+  liked: boolean;
+}
+
+interface LikeTap {
+  shown: ShownPost;
+  tap: number;
+}
+
+export const LIKE_FAILED_TEXT = 'Your like could not be saved. Please try again.';
+export const UNLIKE_FAILED_TEXT = 'Your like could not be taken back. Please try again.';
+
+export interface PostWidgetProps {
+  post: TimelineItemModel;
+  /** The feed state when the post is built, for its reaction line. */
+  timelineState: TimelineState | null;
+  onOpen(post: TimelineItemModel): void;
+  contentWidth?: number;
+  reactionApi?: ReactionApi;
+  createSpeechEngine?: () => SpeechEngine;
+  testID?: string;
+}
+
+/**
+ * The reaction line reads the feed state once, when the post is first built; a later state
+ * alone is no reason to render the post again (the feed passes the current one each time).
+ */
+function samePostProps(previous: PostWidgetProps, next: PostWidgetProps): boolean {
+  const keys = new Set([...Object.keys(previous), ...Object.keys(next)]) as Set<
+    keyof PostWidgetProps
+  >;
+  return [...keys].every((key) => key === 'timelineState' || previous[key] === next[key]);
+}
+
+/** One post of the feed: author, body, reaction line and the like and comment actions. */
+export const PostWidget = memo(function PostWidget({
+  post,
+  timelineState,
+  onOpen,
+  contentWidth,
+  reactionApi = api,
+  createSpeechEngine,
+  testID,
+}: PostWidgetProps) {
+  // The post record does not say whether the member liked it, so every post starts unliked,
+  // also in a row that showed another post before.
+  const shown = shownPost(post);
+  const [mark, setMark] = useState<LikeMark>({ shown, liked: false });
+  // Set again at once, so a row coming back to a post it showed before starts unliked too.
+  if (mark.shown !== shown) setMark({ shown, liked: false });
+  const isLiked = mark.shown === shown && mark.liked;
+  // Only the latest tap's outcome counts: an older failure must not undo a newer tap.
+  const latestTap = useRef<LikeTap>({ shown, tap: 0 });
+
+  const toggleLike = () => {
+    const next = !isLiked;
+    const tap = latestTap.current.shown === shown ? latestTap.current.tap + 1 : 1;
+    latestTap.current = { shown, tap };
+    setMark({ shown, liked: next });
+    // The mark changes at once; a like the backend did not take is rolled back and said so
+    // (said also when the row shows another post by then).
+    void sendLike(reactionApi, post.id, next).then((sent) => {
+      if (sent) return;
+      const latest = latestTap.current;
+      if (latest.shown === shown && latest.tap !== tap) return;
+      setMark((current) => (current.shown === shown ? { shown, liked: !next } : current));
+      showSnackBar(next ? LIKE_FAILED_TEXT : UNLIKE_FAILED_TEXT, { tone: 'error' });
+    });
+  };
+
+  return (
+    <View testID={testID} style={styles.post}>
+      <View style={styles.header}>
+        <PostAvatar uri={post.avatarUrl} name={post.authorName} />
+        <View style={styles.author}>
+          <Text style={styles.authorName}>{post.authorName ?? ''}</Text>
+          <Text style={styles.time}>{post.lastModifyTime ?? ''}</Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <HtmlContent
+          html={post.htmlContent}
+          contentWidth={contentWidth === undefined ? undefined : contentWidth - 2 * BODY_INSET}
+          testID={testIds.post.html}
+        />
+      </View>
+      <ReactionSummaryTile
+        post={post}
+        timelineState={timelineState}
+        createSpeechEngine={createSpeechEngine}
+      />
+      <Pressable
+        testID={testIds.post.actions}
+        accessibilityLabel="Open the post"
+        onPress={() => onOpen(post)}
+        style={styles.actions}
+      >
+        <View style={styles.action}>
+          <Pressable
+            testID={testIds.post.like}
+            role="button"
+            accessibilityLabel={isLiked ? 'Unlike' : 'Like'}
+            accessibilityState={{ selected: isLiked }}
+            hitSlop={8}
+            onPress={toggleLike}
+          >
+            <MaterialCommunityIcons
+              name={isLiked ? 'heart' : 'heart-outline'}
+              size={22}
+              color={isLiked ? colors.brand : colors.grey}
+            />
+          </Pressable>
+          <Text style={styles.actionLabel}>Like</Text>
+        </View>
+        <CommentAction />
+      </Pressable>
+    </View>
+  );
+}, samePostProps);
+
+/**
+ * The comment bubble with its label, the same for every post: a row the list reuses for the
+ * next post leaves it as it is. The bubble itself does nothing; only the row around it opens
+ * the post.
+ */
+const CommentAction = memo(function CommentAction() {
+  return (
+    <View style={styles.action}>
+      <Pressable testID={testIds.post.comment} accessible={false} onPress={ignorePress}>
+        <MaterialCommunityIcons name="comment-outline" size={22} color={colors.grey} />
+      </Pressable>
+      <Text style={styles.actionLabel}>Comment</Text>
+    </View>
+  );
+});
+
+function ignorePress(): void {}
+
+const styles = StyleSheet.create({
+  post: { backgroundColor: colors.white, paddingVertical: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, marginBottom: 8 },
+  avatar: { overflow: 'hidden', backgroundColor: colors.fieldFill },
+  avatarError: { position: 'absolute', right: 0, bottom: 0 },
+  body: { paddingHorizontal: BODY_INSET },
+  author: { marginLeft: 10, flex: 1 },
+  authorName: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  time: { color: colors.grey, fontSize: 12, marginTop: 2 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  action: { flexDirection: 'row', alignItems: 'center' },
+  actionLabel: { color: colors.grey, marginLeft: 6, fontSize: 14 },
+});

@@ -1,0 +1,198 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Reaction } from '@/models/Reaction';
+import type { ReactionSummary } from '@/models/ReactionSummary';
+import type { TimelineItemModel } from '@/models/TimelineItemModel';
+import { createSpeechEngine as platformSpeechEngine, type SpeechEngine } from '@/platform/speech';
+import { colors } from '@/ui/colors';
+import { testIds } from '@/ui/testIds';
+import { errorText } from '@/utils/errorText';
+import { whenIdle } from '@/utils/idle';
+import { log } from '@/utils/logger';
+
+import { RefreshReactionSummary, type TimelineState } from './state/TimelineState';
+import { shownPost, type ShownPost } from './shownPost';
+
+export interface ReactionCounts {
+  likes: number;
+  comments: number;
+  reads: number;
+  /** True when the counts come from a live update rather than the post itself. */
+  live: boolean;
+}
+
+function countOf(counters: readonly ReactionSummary[], kind: Reaction): number {
+  return counters.find((counter) => counter.reaction === kind)?.reactionCount ?? 0;
+}
+
+/**
+ * The counts a tile shows, from the feed state it was built with: a live update for this post
+ * (matched on the first counter's post id) wins over the post's own counters. A missing counter
+ * or count shows as 0.
+ */
+export function reactionCountsFor(
+  post: TimelineItemModel,
+  state: TimelineState | null | undefined,
+): ReactionCounts {
+  const own = post.reactionSummary[0]?.postId;
+  const live =
+    state instanceof RefreshReactionSummary &&
+    own != null &&
+    state.reactionSummary[0]?.postId === own;
+  const counters = live ? state.reactionSummary : post.reactionSummary;
+  return {
+    likes: countOf(counters, Reaction.like),
+    comments: countOf(counters, Reaction.comment),
+    reads: countOf(counters, Reaction.read),
+    live,
+  };
+}
+
+export interface ReactionSummaryTileProps {
+  post: TimelineItemModel;
+  /** The feed state when the tile is first built; later values are not followed. */
+  timelineState: TimelineState | null;
+  createSpeechEngine?: () => SpeechEngine;
+}
+
+// The HTML parser behind reading aloud is wanted on a tap only, so it stays out of the feed's
+// first load; fetched once the page is idle, a tap finds it there.
+let textReader: Promise<typeof import('./spokenText')> | null = null;
+function loadTextReader(): Promise<typeof import('./spokenText')> {
+  textReader ??= import('./spokenText').catch((error: unknown) => {
+    // Fetched again on the next tap (a dropped connection may be back by then).
+    textReader = null;
+    throw error;
+  });
+  return textReader;
+}
+
+/** The post's text as it is read aloud; null if the reader's code could not be loaded. */
+async function readableText(html: string | null | undefined): Promise<string | null> {
+  try {
+    return (await loadTextReader()).spokenText(html);
+  } catch (error) {
+    log.warn(`The post cannot be read aloud: ${errorText(error)}`);
+    return null;
+  }
+}
+
+interface Line {
+  shown: ShownPost;
+  counts: ReactionCounts;
+  isSpeaking: boolean;
+}
+
+function builtLine(post: TimelineItemModel, state: TimelineState | null): Line {
+  return { shown: shownPost(post), counts: reactionCountsFor(post, state), isSpeaking: false };
+}
+
+/** The reaction line under a post: likes, comments, reads, and a speaker that reads the post aloud. */
+export function ReactionSummaryTile({
+  post,
+  timelineState,
+  createSpeechEngine = platformSpeechEngine,
+}: ReactionSummaryTileProps) {
+  const shown = shownPost(post);
+  // A feed row reused for another post builds its line again: counts from the state of now.
+  const [line, setLine] = useState(() => builtLine(post, timelineState));
+  if (line.shown !== shown) setLine(builtLine(post, timelineState));
+  const { counts, isSpeaking } = line;
+  const [engine] = useState(createSpeechEngine);
+  // Read outside rendering: whether the engine is reading for this tile, and which post the
+  // tile shows now (null once closed), for an answer that comes after either changed.
+  const speaking = useRef(false);
+  const showing = useRef<ShownPost | null>(shown);
+
+  // Only the tile that is reading stops the engine when it closes or moves on to another post:
+  // the engine is shared, and tiles close all the time while a list scrolls.
+  useEffect(() => {
+    showing.current = shown;
+    return () => {
+      showing.current = null;
+      if (!speaking.current) return;
+      speaking.current = false;
+      void engine.stop();
+    };
+  }, [engine, shown]);
+
+  useEffect(() => whenIdle(() => void loadTextReader().catch(() => undefined)), []);
+
+  const onSpeaker = async () => {
+    const stopping = isSpeaking;
+    let answer;
+    if (stopping) answer = await engine.stop();
+    else {
+      const text = await readableText(post.htmlContent);
+      // Nothing to read for a tile that closed or moved on while the reader's code loaded.
+      if (text === null || showing.current !== shown) return;
+      answer = await engine.speak(text);
+    }
+    if (answer !== 1) return;
+    if (showing.current !== shown) {
+      // Closed, or showing another post, while the engine answered: this reading is not wanted.
+      if (!stopping) void engine.stop();
+      return;
+    }
+    speaking.current = !stopping;
+    setLine((current) =>
+      current.shown === shown ? { ...current, isSpeaking: !stopping } : current,
+    );
+  };
+
+  return (
+    <View testID={testIds.reactions.tile} style={styles.row}>
+      {counts.live ? (
+        <MaterialCommunityIcons
+          testID={testIds.reactions.mark}
+          accessibilityLabel="Live likes"
+          name="heart-outline"
+          size={20}
+          color={colors.brand}
+        />
+      ) : (
+        <MaterialIcons
+          testID={testIds.reactions.mark}
+          accessibilityLabel="Likes"
+          name="recommend"
+          size={20}
+          color={colors.brand}
+          style={styles.solidMark}
+        />
+      )}
+      <Text testID={testIds.reactions.likes} style={styles.text}>
+        {counts.likes}
+      </Text>
+      <Text testID={testIds.reactions.comments} style={[styles.text, styles.comments]}>
+        {`${counts.comments} comments`}
+      </Text>
+      <Pressable
+        testID={testIds.reactions.speaker}
+        role="button"
+        accessibilityLabel={isSpeaking ? 'Stop reading' : 'Read aloud'}
+        accessibilityState={{ selected: isSpeaking }}
+        onPress={() => void onSpeaker()}
+        hitSlop={8}
+        style={styles.speaker}
+      >
+        <MaterialIcons name="volume-up" size={22} color={isSpeaking ? colors.brand : colors.grey} />
+      </Pressable>
+      <View style={styles.spacer} />
+      <Text testID={testIds.reactions.reads} style={styles.text}>
+        {`${counts.reads} reads`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  solidMark: { marginRight: 5 },
+  text: { color: colors.grey, fontSize: 13 },
+  comments: { marginLeft: 20 },
+  speaker: { marginLeft: 10, padding: 2 },
+  spacer: { flex: 1 },
+});

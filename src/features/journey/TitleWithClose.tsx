@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { colors } from '@/ui/colors';
+
+/** The heading of a sheet or dialog with its small round "Close" button at the right. */
+export function TitleWithClose({
+  title,
+  closeTestID,
+  onClose,
+}: {
+  title: string;
+  closeTestID: string;
+  onClose(): void;
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      <IconButton
+        testID={closeTestID}
+        icon="close"
+        iconColor={colors.white}
+        containerColor={colors.textGrey}
+        size={16}
+        accessibilityLabel="Close"
+        onPress={onClose}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    minHeight: 48,
+  },
+  title: { fontSize: 19, fontWeight: 'bold', color: colors.text },
+});

@@ -1,0 +1,307 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { api as programApi } from '@/api/api';
+import type { RestApiServices } from '@/api/RestApiServices';
+import type { UserProfileModel } from '@/models/UserProfileModel';
+import { findProfile } from '@/features/family/knownProfiles';
+import type { PageScreenProps } from '@/app/navigation/types';
+import { useProgramHolder } from '@/app/useProgramHolder';
+import { useMachineState } from '@/state/hooks';
+import { colors } from '@/ui/colors';
+import { showDialog } from '@/ui/dialogs';
+import { showSnackBar } from '@/ui/snackbars';
+import { testIds } from '@/ui/testIds';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
+import { ProfileAvatar } from '@/ui/kit/ProfileAvatar';
+import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { errorText } from '@/state/handlerSupport';
+import { log } from '@/utils/logger';
+import { buttonIcon } from '@/ui/kit/buttonIcon';
+
+import type { UserProfileBloc } from './state/UserProfileBloc';
+import { GetUserProfileGoal } from './state/UserProfileEvent';
+import { UserProfileError } from './state/UserProfileState';
+import { familyCountText } from './familyCount';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type DetailApi = Pick<
+  RestApiServices,
+  'acceptRejectFamilyConnection' | 'getFamilyUserProfiles' | 'getSuggestedUserProfiles'
+>;
+
+const TEAL = '#00796B';
+const backIcon = buttonIcon('arrow-left');
+
+/** Another member's profile, opened by the member's id so that its address survives a reload. */
+export function ProfileDetail({ route, navigation }: PageScreenProps<'ProfileDetail'>) {
+  const { userId } = route.params;
+  const [attempt, setAttempt] = useState(0);
+  const [lookup, setLookup] = useState<{
+    key: string;
+    value: UserProfileModel | null | Error;
+  } | null>(null);
+  const networkService = useNetworkService();
+  const userProfileBloc = useProgramHolder('userProfileBloc');
+  const key = `${userId}#${attempt}`;
+
+  useEffect(() => {
+    let current = true;
+    findProfile(programApi, userId).then(
+      (found) => current && setLookup({ key, value: found }),
+      (error: unknown) =>
+        current &&
+        setLookup({ key, value: error instanceof Error ? error : new Error(String(error)) }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [userId, key]);
+  const profile = lookup?.key === key ? lookup.value : 'loading';
+
+  let body;
+  if (profile === 'loading') {
+    body = (
+      <ActivityIndicator style={styles.center} color={colors.brand} accessibilityLabel="Loading" />
+    );
+  } else if (profile instanceof Error || profile === null) {
+    body = (
+      <View style={styles.center}>
+        <Text testID={testIds.profileDetail.message} style={styles.message}>
+          {profile === null
+            ? 'This member could not be found among your family or suggestions.'
+            : `The profile could not be loaded: ${profile.message}`}
+        </Text>
+        {profile !== null && (
+          <Pressable role="button" onPress={() => setAttempt((n) => n + 1)} style={styles.retry}>
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        )}
+      </View>
+    );
+  } else {
+    body = (
+      <ProfileDetailView profile={profile} api={programApi} userProfileBloc={userProfileBloc} />
+    );
+  }
+  return (
+    <View style={styles.screen} testID={testIds.profileDetail.screen}>
+      <GlobalAppBar showBack={false} networkService={networkService} />
+      <IconButton
+        testID={testIds.profileDetail.back}
+        icon={backIcon}
+        accessibilityLabel="Back"
+        onPress={() => {
+          if (navigation.canGoBack()) navigation.goBack();
+          else navigation.navigate('PageRoot');
+        }}
+      />
+      {body}
+    </View>
+  );
+}
+
+export interface ProfileDetailViewProps {
+  profile: UserProfileModel;
+  api: Pick<DetailApi, 'acceptRejectFamilyConnection'>;
+  userProfileBloc: UserProfileBloc;
+}
+
+/** The profile itself: picture, handle, family count, bio, links, the connection button, tabs. */
+export function ProfileDetailView({ profile, api, userProfileBloc }: ProfileDetailViewProps) {
+  const goals = useMachineState(userProfileBloc);
+  const [removed, setRemoved] = useState(false);
+  const [tab, setTab] = useState<'Goals' | 'Posts'>('Goals');
+  const name = profile.handle || 'Member';
+
+  useEffect(() => {
+    userProfileBloc.add(new GetUserProfileGoal(profile.userId));
+  }, [userProfileBloc, profile.userId]);
+
+  const confirmRemoval = async () => {
+    const answer = await showDialog({
+      kind: 'warning',
+      title: 'Confirmation',
+      text: 'Are you sure you want to be removed from this family?',
+      confirmLabel: 'Yes',
+      cancelLabel: 'Cancel',
+    });
+    if (answer !== 'confirmed') return;
+    try {
+      const reply = await api.acceptRejectFamilyConnection({
+        friendUserId: profile.userId,
+        approvalStatus: 'Remove',
+      });
+      if (reply.statusCode === 200) {
+        setRemoved((value) => !value);
+        return;
+      }
+      log.warn(`Failed to remove connection: ${reply.statusCode}`);
+      showSnackBar(reply.error?.message ?? 'The connection could not be removed.', {
+        tone: 'error',
+      });
+    } catch (error) {
+      log.warn(`An error occurred: ${errorText(error)}`);
+      showSnackBar(`The connection could not be removed: ${errorText(error)}`, { tone: 'error' });
+    }
+  };
+
+  const links: { icon: IconName; value: string; label: string }[] = (
+    [
+      { icon: 'youtube', value: profile.youTubeChannel, label: 'YouTube' },
+      { icon: 'facebook', value: profile.facebookUrl, label: 'Facebook' },
+      { icon: 'twitter', value: profile.twitterHandle, label: 'Twitter' },
+      { icon: 'instagram', value: profile.instagramHandle, label: 'Instagram' },
+      { icon: 'linkedin', value: profile.linkedInUrl, label: 'LinkedIn' },
+    ] as const
+  ).filter((link) => link.value !== '');
+
+  return (
+    <ScrollView contentContainerStyle={styles.body}>
+      <View style={styles.column}>
+        <View style={styles.header}>
+          <ProfileAvatar
+            testID={testIds.profileDetail.avatar}
+            uri={profile.image}
+            radius={50}
+            label={`Picture of ${name}`}
+            dotColor={profile.statusName === 'Online' ? TEAL : undefined}
+          />
+          <View style={styles.about}>
+            <View style={styles.titleRow}>
+              <Text
+                testID={testIds.profileDetail.handle}
+                role="heading"
+                style={styles.handle}
+                numberOfLines={1}
+              >
+                {name}
+              </Text>
+              <Text testID={testIds.profileDetail.familyCount} style={styles.count}>
+                {familyCountText(profile.totalFried)}
+              </Text>
+            </View>
+            {profile.bio !== '' && (
+              <Text style={styles.grey} numberOfLines={2}>
+                {profile.bio}
+              </Text>
+            )}
+            {links.length > 0 && (
+              <Text style={styles.grey} numberOfLines={2}>
+                {links.map((link) => (
+                  <Text key={link.label}>
+                    <MaterialCommunityIcons
+                      name={link.icon}
+                      size={13}
+                      color="#5F6368"
+                      accessibilityLabel={link.label}
+                    />
+                    {` ${link.value} `}
+                  </Text>
+                ))}
+              </Text>
+            )}
+            <View style={styles.buttons}>
+              <Pressable
+                testID={testIds.profileDetail.connection}
+                role="button"
+                accessibilityLabel={removed ? 'Disconnect' : 'Connected'}
+                onPress={() => void confirmRemoval()}
+                style={[styles.connection, removed && styles.disconnect]}
+              >
+                <Text style={[styles.connectionText, removed && styles.disconnectText]}>
+                  {removed ? 'Disconnect' : 'Connected'}
+                </Text>
+              </Pressable>
+              <MaterialCommunityIcons
+                name="chat-outline"
+                size={24}
+                color={colors.grey}
+                style={styles.chat}
+                accessibilityLabel="Chat"
+                role="img"
+              />
+            </View>
+          </View>
+        </View>
+        <View style={styles.tabs} role="tablist">
+          {(['Goals', 'Posts'] as const).map((label) => (
+            <Pressable
+              key={label}
+              testID={testIds.profileDetail.tab(label)}
+              role="tab"
+              aria-selected={tab === label}
+              onPress={() => setTab(label)}
+              style={[styles.tab, tab === label && styles.tabSelected]}
+            >
+              <Text style={styles.tabText}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <View style={styles.page} role="tabpanel" accessibilityLabel={tab}>
+          {tab === 'Goals' && goals instanceof UserProfileError && (
+            <View style={styles.center}>
+              <Text testID={testIds.profileDetail.goalsMessage} style={styles.message}>
+                {`${name}'s goals could not be loaded: ${goals.message}`}
+              </Text>
+              <Pressable
+                role="button"
+                onPress={() => userProfileBloc.add(new GetUserProfileGoal(profile.userId))}
+                style={styles.retry}
+              >
+                <Text style={styles.retryText}>Try again</Text>
+              </Pressable>
+            </View>
+          )}
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { paddingHorizontal: 16, paddingBottom: 24 },
+  column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 15, color: colors.text, textAlign: 'center' },
+  retry: {
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: colors.brandDeep,
+  },
+  retryText: { color: colors.white, fontWeight: '600' },
+  header: { flexDirection: 'row', alignItems: 'flex-start' },
+  about: { flex: 1, marginLeft: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  handle: { flexShrink: 1, fontSize: 18, fontWeight: '700', color: colors.text },
+  count: { fontSize: 14, color: colors.text, marginLeft: 8 },
+  grey: { fontSize: 13, color: '#5F6368', marginTop: 4 },
+  buttons: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  connection: {
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    backgroundColor: colors.white,
+  },
+  disconnect: { backgroundColor: colors.brandDeep },
+  connectionText: { color: colors.brandDeep, fontWeight: '600' },
+  disconnectText: { color: colors.white },
+  chat: { marginLeft: 12 },
+  tabs: {
+    flexDirection: 'row',
+    marginTop: 20,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.fieldOutline,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  tabSelected: { borderBottomWidth: 2, borderBottomColor: colors.brand },
+  tabText: { fontSize: 16, fontWeight: '500', color: colors.text },
+  page: { minHeight: 200 },
+});
