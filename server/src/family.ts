@@ -65,9 +65,24 @@ export class FamilyConnections {
 
   /** The viewer's family: requests to answer, connections, then own requests; newest first in each. */
   familyPage(me: string, tenant: string, skip: number, max: number, origin: string): ProfilePage {
-    const totalCount = this.statements.familyCount.get(me) as number;
-    const listed = this.statements.familyPage.all({ me, skip, max }) as Listed[];
-    return { totalCount, items: this.records(listed, tenant, origin) };
+    const { statements } = this;
+    const { ranks, ids } = this.db.transaction(() => ({
+      ranks: statements.familyRanks.all(me) as [rank: number, count: number][],
+      ids: statements.familyPage.all({ me, skip, max }) as string[],
+    }))();
+    // The list is in rank order, so each row's rank follows from how many rows the ranks before
+    // it hold; reading it per row would cost more than the rest of the row.
+    const counts = [0, 0, 0];
+    for (const [rank, count] of ranks) counts[rank] = count;
+    const [pending = 0, approved = 0, waiting = 0] = counts;
+    const listed = ids.map((id, index): Listed => {
+      const at = skip + index;
+      return [id, at < pending ? 0 : at < pending + approved ? 1 : 2];
+    });
+    return {
+      totalCount: pending + approved + waiting,
+      items: this.records(listed, tenant, origin),
+    };
   }
 
   /**
@@ -197,10 +212,12 @@ export class FamilyConnections {
   /** The page's members in its order; a member of another tenant or without a profile is left out. */
   private records(listed: readonly Listed[], tenant: string, origin: string): UserProfileRecord[] {
     const cards = this.cards.of(listed.map(([id]) => id));
-    return listed.flatMap(([id, rank]) => {
+    const records: UserProfileRecord[] = [];
+    for (const [id, rank] of listed) {
       const card = cards.get(id);
-      return card && card.tenantId === tenant ? [this.record(card, rank, origin)] : [];
-    });
+      if (card && card.tenantId === tenant) records.push(this.record(card, rank, origin));
+    }
+    return records;
   }
 
   private record(card: ProfileCard, rank: number | null, origin: string): UserProfileRecord {
@@ -225,14 +242,19 @@ function prepareStatements(db: Database) {
     familyCount: db
       .prepare('SELECT count(*) FROM family_members WHERE member_id = ? AND listed = 1')
       .pluck(),
+    familyRanks: db
+      .prepare(
+        'SELECT rank, count(*) FROM family_members WHERE member_id = ? AND listed = 1 GROUP BY rank',
+      )
+      .raw(),
     familyPage: db
       .prepare(
-        `SELECT other_id, rank FROM family_members
+        `SELECT other_id FROM family_members
          WHERE member_id = @me AND listed = 1
          ORDER BY rank, updated_at DESC, other_id
          LIMIT @max OFFSET @skip`,
       )
-      .raw(),
+      .pluck(),
     tenantProfiles: db.prepare('SELECT profile_count FROM tenants WHERE id = ?').pluck(),
     ownProfile: db.prepare(
       `SELECT 1 FROM members m JOIN member_profiles p ON p.member_id = m.id
