@@ -88,6 +88,7 @@ interface ConversationRow {
 }
 
 interface MessageRow {
+  seq: number;
   id: string;
   conversation_id: string;
   sent_by: string;
@@ -99,6 +100,8 @@ interface MessageRow {
 
 export const CHAT_MEDIA_PATH = '/media/chat/';
 const NONCE_BYTES = 12;
+/** Messages read and opened in one go before other requests get their turn (about a millisecond). */
+const MESSAGE_SLICE = 100;
 /** How long a picture address in a reply works; a new reply hands out new addresses. */
 export const PICTURE_LINK_SECONDS = 60 * 60;
 /** Expiry times are rounded up to this step, so reloads within it give the same address. */
@@ -553,15 +556,68 @@ export class ChatStore {
     skip: number,
     max: number,
   ): { totalCount: number; items: MessageJson[] } {
-    const { total } = this.db
-      .prepare('SELECT count(*) AS total FROM chat_messages WHERE conversation_id = ?')
-      .get(conversation.id) as { total: number };
-    const rows = this.db
-      .prepare(
-        `SELECT * FROM chat_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
-      )
-      .all(conversation.id, max, skip) as MessageRow[];
-    // The page's pictures in one read, not one per message, and its key derived once.
+    const key = this.sealing.contentKey(conversation.id);
+    return {
+      totalCount: this.messageCount(conversation),
+      items: this.slice(conversation.id, key, { skip }, max).items,
+    };
+  }
+
+  /**
+   * The same page read and opened a slice at a time, letting other requests run in between, so
+   * that a long conversation does not hold the server up. Slices after the first continue below
+   * the last message read, so messages that arrive meanwhile neither repeat nor shift the page.
+   */
+  async messagesInSlices(
+    conversation: Conversation,
+    skip: number,
+    max: number,
+  ): Promise<{ totalCount: number; items: MessageJson[] }> {
+    const key = this.sealing.contentKey(conversation.id);
+    const totalCount = this.messageCount(conversation);
+    const items: MessageJson[] = [];
+    let from: { skip: number } | { beforeSeq: number } = { skip };
+    while (items.length < max) {
+      const wanted = Math.min(MESSAGE_SLICE, max - items.length);
+      const slice = this.slice(conversation.id, key, from, wanted);
+      items.push(...slice.items);
+      if (slice.items.length < wanted || slice.lastSeq === null) break;
+      from = { beforeSeq: slice.lastSeq };
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    return { totalCount, items };
+  }
+
+  private messageCount(conversation: Conversation): number {
+    return this.db
+      .prepare('SELECT count(*) FROM chat_messages WHERE conversation_id = ?')
+      .pluck()
+      .get(conversation.id) as number;
+  }
+
+  /** Up to `max` messages, newest first, from a position or below a message. */
+  private slice(
+    conversationId: string,
+    key: Buffer,
+    from: { skip: number } | { beforeSeq: number },
+    max: number,
+  ): { items: MessageJson[]; lastSeq: number | null } {
+    const rows = (
+      'skip' in from
+        ? this.db
+            .prepare(
+              `SELECT * FROM chat_messages WHERE conversation_id = ?
+                 ORDER BY seq DESC LIMIT ? OFFSET ?`,
+            )
+            .all(conversationId, max, from.skip)
+        : this.db
+            .prepare(
+              `SELECT * FROM chat_messages WHERE conversation_id = ? AND seq < ?
+                 ORDER BY seq DESC LIMIT ?`,
+            )
+            .all(conversationId, from.beforeSeq, max)
+    ) as MessageRow[];
+    // The slice's pictures in one read, not one per message.
     const pictures = this.db
       .prepare(
         `SELECT id, message_id FROM chat_media
@@ -574,10 +630,9 @@ export class ChatStore {
       own.push(picture);
       mediaOf.set(picture.message_id, own);
     }
-    const key = this.sealing.contentKey(conversation.id);
     return {
-      totalCount: total,
       items: rows.map((row) => this.messageJson(row, mediaOf.get(row.id) ?? [], key)),
+      lastSeq: rows.at(-1)?.seq ?? null,
     };
   }
 
