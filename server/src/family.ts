@@ -1,6 +1,6 @@
 import { absoluteUrl } from './content/records';
 import type { Database } from './db';
-import { profileFields, type UserProfileRecord } from './members';
+import type { UserProfileRecord } from './members';
 import { ProfileCards, type ProfileCard } from './profile-cards';
 
 /** How a connection looks from the signed-in member's side. */
@@ -221,9 +221,19 @@ export class FamilyConnections {
   }
 
   private record(card: ProfileCard, rank: number | null, origin: string): UserProfileRecord {
+    const { fields } = card;
+    // Written out rather than spread: a page builds a hundred of these.
     return {
       userId: card.id,
-      ...profileFields(card, absoluteUrl(origin, card.image ?? '')),
+      image: absoluteUrl(origin, fields.image),
+      handle: fields.handle,
+      bio: fields.bio,
+      facebookUrl: fields.facebookUrl,
+      twitterHandle: fields.twitterHandle,
+      instagramHandle: fields.instagramHandle,
+      linkedInUrl: fields.linkedInUrl,
+      youTubeChannel: fields.youTubeChannel,
+      isPublicProfile: fields.isPublicProfile,
       userDevelopmentShared: [],
       // Presence is family's business only: suggestions and the handle search do not tell it.
       statusName: rank === 1 ? (this.isOnline(card.id) ? 'Online' : 'Offline') : null,

@@ -77,7 +77,8 @@ export interface UserRecord {
   userProfile: UserProfileRecord;
 }
 
-type ProfileFields = Omit<
+/** A profile's public fields, as the app reads them. */
+export type ProfileFields = Omit<
   UserProfileRecord,
   'userId' | 'userDevelopmentShared' | 'statusName' | 'approvalStatus' | 'totalFried'
 >;
@@ -133,7 +134,7 @@ export interface ProfileRow {
 }
 
 /** A profile's public fields in the JSON form the app reads; absent texts are empty. */
-export function profileFields(row: ProfileRow, image = row.image ?? '') {
+export function profileFields(row: ProfileRow, image = row.image ?? ''): ProfileFields {
   return {
     image,
     handle: row.handle ?? '',

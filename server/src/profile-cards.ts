@@ -1,15 +1,19 @@
 import type BetterSqlite3 from 'better-sqlite3';
 
 import type { Database } from './db';
-import type { ProfileRow } from './members';
+import { profileFields, type ProfileFields, type ProfileRow } from './members';
 
 /** What every member list shows of a member: the public profile, the tenant, the family count. */
-export interface ProfileCard extends ProfileRow {
+export interface ProfileCard {
   id: string;
   tenantId: string;
   /** Approved family connections (`totalFried` on the wire). */
   familyCount: number;
+  /** The public fields; `image` as stored, relative to the server for its own pictures. */
+  fields: ProfileFields;
 }
+
+type CardRow = ProfileRow & { id: string; tenantId: string; familyCount: number };
 
 /** Past this many the copy starts afresh, so it stays small however many members there are. */
 const MAX_CARDS = 20_000;
@@ -49,8 +53,9 @@ export class ProfileCards {
     const missing = ids.filter((id) => !this.cards.has(id));
     if (missing.length > 0) {
       for (const id of missing) this.cards.set(id, null);
-      for (const card of this.load.all(JSON.stringify(missing)) as ProfileCard[]) {
-        this.cards.set(card.id, card);
+      for (const row of this.load.all(JSON.stringify(missing)) as CardRow[]) {
+        const { id, tenantId, familyCount } = row;
+        this.cards.set(id, { id, tenantId, familyCount, fields: profileFields(row) });
       }
     }
     const found = new Map<string, ProfileCard>();
