@@ -35,7 +35,7 @@ describe('MessageData', () => {
   it('defaults every absent key, decodes attachments and never encodes "media"', () => {
     const bare = MessageData.fromMap({ id: 'm-1' });
     expect(bare.media).toEqual([]);
-    expect(bare.descriptedtedContent).toBe('');
+    expect(bare.decryptedContent).toBe('');
     expect(bare.deliveredAt).toBeNull();
     expect(bare.isRead).toBe(false);
     const withPicture = MessageData.fromMap({

@@ -41,7 +41,7 @@ export function SenderMessage({ message }: BubbleProps) {
       <Picture message={message} />
       <View style={styles.row}>
         <View style={[styles.bubble, styles.sentBubble]}>
-          <Text style={styles.text}>{message.descriptedtedContent}</Text>
+          <Text style={styles.text}>{message.decryptedContent}</Text>
         </View>
         <Triangle color={SENT_COLOR} />
       </View>
@@ -57,7 +57,7 @@ export function ReceivedMessage({ message }: BubbleProps) {
       <View style={styles.row}>
         <Triangle color={RECEIVED_COLOR} mirrored />
         <View style={[styles.bubble, styles.receivedBubble]}>
-          <Text style={styles.text}>{message.descriptedtedContent}</Text>
+          <Text style={styles.text}>{message.decryptedContent}</Text>
         </View>
       </View>
     </View>

@@ -1,5 +1,4 @@
 import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
-import { DEFAULT_ERROR_MESSAGE } from '@/api/envelopeConverters';
 import { api } from '@/api/api';
 import type { RestApiServices } from '@/api/RestApiServices';
 import type { ApiResponse } from '@/models/ApiResponse';
@@ -11,7 +10,7 @@ import { MessageListModel } from '@/models/MessageListModel';
 import { SuccessResponse } from '@/models/SuccessResponse';
 import { appStore as programAppStore, type AppStore } from '@/state/AppStore';
 import { EventMachine, type Emitter } from '@/state/EventMachine';
-import { addIfOpen, errorText } from '@/state/handlerSupport';
+import { addIfOpen, errorMessage, errorText } from '@/state/handlerSupport';
 import { chatMessageService, type ChatMessageService } from '@/services/ChatMessageService';
 import { GenerateEncryptAndDecrypt } from '@/services/GenerateEncryptAndDecrypt';
 import { log } from '@/utils/logger';
@@ -441,8 +440,4 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
 
 function successBody(reply: ApiResponse): SuccessResponse | null {
   return reply.body instanceof SuccessResponse ? reply.body : null;
-}
-
-function errorMessage(reply: ApiResponse): string {
-  return reply.error?.message ?? DEFAULT_ERROR_MESSAGE;
 }

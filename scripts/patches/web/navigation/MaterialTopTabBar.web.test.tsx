@@ -31,7 +31,7 @@ const Bar = MaterialTopTabBar as unknown as React.ComponentType<{ label: string 
 
 describe("the top tabs' default bar on the web", () => {
   it("stands for the bar the package draws by default, and the tab view's own files", () => {
-    // What metro.config.js resolves `material-top-tabs-default-bar`, `react-native-tab-view-pager`
+    // What the patch table resolves `material-top-tabs-default-bar`, `react-native-tab-view-pager`
     // and `react-native-tab-view-bar` to.
     const bar = path.join(
       path.dirname(require.resolve('@react-navigation/material-top-tabs')),

@@ -1,8 +1,8 @@
 // react-native-web's Animated without its list components. Animated.FlatList and
 // Animated.SectionList bring VirtualizedList and its helpers (about 50 KB) into every bundle that
 // touches Animated, which is the first load; only the top tabs' default bar uses them, and
-// metro/animated/lists adds them when that bar loads. metro.config.js puts this in place of the
-// vendor module on the web.
+// web/animated/lists adds them when that bar loads. The patch table (table.cjs) puts this in
+// place of the vendor module on the web.
 import Platform from 'react-native-web/dist/exports/Platform';
 import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
 import AnimatedMock from 'react-native-web/dist/vendor/react-native/Animated/AnimatedMock';
@@ -27,7 +27,7 @@ for (const name of ['FlatList', 'SectionList']) {
     enumerable: false,
     get() {
       throw new Error(
-        `Animated.${name} is loaded with the top tabs' default bar (metro/animated/lists.js)`,
+        `Animated.${name} is loaded with the top tabs' default bar (web/animated/lists.js)`,
       );
     },
   });

@@ -6,7 +6,7 @@ type AnimatedObject = Record<string, unknown>;
 const realAnimated = (): AnimatedObject =>
   require('react-native-web/dist/vendor/react-native/Animated/Animated').default;
 
-// The packages' own modules, named by metro.config.js.
+// The packages' own modules, named by the patch table.
 jest.mock('material-top-tabs-default-bar', () => ({ MaterialTopTabBar: 'the default bar' }), {
   virtual: true,
 });

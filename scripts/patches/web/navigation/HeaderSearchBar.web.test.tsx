@@ -39,7 +39,7 @@ const SearchBar = HeaderSearchBar as unknown as React.ComponentType<{
 
 describe("the web's header search bar", () => {
   it('stands for a module that React Navigation exports under that name', () => {
-    // What metro.config.js resolves `elements-header-search-bar` to.
+    // What the patch table resolves `elements-header-search-bar` to.
     const real = path.join(
       path.dirname(require.resolve('@react-navigation/elements/package.json')),
       'lib/module/Header/HeaderSearchBar.js',

@@ -1,5 +1,5 @@
-// Adds the list components to the web's Animated (metro/animated/Animated.js); the top tabs'
-// module (metro/animated/tabView.js) runs this before the tab bar can render.
+// Adds the list components to the web's Animated (web/animated/Animated.js); the top tabs'
+// module (web/animated/tabView.js) runs this before the tab bar can render.
 import FlatList from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList';
 import SectionList from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList';
 

@@ -2,7 +2,7 @@
 // the sign-in screen, so index.html names it in a meta tag instead of loading it at start; the
 // app fetches it before the first of those screens (src/platform/shared-code).
 //
-// It is split in two (scripts/splitSharedCode.mjs): the part the shell's first chunks reach and
+// It is split in two (splitSharedCode.mjs): the part the shell's first chunks reach and
 // the rest. The meta tag names both, the shell's part first; a second one names the chunks that
 // need only that part. The app loads the rest before any other chunk, and ahead of need once
 // its first screen is up.
@@ -84,14 +84,11 @@ export function shellFirstFiles(scriptNames) {
 }
 
 /**
- * index.html's text with the shared chunk's script tag turned into the meta tags, and the boot
- * script. `parts` are the shared files (the shell's first), `shellOnly` the chunks that need
- * only the first; without them, the page's one shared file.
+ * index.html's text with the shared chunk's script tag (`shared`, its match) turned into the
+ * meta tags, and the boot script. `parts` are the shared files (the shell's first), `shellOnly`
+ * the chunks that need only the first.
  */
-export function deferSharedCodeIn(html, { shellFiles = [], parts, shellOnly = [] } = {}) {
-  const shared = SHARED_SCRIPT.exec(html);
-  if (!shared) return html;
-  const files = parts ?? [shared[1]];
+function deferSharedCodeIn(html, shared, { shellFiles, parts: files, shellOnly }) {
   // In the shared chunk's place: before the entry bundle, whose first statement reads it.
   const boot = `<script>${bootScript([files[0], ...shellFiles])}</script>`;
   const meta = (name, paths) => `<meta name="${name}" content="${paths.join(' ')}">`;
@@ -106,7 +103,14 @@ export function deferSharedCode(distDir) {
   const path = join(distDir, 'index.html');
   const html = readFileSync(path, 'utf8');
   const shared = SHARED_SCRIPT.exec(html);
-  if (!shared) return;
+  // Expo names the chunk and writes its tag so (Expo's version is pinned in table.cjs); without
+  // it the page would start without the split and the sign-in screen would wait for all of it.
+  if (!shared) {
+    throw new Error(
+      'index.html loads no shared chunk as <script src=".../__common-<hash>.js" defer>: ' +
+        "Expo's page or chunk names changed, so the shared code cannot be split (scripts/patches/sharedCode.mjs)",
+    );
+  }
   const scriptDir = join(distDir, SCRIPT_DIR);
   const name = (src) => src.slice(src.lastIndexOf('/') + 1);
   const entryFiles = [...html.matchAll(/<script src="([^"]+\.js)"/g)]
@@ -122,7 +126,7 @@ export function deferSharedCode(distDir) {
   });
   writeFileSync(
     path,
-    deferSharedCodeIn(html, {
+    deferSharedCodeIn(html, shared, {
       shellFiles,
       parts: parts.map(scriptPath),
       shellOnly: shellOnly.map(scriptPath),

@@ -71,13 +71,13 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
-function exportWith(scripts) {
+function exportWith(scripts, page = HTML) {
   const dir = join(dist, WEB);
   mkdirSync(dir, { recursive: true });
   for (const [name, text] of Object.entries(scripts)) {
     if (text !== undefined) writeFileSync(join(dir, name), text);
   }
-  writeFileSync(join(dist, 'index.html'), HTML);
+  writeFileSync(join(dist, 'index.html'), page);
   deferSharedCode(dist);
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const meta = (name) => new RegExp(`<meta name="${name}" content="([^"]*)">`).exec(html)?.[1];
@@ -182,5 +182,11 @@ describe("splitting the export's shared code", () => {
     expect(() => exportWith(files(overrides))).toThrow(message);
     expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(HTML);
     expect(readdirSync(join(dist, WEB))).toContain('__common-bb.js');
+  });
+
+  it('fails the export when the page loads no shared chunk', () => {
+    const page = HTML.replace('__common-bb.js', 'common.js');
+    expect(() => exportWith(files(), page)).toThrow(/index\.html loads no shared chunk/);
+    expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(page);
   });
 });
