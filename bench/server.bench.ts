@@ -108,9 +108,10 @@ interface Figures {
 function figuresOf(result: LoadResult): Figures {
   const samples = result.samplesMs;
   return {
-    p50Ms: round(percentile(samples, 50)),
-    p99Ms: round(percentile(samples, 99)),
-    maxMs: round(Math.max(...samples)),
+    // Microseconds kept: one-client replies take a few tenths of a millisecond.
+    p50Ms: round(percentile(samples, 50), 3),
+    p99Ms: round(percentile(samples, 99), 3),
+    maxMs: round(Math.max(...samples), 3),
     perSecond: round(result.perSecond, 1),
     requests: samples.length,
     errors: result.errors,
