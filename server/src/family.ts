@@ -52,6 +52,12 @@ const HANDLE_MATCHES = `FROM member_profiles p JOIN members m ON m.id = p.member
 export class FamilyConnections {
   private readonly statements: ReturnType<typeof prepareStatements>;
   private readonly cards: ProfileCards;
+  /** The family page's rank counts and ids, read together so that they agree. */
+  private readonly readFamily: (
+    me: string,
+    skip: number,
+    max: number,
+  ) => { ranks: [rank: number, count: number][]; ids: string[] };
 
   constructor(
     private readonly db: Database,
@@ -59,17 +65,18 @@ export class FamilyConnections {
     /** Whether a member has a live connection to the chat hub. */
     private readonly isOnline: (memberId: string) => boolean = () => false,
   ) {
-    this.statements = prepareStatements(db);
+    const statements = prepareStatements(db);
+    this.statements = statements;
     this.cards = new ProfileCards(db);
+    this.readFamily = db.transaction((me: string, skip: number, max: number) => ({
+      ranks: statements.familyRanks.all(me) as [rank: number, count: number][],
+      ids: statements.familyPage.all({ me, skip, max }) as string[],
+    }));
   }
 
   /** The viewer's family: requests to answer, connections, then own requests; newest first in each. */
   familyPage(me: string, tenant: string, skip: number, max: number, origin: string): ProfilePage {
-    const { statements } = this;
-    const { ranks, ids } = this.db.transaction(() => ({
-      ranks: statements.familyRanks.all(me) as [rank: number, count: number][],
-      ids: statements.familyPage.all({ me, skip, max }) as string[],
-    }))();
+    const { ranks, ids } = this.readFamily(me, skip, max);
     // The list is in rank order, so each row's rank follows from how many rows the ranks before
     // it hold; reading it per row would cost more than the rest of the row.
     const counts = [0, 0, 0];
