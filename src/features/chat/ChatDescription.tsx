@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import type { MultipartFile } from '@/api/requests';
 import type { MessageData } from '@/models/MessageData';
-import type { PickedMedia } from '@/platform/imagePicker/types';
+import type { PickedMedia } from '@/platform/image-picker/types';
 import type { PageScreenProps } from '@/app/navigation/types';
 import { useProgramHolder } from '@/app/useProgramHolder';
 import { useMachineListener } from '@/state/hooks';
@@ -24,6 +24,7 @@ import { PlainTextInput } from '@/ui/controls/textFields';
 
 import { GetChatEncryptedMessage, SendMessage } from './state/ChatEvent';
 import {
+  ChatEncryptedMessageKeySuccess,
   ChatError,
   ChatLoading,
   ChatMessageSendFailed,
@@ -31,10 +32,12 @@ import {
   type ChatErrorReason,
   type ChatState,
 } from './state/ChatState';
-import { partnerFromRoute, type ChatPartner } from './chatPartner';
+import { useChatPartner, type ChatPartner } from './chatPartner';
 import type { ChatBloc } from './state/ChatBloc';
 import { MessageBubble } from './MessageBubble';
 import { PartnerAvatar } from './PartnerAvatar';
+import { chatPrivacyLine, chatTransportIsEncrypted } from './transportPrivacy';
+import { useKeyChangeCheck } from './useKeyChangeCheck';
 import { useOpenChat } from './useOpenChat';
 
 const sendIcon = require('../../../assets/images/send.png');
@@ -65,6 +68,16 @@ const FAILURE_TEXT: Record<Exclude<ChatErrorReason, 'empty'>, string> = {
     'settings, then enter the PIN you chose before.',
 };
 
+/**
+ * Whether the message field is locked: this device cannot read the conversation yet (no PIN,
+ * or one that does not open it), so nothing is sent until it can.
+ */
+export function composerLocked(area: MessageArea): boolean {
+  return area.kind === 'failed' && (area.reason === 'noPin' || area.reason === 'pin');
+}
+
+const LOCKED_HINT = 'Enter your chat PIN to send messages';
+
 function toUpload(picked: PickedMedia): MultipartFile {
   return {
     uri: picked.uri,
@@ -75,10 +88,12 @@ function toUpload(picked: PickedMedia): MultipartFile {
 
 /** The conversation with one partner: messages newest at the bottom, a field and a send button. */
 export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDescription'>) {
-  const partner: ChatPartner = useMemo(() => partnerFromRoute(route.params), [route.params]);
+  const partner = useChatPartner(route.params);
   const chatBloc = useProgramHolder('chatBloc');
   const networkService = useNetworkService();
   const openChat = useOpenChat();
+  useKeyChangeCheck(partner);
+  const privacyLine = useMemo(() => chatPrivacyLine(chatTransportIsEncrypted()), []);
   const [area, setArea] = useState<MessageArea>(() =>
     messageAreaOf(chatBloc.state, { kind: 'loading' }),
   );
@@ -86,9 +101,11 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
   const [picture, setPicture] = useState<PickedMedia | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
+  // Without a history id the chat machine finds it; the partner read later brings none anew.
   const load = () =>
     chatBloc.add(new GetChatEncryptedMessage(partner.userId, partner.historyId ?? null));
-  useEffect(load, [chatBloc, partner.userId, partner.historyId]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- one load per partner opened
+  useEffect(load, [chatBloc, partner.userId]);
 
   useMachineListener(chatBloc, (state) => {
     if (
@@ -99,6 +116,13 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
       setRefreshing(false);
     }
     setArea((previous) => messageAreaOf(state, previous));
+    // The PIN was given (on the PIN pad opened from here): the conversation can be read now.
+    if (
+      state instanceof ChatEncryptedMessageKeySuccess &&
+      state.userProfile.userId === partner.userId
+    ) {
+      load();
+    }
     if (state instanceof ChatMessageSendFailed && state.receivedById === partner.userId) {
       showSnackBar(`Your message was not sent: ${state.message}`, { tone: 'error' });
       // Put back what was typed unless something new was typed meanwhile.
@@ -107,7 +131,9 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
   });
 
   const field = useRef<TextInput>(null);
+  const locked = composerLocked(area);
   const send = () => {
+    if (locked) return;
     chatBloc.add(new SendMessage(partner.userId, text, picture ? toUpload(picture) : null));
     setText('');
     setPicture(null);
@@ -211,8 +237,10 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
         <View style={styles.headerText}>
           <ScreenTitle title={partner.name} style={styles.handle} numberOfLines={2} />
           <View style={styles.encrypted}>
-            <Text style={styles.encryptedText}>End-to-end encrypted</Text>
-            <MaterialIcons name="lock" size={12} color="#1B7F2B" aria-hidden />
+            <Text testID={testIds.chatDescription.privacy} style={styles.encryptedText}>
+              {privacyLine}
+            </Text>
+            <MaterialIcons name="lock" size={12} color="#1B7F2B" accessible={false} aria-hidden />
           </View>
         </View>
       </View>
@@ -251,20 +279,23 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
           ref={field}
           testID={testIds.chatDescription.field}
           onKeyPress={sendOnEnter}
-          style={styles.field}
+          style={[styles.field, locked && styles.fieldLocked]}
           value={text}
           onChangeText={setText}
-          placeholder="Type a message"
+          editable={!locked}
+          placeholder={locked ? LOCKED_HINT : 'Type a message'}
           placeholderTextColor="#666666"
-          accessibilityLabel="Type a message"
+          accessibilityLabel={locked ? LOCKED_HINT : 'Type a message'}
           multiline
         />
         <Pressable
           testID={testIds.chatDescription.attach}
           role="button"
           accessibilityLabel="Attach a picture"
+          disabled={locked}
+          accessibilityState={{ disabled: locked }}
           onPress={() => void attach()}
-          style={styles.attach}
+          style={[styles.attach, locked && styles.locked]}
         >
           <MaterialIcons name="attach-file" size={24} color={colors.text} aria-hidden />
         </Pressable>
@@ -272,11 +303,16 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
           testID={testIds.chatDescription.send}
           role="button"
           accessibilityLabel="Send"
+          disabled={locked}
+          accessibilityState={{ disabled: locked }}
           onPress={send}
-          style={styles.send}
+          style={[styles.send, locked && styles.locked]}
         >
+          {/* The artwork is red itself: drawn white, it shows on the red button. */}
           <Image
+            testID={testIds.chatDescription.sendIcon}
             source={sendIcon}
+            tintColor={colors.white}
             style={styles.sendIcon}
             contentFit="contain"
             accessibilityLabel=""
@@ -303,7 +339,7 @@ function useArrivalAnnouncement(chatBloc: ChatBloc, partner: ChatPartner): strin
     if (before === undefined || id === before || !latest) return;
     if (latest.sentById !== partner.userId) return;
     const picture = latest.media.length > 0 ? ' (with a picture)' : '';
-    setText(`New message from ${partner.name}${picture}: ${latest.descriptedtedContent}`);
+    setText(`New message from ${partner.name}${picture}: ${latest.decryptedContent}`);
   });
   return text;
 }
@@ -365,6 +401,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: 15,
   },
+  fieldLocked: { backgroundColor: '#F0F0F0' },
+  locked: { opacity: 0.4 },
   attach: { padding: 8 },
   send: {
     width: 44,

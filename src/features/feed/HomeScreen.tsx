@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useTheme } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { lazyComponent } from '@/app/navigation/routeTable';
 import { HomeFeedScrollContext } from '@/features/feed/homeHeader';
@@ -10,7 +10,7 @@ import { prepareFeed } from '@/features/feed/prepareFeed';
 import { TimeLineScreen } from '@/features/feed/TimeLineScreen';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
-import { APPBAR_HEIGHT, GlobalAppBar } from '@/ui/kit/GlobalAppBar';
+import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { pagerStyle, tabScreenLayout } from '@/ui/kit/ScreenLayout';
 import { TopTabBar } from '@/ui/kit/TopTabBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
@@ -19,8 +19,6 @@ import { whenIdle } from '@/utils/idle';
 import { log } from '@/utils/logger';
 
 const HomeTabs = createMaterialTopTabNavigator();
-/** Below this window height the header gives up its spare room. */
-const TALL_SCREEN = 600;
 
 // The Journey tab (its widgets and the drawing library of its progress rings) is a chunk of its
 // own: the feed's first frame does not wait for it.
@@ -44,10 +42,9 @@ export function HomeScreen() {
   const networkService = useNetworkService();
   const { fonts } = useTheme();
   useEffect(preloadJourneyTab, []);
-  // Below the app bar, the banner and the header's spare room move up with the feed's first
+  // Below the app bar, the e-mail banner moves up with the feed's first
   // scroll and come back at the feed's top, so a short screen (a small phone, 200 % zoom) gives
   // the feed the room. The app bar itself stays: its buttons are always at hand.
-  const { height } = useWindowDimensions();
   const [restHeight, setRestHeight] = useState(0);
   const [scrolled] = useState(() => new Animated.Value(0));
   const followFeed = useCallback((offsetY: number) => scrolled.setValue(offsetY), [scrolled]);
@@ -65,7 +62,7 @@ export function HomeScreen() {
         <GlobalAppBar showBack={false} networkService={networkService} />
         <View style={styles.rest}>
           <Animated.View
-            style={[height >= TALL_SCREEN && styles.roomy, { marginTop: shift }]}
+            style={{ marginTop: shift }}
             onLayout={(event) => setRestHeight(event.nativeEvent.layout.height)}
             // A control in the banner that gets the focus is shown, wherever the feed is.
             onFocus={() => scrolled.setValue(0)}
@@ -111,10 +108,9 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  // The app bar and the banner share an area at the top, 180 high where the screen has room.
+  // The app bar and the banner at the top, as high as they are: a fixed height would leave an
+  // empty red band whenever the banner is not shown.
   top: { backgroundColor: colors.brand },
   rest: { overflow: 'hidden' },
-  // With the app bar, 180 high where the screen has room for it.
-  roomy: { minHeight: 180 - APPBAR_HEIGHT },
   tabLabel: { fontSize: 18, fontWeight: '500' },
 });

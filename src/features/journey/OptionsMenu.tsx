@@ -18,10 +18,10 @@ export interface OptionsMenuProps {
 /** The three-dot menu of a goal or an entry; choosing an item closes it first. */
 export function OptionsMenu({ testID, accessibilityLabel, iconColor, items }: OptionsMenuProps) {
   const [open, setOpen] = useState(false);
-  // Paper's menu, on the web, hands the focus to its button when it is first drawn closed (it
-  // "returns" focus from a menu that never opened), taking it from the screen's heading. It is
-  // built on the first opening instead; after that it gives focus back to the button, as it should.
-  const [opened, setOpened] = useState(false);
+  // The menu itself is drawn from its first opening on. Drawn closed, it ends a closing of its
+  // own by moving the focus to its button (on the web): in a list of goals the last button took
+  // the focus and the list scrolled to its end.
+  const [drawn, setDrawn] = useState(false);
   const button = (
     <IconButton
       testID={testID}
@@ -31,12 +31,12 @@ export function OptionsMenu({ testID, accessibilityLabel, iconColor, items }: Op
       aria-haspopup="menu"
       aria-expanded={open}
       onPress={() => {
-        setOpened(true);
+        setDrawn(true);
         setOpen(true);
       }}
     />
   );
-  if (!opened) return button;
+  if (!drawn) return button;
   return (
     <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
       {/* The items' own role is "menuitem": they belong inside a menu. */}

@@ -179,7 +179,7 @@ export function ProfileDetailView({ profile, api, userProfileBloc }: ProfileDeta
                 numberOfLines={1}
               />
               <Text testID={testIds.profileDetail.familyCount} style={styles.count}>
-                {familyCountText(profile.totalFried)}
+                {familyCountText(profile.totalFriends)}
               </Text>
             </View>
             {profile.bio !== '' && (

@@ -1,5 +1,6 @@
+import { isJsonObject } from '@/models/json';
 import { preferenceStore, type PreferenceStore } from '@/platform/preferences';
-import { secureStore } from '@/platform/secureStore';
+import { secureStore } from '@/platform/secure-store';
 import { errorText } from '@/utils/errorText';
 import { log } from '@/utils/logger';
 
@@ -89,10 +90,6 @@ async function defaultBrowserPermission(): Promise<NotificationPermission> {
 
 const defaultRetryDelay = (attempt: number) => Math.min(60_000, 2_000 * 2 ** attempt);
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * One message of the push stream: `{"messageId", "notification": {"title","body"} | null,
  * "data"}`. Null when it does not have that form.
@@ -105,11 +102,11 @@ export function parseStreamMessage(text: unknown): PushMessage | null {
   } catch {
     return null;
   }
-  if (!isObject(value) || typeof value.messageId !== 'string' || value.messageId === '') {
+  if (!isJsonObject(value) || typeof value.messageId !== 'string' || value.messageId === '') {
     return null;
   }
   let notification: PushNotification | null = null;
-  if (isObject(value.notification)) {
+  if (isJsonObject(value.notification)) {
     const { title, body } = value.notification;
     if (
       (title != null && typeof title !== 'string') ||
@@ -122,7 +119,7 @@ export function parseStreamMessage(text: unknown): PushMessage | null {
   } else if (value.notification != null) {
     return null;
   }
-  if (value.data != null && !isObject(value.data)) return null;
+  if (value.data != null && !isJsonObject(value.data)) return null;
   const data: Record<string, string> = {};
   for (const [key, entry] of Object.entries(value.data ?? {})) {
     if (typeof entry === 'string') data[key] = entry;
@@ -145,6 +142,8 @@ export class WebPushMessaging implements PushMessaging {
   private readonly _retryDelay: (attempt: number) => number;
 
   private _token: string | null = null;
+  /** Counts sign-outs: a stream asked for before the latest one is not opened. */
+  private _generation = 0;
   private _tokenRequest: Promise<string> | null = null;
   private readonly _tokenListeners = new Set<(token: string) => void>();
   private readonly _messageListeners = new Set<(message: PushMessage) => void>();
@@ -173,7 +172,29 @@ export class WebPushMessaging implements PushMessaging {
     this._tokenRequest ??= this._storedOrNewToken().finally(() => {
       this._tokenRequest = null;
     });
-    return this._tokenRequest;
+    const request = this._tokenRequest;
+    // After a sign-out closed it, the stream opens again with the new token.
+    void request.then(
+      () => {
+        if (this._messageListeners.size > 0) this._openStream();
+      },
+      () => undefined,
+    );
+    return request;
+  }
+
+  /**
+   * Signing out: the stream closes and the token is forgotten here and in the store, so the
+   * page no longer hears the member's messages and the next member gets a token of their own.
+   */
+  async deleteToken(): Promise<void> {
+    this._generation += 1;
+    // A token still being fetched is let arrive first, so it is forgotten too.
+    await this._tokenRequest?.catch(() => undefined);
+    this._closeStream();
+    this._token = null;
+    this._failures = 0;
+    await this._store.remove(WEB_PUSH_TOKEN_KEY);
   }
 
   onTokenChange(listener: (token: string) => void): () => void {
@@ -230,7 +251,7 @@ export class WebPushMessaging implements PushMessaging {
     } catch {
       throw new Error('The push service sent a token reply that is not JSON');
     }
-    const token = isObject(body) && typeof body.token === 'string' ? body.token : '';
+    const token = isJsonObject(body) && typeof body.token === 'string' ? body.token : '';
     if (token === '') throw new Error('The push service sent a token reply without a token');
     await this._store.setString(WEB_PUSH_TOKEN_KEY, token);
     this._token = token;
@@ -240,10 +261,12 @@ export class WebPushMessaging implements PushMessaging {
   private _openStream(): void {
     if (this._source || this._opening || this._retryTimer) return;
     this._opening = true;
+    const generation = this._generation;
     this.getToken().then(
       (token) => {
         this._opening = false;
-        if (this._messageListeners.size === 0) return;
+        // A token forgotten meanwhile (a sign-out) is not listened with.
+        if (this._messageListeners.size === 0 || generation !== this._generation) return;
         try {
           this._listen(token);
         } catch (error) {
@@ -253,6 +276,7 @@ export class WebPushMessaging implements PushMessaging {
       },
       (error: unknown) => {
         this._opening = false;
+        if (generation !== this._generation) return;
         log.warn(`Push stream not opened: ${errorText(error)}`);
         this._retryLater(false);
       },

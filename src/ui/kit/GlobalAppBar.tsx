@@ -25,12 +25,12 @@ import {
   type ConnectivityStreams,
 } from './connectivityIndicator';
 import { buttonIcon } from './buttonIcon';
+import { placeholderAvatar } from './ProfileAvatar';
 
 const backIcon = buttonIcon('arrow-left');
 const chatIcon = buttonIcon('chat');
 const bellIcon = buttonIcon('bell-circle-outline');
 
-const fallbackAvatar: ImageSourcePropType = require('../../../assets/images/appbar.png');
 const logo: ImageSourcePropType = require('../../../assets/images/appbar_logo.png');
 
 /** Height of the bar below the status bar. */
@@ -45,7 +45,7 @@ export const appBarRoutes = {
 
 export interface GlobalAppBarViewProps {
   showBack: boolean;
-  /** The member's picture; the app bar artwork stands in when absent or empty. */
+  /** The member's picture; the shared placeholder stands in when absent or empty. */
   avatarUri?: string;
   connectivity: ConnectivityReading;
   /** Room for the status bar above the bar. */
@@ -68,7 +68,7 @@ export function GlobalAppBarView({
   onNotificationsPress,
 }: GlobalAppBarViewProps) {
   const indicator = connectivityIndicator(connectivity);
-  const avatar = avatarUri ? { uri: avatarUri } : fallbackAvatar;
+  const avatar = avatarUri ? { uri: avatarUri } : placeholderAvatar;
   // On a narrow screen (a small phone, or 200 % zoom) the logo goes and the buttons close up;
   // every control keeps its place and its name.
   const { width } = useWindowDimensions();

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { OrderedListProps } from './OrderedList.types';
 
-export type { OrderedListProps } from './OrderedList.types';
+export type { OrderedListHandle, OrderedListProps } from './OrderedList.types';
 
 /**
  * A long list (feed, messages, the family grid). On Android it is FlashList, recycling its rows;
@@ -14,6 +14,8 @@ export function OrderedList<T>({
   renderItem,
   startAtEnd = false,
   focusable,
+  listRef,
+  maintainVisibleContentPosition,
   ...props
 }: OrderedListProps<T>) {
   return (

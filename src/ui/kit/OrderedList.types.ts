@@ -1,5 +1,10 @@
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType, ReactElement, RefObject } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
+
+/** What a screen may ask of the list it shows. */
+export interface OrderedListHandle {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
 
 /** The list both platforms draw: the props of FlashList the app uses. */
 export interface OrderedListProps<T> {
@@ -23,6 +28,9 @@ export interface OrderedListProps<T> {
   onLoad?(): void;
   /** A Tab stop of its own, so that its rows scroll by keyboard (rows without controls). */
   focusable?: boolean;
+  listRef?: RefObject<OrderedListHandle | null>;
+  /** Native: items added above keep the shown ones in place unless disabled. */
+  maintainVisibleContentPosition?: { disabled?: boolean };
   /** A conversation: opens at its newest (last) item and stays there as items arrive. */
   startAtEnd?: boolean;
 }

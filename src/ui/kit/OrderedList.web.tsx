@@ -4,7 +4,7 @@ import { FlatList, View } from 'react-native';
 import { ListItem, listProps } from './listRoles';
 import type { OrderedListProps } from './OrderedList.types';
 
-export type { OrderedListProps } from './OrderedList.types';
+export type { OrderedListHandle, OrderedListProps } from './OrderedList.types';
 
 /**
  * A long list in the browser. Its rows stay in the document in their order on screen, so Tab and
@@ -29,18 +29,28 @@ export function OrderedList<T>({
   onLoad,
   startAtEnd = false,
   focusable = false,
+  listRef,
+  maintainVisibleContentPosition,
 }: OrderedListProps<T>) {
   const list = useRef<FlatList<T>>(null);
   const atEnd = useRef(true);
+  // Where the member is, for items added above: the browser's scroll view keeps its offset, so
+  // what they read would move down by the new items' height.
+  const offsetY = useRef(0);
+  const contentHeight = useRef(0);
+  const firstKey = useRef<string | undefined>(undefined);
+  const keepPosition =
+    maintainVisibleContentPosition !== undefined && !maintainVisibleContentPosition.disabled;
   const loaded = useRef(false);
   const listRole = useCallback(
     (node: FlatList<T> | null) => {
       list.current = node;
+      if (listRef) listRef.current = node;
       listProps<T>(label).ref?.(node);
       const element = node?.getScrollableNode?.() as HTMLElement | undefined;
       if (focusable) element?.setAttribute?.('tabindex', '0');
     },
-    [label, focusable],
+    [label, focusable, listRef],
   );
   return (
     <FlatList
@@ -74,11 +84,24 @@ export function OrderedList<T>({
       onScroll={(event) => {
         const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
         atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - 80;
+        offsetY.current = contentOffset.y;
         onScroll?.(event);
       }}
       // A conversation opens at its newest message and follows new ones while the member is
       // at its end; one reading further up is left where they are.
-      onContentSizeChange={() => {
+      onContentSizeChange={(_width, height) => {
+        const first = data[0] === undefined ? undefined : keyExtractor(data[0], 0);
+        const before = firstKey.current;
+        const addedAbove =
+          before !== undefined &&
+          first !== before &&
+          data.some((item, index) => keyExtractor(item, index) === before);
+        if (keepPosition && addedAbove && offsetY.current > 0 && height > contentHeight.current) {
+          const offset = offsetY.current + height - contentHeight.current;
+          list.current?.scrollToOffset({ offset, animated: false });
+        }
+        contentHeight.current = height;
+        firstKey.current = first;
         if (startAtEnd && atEnd.current) list.current?.scrollToEnd({ animated: false });
       }}
     />

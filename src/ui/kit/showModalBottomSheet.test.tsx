@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { PickedMedia } from '@/platform/imagePicker/types';
+import type { PickedMedia } from '@/platform/image-picker/types';
 import { FakeImagePicker, pickedMedia } from '@/testing/FakeImagePicker';
 import { loadIconFonts } from '@/testing/iconFonts';
 
@@ -27,9 +27,9 @@ const tapOutside = () =>
   );
 
 describe('showModalBottomSheet', () => {
-  it('offers "Gallery" and "Camera" under "Choose  Media"', () => {
+  it('offers "Gallery" and "Camera" under "Choose Media"', () => {
     openSheet(new FakeImagePicker());
-    expect(screen.getByText('Choose  Media')).toBeOnTheScreen();
+    expect(screen.getByText('Choose Media')).toBeOnTheScreen();
     expect(
       within(screen.getByTestId(testIds.pickerSheet.gallery)).getByText('Gallery'),
     ).toBeTruthy();

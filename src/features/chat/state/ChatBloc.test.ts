@@ -18,7 +18,7 @@ import {
 } from '@/testing/chatTestKit';
 import { GetChatEncryptedMessage, GetMessageKey, SendMessage } from './ChatEvent';
 import { ChatMessageSendFailed, ChatSuccess } from './ChatState';
-import { KEY_RECORD_UNREADABLE } from './ChatBloc';
+import { KEY_RECORD_UNREADABLE, WRONG_PIN } from './ChatBloc';
 
 const PIN = '735921';
 const PLAIN = '0'.repeat(3) + '4815162342'.repeat(5) + '9'.repeat(7);
@@ -82,6 +82,23 @@ describe('key life cycle', () => {
     expect(h.store.values.get(h.keys.trumpCode)).toBe(PIN);
   });
 
+  it('new device: a PIN that does not open the key set up elsewhere is refused and not kept', async () => {
+    const h = chatHarness();
+    h.server.always(VALIDATE, ok(wrappedUnder(PIN)));
+    h.bloc.add(new GetMessageKey('13579', partner));
+    await settle();
+    expect(h.states.map(named)).toEqual([
+      'ChatEncryptedMessageKeyLoading',
+      `ChatEncryptedMessageKeyError: ${WRONG_PIN}`,
+    ]);
+    expect(h.store.values.has(h.keys.trumpCode)).toBe(false);
+
+    h.bloc.add(new GetMessageKey(PIN, partner));
+    await settle();
+    expect(named(h.states.at(-1)!)).toBe('ChatEncryptedMessageKeySuccess');
+    expect(h.store.values.get(h.keys.trumpCode)).toBe(PIN);
+  });
+
   it('plain key on the backend: wraps it and sends only the update', async () => {
     const h = chatHarness();
     h.store.values.set(h.keys.trumpCode, PIN);
@@ -95,6 +112,23 @@ describe('key life cycle', () => {
     expect(unwrap(update?.get('MessageKey') ?? null, update?.get('MobileIv') ?? null)).toBe(PLAIN);
     expect(h.store.values.has(h.keys.derivedPlaneKey)).toBe(false);
     expect(named(h.states.at(-1)!)).toBe('ChatEncryptedMessageKeySuccess');
+  });
+
+  it.each([
+    ['not yet accepted: says so and wraps nothing', false, [VALIDATE], 'ChatKeyChanged'],
+    ['accepted: wraps the new key', true, [VALIDATE, UPDATE], 'ChatEncryptedMessageKeySuccess'],
+  ])('a replaced key, %s', async (_name, accepted, paths, last) => {
+    const h = chatHarness();
+    h.store.values.set(h.keys.trumpCode, PIN);
+    const changedTime = '2026-01-02T10:00:00.000Z';
+    h.server
+      .answer(VALIDATE, ok({ isEncrypted: false, messageKey: PLAIN, keyChangedTime: changedTime }))
+      .answer(UPDATE, ok(null));
+    h.bloc.add(new GetMessageKey('', partner, accepted));
+    await settle();
+    expect(h.server.paths()).toEqual(paths);
+    expect(named(h.states.at(-1)!)).toBe(last);
+    if (!accepted) expect(h.states.at(-1)).toMatchObject({ userProfile: partner, changedTime });
   });
 
   it('validation with success false and no key: two setups and two updates, the last key wins', async () => {
@@ -277,6 +311,19 @@ describe('hub messages and sending', () => {
     expect(last).toBeInstanceOf(ChatSuccess);
     expect(last?.messages.map((m) => m.id)).toEqual(['m3', 'm2', 'm1']);
     expect(h.bloc.messages).toBe(last?.messages);
+  });
+
+  it('shows no pushed message in a conversation this device cannot read yet', async () => {
+    const h = await loaded();
+    await h.store.deleteItem(h.keys.trumpCode);
+    h.bloc.add(new GetChatEncryptedMessage('partner-1', 'history-1'));
+    await settle();
+    expect(named(h.states.at(-1)!)).toBe('ChatError(noPin)');
+    const before = h.states.length;
+    h.service.push(envelope(message('m2', 'sent from the locked screen', 'me', 'partner-1')));
+    await settle();
+    expect(h.states).toHaveLength(before);
+    expect(h.bloc.messages).toEqual([]);
   });
 
   it('keeps other conversations and malformed pushes out of the list', async () => {

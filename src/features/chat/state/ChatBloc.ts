@@ -1,5 +1,4 @@
 import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
-import { DEFAULT_ERROR_MESSAGE } from '@/api/envelopeConverters';
 import { api } from '@/api/api';
 import type { RestApiServices } from '@/api/RestApiServices';
 import type { ApiResponse } from '@/models/ApiResponse';
@@ -11,7 +10,7 @@ import { MessageListModel } from '@/models/MessageListModel';
 import { SuccessResponse } from '@/models/SuccessResponse';
 import { appStore as programAppStore, type AppStore } from '@/state/AppStore';
 import { EventMachine, type Emitter } from '@/state/EventMachine';
-import { addIfOpen, errorText } from '@/state/handlerSupport';
+import { addIfOpen, errorMessage, errorText } from '@/state/handlerSupport';
 import { chatMessageService, type ChatMessageService } from '@/services/ChatMessageService';
 import { GenerateEncryptAndDecrypt } from '@/services/GenerateEncryptAndDecrypt';
 import { log } from '@/utils/logger';
@@ -29,6 +28,7 @@ import {
   ChatEncryptedMessageKeySuccess,
   ChatError,
   ChatInitial,
+  ChatKeyChanged,
   ChatLoading,
   ChatMessageSendFailed,
   ChatMessageSendingState,
@@ -81,6 +81,8 @@ class KeyGenerationError extends Error {
 
 const MESSAGE_PAGE = 1000;
 export const KEY_RECORD_UNREADABLE = 'The chat key record from the server could not be read.';
+export const WRONG_PIN =
+  'This PIN does not open your chats. Enter the PIN you chose when you first set up the chat.';
 
 /**
  * The one chat machine: message keys per partner (wrapped under the member's PIN, which never
@@ -138,14 +140,21 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
         log.warn(`Error retrieving trumpCode: ${errorText(error)}`);
         pin = null;
       }
+      // A PIN just entered is kept once it is known to open this member's chats (or sets them up).
+      let entered = false;
       if (!pin) {
         if (event.pin === '') {
           emit(new UserProfileSettingPinPadState(event.userProfile));
           return;
         }
-        await storage.writeTrumpCode(event.pin);
         pin = event.pin;
+        entered = true;
       }
+      const keep = async (chosen: string) => {
+        if (!entered) return;
+        entered = false;
+        await storage.writeTrumpCode(chosen);
+      };
 
       const reply = await this._api.getValidateMessageKey(event.userProfile.userId);
       if (!reply.isSuccessful) {
@@ -154,7 +163,10 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
         return;
       }
       const envelope = successBody(reply);
-      if (envelope?.success !== true) await this._newKey(pin, storage, event, emit);
+      if (envelope?.success !== true) {
+        await keep(pin);
+        await this._newKey(pin, storage, event, emit);
+      }
 
       let record: ChatEncryptionKeyModel;
       try {
@@ -164,9 +176,26 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
         emit(new ChatEncryptedMessageKeyError(KEY_RECORD_UNREADABLE));
         return;
       }
+      if (
+        entered &&
+        record.isEncrypted &&
+        record.messageKey &&
+        record.mobileIV &&
+        this._decryptCode(record.messageKey, record.mobileIV, pin) === null
+      ) {
+        // Set up on another device with another PIN: this one would lock every message away.
+        emit(new ChatEncryptedMessageKeyError(WRONG_PIN));
+        return;
+      }
+      await keep(pin);
       if (!record.isEncrypted) {
         if (record.messageKey === null) {
           await this._newKey(pin, storage, event, emit);
+        } else if (record.keyChangedTime !== null && !event.acceptKeyChange) {
+          // The key was replaced since this device last wrapped one (perhaps by someone holding
+          // a stolen token): the member sees that before the new key is wrapped or used.
+          emit(new ChatKeyChanged(event.userProfile, record.keyChangedTime));
+          return;
         } else {
           // The backend holds a plain key: wrap it and send only the wrapped form.
           const keys = await this._handleEncryptionKeys(record.messageKey, pin, storage);
@@ -313,10 +342,14 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
 
   private async _onGetChatMessage(event: GetChatEncryptedMessage, emit: Emit): Promise<void> {
     emit(new ChatLoading());
+    // Until this conversation is read, messages pushed by the hub are not shown: a list of those
+    // alone would stand in for the whole history (and for the reason it could not be read).
+    this._conversation = null;
+    this._messages = [];
     try {
       const pin = await this._storage().getTrumpCode();
       const ownId = this._appStore.state.userProfile?.userId || null;
-      this._conversation = { partnerId: event.coReceiverId, ownId };
+      const conversation = { partnerId: event.coReceiverId, ownId };
 
       const validation = await this._api.getValidateMessageKey(event.coReceiverId);
       if (!validation.isSuccessful) {
@@ -377,6 +410,7 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
         return;
       }
       const page = MessageListModel.fromMap(successBody(reply)?.data);
+      this._conversation = conversation;
       if (page.items.length === 0) {
         log.info('No Chat Message Found');
         emit(new ChatError('empty'));
@@ -435,8 +469,4 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
 
 function successBody(reply: ApiResponse): SuccessResponse | null {
   return reply.body instanceof SuccessResponse ? reply.body : null;
-}
-
-function errorMessage(reply: ApiResponse): string {
-  return reply.error?.message ?? DEFAULT_ERROR_MESSAGE;
 }
