@@ -292,7 +292,7 @@ journey(
     await byTestId(page, 'forgetPassword.screen').waitFor({ timeout: 20_000 });
     await liveRegionAfter(
       page,
-      '[role="status"][aria-live="polite"]:not([data-testid])',
+      '[data-testid="notice.region"]',
       () => byTestId(page, 'forgetPassword.send').click(),
       /Please enter email address/,
     );

@@ -14,7 +14,13 @@ export function NoticeHost({ channel = notices }: { channel?: NoticeChannel }) {
   // The live region is always there, empty between notices: screen readers announce a change of
   // a region they already know, and often miss one that arrives together with its text.
   return (
-    <View role="status" aria-live="polite" aria-atomic style={styles.region}>
+    <View
+      testID={testIds.notice.region}
+      role="status"
+      aria-live="polite"
+      aria-atomic
+      style={styles.region}
+    >
       {notice === null ? null : (
         <View testID={testIds.notice.bar} style={[styles.bar, { backgroundColor: notice.color }]}>
           <Text style={styles.text}>{notice.text}</Text>

@@ -5,6 +5,7 @@ export const testIds = {
     animation: 'splash.animation',
   },
   notice: {
+    region: 'notice.region',
     bar: 'notice.bar',
   },
   chunk: {
@@ -385,6 +386,7 @@ export const testIds = {
     row: (index: number) => `privacySheet.row.${index}`,
   },
   shareDialog: {
+    backdrop: 'shareDialog.backdrop',
     screen: 'shareDialog.screen',
     close: 'shareDialog.close',
   },

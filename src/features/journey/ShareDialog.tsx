@@ -5,6 +5,7 @@ import type { PageScreenProps } from '@/app/navigation/types';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { KSearchTextField } from '@/ui/controls/textFields';
+import { ModalFrame, modalCardProps } from '@/ui/kit/ModalFrame';
 
 import { closeScreen } from './closeScreen';
 import { TitleWithClose } from './TitleWithClose';
@@ -18,50 +19,53 @@ export function ShareDialog({ navigation }: PageScreenProps<'ShareDialog'>) {
   const close = () => closeScreen(navigation);
   return (
     <View style={styles.screen} testID={testIds.shareDialog.screen}>
-      <View
-        role="dialog"
-        aria-modal
-        accessibilityLabel="Share with"
-        style={[styles.box, { width: width * 0.9, minHeight: height * 0.3 }]}
+      {/* The kit's modal layer: it holds the focus, Escape closes it like its close button. */}
+      <ModalFrame
+        label="Share with"
+        dismissible
+        onDismiss={close}
+        backdropTestID={testIds.shareDialog.backdrop}
+        placement="center"
       >
-        <TitleWithClose
-          title="Share with"
-          closeTestID={testIds.shareDialog.close}
-          onClose={close}
-          screenTitle
-        />
-        <Text style={styles.label}>Share with:</Text>
-        <KSearchTextField accessibilityLabel="Search members" height={40} />
-        {[0, 1].map((index) => (
-          <View key={index} style={styles.row}>
-            <Image
-              source={SAMPLE_PICTURE}
-              style={styles.avatar}
-              accessibilityLabel={`Picture of ${SAMPLE_NAME}`}
-            />
-            <Text style={styles.name}>{SAMPLE_NAME}</Text>
-            <Pressable
-              role="button"
-              accessibilityLabel={`Share with ${SAMPLE_NAME}`}
-              onPress={close}
-              style={styles.share}
-            >
-              <Text style={styles.shareText}>Share</Text>
-            </Pressable>
-          </View>
-        ))}
-      </View>
+        <View
+          {...modalCardProps('dialog', 'Share with')}
+          style={[styles.box, { width: width * 0.9, minHeight: height * 0.3 }]}
+        >
+          <TitleWithClose
+            title="Share with"
+            closeTestID={testIds.shareDialog.close}
+            onClose={close}
+            screenTitle
+          />
+          <Text style={styles.label}>Share with:</Text>
+          <KSearchTextField accessibilityLabel="Search members" height={40} />
+          {[0, 1].map((index) => (
+            <View key={index} style={styles.row}>
+              <Image
+                source={SAMPLE_PICTURE}
+                style={styles.avatar}
+                accessibilityLabel={`Picture of ${SAMPLE_NAME}`}
+              />
+              <Text style={styles.name}>{SAMPLE_NAME}</Text>
+              <Pressable
+                role="button"
+                accessibilityLabel={`Share with ${SAMPLE_NAME}`}
+                onPress={close}
+                style={styles.share}
+              >
+                <Text style={styles.shareText}>Share</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      </ModalFrame>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.scrim,
-  },
+  // The route's own page, under the dialog's dimmed layer.
+  screen: { flex: 1, backgroundColor: colors.white },
   box: { backgroundColor: colors.white, borderRadius: 12, padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   label: { fontSize: 15, color: colors.text },

@@ -6,6 +6,7 @@ import { Button, Surface } from 'react-native-paper';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { KTextField } from '@/ui/controls/textFields';
+import { useModalLayer } from '@/ui/kit/modalLayers';
 
 /** How far the member has gone: no dialog, the first question, or the second one on top. */
 export type DeleteStep = 0 | 1 | 2;
@@ -21,6 +22,7 @@ export interface DeleteAccountDialogsProps {
  */
 export function DeleteAccountDialogs({ step, onStep }: DeleteAccountDialogsProps) {
   const [typed, setTyped] = useState('');
+  useModalLayer(step > 0);
   return (
     <Modal transparent visible={step > 0} onRequestClose={() => onStep(step === 2 ? 1 : 0)}>
       <View style={styles.layer}>

@@ -28,10 +28,13 @@ export function OrderedList<T>({
       role="list"
       accessibilityLabel={label}
       renderItem={({ item, index }) => <View role="listitem">{renderItem({ item, index })}</View>}
+      ref={(node) => {
+        if (listRef) listRef.current = node;
+      }}
       maintainVisibleContentPosition={
         startAtEnd
           ? { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 }
-          : undefined
+          : maintainVisibleContentPosition
       }
     />
   );

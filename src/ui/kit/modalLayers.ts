@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import { StateCell } from '@/state/StateCell';
 
 /**
@@ -22,3 +24,11 @@ export class ModalLayers extends StateCell<number> {
 }
 
 export const modalLayers = new ModalLayers();
+
+/**
+ * Counts a modal of a screen's own (React Native's `Modal`, which holds the focus by itself)
+ * as an open layer while `open`, so the screens behind it are made inert too.
+ */
+export function useModalLayer(open: boolean, layers: ModalLayers = modalLayers): void {
+  useEffect(() => (open ? layers.open() : undefined), [open, layers]);
+}
