@@ -172,7 +172,12 @@ journey(
     await signOut.press('Escape');
     await control(page, 'dialog.card').waitFor({ state: 'detached' });
     await page.waitForFunction(
-      () => /Log Out/.test(document.activeElement?.textContent ?? ''),
+      () => {
+        const focused = document.activeElement;
+        return (
+          focused?.getAttribute('role') === 'button' && /Log Out/.test(focused.textContent ?? '')
+        );
+      },
       undefined,
       { timeout: 5_000 },
     );
