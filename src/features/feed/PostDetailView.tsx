@@ -154,11 +154,21 @@ export function PostDetailContent({
           />
           <View style={styles.actions}>
             <View style={styles.action}>
-              <MaterialCommunityIcons name="thumb-up-outline" size={20} color={colors.grey} />
+              <MaterialCommunityIcons
+                name="thumb-up-outline"
+                size={20}
+                color={colors.grey}
+                aria-hidden
+              />
               <Text style={styles.actionLabel}>Like</Text>
             </View>
             <View style={styles.action}>
-              <MaterialCommunityIcons name="comment-outline" size={20} color={colors.grey} />
+              <MaterialCommunityIcons
+                name="comment-outline"
+                size={20}
+                color={colors.grey}
+                aria-hidden
+              />
               <Text style={styles.actionLabel}>Comment</Text>
             </View>
           </View>

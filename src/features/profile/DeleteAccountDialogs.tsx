@@ -35,7 +35,7 @@ export function DeleteAccountDialogs({ step, onStep }: DeleteAccountDialogsProps
           accessibilityLabel="Delete account"
           testID={testIds.profile.deleteDialog}
         >
-          <MaterialCommunityIcons name="delete" size={36} color={colors.brand} />
+          <MaterialCommunityIcons name="delete" size={36} color={colors.brand} aria-hidden />
           <Text style={styles.title}>Are you sure you want to delete your account?</Text>
           <Text style={styles.text}>Your data will not be recoverable.</Text>
           <View style={styles.buttons}>
@@ -70,7 +70,7 @@ export function DeleteAccountDialogs({ step, onStep }: DeleteAccountDialogsProps
               accessibilityLabel="Confirm account deletion"
               testID={testIds.profile.deleteConfirmDialog}
             >
-              <MaterialCommunityIcons name="delete" size={36} color={colors.brand} />
+              <MaterialCommunityIcons name="delete" size={36} color={colors.brand} aria-hidden />
               <Text style={styles.title}>
                 Type {'\u201c'}DELETE{'\u201d'} to permanently delete your account.
               </Text>

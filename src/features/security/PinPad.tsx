@@ -89,7 +89,7 @@ export function PinPadForm({ onConfirmed, onBack, transportEncrypted }: PinPadFo
           style={styles.back}
           onPress={onBack}
         >
-          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.text} aria-hidden />
         </Pressable>
         <ScreenTitle title="Security Pin" style={styles.title} />
       </View>
