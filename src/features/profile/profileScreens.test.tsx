@@ -1,7 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { JsonObjectBody } from '@/api/requests';
+import type { ApiResponse } from '@/models/ApiResponse';
+import type { JsonValue } from '@/models/json';
+import { User } from '@/models/User';
 import { UserProfileModel } from '@/models/UserProfileModel';
+import { UserProfileSetting } from '@/models/UserProfileSetting';
+import { ProgramHoldersProvider } from '@/app/useProgramHolder';
+import { AppStore } from '@/state/AppStore';
+import { FakePreferenceStore } from '@/testing/FakePreferenceStore';
 import { renderWithProviders, clearOverlays } from '@/testing/accountTestKit';
 import { ok, refused } from '@/testing/apiReplies';
 import { loadIconFonts } from '@/testing/iconFonts';
@@ -11,6 +22,7 @@ import { testIds } from '@/ui/testIds';
 import { UserProfileBloc } from './state/UserProfileBloc';
 import { DeleteAccountDialogs, type DeleteStep } from './DeleteAccountDialogs';
 import { ProfileDetailView } from './ProfileDetail';
+import { EditProfile, PROFILE_SAVED_TEXT } from './EditProfile';
 
 beforeAll(loadIconFonts);
 afterEach(clearOverlays);
@@ -99,5 +111,74 @@ describe('ProfileDetailView', () => {
     await confirmRemoval();
     expect(screen.getByTestId(testIds.profileDetail.connection)).toHaveTextContent('Connected');
     expect(notices.state?.text).toMatch(/connection/);
+  });
+});
+
+describe('EditProfile', () => {
+  const Stack = createNativeStackNavigator();
+  const member = new User({
+    userId: 'u-1',
+    firstName: 'Ann',
+    lastName: 'Lee',
+    email: 'ann@tovra.test',
+    userProfileSetting: new UserProfileSetting({ userId: 'u-1' }),
+    userProfile: new UserProfileModel({ userId: 'u-1', handle: 'ann' }),
+  });
+
+  async function renderEditor(update: ApiResponse) {
+    const store = new AppStore({ preferences: new FakePreferenceStore() });
+    await store.updateUser(member);
+    const sent: JsonObjectBody[] = [];
+    const save = {
+      api: {
+        updateUserProfile: async (body: JsonObjectBody) => {
+          sent.push(body);
+          return update;
+        },
+        getCurrentUserProfile: async () => {
+          const map = JSON.parse(member.toJson()) as Record<string, JsonValue>;
+          return ok({ ...map, firstName: String(sent[0]?.firstName) });
+        },
+      },
+      storage: { saveUserCredentials: async () => undefined },
+    };
+    renderWithProviders(
+      <ProgramHoldersProvider factories={{ appStore: () => store }}>
+        <NavigationContainer
+          initialState={{ index: 1, routes: [{ name: 'Profile' }, { name: 'Edit' }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Profile">{() => null}</Stack.Screen>
+            <Stack.Screen name="Edit">{() => <EditProfile save={save} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ProgramHoldersProvider>,
+    );
+    return { store, sent };
+  }
+
+  const firstName = () => screen.getByTestId(testIds.editProfile.field('First Name'));
+
+  it('saves the typed name: the store follows and the screen closes', async () => {
+    const { store, sent } = await renderEditor(ok({}));
+    fireEvent.changeText(firstName(), 'Anna');
+    fireEvent.press(screen.getByTestId(testIds.editProfile.save));
+    await flush();
+    expect(sent).toEqual([{ ...member.userProfileSetting.toMap(), firstName: 'Anna' }]);
+    expect(store.state.firstName).toBe('Anna');
+    expect(notices.state?.text).toBe(PROFILE_SAVED_TEXT);
+    expect(screen.queryByTestId(testIds.editProfile.screen)).toBeNull();
+  });
+
+  it('tells a refusal in an error dialog and keeps what was typed', async () => {
+    const { store } = await renderEditor(refused(400, 'First Name is required.'));
+    fireEvent.changeText(firstName(), '');
+    fireEvent.press(screen.getByTestId(testIds.editProfile.save));
+    await flush();
+    expect(screen.getByTestId(testIds.dialog.title)).toHaveTextContent('Error');
+    expect(screen.getByText('First Name is required.')).toBeOnTheScreen();
+    expect(firstName().props.value).toBe('');
+    expect(store.state.firstName).toBe('Ann');
+    expect(screen.getByTestId(testIds.editProfile.screen)).toBeOnTheScreen();
   });
 });
