@@ -14,6 +14,14 @@ export interface TimelineItemModelFields {
   /** The body as an HTML fragment from the backend: untrusted. */
   htmlContent: string | null;
   reactionSummary: readonly ReactionSummary[];
+  /** Whether the signed-in member likes the post; null when the record does not say. */
+  isLiked: boolean | null;
+  /** The author's member id, when the post has one. */
+  creatorId: string | null;
+  /** When an event starts and ends (ISO-8601 texts), and where it takes place. */
+  startDate: string | null;
+  endDate: string | null;
+  location: string | null;
 }
 
 export const timelineItemModelSchema = pipe(
@@ -35,6 +43,11 @@ export const timelineItemModelSchema = pipe(
     parentId: optionalText,
     lastModifed: optionalText,
     meta: optional(jsonValue),
+    isLiked: nullish(boolean()),
+    creatorId: optionalText,
+    startDate: optionalText,
+    endDate: optionalText,
+    location: optionalText,
   }),
   transform(
     (fields) =>
@@ -47,6 +60,11 @@ export const timelineItemModelSchema = pipe(
         lastModifyTime: fields.lastModifyTime,
         htmlContent: fields.htmlContent,
         reactionSummary: fields.reactionSummary,
+        isLiked: fields.isLiked,
+        creatorId: fields.creatorId,
+        startDate: fields.startDate,
+        endDate: fields.endDate,
+        location: fields.location,
       }),
   ),
 );
@@ -61,6 +79,11 @@ export class TimelineItemModel implements Readonly<TimelineItemModelFields> {
   readonly lastModifyTime: string | null;
   readonly htmlContent: string | null;
   readonly reactionSummary: readonly ReactionSummary[];
+  readonly isLiked: boolean | null;
+  readonly creatorId: string | null;
+  readonly startDate: string | null;
+  readonly endDate: string | null;
+  readonly location: string | null;
 
   constructor(fields: Partial<TimelineItemModelFields> = {}) {
     this.id = fields.id ?? null;
@@ -71,6 +94,11 @@ export class TimelineItemModel implements Readonly<TimelineItemModelFields> {
     this.lastModifyTime = fields.lastModifyTime ?? null;
     this.htmlContent = fields.htmlContent ?? null;
     this.reactionSummary = Object.freeze([...(fields.reactionSummary ?? [])]);
+    this.isLiked = fields.isLiked ?? null;
+    this.creatorId = fields.creatorId ?? null;
+    this.startDate = fields.startDate ?? null;
+    this.endDate = fields.endDate ?? null;
+    this.location = fields.location ?? null;
     Object.freeze(this);
   }
 
