@@ -164,6 +164,8 @@ export const testIds = {
     replyingTo: 'postDetail.replyingTo',
     cancelReply: 'postDetail.cancelReply',
     unavailable: 'postDetail.unavailable',
+    like: 'postDetail.like',
+    comment: 'postDetail.comment',
   },
   comments: {
     list: 'comments.list',

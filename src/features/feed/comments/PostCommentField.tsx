@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { api } from '@/api/api';
@@ -22,6 +22,10 @@ export interface PostCommentFieldProps {
   /** Called with no name once a comment was sent. */
   onReplyChanged(name: string | null): void;
   commentsApi?: Pick<CommentsApi, 'createComment'>;
+  /** Called once the backend took a comment. */
+  onSent?: () => void;
+  /** The text field, for a view that moves the focus to it. */
+  inputRef?: RefObject<TextInput | null>;
 }
 
 /** The field for writing a comment, with its send button; the list reloads after every send. */
@@ -30,6 +34,8 @@ export function PostCommentField({
   parentCommentId = null,
   onReplyChanged,
   commentsApi = api,
+  onSent,
+  inputRef,
 }: PostCommentFieldProps) {
   const bloc = useCommentsBloc();
   const [text, setText] = useState('');
@@ -46,6 +52,7 @@ export function PostCommentField({
     if (outcome.sent) {
       setText('');
       onReplyChanged(null);
+      onSent?.();
     } else {
       // The text stays in the field, so sending again is one tap.
       showSnackBar(`${COMMENT_FAILED_TEXT} ${outcome.message}`, { tone: 'error' });
@@ -59,6 +66,7 @@ export function PostCommentField({
   return (
     <View style={styles.row}>
       <TextInput
+        ref={inputRef}
         testID={testIds.comments.field}
         value={text}
         onChangeText={setText}
