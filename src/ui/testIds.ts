@@ -247,6 +247,7 @@ export const testIds = {
     card: (userId: string) => `family.card.${userId}`,
     action: (userId: string) => `family.action.${userId}`,
     chat: (userId: string) => `family.chat.${userId}`,
+    decline: (userId: string) => `family.decline.${userId}`,
     addButton: 'family.addButton',
     suggestedGrid: 'suggestedFamily.grid',
     suggestedMessage: 'suggestedFamily.message',
