@@ -205,10 +205,8 @@ export const testIds = {
     picture: 'conversationTopic.picture',
     body: 'conversationTopic.body',
     readMore: 'conversationTopic.readMore',
-    add: 'conversationTopic.add',
     entry: (index: number) => `conversationTopic.entry.${index}`,
     like: (index: number) => `conversationTopic.like.${index}`,
-    comment: (index: number) => `conversationTopic.comment.${index}`,
     expand: (index: number) => `conversationTopic.expand.${index}`,
   },
   tools: {

@@ -42,9 +42,11 @@ const places: [string, (html: string) => ReactElement][] = [
     (html) => (
       <TopicEntry
         entry={topic(html)}
-        flags={{ liked: false, commented: false, expanded: true }}
-        onToggle={noop}
-        testIDs={{ entry: 'e', like: 'l', comment: 'c', expand: 'x' }}
+        likes={{ liked: false, likes: 0 }}
+        onLike={noop}
+        expanded={true}
+        onToggleExpanded={noop}
+        testIDs={{ entry: 'e', like: 'l', expand: 'x' }}
       />
     ),
   ],

@@ -1,3 +1,4 @@
+import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
 import { api } from '@/api/api';
 import { fetchContentPage, type ContentPageApi, type ContentPageQuery } from '@/api/contentPages';
 import { ConversationListModel } from '@/models/ConversationListModel';
@@ -20,13 +21,18 @@ const MAX_RESULTS = 100;
 
 type Emit = Emitter<ConversationsState>;
 
+/** Where the signed-in member's id is read from. */
+export type MemberStorage = Pick<AppLocalCredentialsStorage, 'fetchUserCredentials'>;
+
 /** Conversation topics: the top-level list, or the children of one topic. */
 export class ConversationsBloc extends EventMachine<ConversationsEvent, ConversationsState> {
   private readonly _api: ContentPageApi;
+  private readonly _storage: MemberStorage;
 
-  constructor(options: { api?: ContentPageApi } = {}) {
+  constructor(options: { api?: ContentPageApi; storage?: MemberStorage } = {}) {
     super(new ConversationsInitial());
     this._api = options.api ?? api;
+    this._storage = options.storage ?? new AppLocalCredentialsStorage();
     this.on(GetConversations, (_event, emit) => this._onGetConversations(emit));
     this.on(GetTopicDetails, (event, emit) => this._onGetConversationTopic(event, emit));
   }
@@ -41,8 +47,16 @@ export class ConversationsBloc extends EventMachine<ConversationsEvent, Conversa
     });
   }
 
-  private _onGetConversationTopic(event: GetTopicDetails, emit: Emit): Promise<void> {
+  private async _onGetConversationTopic(event: GetTopicDetails, emit: Emit): Promise<void> {
+    // With the member's id the backend says which of the entries the member likes.
+    let userId: string | null = null;
+    try {
+      userId = (await this._storage.fetchUserCredentials())?.userId || null;
+    } catch (error) {
+      log.warn(`The member's id could not be read: ${errorText(error)}`);
+    }
     return this._load(emit, {
+      userId,
       isParent: false,
       parentId: event.parentId,
       skipCount: 0,
