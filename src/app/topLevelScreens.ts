@@ -12,7 +12,7 @@ import {
   dropEarlyFirstTimelinePage,
   fetchFirstTimelinePageEarly,
 } from '@/features/feed/state/timelinePage';
-import { rememberShellForNextStart, shellHinted } from '@/platform/sharedCode';
+import { rememberShellForNextStart, shellHinted } from '@/platform/shared-code';
 import { StateCell } from '@/state/StateCell';
 import { log } from '@/utils/logger';
 

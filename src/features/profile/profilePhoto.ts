@@ -1,7 +1,7 @@
 import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
 import { DEFAULT_ERROR_MESSAGE } from '@/api/envelopeConverters';
 import type { RestApiServices } from '@/api/RestApiServices';
-import type { PickedMedia } from '@/platform/imagePicker/types';
+import type { PickedMedia } from '@/platform/image-picker/types';
 import { SuccessResponse } from '@/models/SuccessResponse';
 import { User } from '@/models/User';
 import type { MediaReader } from '@/features/feed/composer/mediaReaderTypes';

@@ -1,5 +1,5 @@
 import { preferenceStore, type PreferenceStore } from '@/platform/preferences';
-import { secureStore } from '@/platform/secureStore';
+import { secureStore } from '@/platform/secure-store';
 import { errorText } from '@/utils/errorText';
 import { log } from '@/utils/logger';
 
