@@ -37,6 +37,7 @@ export const testIds = {
   notifications: {
     screen: 'notifications.screen',
     row: (index: number) => `notifications.row.${index}`,
+    empty: 'notifications.empty',
   },
   shell: {
     tab: (label: string) => `shell.tab.${label}`,
