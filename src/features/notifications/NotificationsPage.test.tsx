@@ -46,7 +46,13 @@ async function renderTray(tray: NotificationTray) {
         ref={navigation}
         linking={{
           prefixes: [],
-          config: { screens: { First: '', PostDetailView: 'post/:postId', NotificationsPage: 'notifications' } },
+          config: {
+            screens: {
+              First: '',
+              PostDetailView: 'post/:postId',
+              NotificationsPage: 'notifications',
+            },
+          },
         }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
