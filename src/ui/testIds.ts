@@ -382,6 +382,10 @@ export const testIds = {
   shareDialog: {
     screen: 'shareDialog.screen',
     close: 'shareDialog.close',
+    search: 'shareDialog.search',
+    progress: 'shareDialog.progress',
+    failure: 'shareDialog.failure',
+    row: (index: number) => `shareDialog.row.${index}`,
   },
   journals: {
     list: 'journals.list',
