@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Text } from 'react-native';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -7,6 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { JsonObjectBody } from '@/api/requests';
 import type { ApiResponse } from '@/models/ApiResponse';
 import type { JsonValue } from '@/models/json';
+import { TimelineItemModel } from '@/models/TimelineItemModel';
 import { User } from '@/models/User';
 import { UserProfileModel } from '@/models/UserProfileModel';
 import { UserProfileSetting } from '@/models/UserProfileSetting';
@@ -21,7 +23,7 @@ import { testIds } from '@/ui/testIds';
 
 import { UserProfileBloc } from './state/UserProfileBloc';
 import { DeleteAccountDialogs, type DeleteStep } from './DeleteAccountDialogs';
-import { ProfileDetailView } from './ProfileDetail';
+import { MemberPostsList, ProfileDetailView } from './ProfileDetail';
 import { EditProfile, PROFILE_SAVED_TEXT } from './EditProfile';
 
 beforeAll(loadIconFonts);
@@ -49,14 +51,18 @@ describe('account deletion dialogs', () => {
 });
 
 describe('ProfileDetailView', () => {
-  function renderDetail(replies: Parameters<typeof Promise.resolve>[0][]) {
+  function renderDetail(
+    replies: Parameters<typeof Promise.resolve>[0][],
+    goalItems: JsonValue[] = [],
+  ) {
     const bodies: unknown[] = [];
     const goals: string[] = [];
+    const onChat = jest.fn();
     const userProfileBloc = new UserProfileBloc({
       api: {
         getUserDevelopmentGoal: async (userId) => {
           goals.push(userId);
-          return ok({ totalCount: 0, items: [] });
+          return ok({ totalCount: goalItems.length, items: goalItems });
         },
       },
     });
@@ -69,6 +75,8 @@ describe('ProfileDetailView', () => {
       <ProfileDetailView
         profile={profile}
         userProfileBloc={userProfileBloc}
+        onChat={onChat}
+        posts={<Text>The posts page</Text>}
         api={{
           acceptRejectFamilyConnection: async (body) => {
             bodies.push(body);
@@ -77,7 +85,7 @@ describe('ProfileDetailView', () => {
         }}
       />,
     );
-    return { bodies, goals };
+    return { bodies, goals, onChat };
   }
 
   const confirmRemoval = async () => {
@@ -101,6 +109,35 @@ describe('ProfileDetailView', () => {
       { friendUserId: 'u-5', approvalStatus: 'Remove' },
       { friendUserId: 'u-5', approvalStatus: 'Remove' },
     ]);
+  });
+
+  it("shows the member's goals, says so plainly when there are none, and opens a chat", async () => {
+    const goal = {
+      userDevelopmentHeaderId: 'g-1',
+      title: 'Walk every day',
+      isPublic: true,
+      daysRemaing: 1,
+      goalPercentage: 40,
+      developmentType: 'Goal',
+      details: [{ description: 'Buy shoes', goalPercentage: 0 }],
+    };
+    const { onChat } = renderDetail([], [goal]);
+    await flush();
+    const shown = screen.getByTestId(testIds.profileDetail.goal(0));
+    expect(shown).toHaveTextContent(/Walk every day/);
+    expect(shown).toHaveTextContent(/1 day remaining/);
+    expect(shown).toHaveTextContent(/Buy shoes/);
+    fireEvent.press(screen.getByTestId(testIds.profileDetail.tab('Posts')));
+    expect(screen.getByText('The posts page')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId(testIds.profileDetail.chat));
+    expect(onChat).toHaveBeenCalledTimes(1);
+
+    screen.unmount();
+    renderDetail([]);
+    await flush();
+    expect(screen.getByTestId(testIds.profileDetail.goalsMessage)).toHaveTextContent(
+      /tamara.morgan has no goals to show you yet/,
+    );
   });
 
   it.each([
@@ -180,5 +217,37 @@ describe('EditProfile', () => {
     expect(firstName().props.value).toBe('');
     expect(store.state.firstName).toBe('Ann');
     expect(screen.getByTestId(testIds.editProfile.screen)).toBeOnTheScreen();
+  });
+});
+
+describe('MemberPostsList', () => {
+  const post = (id: string) =>
+    TimelineItemModel.fromMap({
+      id,
+      htmlContent: `<p>Post <b>${id}</b></p>`,
+      lastModifyTime: '2h ago',
+    });
+
+  it("opens each of the member's posts", () => {
+    const onOpen = jest.fn();
+    renderWithProviders(
+      <MemberPostsList
+        posts={{ kind: 'ready', posts: [post('p-1')], wholeFeed: true }}
+        name="ann"
+        onOpen={onOpen}
+      />,
+    );
+    expect(screen.getByTestId(testIds.profileDetail.post(0))).toHaveTextContent(/Post p-1/);
+    fireEvent.press(screen.getByTestId(testIds.profileDetail.post(0)));
+    expect(onOpen).toHaveBeenCalledWith('p-1');
+  });
+
+  it.each([
+    [{ kind: 'ready', posts: [], wholeFeed: true } as const, /ann has not posted anything yet/],
+    [{ kind: 'ready', posts: [], wholeFeed: false } as const, /no posts among the latest 100/],
+    [{ kind: 'failed' } as const, /could not be loaded/],
+  ])('says plainly why there is nothing: %j', (posts, text) => {
+    renderWithProviders(<MemberPostsList posts={posts} name="ann" onOpen={() => undefined} />);
+    expect(screen.getByTestId(testIds.profileDetail.postsMessage)).toHaveTextContent(text);
   });
 });
