@@ -192,6 +192,7 @@ export const testIds = {
   browseConversations: {
     screen: 'browseConversations.screen',
     back: 'browseConversations.back',
+    card: (index: number) => `browseConversations.card.${index}`,
   },
   conversationName: {
     screen: 'conversationName.screen',
@@ -225,6 +226,7 @@ export const testIds = {
     screen: 'toolDetail.screen',
     back: 'toolDetail.back',
     body: 'toolDetail.body',
+    join: 'toolDetail.join',
   },
   events: {
     screen: 'events.screen',

@@ -7,7 +7,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ProgramHoldersProvider } from '@/app/useProgramHolder';
 import { NetworkService } from '@/services/NetworkService';
 import { NotificationTray } from '@/services/NotificationTray';
 import { AppStore } from '@/state/AppStore';
@@ -39,31 +38,34 @@ async function renderTray(tray: NotificationTray) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const monitor = () => new NetworkService({ connectivity: new FakeConnectivity(['none']) });
   render(
-    <ProgramHoldersProvider
-      factories={{ appStore: () => new AppStore({ preferences: new FakePreferenceStore() }) }}
-    >
-      <NavigationContainer
-        ref={navigation}
-        linking={{
-          prefixes: [],
-          config: {
-            screens: {
-              First: '',
-              PostDetailView: 'post/:postId',
-              NotificationsPage: 'notifications',
-            },
+    <NavigationContainer
+      ref={navigation}
+      linking={{
+        prefixes: [],
+        config: {
+          screens: {
+            First: '',
+            PostDetailView: 'post/:postId',
+            NotificationsPage: 'notifications',
           },
-        }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="First">{() => <Text>Home page</Text>}</Stack.Screen>
-          <Stack.Screen name={appBarRoutes.notifications}>
-            {() => <NotificationsPage createNetworkService={monitor} tray={tray} now={() => NOW} />}
-          </Stack.Screen>
-          <Stack.Screen name="PostDetailView" component={Post} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ProgramHoldersProvider>,
+        },
+      }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="First">{() => <Text>Home page</Text>}</Stack.Screen>
+        <Stack.Screen name={appBarRoutes.notifications}>
+          {() => (
+            <NotificationsPage
+              createNetworkService={monitor}
+              tray={tray}
+              store={new AppStore({ preferences: new FakePreferenceStore() })}
+              now={() => NOW}
+            />
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="PostDetailView" component={Post} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   // The container reads the page's first address before it takes navigation.
   await flush();

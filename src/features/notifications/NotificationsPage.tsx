@@ -2,13 +2,13 @@ import { useLinkTo } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useProgramHolder } from '@/app/useProgramHolder';
 import {
   notificationTray,
   type NotificationTray,
   type TrayEntry,
 } from '@/services/NotificationTray';
 import type { NetworkService } from '@/services/NetworkService';
+import { appStore as programAppStore, type AppStore } from '@/state/AppStore';
 import { useMachineState } from '@/state/hooks';
 import { colors } from '@/ui/colors';
 import { showSnackBar } from '@/ui/snackbars';
@@ -102,6 +102,8 @@ export interface NotificationsPageProps {
   createNetworkService?: () => NetworkService;
   /** The tray shown; the program's unless given. */
   tray?: NotificationTray;
+  /** Says who is signed in; the program's store unless given. */
+  store?: AppStore;
   now?: () => number;
 }
 
@@ -112,12 +114,13 @@ export interface NotificationsPageProps {
 export function NotificationsPage({
   createNetworkService,
   tray: given,
+  store = programAppStore,
   now = Date.now,
 }: NotificationsPageProps) {
   const networkService = useNetworkService(createNetworkService);
   const tray = given ?? notificationTray();
   const state = useMachineState(tray);
-  const member = useMachineState(useProgramHolder('appStore')).userId;
+  const member = useMachineState(store).userId;
   const linkTo = useLinkTo();
 
   // The tray of whoever is signed in now.

@@ -51,7 +51,10 @@ const places: [string, (html: string) => ReactElement][] = [
     ),
   ],
   ['a resource topic card', (html) => <ToolTopicCard topic={tool(html)} onLearnMore={noop} />],
-  ["a resource topic's detail", (html) => <ToolDetail topic={tool(html)} onBack={noop} />],
+  [
+    "a resource topic's detail",
+    (html) => <ToolDetail topic={tool(html)} onBack={noop} onJoinConversation={noop} />,
+  ],
   [
     "an event's description",
     (html) => (

@@ -117,6 +117,7 @@ const places: [string, (html: string) => ReactNode][] = [
       <ToolDetail
         topic={ToolsConversationModel.fromJson(contentItem('t', { htmlContent: html }))}
         onBack={noop}
+        onJoinConversation={noop}
       />
     ),
   ],
