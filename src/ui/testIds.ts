@@ -277,7 +277,7 @@ export const testIds = {
     deleteDialogCancel: 'profile.deleteDialogCancel',
     deleteDialogNext: 'profile.deleteDialogNext',
     deleteConfirmDialog: 'profile.deleteConfirmDialog',
-    deleteField: 'profile.deleteField',
+    deleteHow: 'profile.deleteHow',
     deleteCancel: 'profile.deleteCancel',
     deleteConfirm: 'profile.deleteConfirm',
   },

@@ -22,7 +22,13 @@ import { notices } from '@/ui/notices';
 import { testIds } from '@/ui/testIds';
 
 import { UserProfileBloc } from './state/UserProfileBloc';
-import { DeleteAccountDialogs, type DeleteStep } from './DeleteAccountDialogs';
+import {
+  DELETION_ASK_TEXT,
+  DELETION_LINK_TEXT,
+  DELETION_TEXT,
+  DeleteAccountDialogs,
+  type DeleteStep,
+} from './DeleteAccountDialogs';
 import { MemberPostsList, ProfileDetailView } from './ProfileDetail';
 import { EditProfile, PROFILE_SAVED_TEXT } from './EditProfile';
 
@@ -32,21 +38,45 @@ afterEach(clearOverlays);
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 describe('account deletion dialogs', () => {
-  function Harness() {
+  function Harness({
+    requestUrl,
+    open,
+  }: {
+    requestUrl: string;
+    open?: (url: string) => Promise<void>;
+  }) {
     const [step, setStep] = useState<DeleteStep>(1);
-    return <DeleteAccountDialogs step={step} onStep={setStep} />;
+    return (
+      <DeleteAccountDialogs step={step} onStep={setStep} requestUrl={requestUrl} open={open} />
+    );
   }
 
-  it('"Delete" in the second dialog only closes it, whatever was typed', () => {
-    renderWithProviders(<Harness />);
+  it('says the team deletes accounts, and how to ask, when no request page is set', () => {
+    renderWithProviders(<Harness requestUrl="" />);
     fireEvent.press(screen.getByTestId(testIds.profile.deleteDialogNext));
-    expect(screen.getByTestId(testIds.profile.deleteConfirmDialog)).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByTestId(testIds.profile.deleteField), 'DELETE');
-    fireEvent.press(screen.getByTestId(testIds.profile.deleteConfirm));
+    expect(screen.getByText(DELETION_TEXT)).toBeOnTheScreen();
+    expect(screen.getByTestId(testIds.profile.deleteHow)).toHaveTextContent(DELETION_ASK_TEXT);
+    expect(screen.queryByTestId(testIds.profile.deleteConfirm)).toBeNull();
+    fireEvent.press(screen.getByTestId(testIds.profile.deleteCancel));
     expect(screen.queryByTestId(testIds.profile.deleteConfirmDialog)).toBeNull();
     expect(screen.getByTestId(testIds.profile.deleteDialog)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(testIds.profile.deleteDialogCancel));
     expect(screen.queryByTestId(testIds.profile.deleteDialog)).toBeNull();
+  });
+
+  it('opens the request page the settings name', async () => {
+    const opened: string[] = [];
+    renderWithProviders(
+      <Harness
+        requestUrl="https://tovra.example/delete-account"
+        open={async (url) => void opened.push(url)}
+      />,
+    );
+    fireEvent.press(screen.getByTestId(testIds.profile.deleteDialogNext));
+    expect(screen.getByTestId(testIds.profile.deleteHow)).toHaveTextContent(DELETION_LINK_TEXT);
+    fireEvent.press(screen.getByTestId(testIds.profile.deleteConfirm));
+    await flush();
+    expect(opened).toEqual(['https://tovra.example/delete-account']);
   });
 });
 
