@@ -234,10 +234,18 @@ export const testIds = {
     videoDetails: 'events.videoDetails',
     upcoming: (index: number) => `events.upcoming.${index}`,
     past: (index: number) => `events.past.${index}`,
+    all: (index: number) => `events.all.${index}`,
+    register: (index: number) => `events.register.${index}`,
+    invite: (index: number) => `events.invite.${index}`,
   },
   eventDescription: {
     screen: 'eventDescription.screen',
     description: 'eventDescription.description',
+    facts: 'eventDescription.facts',
+    register: 'eventDescription.register',
+    invite: (way: string) => `eventDescription.invite.${way}`,
+    video: 'eventDescription.video',
+    watch: 'eventDescription.watch',
   },
   family: {
     screen: 'family.screen',
