@@ -6,7 +6,7 @@ export type { ShareOutcome, TextSharing } from './types';
 
 /** The system's share sheet. */
 export const textSharing = {
-  async share(text: string) {
+  async share(text: string): Promise<ShareOutcome> {
     await Share.share({ message: text });
     return 'shared';
   },
