@@ -36,6 +36,11 @@ module.exports = function (api) {
     // chunk holds the components it uses and the package's index (every namespace) stays out.
     plugins: underJest
       ? [dynamicImportAsRequire]
-      : [['react-native-paper/babel', { mappings: require.resolve('./metro/paper-mappings.js') }]],
+      : [
+          [
+            'react-native-paper/babel',
+            { mappings: require.resolve('./scripts/patches/web/paper-mappings.js') },
+          ],
+        ],
   };
 };

@@ -92,7 +92,7 @@ module.exports = defineConfig([
   },
   {
     // The bundle carries zod's slim build cut to what the app imports by name
-    // (scripts/zod-slim.mjs): any other entry into zod would bring in a second, whole copy that
+    // (scripts/patches/zodSlim.mjs): any other entry into zod would bring in a second, whole copy that
     // the app's zod settings do not reach.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
@@ -123,6 +123,14 @@ module.exports = defineConfig([
           message: "Import zod's functions by name from 'zod/mini'.",
         },
       ],
+    },
+  },
+  {
+    // CommonJS modules of the build (Metro and Babel load them with require).
+    files: ['**/*.cjs'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', module: 'writable', require: 'readonly' },
     },
   },
   {

@@ -27,8 +27,8 @@ module.exports = {
     {
       displayName: 'web',
       preset: 'jest-expo/web',
-      // metro/ holds the web bundle's stand-ins for library modules.
-      roots: ['<rootDir>/src', '<rootDir>/metro'],
+      // scripts/patches/web holds the web bundle's stand-ins for library modules.
+      roots: ['<rootDir>/src', '<rootDir>/scripts/patches/web'],
       testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
       testPathIgnorePatterns: ignore,
       moduleNameMapper: alias,
@@ -53,9 +53,9 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/scripts'],
       testMatch: ['**/*.test.mjs'],
-      moduleFileExtensions: ['mjs', 'js'],
+      moduleFileExtensions: ['mjs', 'cjs', 'js'],
       transform: {
-        '\\.m?js$': [
+        '\\.[mc]?js$': [
           'babel-jest',
           { caller: { name: 'metro', bundler: 'metro', platform: 'node', isServer: true } },
         ],

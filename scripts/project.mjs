@@ -2,12 +2,23 @@
 // because these run on a fresh clone before anything is installed.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import patchCheck from './patches/check.cjs';
+import { checkExport } from './patches/exportChecks.mjs';
+import { deferSharedCode } from './patches/sharedCode.mjs';
+import table from './patches/table.cjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
-import { deferSharedCode } from './sharedCode.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
@@ -45,7 +56,6 @@ export function ensureDependencies() {
 }
 
 const WEB_INPUTS = [
-  'metro',
   'public',
   'src',
   'assets',
@@ -54,12 +64,9 @@ const WEB_INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
-  'scripts/icon-subsets.mjs',
-  'scripts/zod-slim.mjs',
+  'scripts/patches',
   'scripts/precompress.mjs',
   'scripts/serviceWorker.mjs',
-  'scripts/sharedCode.mjs',
-  'scripts/splitSharedCode.mjs',
   'scripts/sw.template.js',
 ];
 const STAMP = join(distDir, '.source-hash');
@@ -100,9 +107,23 @@ export function ensureWebExport() {
   writeFileSync(STAMP, digest);
 }
 
-/** Exports the web app into dist/, then writes compressed twins of its text files. */
+// Where the patch resolver notes the patches that applied during an export.
+const PATCH_RECORD = join(root, 'build', 'patches-applied.json');
+
+/**
+ * Exports the web app into dist/, checks it carries every patch of scripts/patches, then
+ * writes compressed twins of its text files. A patch that did not apply fails the export.
+ */
 export function exportWeb() {
   console.log('Exporting the web app…');
+  // Metro's configuration checks this too; here it fails before Metro starts, without a trace.
+  const problems = patchCheck.checkPatches(table);
+  if (problems.length > 0) {
+    console.error(`\n${new patchCheck.PatchCheckError(problems).message}`);
+    process.exit(1);
+  }
+  mkdirSync(dirname(PATCH_RECORD), { recursive: true });
+  rmSync(PATCH_RECORD, { force: true });
   runOrExit(npxCmd, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     env: {
       ...process.env,
@@ -111,9 +132,18 @@ export function exportWeb() {
       // Drops the exports nothing imports (production exports only).
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       EXPO_UNSTABLE_TREE_SHAKING: '1',
+      TOVRA_PATCHES_RECORD: PATCH_RECORD,
     },
   });
-  deferSharedCode(distDir);
+  try {
+    checkExport(table, distDir, PATCH_RECORD);
+    deferSharedCode(distDir);
+  } catch (error) {
+    console.error(`\n${error instanceof Error ? error.message : error}`);
+    // Not left looking like a good export.
+    rmSync(join(distDir, 'index.html'), { force: true });
+    process.exit(1);
+  }
   writeServiceWorker(distDir);
   // Its own process: zopfli comes from node_modules, and the workers need an event loop.
   runOrExit(process.execPath, [join(root, 'scripts', 'precompress.mjs'), distDir]);

@@ -218,7 +218,7 @@ export function ProfileDetailView({
                 {name}
               </Text>
               <Text testID={testIds.profileDetail.familyCount} style={styles.count}>
-                {familyCountText(profile.totalFried)}
+                {familyCountText(profile.totalFriends)}
               </Text>
             </View>
             {profile.bio !== '' && (

@@ -1,7 +1,0 @@
-// The tab view's own bar with what it renders: Animated's lists are added first (the bar is an
-// Animated.FlatList). Loaded on demand by metro/animated/lazyTabBar.js; metro.config.js
-// resolves `react-native-tab-view-bar` to the package's bar.
-import './lists';
-
-// eslint-disable-next-line import/no-unresolved -- a name metro.config.js resolves
-export { TabBar } from 'react-native-tab-view-bar';

@@ -1,3 +1,0 @@
-// zod's list of message locales, cut to the one the app uses: every other locale stays out of
-// the bundle. metro.config.js puts this module in place of zod's own locales index.
-export { default as en } from 'zod/v4/locales/en.js';
