@@ -38,6 +38,7 @@ export const testIds = {
     screen: 'notifications.screen',
     row: (index: number) => `notifications.row.${index}`,
     empty: 'notifications.empty',
+    unread: 'notifications.unread',
   },
   shell: {
     tab: (label: string) => `shell.tab.${label}`,

@@ -95,11 +95,11 @@ describe('NotificationsPage', () => {
       ...notificationMessage('m-2', 'Kim commented', 'Nice one!'),
       data: { link: '/post/p-9' },
     });
-    await renderTray(tray);
+    const navigation = await renderTray(tray);
     const first = screen.getByTestId(testIds.notifications.row(0));
     expect(within(first).getByText('Kim commented')).toBeOnTheScreen();
     expect(within(first).getByText('4m')).toBeOnTheScreen();
-    expect(first).toHaveAccessibleName('Unread. Kim commented. Nice one!. 4 minutes ago');
+    expect(within(first).getByTestId(testIds.notifications.unread)).toHaveAccessibleName('Unread');
     expect(
       within(screen.getByTestId(testIds.notifications.row(1))).getByText('Older'),
     ).toBeOnTheScreen();
@@ -108,6 +108,12 @@ describe('NotificationsPage', () => {
     await flush();
     expect(screen.getByTestId('post')).toHaveTextContent('Post p-9');
     expect(tray.state.entries.map((entry) => entry.read)).toEqual([true, false]);
+    act(() => navigation.goBack());
+    expect(
+      within(screen.getByTestId(testIds.notifications.row(0))).queryByTestId(
+        testIds.notifications.unread,
+      ),
+    ).toBeNull();
   });
 
   it('follows a message that arrives while it is open', async () => {
@@ -135,9 +141,9 @@ describe('agoText', () => {
     [4 * 60_000, '4m'],
     [3 * 3_600_000, '3h'],
     [2 * 86_400_000, '2d'],
-  ])('%i ms ago is %s', (elapsed, short) => expect(agoText(NOW - elapsed, NOW).short).toBe(short));
+  ])('%i ms ago is %s', (elapsed, short) => expect(agoText(NOW - elapsed, NOW)).toBe(short));
 
   it('gives the date after a week', () => {
-    expect(agoText(Date.UTC(2026, 1, 1, 12), NOW).short).toMatch(/^1 Feb$/);
+    expect(agoText(Date.UTC(2026, 1, 1, 12), NOW)).toMatch(/^1 Feb$/);
   });
 });

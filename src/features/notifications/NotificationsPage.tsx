@@ -26,20 +26,15 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** How long ago, short ("now", "4m", "3h", "2d") and in words for a screen reader. */
-export function agoText(then: number, now: number): { short: string; spoken: string } {
+/** How long ago, short: "now", "4m", "3h", "2d", then the date. */
+export function agoText(then: number, now: number): string {
   const elapsed = Math.max(0, now - then);
-  const unit = (value: number, short: string, word: string) => ({
-    short: `${value}${short}`,
-    spoken: `${value} ${word}${value === 1 ? '' : 's'} ago`,
-  });
-  if (elapsed < MINUTE) return { short: 'now', spoken: 'just now' };
-  if (elapsed < HOUR) return unit(Math.floor(elapsed / MINUTE), 'm', 'minute');
-  if (elapsed < DAY) return unit(Math.floor(elapsed / HOUR), 'h', 'hour');
-  if (elapsed < 7 * DAY) return unit(Math.floor(elapsed / DAY), 'd', 'day');
+  if (elapsed < MINUTE) return 'now';
+  if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}m`;
+  if (elapsed < DAY) return `${Math.floor(elapsed / HOUR)}h`;
+  if (elapsed < 7 * DAY) return `${Math.floor(elapsed / DAY)}d`;
   const date = new Date(then);
-  const text = `${date.getDate()} ${MONTHS[date.getMonth()]}`;
-  return { short: text, spoken: text };
+  return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
 }
 
 export interface NotificationsListProps {
@@ -69,14 +64,21 @@ export function NotificationsList({ entries, now, onOpen }: NotificationsListPro
             testID={testIds.notifications.row(index)}
             role={actionable ? 'button' : undefined}
             disabled={!actionable}
-            accessibilityLabel={[item.read ? null : 'Unread', item.title, item.body, ago.spoken]
-              .filter(Boolean)
-              .join('. ')}
             accessibilityHint={item.link ? 'Opens what the notification is about' : undefined}
             onPress={() => onOpen(item)}
             style={styles.row}
           >
-            <View style={[styles.dot, item.read && styles.dotRead]} />
+            {/* The row is named by what it shows; the dot says it is unread. */}
+            {item.read ? (
+              <View style={[styles.dot, styles.dotRead]} aria-hidden />
+            ) : (
+              <View
+                testID={testIds.notifications.unread}
+                style={styles.dot}
+                role="img"
+                accessibilityLabel="Unread"
+              />
+            )}
             <View style={styles.texts}>
               {item.title !== '' && (
                 <Text style={[styles.title, !item.read && styles.unread]} numberOfLines={1}>
@@ -89,7 +91,7 @@ export function NotificationsList({ entries, now, onOpen }: NotificationsListPro
                 </Text>
               )}
             </View>
-            <Text style={styles.time}>{ago.short}</Text>
+            <Text style={styles.time}>{ago}</Text>
           </Pressable>
         );
       }}
