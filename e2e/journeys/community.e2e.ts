@@ -190,7 +190,9 @@ journey("a member opens an event's description", { timeoutMs: 90_000 }, async ({
   await events.getByText('Upcoming Events').waitFor();
   await events.getByText('Past Events').waitFor();
   assert.equal(await page.locator('[data-testid^="events.past."]:visible').count(), 8);
-  assert.equal(await page.locator('[data-testid^="events.upcoming."]').count(), 12);
+  // Listed once: a past event is not among the upcoming ones too.
+  assert.equal(await events.getByText('Christmas Carol Service', { exact: true }).count(), 1);
+  assert.equal(await events.getByText('Family Fun Day', { exact: true }).count(), 1);
   // Without a video id in the build there is no Happening Now box.
   assert.equal(await events.getByText('Happening Now').count(), 0);
   assert.equal(await page.locator('[data-testid="events.video"]').count(), 0);

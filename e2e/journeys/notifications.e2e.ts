@@ -69,7 +69,10 @@ journey(
 
     await row.click();
     await byTestId(page, 'postDetail.screen').waitFor({ timeout: 15_000 });
-    await page.getByText(post.text.slice(0, 20)).first().waitFor({ timeout: 10_000 });
+    await byTestId(page, 'postDetail.screen')
+      .getByText(post.text.slice(0, 20))
+      .first()
+      .waitFor({ timeout: 10_000 });
     await page.goBack();
     await byTestId(page, 'notifications.screen').waitFor();
     assert.equal(await unread.count(), 0);
