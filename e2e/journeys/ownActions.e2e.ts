@@ -65,8 +65,16 @@ async function likesOf(card: Locator): Promise<{ count: number; liked: boolean }
   return { count, liked: label === 'Unlike' };
 }
 
-async function commentsOf(scope: Locator | Page): Promise<string> {
+async function commentsOf(scope: Locator): Promise<string> {
   return scope.locator('[data-testid="reactions.comments"]:visible').first().innerText();
+}
+
+/** The comment count shown, once it reads `expected` (a render may still be on its way). */
+async function expectComments(scope: Locator, expected: string): Promise<void> {
+  for (let i = 0; i < 20 && (await commentsOf(scope)) !== expected; i += 1) {
+    await scope.page().waitForTimeout(250);
+  }
+  assert.equal(await commentsOf(scope), expected);
 }
 
 async function waitForLikes(card: Locator, expected: { count: number; liked: boolean }) {
@@ -78,10 +86,39 @@ async function waitForLikes(card: Locator, expected: { count: number; liked: boo
   assert.deepEqual(await likesOf(card), expected);
 }
 
-async function reloadFeed(page: Page): Promise<void> {
+/** A seeded post no other journey reacts to or comments on. */
+const POST_TEXT = 'Does anyone have tips for helping a teenager with exam stress?';
+
+/** Scrolls the feed down from the top until the post's card is drawn. */
+async function findCard(page: Page, text = POST_TEXT): Promise<Locator> {
+  await page.locator('[data-testid^="post.card."]:visible').first().waitFor({ timeout: 20_000 });
+  const card = cardOf(page, text);
+  for (let step = 0; step < 60; step += 1) {
+    if ((await card.count()) > 0) {
+      await card.scrollIntoViewIfNeeded();
+      return card;
+    }
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="timeline.list"]');
+      const scroller = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].find(
+        (el): el is HTMLElement =>
+          el instanceof HTMLElement &&
+          el.scrollHeight > el.clientHeight + 1 &&
+          /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+      );
+      if (!scroller) return;
+      scroller.scrollTop += 400;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`The feed has no card with "${text}"`);
+}
+
+async function reloadFeed(page: Page): Promise<Locator> {
   await page.reload();
   await byTestId(page, 'home.screen').waitFor({ timeout: 30_000 });
-  await page.locator('[data-testid^="post.card."]:visible').first().waitFor({ timeout: 20_000 });
+  return findCard(page);
 }
 
 journey(
@@ -90,40 +127,37 @@ journey(
   async ({ page }) => {
     await page.goto('/');
     await signIn(page, READER);
-    const first = page.locator('[data-testid^="post.card."]:visible').first();
-    await first.waitFor({ timeout: 20_000 });
-    // The post is followed by its text: a post another journey writes may come on top.
-    const text = (await first.locator('[data-testid="post.html"]').innerText()).slice(0, 40);
-    const card = cardOf(page, text);
+    let card = await findCard(page);
     const before = await likesOf(card);
     assert.equal(before.liked, false, 'the reader has not liked the post yet');
 
     await card.locator('[data-testid="post.like"]').click();
     await waitForLikes(card, { count: before.count + 1, liked: true });
     await screenshot(page, 'feed-liked-phone');
-    await reloadFeed(page);
-    await waitForLikes(cardOf(page, text), { count: before.count + 1, liked: true });
+    card = await reloadFeed(page);
+    await waitForLikes(card, { count: before.count + 1, liked: true });
 
-    await cardOf(page, text).locator('[data-testid="post.like"]').click();
-    await waitForLikes(cardOf(page, text), before);
-    await reloadFeed(page);
-    await waitForLikes(cardOf(page, text), before);
+    await card.locator('[data-testid="post.like"]').click();
+    await waitForLikes(card, before);
+    card = await reloadFeed(page);
+    await waitForLikes(card, before);
 
     // A comment: the count in the post's view and on its card follows at once.
-    const comments = Number((await commentsOf(cardOf(page, text))).split(' ')[0]);
-    await cardOf(page, text).locator('[data-testid="post.comment"]').click();
+    const comments = Number((await commentsOf(card)).split(' ')[0]);
+    await card.locator('[data-testid="post.comment"]').click();
     await byTestId(page, 'postDetail.screen').waitFor({ timeout: 10_000 });
-    assert.equal(await commentsOf(page), plural(comments, 'comment'));
+    const detail = byTestId(page, 'postDetail.screen');
+    assert.equal(await commentsOf(detail), plural(comments, 'comment'));
     const comment = `Well said ${Date.now()}`;
     await fill(page, 'comments.field', comment);
     await byTestId(page, 'comments.send').click();
     await page.getByText(comment).first().waitFor({ timeout: 10_000 });
-    assert.equal(await commentsOf(page), plural(comments + 1, 'comment'));
+    await expectComments(detail, plural(comments + 1, 'comment'));
     await screenshot(page, 'post-commented-phone');
     await byTestId(page, 'postDetail.back').click();
     await byTestId(page, 'home.screen').waitFor();
-    assert.equal(await commentsOf(cardOf(page, text)), plural(comments + 1, 'comment'));
-    await reloadFeed(page);
-    assert.equal(await commentsOf(cardOf(page, text)), plural(comments + 1, 'comment'));
+    await expectComments(await findCard(page), plural(comments + 1, 'comment'));
+    card = await reloadFeed(page);
+    await expectComments(card, plural(comments + 1, 'comment'));
   },
 );
