@@ -198,7 +198,10 @@ journey("a member opens an event's description", { timeoutMs: 90_000 }, async ({
   assert.equal(await page.locator('[data-testid="events.video"]').count(), 0);
   const soonest = await byTestId(page, 'events.upcoming.0').innerText();
   assert.match(soonest, /Family Fun Day/);
-  assert.match(soonest, /\w+day \d{1,2} \w+ \d{4}, \d{1,2}:\d{2} (AM|PM) – \d{1,2}:\d{2} (AM|PM)/);
+  assert.match(
+    soonest,
+    /\w{3} \d{1,2} \w{3} \d{4}\s+\d{1,2}:\d{2} (AM|PM) – \d{1,2}:\d{2} (AM|PM)/,
+  );
   assert.match(soonest, /Mandeville Community Centre/);
   await screenshot(page, 'community-events');
   await expectAccessible(page, 'MyEvents', SHELL);

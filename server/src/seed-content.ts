@@ -557,8 +557,8 @@ export function seedContent(context: AppContext, tenantId: string, demo: [string
   // Listed in the order above (soonest upcoming first, then the most recent past ones).
   const event = typeId('event');
   EVENTS.forEach((item, index) => {
-    // On the hour, as events are announced.
-    const startDate = Math.ceil((now + item.days * DAY) / HOUR) * HOUR;
+    // At 15:00 UTC (10 in the morning in Jamaica) on the event's day, as events are announced.
+    const startDate = Math.floor((now + item.days * DAY) / DAY) * DAY + 15 * HOUR;
     store.add({
       id: seedId(`event-${index}`),
       tenantId,

@@ -6,7 +6,7 @@ import { cardSurface } from '@/ui/kit/cardSurface';
 import { ContentImage } from '@/ui/kit/ContentImage';
 import { SmallButton } from '@/ui/controls/SmallButton';
 
-import { whenText } from './eventSchedule';
+import { shortWhen, whenText } from './eventSchedule';
 
 export const eventPlaceholder: ImageSourcePropType = require('../../../assets/images/test_1.png');
 
@@ -27,14 +27,21 @@ export interface UpcomingEventCardProps extends EventCardProps {
 
 const byLine = (event: TimelineItemModel) => `by ${event.authorName ?? ''}`;
 
-/** When and where, as far as the record says. */
-function EventFactsLines({ event }: { event: TimelineItemModel }) {
+/** When and where, as far as the record says; short on a narrow card. */
+function EventFactsLines({ event, short = false }: { event: TimelineItemModel; short?: boolean }) {
   const when = whenText(event);
+  const brief = short ? shortWhen(event) : null;
   return (
     <>
-      <Text numberOfLines={2} style={styles.fact}>
-        {when ?? 'Date to be announced'}
-      </Text>
+      {brief ? (
+        <Text style={styles.fact} accessibilityLabel={when ?? undefined}>
+          {`${brief.day}\n${brief.time}`}
+        </Text>
+      ) : (
+        <Text numberOfLines={2} style={styles.fact}>
+          {when ?? 'Date to be announced'}
+        </Text>
+      )}
       {event.location ? (
         <Text numberOfLines={2} style={styles.fact}>
           {event.location}
@@ -70,7 +77,7 @@ export function UpcomingEventCard({
         <Text numberOfLines={1} style={styles.by}>
           {byLine(event)}
         </Text>
-        <EventFactsLines event={event} />
+        <EventFactsLines event={event} short />
       </Pressable>
       <View style={styles.buttons}>
         <SmallButton

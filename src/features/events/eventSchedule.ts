@@ -55,6 +55,21 @@ export function whenText(event: Pick<TimelineItemModel, 'startDate' | 'endDate'>
     : `${from} – ${dayText(end)}, ${clockText(end)}`;
 }
 
+/** The same, short, in two lines for a narrow card: "Sat 7 Mar 2026" and "10:00 AM – 1:00 PM". */
+export function shortWhen(
+  event: Pick<TimelineItemModel, 'startDate' | 'endDate'>,
+): { day: string; time: string } | null {
+  const start = eventMoment(event.startDate);
+  if (!start) return null;
+  const end = eventMoment(event.endDate);
+  const day = `${DAYS[start.getDay()]?.slice(0, 3)} ${start.getDate()} ${MONTHS[start.getMonth()]?.slice(0, 3)} ${start.getFullYear()}`;
+  const until =
+    end && end > start
+      ? ` – ${sameDay(start, end) ? '' : `${end.getDate()} ${MONTHS[end.getMonth()]?.slice(0, 3)}, `}${clockText(end)}`
+      : '';
+  return { day, time: `${clockText(start)}${until}` };
+}
+
 export type EventSplit =
   | { dated: true; upcoming: TimelineItemModel[]; past: TimelineItemModel[] }
   /** No event has a date to split by: one list, in the order received. */

@@ -19,7 +19,7 @@ import {
 import { INVITE_COPIED_TEXT, INVITE_FAILED_TEXT, registrationText } from './eventActions';
 import { EventDescriptionView } from './EventDescriptionView';
 import { EventLists, NO_PAST_TEXT } from './EventLists';
-import { inviteText, splitEvents, whenText } from './eventSchedule';
+import { inviteText, shortWhen, splitEvents, whenText } from './eventSchedule';
 import { HappeningNowView, NO_HAPPENING_NOW_TEXT } from './HappeningNowView';
 import { MyEvents } from './MyEvents';
 import { MyEventsBloc } from './state/MyEventsBloc';
@@ -108,7 +108,10 @@ describe('the events lists', () => {
     ).toBeOnTheScreen();
     const later = within(screen.getByTestId(testIds.events.upcoming(1)));
     expect(later.getByText('Event 2')).toBeOnTheScreen();
-    expect(later.getByText('Saturday 14 March 2026, 10:00 AM – 1:00 PM')).toBeOnTheScreen();
+    // Short on the narrow card, in full for a screen reader.
+    expect(later.getByText('Sat 14 Mar 2026\n10:00 AM – 1:00 PM')).toHaveAccessibleName(
+      'Saturday 14 March 2026, 10:00 AM – 1:00 PM',
+    );
     expect(later.getByText('Tovra Hall')).toBeOnTheScreen();
     expect(
       within(screen.getByTestId(testIds.events.past(0))).getByText('Event 1'),
@@ -161,6 +164,16 @@ describe('event dates', () => {
     );
     expect(whenText({ startDate: at(0, 9), endDate: null })).toBe('Thursday 5 March 2026, 9:00 AM');
     expect(whenText({ startDate: 'soon', endDate: null })).toBeNull();
+  });
+
+  it('shortens the span for a narrow card', () => {
+    expect(shortWhen({ startDate: at(0, 14), endDate: at(0, 16) })).toEqual({
+      day: 'Thu 5 Mar 2026',
+      time: '2:00 PM – 4:00 PM',
+    });
+    expect(shortWhen({ startDate: at(0, 9), endDate: at(2, 9) })?.time).toBe(
+      '9:00 AM – 7 Mar, 9:00 AM',
+    );
   });
 
   it('counts an event still going on as upcoming', () => {
