@@ -12,7 +12,7 @@ import {
   ChatKeyChanged,
   UserProfileSettingPinPadState,
 } from './state/ChatState';
-import { chatRouteParams, partnerProfile, type ChatPartner } from './chatPartner';
+import { chatRouteParams, partnerProfile, rememberPartner, type ChatPartner } from './chatPartner';
 import { confirmKeyChange } from './keyChange';
 
 export type { ChatPartner } from './chatPartner';
@@ -58,6 +58,7 @@ export function useOpenChat(): (partner: ChatPartner) => void {
 
   return useCallback(
     (partner: ChatPartner) => {
+      rememberPartner(partner);
       pending.current = partner;
       chatBloc.add(new GetMessageKey('', partnerProfile(partner)));
     },

@@ -48,13 +48,7 @@ export function BrowsePublicConversation({
         position={index}
         variant="browse"
         testID={testIds.browseConversations.card(index)}
-        onPress={() =>
-          navigation.navigate('ConversationName', {
-            id: topic.id,
-            title: topic.title,
-            featuredImageUrl: topic.featuredImageUrl,
-          })
-        }
+        onPress={() => navigation.navigate('ConversationName', { id: topic.id })}
       />
     ));
   } else body = <ListStatus text="No conversations available." />;

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { NavigationContainer } from '@react-navigation/native';
 import { Image } from 'expo-image';
 
+import { ProgramHoldersProvider } from '@/app/useProgramHolder';
 import { TimelineItemModel } from '@/models/TimelineItemModel';
 import { TimelinePostModel } from '@/models/TimelinePostModel';
 import { FakeContentBackend, ok } from '@/testing/FakeContentBackend';
@@ -291,18 +292,16 @@ describe('the events tab', () => {
   function renderTab(videoId: string) {
     const backend = new FakeContentBackend();
     backend.pageAnswer = ok({ totalCount: 0, items: [] });
+    const bloc = new MyEventsBloc({
+      api: backend.api,
+      storage: { fetchUserCredentials: async () => null },
+    });
     render(
-      <NavigationContainer>
-        <MyEvents
-          videoId={videoId}
-          createBloc={() =>
-            new MyEventsBloc({
-              api: backend.api,
-              storage: { fetchUserCredentials: async () => null },
-            })
-          }
-        />
-      </NavigationContainer>,
+      <ProgramHoldersProvider factories={{ myEventsBloc: () => bloc }}>
+        <NavigationContainer>
+          <MyEvents videoId={videoId} />
+        </NavigationContainer>
+      </ProgramHoldersProvider>,
     );
   }
 

@@ -28,7 +28,7 @@ import { FakeSecureStore } from '@/testing/FakeSecureStore';
 import { nodeFetch } from '@/testing/nodeFetch';
 import { setLogSink } from '@/utils/logger';
 
-import { AuthenticationBloc } from './AuthenticationBloc';
+import { AuthenticationBloc, BIOMETRIC_UNAVAILABLE } from './AuthenticationBloc';
 import {
   AppStarted,
   BioMetricAuthentication,
@@ -402,11 +402,12 @@ describe('AuthenticationBloc against the stand-in server', () => {
     h.biometrics.enrolled = [];
     h.bloc.add(new BioMetricAuthentication(h.screen));
     await settle(h);
+    // No usable biometrics: the sign-in screen, saying so.
     expect(h.states.map(describeState)).toEqual([
       'AuthenticationLoading',
-      'AuthenticationFailure: Biometric authentication failed',
+      'AuthenticationUnauthenticated',
     ]);
-    expect(h.screen.shown).toEqual([]);
+    expect(h.screen.shown.map((dialog) => dialog.message)).toEqual([BIOMETRIC_UNAVAILABLE]);
     h.bloc.close();
   });
 });

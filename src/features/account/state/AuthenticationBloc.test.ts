@@ -22,6 +22,8 @@ import { setLogSink } from '@/utils/logger';
 
 import {
   AuthenticationBloc,
+  BIOMETRIC_UNAVAILABLE,
+  profileNotLoaded,
   STARTUP_DELAY_MS,
   type AuthenticationBlocOptions,
 } from './AuthenticationBloc';
@@ -252,10 +254,7 @@ describe('start-up check', () => {
       'a profile refused with an error envelope',
       { profile: [failure(404, 'Your member profile could not be found.')] },
       signedIn(),
-      [
-        'AuthenticationCheckStarted',
-        'AuthenticationFailure: Your member profile could not be found.',
-      ],
+      ['AuthenticationCheckStarted', 'AuthenticationUnauthenticated'],
       [PATHS.profile],
     ],
     [
@@ -285,6 +284,38 @@ describe('start-up check', () => {
     expect(h.paths()).toEqual(requested);
   });
 
+  it('says so when the refusal of the profile cannot even be read (an HTML page)', async () => {
+    const h = await harness(
+      { profile: [{ status: 502, bodyText: '<html>Bad gateway</html>' }] },
+      signedIn(),
+    );
+    await run(h, new AppStarted(h.screen));
+    expect(h.screen.shown.map((dialog) => dialog.message)).toEqual([
+      profileNotLoaded('The server answered with an error.'),
+    ]);
+  });
+
+  it.each([500, 403, 404])(
+    'a profile refused with status %i leads to the sign-in screen, saying why',
+    async (status) => {
+      const h = await harness(
+        { profile: [failure(status, 'The profile service is down.')] },
+        signedIn(),
+      );
+      expect(await run(h, new AppStarted(h.screen))).toEqual([
+        'AuthenticationCheckStarted',
+        'AuthenticationUnauthenticated',
+      ]);
+      expect(h.screen.shown).toEqual([
+        expect.objectContaining({
+          title: 'Error',
+          message: profileNotLoaded('The profile service is down.'),
+          dismissible: true,
+        }),
+      ]);
+    },
+  );
+
   it('skips the biometric unlock on an emulator', async () => {
     const h = await harness({ profile: [success(biometricMember)] }, signedIn());
     h.device.facts = { ...h.device.facts, isPhysicalDevice: false };
@@ -302,15 +333,18 @@ describe('start-up check', () => {
       (b) => ((b.hasHardware = false), (b.supported = false)),
     ],
     ['a platform fault', (b) => (b.answer = new BiometricPlatformError('lockout'))],
-  ])('biometric unlock with %s fails without a dialog', async (_name, prepare) => {
+  ])('biometric unlock with %s leads to the sign-in screen, saying why', async (_name, prepare) => {
+    // The web reports no biometrics on a device that counts as physical: the splash must not stay.
     const h = await harness({ profile: [success(biometricMember)] }, signedIn());
     prepare(h.biometrics);
     expect(await run(h, new AppStarted(h.screen))).toEqual([
       'AuthenticationCheckStarted',
       'AuthenticationLoading',
-      'AuthenticationFailure: Biometric authentication failed',
+      'AuthenticationUnauthenticated',
     ]);
-    expect(h.screen.shown).toEqual([]);
+    expect(h.screen.shown).toEqual([
+      expect.objectContaining({ title: 'Error', message: BIOMETRIC_UNAVAILABLE }),
+    ]);
   });
 
   it('shows the "Try Again" dialog after every refusal', async () => {
@@ -453,7 +487,7 @@ describe('start-up check without the backend', () => {
       { profile: [failure(404, 'Gone.')] },
       knownMember(),
       true,
-      'AuthenticationFailure: Gone.',
+      'AuthenticationUnauthenticated',
     ],
   ])('%s', async (_name, replies, entries, connected, ending) => {
     const h = await harness(replies, entries, { reachability: backend() });
