@@ -59,7 +59,6 @@ export function TopicEntry({
       <View style={styles.actions}>
         <Pressable
           role="button"
-          accessibilityLabel={`Like, ${likes.likes} ${likes.likes === 1 ? 'like' : 'likes'}`}
           accessibilityState={{ selected: likes.liked }}
           testID={testIDs.like}
           onPress={onLike}
@@ -71,7 +70,9 @@ export function TopicEntry({
             color={likes.liked ? colors.brand : colors.grey}
           />
           <Text style={styles.actionText}>Like</Text>
-          <Text style={styles.actionText}>{likes.likes}</Text>
+          <Text style={styles.actionText}>
+            {`· ${likes.likes} ${likes.likes === 1 ? 'like' : 'likes'}`}
+          </Text>
         </Pressable>
         <Pressable
           role="button"

@@ -190,12 +190,12 @@ describe('the sub-topic view', () => {
 
     fireEvent.press(like(0));
     expect(like(0)).toBeSelected();
-    expect(within(like(0)).getByText('3')).toBeOnTheScreen();
+    expect(within(like(0)).getByText('· 3 likes')).toBeOnTheScreen();
     expect(like(1)).toBeSelected();
     fireEvent.press(like(1));
     await flush();
     expect(like(1)).not.toBeSelected();
-    expect(within(like(1)).getByText('4')).toBeOnTheScreen();
+    expect(within(like(1)).getByText('· 4 likes')).toBeOnTheScreen();
     expect(like(0)).toBeSelected();
     expect(reactionApi.calls).toEqual([
       {
