@@ -12,6 +12,7 @@ import { migration as development } from './020_development';
 import { migration as familyRequesterIndex } from './040_family_requester_index';
 import { migration as signInAttempts } from './050_sign_in_attempts';
 import { migration as chatSealing } from './070_chat_sealing';
+import { migration as contentMedia } from './075_content_media';
 import { migration as contentLocation } from './080_content_location';
 import type { Migration } from './types';
 
@@ -33,5 +34,6 @@ export const MIGRATIONS: readonly Migration[] = [
   familyRequesterIndex,
   signInAttempts,
   chatSealing,
+  contentMedia,
   contentLocation,
 ];

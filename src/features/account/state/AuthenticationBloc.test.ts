@@ -51,6 +51,7 @@ const PATHS = {
   validate: '/api/app/user-registration/validate-user-profile',
   register: '/api/app/user-registration/new-user',
   device: '/api/app/fcm-devices/fcm-devices',
+  revocation: '/connect/revocation',
 } as const;
 
 const MEMBER = {
@@ -769,9 +770,9 @@ describe('registration', () => {
 });
 
 describe('sign-out', () => {
-  it('keeps trumpCode and the other chat entries, and the store keeps the member', async () => {
+  it('ends the sign-in at the server and forgets the PIN, chat keys and push token; the store keeps the member', async () => {
     const h = await harness(
-      {},
+      { revocation: [success({})] },
       {
         ...signedIn(),
         [credentialKeys.userCredentials]: User.fromMap(MEMBER).toJson(),
@@ -779,6 +780,9 @@ describe('sign-out', () => {
         [credentialKeys.derivedEncryptionKey]: 'wrapped',
         [credentialKeys.ivKey]: 'iv',
         [credentialKeys.derivedPlaneKey]: 'plain',
+        [credentialKeys.chatOwner]: 'u-1',
+        // Another program's entry in the same store is not ours to remove.
+        unrelated: 'kept',
       },
     );
     await h.store.updateUser(User.fromMap(MEMBER));
@@ -786,16 +790,23 @@ describe('sign-out', () => {
       'AuthenticationLoading',
       'AuthenticationUnauthenticated',
     ]);
-    expect([...h.secure.values.keys()].sort()).toEqual(
-      [
-        credentialKeys.derivedEncryptionKey,
-        credentialKeys.derivedPlaneKey,
-        credentialKeys.ivKey,
-        credentialKeys.trumpCode,
-      ].sort(),
-    );
+    expect([...h.secure.values.keys()]).toEqual(['unrelated']);
+    expect(h.push.calls.map((call) => call.method)).toContain('forgetToken');
     expect(h.store.state.email).toBe(MEMBER.email);
-    expect(h.http.requests).toEqual([]);
+    expect(h.paths()).toEqual([PATHS.revocation]);
+    expect(h.http.requests[0]?.encodedBody).toBe('token=refresh-0&token_type_hint=refresh_token');
+  });
+
+  it.each<[string, ScriptedReply | Error]>([
+    ['answers with an error', { status: 404 }],
+    ['cannot be reached', new TypeError('Failed to fetch')],
+  ])('signs out on this device when the server %s to the revocation', async (_case, reply) => {
+    const h = await harness({ revocation: [reply] }, signedIn());
+    expect(await run(h, new UserLogout())).toEqual([
+      'AuthenticationLoading',
+      'AuthenticationUnauthenticated',
+    ]);
+    expect(h.secure.values.has(credentialKeys.oauthCredentials)).toBe(false);
   });
 
   it('reports a failing store as a failure', async () => {
@@ -865,10 +876,12 @@ describe('push-token registration', () => {
   ])('ignores a new token %s: nobody is shown as signed in', async (_name, events) => {
     const h = await harness({}, withMember());
     const before = await run(h, ...events);
+    const sent = h.paths();
     h.push.issueToken('push-token-0002');
     await settle();
     expect(lines(h.states)).toEqual(before);
-    expect(h.http.requests).toEqual([]);
+    expect(h.paths()).toEqual(sent);
+    expect(sent).not.toContain(PATHS.device);
   });
 
   it('does not let a new token cut short the biometric unlock of the start-up check', async () => {

@@ -338,13 +338,21 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     emit(new UserRegistrationSuccess(takenWithoutSuccessMessage(response)));
   }
 
-  /** Forgets the sign-in on this device; chat keys, the push token and the store stay. */
+  /**
+   * Ends the sign-in at the server (best effort) and on this device, with the chat PIN and keys
+   * and the push token the app keeps; the program's store keeps its data.
+   */
   private async _onLogout(emit: Emit): Promise<void> {
     this._stopProfileWhenBack();
     emit(new AuthenticationLoading());
     try {
       await this._logout();
       await this._storage.clear();
+      // The chat PIN and keys go with the member, and so does the push token this app keeps.
+      await this._storage.forgetChatValues();
+      await this._push.forgetToken().catch((error: unknown) => {
+        log.warn(`The push token was not forgotten: ${errorText(error)}`);
+      });
       emit(new AuthenticationUnauthenticated());
     } catch (error) {
       emit(new AuthenticationFailure(errorText(error)));
