@@ -238,6 +238,18 @@ journey(
     await byTestId(page, 'profile.screen').waitFor();
     await page.goBack();
     await byTestId(page, 'home.screen').waitFor();
+    // The store takes the saved photo while Home draws again; the check waits for the picture.
+    await page
+      .waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="appbar.avatar"] img')
+            ?.getAttribute('src')
+            ?.startsWith('data:image/png;base64,'),
+        undefined,
+        { timeout: 10_000 },
+      )
+      .catch(() => undefined);
     const after = await appBarPicture(page);
     assert.notEqual(after, before);
     assert.match(after ?? '', /^data:image\/png;base64,/);

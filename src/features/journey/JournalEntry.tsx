@@ -84,7 +84,7 @@ export function JournalEntry({ navigation, route }: PageScreenProps<'JournalEntr
             {
               testID: testIds.journalEntry.share,
               title: 'Share',
-              onPress: () => navigation.navigate('ShareDialog'),
+              onPress: () => navigation.navigate('ShareDialog', { journalId }),
             },
             {
               testID: testIds.journalEntry.delete,

@@ -56,7 +56,11 @@ export function MyTovraToolDetailPage({
       <GlobalAppBar showBack={false} networkService={networkService} />
       <ScrollView contentContainerStyle={toolScreenStyles.content}>
         {topic ? (
-          <ToolDetail topic={topic} onBack={back} />
+          <ToolDetail
+            topic={topic}
+            onBack={back}
+            onJoinConversation={() => navigation.navigate('BrowsePublicConversation')}
+          />
         ) : (
           <>
             <BackHeader title="Resource" onBack={back} testID={testIds.toolDetail.back} />

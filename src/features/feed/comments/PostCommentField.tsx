@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { api } from '@/api/api';
@@ -24,6 +24,10 @@ export interface PostCommentFieldProps {
   /** Called with no name once a comment was sent. */
   onReplyChanged(name: string | null): void;
   commentsApi?: Pick<CommentsApi, 'createComment'>;
+  /** Called once the backend took a comment. */
+  onSent?: () => void;
+  /** The text field, for a view that moves the focus to it. */
+  inputRef?: RefObject<TextInput | null>;
 }
 
 /** The field for writing a comment, with its send button; the list reloads after every send. */
@@ -32,13 +36,17 @@ export function PostCommentField({
   parentCommentId = null,
   onReplyChanged,
   commentsApi = api,
+  onSent,
+  inputRef,
 }: PostCommentFieldProps) {
   const bloc = useCommentsBloc();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   // Guards a second press that comes before the button has redrawn as busy.
   const busy = useRef(false);
-  const field = useRef<TextInput>(null);
+  // The field's own handle unless the view around it holds one.
+  const ownField = useRef<TextInput>(null);
+  const field = inputRef ?? ownField;
 
   const onSend = async () => {
     if (busy.current) return;
@@ -49,6 +57,7 @@ export function PostCommentField({
     if (outcome.sent) {
       setText('');
       onReplyChanged(null);
+      onSent?.();
       // The next comment is typed where this one was.
       field.current?.focus();
     } else {
