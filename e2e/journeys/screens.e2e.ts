@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from '../axe';
 import { devices, screenshot } from '../browser';
 import { CHAT_PIN, enterPin, openChatList, openConversation, send } from '../chatFlows';
-import { byTestId, DEMO_PASSWORD, fill, signIn } from '../flows';
+import { accessToken, byTestId, DEMO_PASSWORD, fill, signIn } from '../flows';
 import { journey } from '../journey';
 import { expectScreenStructure } from '../keyboard';
 
@@ -41,7 +41,8 @@ const SCREENS: Screen[] = [
     path: '/journey/journal-editor',
     ready: '[data-testid="journalEditor.title"]',
   },
-  { name: 'share', path: '/journey/share', ready: '[data-testid="shareDialog.close"]' },
+  // The share dialog's address names an entry: `:journal` is the member's first one.
+  { name: 'share', path: '/journey/share/:journal', ready: '[data-testid="shareDialog.close"]' },
   { name: 'composer', path: '/compose', ready: '[data-testid="addPost.text"]' },
   { name: 'notifications', path: '/notifications', ready: '[data-testid="notifications.screen"]' },
   {
@@ -102,8 +103,23 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/** The id of the member's first journal entry, as the screens' addresses need it. */
+async function firstJournalId(baseUrl: string): Promise<string> {
+  const token = await accessToken(baseUrl, 'demo1@tovra.test');
+  const reply = await fetch(
+    `${baseUrl}/api/app/user-development-header/development-headers-by-type?Filter=Journal`,
+    { headers: { authorization: `Bearer ${token}` } },
+  );
+  const body = (await reply.json()) as { data: { items: { userDevelopmentHeaderId: string }[] } };
+  const id = body.data.items[0]?.userDevelopmentHeaderId;
+  assert.ok(id, 'the demo member has a journal entry');
+  return id;
+}
+
+let journal = '';
+
 async function open(page: Page, screen: Screen): Promise<void> {
-  await page.goto(screen.path);
+  await page.goto(screen.path.replace(':journal', journal));
   await page
     .locator(`${screen.ready}`)
     .locator('visible=true')
@@ -122,7 +138,13 @@ async function open(page: Page, screen: Screen): Promise<void> {
 /** The screen's name in each size's report. */
 const at = (size: string, name: string) => `${name} (${size})`;
 
-async function checkEverything(page: Page, size: string, withTree: boolean): Promise<void> {
+async function checkEverything(
+  page: Page,
+  baseUrl: string,
+  size: string,
+  withTree: boolean,
+): Promise<void> {
+  journal = await firstJournalId(baseUrl);
   // Signed out: sign-in, its error dialog, sign-up, password reset.
   await page.goto('/');
   await byTestId(page, 'login.screen').waitFor({ timeout: 20_000 });
@@ -242,15 +264,15 @@ const WRONG_PASSWORD = [/status of 400.*connect\/token/];
 journey(
   'every screen and dialog passes axe at 390×844, and the main screens are structured',
   { timeoutMs: 300_000, allowErrors: WRONG_PASSWORD },
-  async ({ page }) => checkEverything(page, 'phone', true),
+  async ({ page, baseUrl }) => checkEverything(page, baseUrl, 'phone', true),
 );
 
 journey(
   'every screen and dialog passes axe at 195×422 (200 % zoom)',
   { timeoutMs: 300_000, allowErrors: WRONG_PASSWORD },
-  async ({ page }) => {
+  async ({ page, baseUrl }) => {
     await page.setViewportSize({ width: 195, height: 422 });
-    await checkEverything(page, 'zoomed', false);
+    await checkEverything(page, baseUrl, 'zoomed', false);
   },
 );
 

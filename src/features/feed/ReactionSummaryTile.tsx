@@ -145,8 +145,8 @@ export function ReactionSummaryTile({
         accessibilityLabel={Platform.OS === 'web' ? undefined : likesSpoken}
       >
         {counts.likes}
-        {Platform.OS === 'web' ? <Text style={visuallyHidden}>{likesSuffix}</Text> : null}
       </Text>
+      {Platform.OS === 'web' ? <Text style={visuallyHidden}>{likesSuffix}</Text> : null}
       <Text testID={testIds.reactions.comments} style={[styles.text, styles.comments]}>
         {countText(counts.comments, 'comment')}
       </Text>
