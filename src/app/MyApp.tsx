@@ -21,6 +21,7 @@ import {
   nextScreen,
   preloadForState,
   preloadNextScreen,
+  preloadPagesAhead,
   ShellFrame,
 } from '@/app/topLevelScreens';
 import { useMachineListener, useMachineState } from '@/state/hooks';
@@ -87,6 +88,8 @@ function TopLevelScreen() {
     offlineShell.keep();
     // On the web, the code other pages share comes next, before a tap asks for it.
     loadSharedCodeAhead();
+    // With the shell up, each page's own code too, so its first open does not wait for it.
+    if (screen === 'shell') preloadPagesAhead();
   }, [screen]);
   return (
     <>

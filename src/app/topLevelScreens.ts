@@ -12,7 +12,8 @@ import {
   dropEarlyFirstTimelinePage,
   fetchFirstTimelinePageEarly,
 } from '@/features/feed/state/timelinePage';
-import { rememberShellForNextStart, shellHinted } from '@/platform/sharedCode';
+import { rememberShellForNextStart, shellHinted, whenAheadOfNeed } from '@/platform/sharedCode';
+import { timelineRoutes } from '@/features/feed/routes';
 import { StateCell } from '@/state/StateCell';
 import { log } from '@/utils/logger';
 
@@ -31,6 +32,20 @@ function preloadShell(): void {
     // A failed fetch is tried again when the screen renders; that attempt reports it.
     (error: unknown) => log.warn(`Could not preload the shell: ${error}`),
   );
+}
+
+/**
+ * Once the shell's first page is up and the page is idle, the other pages' code and a post's
+ * detail load too, so the first open of a page renders at once instead of waiting for its code.
+ */
+export function preloadPagesAhead(later: (run: () => void) => void = whenAheadOfNeed): void {
+  later(() => {
+    const screens = [...Object.values(shellFirstScreens), timelineRoutes.PostDetailView.component];
+    for (const screen of screens) {
+      // A failed fetch is tried again when the page opens; that attempt reports it.
+      screen.preload().catch((error: unknown) => log.debug(`Not preloaded: ${error}`));
+    }
+  });
 }
 
 /**
