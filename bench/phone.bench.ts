@@ -482,6 +482,45 @@ async function medianAudit(
   return { ...middle, scores: results.map((r) => r.performance) };
 }
 
+/**
+ * The static page, the splash, the sign-in form and a signed-in member's first post, `RUNS`
+ * times each (after one discarded round), alternating which side goes first; medians.
+ */
+async function measureLoads(browser: Browser, member: BrowserContext, baseUrl: string) {
+  const staticUrl = `${baseUrl}/account/reset-password`;
+  // One discarded round warms the server and the browser process.
+  await visit(browser, staticUrl, ['static']);
+  await visit(browser, `${baseUrl}/`, ['splash', 'signIn']);
+
+  const samples = { static: [] as number[], splash: [] as number[], signIn: [] as number[] };
+  const firstPost: number[] = [];
+  let signInScripts: ScriptLoad[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const order = run % 2 === 0 ? ['static', 'app'] : ['app', 'static'];
+    for (const which of order) {
+      if (which === 'static') {
+        samples.static.push((await visit(browser, staticUrl, ['static'])).times.static ?? NaN);
+      } else {
+        const app = await visit(browser, `${baseUrl}/`, ['splash', 'signIn']);
+        samples.splash.push(app.times.splash ?? NaN);
+        samples.signIn.push(app.times.signIn ?? NaN);
+        signInScripts = app.scripts;
+        firstPost.push(await signedInStart(member, baseUrl));
+      }
+    }
+    console.log(`run ${run + 1}/${RUNS} done`);
+  }
+  return {
+    samples,
+    firstPost,
+    signInScripts,
+    staticMs: median(samples.static),
+    splashMs: median(samples.splash),
+    signInMs: median(samples.signIn),
+    firstPostMs: median(firstPost),
+  };
+}
+
 async function main() {
   const webRoot = join(root, 'dist');
   const stack = await startStack({ webRoot });
@@ -496,8 +535,6 @@ async function main() {
     for (let i = 0; i < SCROLL_PAGES * FEED_PAGE_SIZE; i += 1) {
       await publishPost(baseUrl, token, `<p>Phone benchmark post ${i + 1}: a line to read.</p>`);
     }
-    const staticUrl = `${baseUrl}/account/reset-password`;
-
     const member = await browser.newContext(devices.phone);
     await member.addInitScript({ content: MEASURE });
     const first = await member.newPage();
@@ -509,6 +546,16 @@ async function main() {
     // results file holds whole runs only).
     const parts = process.env.PHONE_PARTS?.split(',').filter(Boolean);
     if (parts && parts.length > 0) {
+      if (parts.includes('loads')) {
+        const loads = await measureLoads(browser, member, baseUrl);
+        const beyond = (ms: number) => round((ms - STARTUP_WAIT_MS) / loads.staticMs);
+        console.log(
+          `phone (loads): static ${round(loads.staticMs)} ms, splash ×${round(loads.splashMs / loads.staticMs)}, ` +
+            `sign-in ${round(loads.signInMs)} ms (beyond the wait ×${beyond(loads.signInMs)}), ` +
+            `first post ${round(loads.firstPostMs)} ms (×${beyond(loads.firstPostMs)}); ` +
+            `${JSON.stringify({ ...loads.samples, firstPost: loads.firstPost })}`,
+        );
+      }
       if (parts.includes('scroll')) {
         console.log(`phone (scroll): ${JSON.stringify(await measureScroll(member, baseUrl))}`);
       }
@@ -526,33 +573,8 @@ async function main() {
       return;
     }
 
-    // One discarded round warms the server and the browser process.
-    await visit(browser, staticUrl, ['static']);
-    await visit(browser, `${baseUrl}/`, ['splash', 'signIn']);
-
-    const samples = { static: [] as number[], splash: [] as number[], signIn: [] as number[] };
-    const firstPost: number[] = [];
-    let signInScripts: ScriptLoad[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      const order = run % 2 === 0 ? ['static', 'app'] : ['app', 'static'];
-      for (const which of order) {
-        if (which === 'static') {
-          samples.static.push((await visit(browser, staticUrl, ['static'])).times.static ?? NaN);
-        } else {
-          const app = await visit(browser, `${baseUrl}/`, ['splash', 'signIn']);
-          samples.splash.push(app.times.splash ?? NaN);
-          samples.signIn.push(app.times.signIn ?? NaN);
-          signInScripts = app.scripts;
-          firstPost.push(await signedInStart(member, baseUrl));
-        }
-      }
-      console.log(`run ${run + 1}/${RUNS} done`);
-    }
-
-    const staticMs = median(samples.static);
-    const splashMs = median(samples.splash);
-    const signInMs = median(samples.signIn);
-    const firstPostMs = median(firstPost);
+    const { samples, firstPost, signInScripts, staticMs, splashMs, signInMs, firstPostMs } =
+      await measureLoads(browser, member, baseUrl);
     const js = signInScripts.map((s) => ({ ...s, ...exportedSizes(webRoot, s.path) }));
     const sum = (key: 'bytes' | 'gzip' | 'brotli' | 'transferBytes') =>
       js.reduce((total, s) => total + s[key], 0);

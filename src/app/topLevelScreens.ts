@@ -75,14 +75,10 @@ function fetchFeedPageEarly(): void {
 
 type NextScreenName = 'signIn' | 'shell' | null;
 
-/**
- * What the start-up check said comes after its wait, for the root: with the shell next, the
- * shell is built unseen under the splash, so it only has to be shown when the wait is over.
- */
-class NextScreen extends StateCell<NextScreenName> {
-  constructor() {
-    // The page's hint (a sign-in stored here) tells before the stored sign-in could be read.
-    super(shellHinted() ? 'shell' : null);
+/** Which top-level screen a hint of the start-up check names, for the root. */
+class ScreenHint extends StateCell<NextScreenName> {
+  static starting(initial: NextScreenName): ScreenHint {
+    return new ScreenHint(initial);
   }
 
   set(screen: NextScreenName): void {
@@ -90,7 +86,24 @@ class NextScreen extends StateCell<NextScreenName> {
   }
 }
 
-export const nextScreen = new NextScreen();
+/**
+ * What the start-up check said comes after its wait, for the root: with the shell next, the
+ * shell is built unseen under the splash, so it only has to be shown when the wait is over.
+ * The page's hint (a sign-in stored here) tells before the stored sign-in could be read.
+ */
+export const nextScreen = ScreenHint.starting(shellHinted() ? 'shell' : null);
+
+/**
+ * The screen the start-up check has decided on before its wait is over: the root starts it
+ * beneath the splash, laid out but not shown, so the wait's end only has to reveal it.
+ */
+export const readyBeneath = ScreenHint.starting(null);
+
+/** Told by the start-up check once its outcome is known, before the wait ends. */
+export function prepareOutcome(screen: 'signIn' | 'shell'): void {
+  nextScreen.set(screen);
+  readyBeneath.set(screen);
+}
 
 /** A sign-in or a registration under way leads to the shell: fetch its code meanwhile. */
 export function preloadForState(state: AuthenticationState): void {

@@ -353,6 +353,26 @@ describe('start-up check', () => {
     expect(lines(h.states)).toEqual(['AuthenticationCheckStarted', 'AuthenticationAuthenticated']);
   });
 
+  it.each<[string, () => Record<string, string>, Replies, string[]]>([
+    ['signed out', () => ({}), {}, ['signIn']],
+    ['signed in', signedIn, { profile: [success(MEMBER)] }, ['shell']],
+    [
+      'signed in, a biometric unlock to come',
+      signedIn,
+      { profile: [success(biometricMember)] },
+      [],
+    ],
+    ['a refused profile', signedIn, { profile: [failure(404, 'Gone.')] }, []],
+  ])('tells the outcome before the wait ends: %s', async (_case, stored, replies, told) => {
+    const ready: string[] = [];
+    const h = await harness(replies, stored(), {
+      wait: () => new Promise<void>(() => undefined),
+      onOutcomeReady: (screen) => ready.push(screen),
+    });
+    expect(await run(h, new AppStarted(h.screen))).toEqual(['AuthenticationCheckStarted']);
+    expect(ready).toEqual(told);
+  });
+
   it('reads the stored sign-in during the three-second wait and answers when it is over', async () => {
     jest.useFakeTimers();
     try {

@@ -89,6 +89,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
   private readonly _stopTokenRefresh: () => void;
   private readonly _stopRefusals: () => void;
   private readonly _onNextScreenKnown: (screen: 'signIn' | 'shell') => void;
+  private readonly _onOutcomeReady: (screen: 'signIn' | 'shell') => void;
   private readonly _reachability: ProfileWhenBackOptions['reachability'];
   private _stopProfileWhenBack: () => void = () => undefined;
 
@@ -110,6 +111,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     this._onlineRegistrationUrl =
       options.onlineRegistrationUrl ?? buildSettings.onlineRegistrationUrl;
     this._onNextScreenKnown = options.onNextScreenKnown ?? (() => undefined);
+    this._onOutcomeReady = options.onOutcomeReady ?? (() => undefined);
     this._reachability = options.reachability ?? backendReachability;
 
     this.on(AppStarted, (event, emit) => this._onAuthenticationCheck(event, emit));
@@ -140,7 +142,13 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
   private async _onAuthenticationCheck(event: AppStarted, emit: Emit): Promise<void> {
     emit(new AuthenticationCheckStarted());
     const wait = Math.max(0, STARTUP_DELAY_MS - this._splashShownMs());
-    const [outcome] = await Promise.all([this._checkStoredSignIn(), this._wait(wait)]);
+    const checked = this._checkStoredSignIn().then((outcome) => {
+      // Whatever is known before the wait ends is made ready beneath the splash meanwhile.
+      if (outcome instanceof AuthenticationAuthenticated) this._onOutcomeReady('shell');
+      else if (outcome instanceof AuthenticationUnauthenticated) this._onOutcomeReady('signIn');
+      return outcome;
+    });
+    const [outcome] = await Promise.all([checked, this._wait(wait)]);
     if (outcome === 'biometric') addIfOpen(this, new BioMetricAuthentication(event.context));
     else emit(outcome);
   }
