@@ -262,6 +262,28 @@ interface LighthouseFigures {
   largestContentfulPaintElement: string | null;
 }
 
+interface AuditNode {
+  nodeLabel?: string;
+  snippet?: string;
+  selector?: string;
+}
+
+/** The first page element an audit's details name, wherever in its tables it sits. */
+function firstNode(details: unknown): AuditNode | null {
+  if (details === null || typeof details !== 'object') return null;
+  const record = details as Record<string, unknown>;
+  const node = record.node as (AuditNode & { type?: string }) | undefined;
+  if (node && node.type === 'node') return node;
+  for (const value of Object.values(record)) {
+    const list = Array.isArray(value) ? value : [value];
+    for (const item of list) {
+      const found = firstNode(item);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
 /** Lighthouse's mobile audit (simulated slow 4G, 4× CPU) of `url` in the browser at `port`. */
 async function runLighthouse(
   url: string,
@@ -277,9 +299,7 @@ async function runLighthouse(
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-  const largest = lhr.audits['largest-contentful-paint-element']?.details as
-    { items?: { items?: { node?: { selector?: string; snippet?: string } }[] }[] } | undefined;
-  const node = largest?.items?.[0]?.items?.[0]?.node;
+  const node = firstNode(lhr.audits['largest-contentful-paint-element']?.details);
   return {
     performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     totalBlockingTimeMs: round(audit('total-blocking-time')),
@@ -289,7 +309,9 @@ async function runLighthouse(
     speedIndexMs: round(audit('speed-index')),
     timeToInteractiveMs: round(audit('interactive')),
     transferBytes: audit('total-byte-weight'),
-    largestContentfulPaintElement: node?.snippet ?? node?.selector ?? null,
+    largestContentfulPaintElement: node
+      ? `${node.nodeLabel ?? ''} ${node.snippet ?? node.selector ?? ''}`.trim()
+      : null,
   };
 }
 

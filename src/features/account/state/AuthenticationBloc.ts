@@ -51,7 +51,6 @@ import {
   registrationFailureMessage,
   registrationRequest,
   takenWithoutSuccessMessage,
-  TENANT_NAME,
 } from './registrationReply';
 import type {
   AuthenticationApi,
@@ -59,7 +58,7 @@ import type {
   PushTokenService,
 } from './AuthenticationBlocOptions';
 import type { ScreenContext } from './ScreenContext';
-import { ValidateUserProfileModel } from './ValidateUserProfileModel';
+import { TENANT_NAME, ValidateUserProfileModel } from './ValidateUserProfileModel';
 
 export type { AuthenticationApi, AuthenticationBlocOptions, PushTokenService };
 
@@ -194,12 +193,13 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
 
   private async _signedIn(user: User): Promise<AuthenticationState | 'biometric'> {
     // Emulators have no usable biometrics; only an explicit "not physical" skips the unlock.
-    if (
-      user.userProfileSetting.isBiometricEnabled &&
-      (await this._device.device()).isPhysicalDevice !== false
-    ) {
-      return 'biometric';
-    }
+    if (!user.userProfileSetting.isBiometricEnabled) return new AuthenticationAuthenticated();
+    // Facts that cannot be read (their code did not load, say) report no emulator either.
+    const facts = await this._device.device().catch((error: unknown) => {
+      log.warn(`Device facts could not be read: ${errorText(error)}`);
+      return null;
+    });
+    if (facts?.isPhysicalDevice !== false) return 'biometric';
     return new AuthenticationAuthenticated();
   }
 
