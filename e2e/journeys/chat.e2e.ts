@@ -77,7 +77,10 @@ journey(
     await expectAccessible(a, 'SecuritySettingsScreen', within('securitySettings.screen'));
     await byTestId(a, 'securitySettings.pinReset').click();
     await byTestId(a, 'dialog.card').waitFor();
-    assert.match(await byTestId(a, 'dialog.text').innerText(), /Your key is now reset/);
+    assert.match(
+      await byTestId(a, 'dialog.text').innerText(),
+      /The PIN is removed from this device/,
+    );
     await screenshot(a, 'security-settings-reset');
     await byTestId(a, 'dialog.confirm').click();
 

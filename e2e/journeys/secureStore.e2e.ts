@@ -13,7 +13,7 @@ const SECRET = '{"accessToken":"e2e-very-secret-access-token","refreshToken":"e2
 /** The store's own web module, bundled for the page so the test drives the shipped code. */
 async function storeBundle(): Promise<string> {
   const result = await build({
-    entryPoints: [join(__dirname, '..', '..', 'src', 'platform', 'secureStore', 'index.web.ts')],
+    entryPoints: [join(__dirname, '..', '..', 'src', 'platform', 'secure-store', 'index.web.ts')],
     bundle: true,
     write: false,
     format: 'iife',

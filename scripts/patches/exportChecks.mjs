@@ -1,6 +1,6 @@
 // Checks a web export against the patch table (table.cjs): every patch applied while Metro
 // bundled (the resolver's record), no cut icon font was shipped whole beside its cut one, and
-// Expo's chunk loader is still where the app's gate (src/platform/sharedCode) expects it.
+// Expo's chunk loader is still where the app's gate (src/platform/shared-code) expects it.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 

@@ -1,6 +1,6 @@
 // The export's shared chunk (modules that several lazily loaded screens use) is not needed by
 // the sign-in screen, so index.html names it in a meta tag instead of loading it at start; the
-// app fetches it before the first of those screens (src/platform/sharedCode).
+// app fetches it before the first of those screens (src/platform/shared-code).
 //
 // It is split in two (splitSharedCode.mjs): the part the shell's first chunks reach and
 // the rest. The meta tag names both, the shell's part first; a second one names the chunks that

@@ -167,7 +167,7 @@ const packageReads = [
   },
   {
     name: 'expo-chunk-loader',
-    why: "the app puts a gate around Expo's chunk loader (src/platform/sharedCode) so a chunk runs only once the shared code it needs is there",
+    why: "the app puts a gate around Expo's chunk loader (src/platform/shared-code) so a chunk runs only once the shared code it needs is there",
     package: 'expo',
     file: 'src/async-require/index.ts',
     expects: ["globalThis[`${globalThis.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`] ="],

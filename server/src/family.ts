@@ -215,7 +215,9 @@ export class FamilyConnections {
       userId: row.id,
       ...profileFields(row, absoluteUrl(origin, row.image ?? '')),
       userDevelopmentShared: [],
-      statusName: this.isOnline(row.id) ? 'Online' : 'Offline',
+      // Presence is family's business only: suggestions and the handle search do not tell it.
+      statusName:
+        row.approval === 'Approved' ? (this.isOnline(row.id) ? 'Online' : 'Offline') : null,
       approvalStatus: row.approval,
       totalFried: row.total_family,
     };

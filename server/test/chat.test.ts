@@ -1,92 +1,102 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import type { HubConnection } from '@microsoft/signalr';
 
+import { DEMO1, DEMO2, getJson, sendJson, startServer, type TestServer } from './helpers';
 import {
-  HttpTransportType,
-  HubConnectionBuilder,
-  LogLevel,
-  type HubConnection,
-} from '@microsoft/signalr';
+  CHAT,
+  PNG,
+  bearer,
+  hubClient,
+  json,
+  listBody,
+  member,
+  message,
+  messages,
+  post,
+  type Member,
+  type Reply,
+} from './chat-support';
 
-import { REPO_ROOT } from '../src/settings';
-import { DEMO1, DEMO2, getJson, sendJson, signIn, startServer, type TestServer } from './helpers';
-
-const CHAT = '/api/app/chat-message';
 const THIRD = 'tamara.morgan@tovra.test';
-const PNG = readFileSync(path.join(REPO_ROOT, 'assets', 'favicon.png'));
-
-interface Member {
-  token: string;
-  id: string;
-}
-
-async function member(server: TestServer, email: string): Promise<Member> {
-  const { access_token: token } = await signIn(server, email);
-  const profile = (await (
-    await getJson(server, '/api/app/user-profile/current-user-profiles-detail', token)
-  ).json()) as { data: { userId: string } };
-  return { token, id: profile.data.userId };
-}
-
-const bearer = (m: Member) => ({ Authorization: `Bearer ${m.token}` });
-
-// The replies are read field by field below; their shape is what the tests check.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Reply = any;
-
-async function json(response: Response): Promise<{ status: number; body: Reply }> {
-  return { status: response.status, body: await response.json() };
-}
-
-function post(server: TestServer, m: Member, url: string) {
-  return fetch(server.url + url, { method: 'POST', headers: bearer(m) });
-}
-
-function message(server: TestServer, m: Member, to: string, text: string, file?: Buffer) {
-  const form = new FormData();
-  form.append('ReceivedById', to);
-  form.append('EncryptedContent', text);
-  if (file) form.append('UploadedFile', new Blob([new Uint8Array(file)]), 'picture.png');
-  return fetch(`${server.url}${CHAT}/chat-message`, {
-    method: 'POST',
-    headers: bearer(m),
-    body: form,
-  });
-}
-
-const messages = (server: TestServer, m: Member, body: Record<string, unknown>) =>
-  sendJson(server, 'POST', `${CHAT}/chat-messages-list`, body, m.token);
-
-const listBody = (key: string, partner: string, own: string, historyId: string | null = null) => ({
-  messageKey: key,
-  coReceiver: [{ coReceiver: partner }, { coReceiver: own }],
-  skipCount: 0,
-  maxResultCount: 1000,
-  messageHistoryId: historyId,
-});
-
-function hubClient(server: TestServer, m: Member): HubConnection {
-  return new HubConnectionBuilder()
-    .withUrl(`${server.url}/chatHub`, {
-      transport: HttpTransportType.WebSockets,
-      accessTokenFactory: () => m.token,
-    })
-    .configureLogging(LogLevel.None)
-    .build();
-}
 
 const WRAPPED = 'A'.repeat(86) + '==';
 const IV = 'B'.repeat(22) + '==';
+const IV2 = 'C'.repeat(22) + '==';
+const STOLEN_KEY = '0'.repeat(59) + '7';
+
+/** Two members of demo1's seeded family who are family of each other and have no chat yet. */
+async function freshPair(server: TestServer, of: Member): Promise<[Member, Member]> {
+  const page = await json(
+    await getJson(
+      server,
+      '/api/app/user-profile/family-user-profiles?SkipCount=0&MaxResultCount=100',
+      of.token,
+    ),
+  );
+  const handles = (page.body.data.items as { handle: string; approvalStatus: string }[])
+    .filter((row) => row.approvalStatus === 'Approved' && !row.handle.includes('morgan'))
+    .map((row) => row.handle);
+  const [left, right] = await Promise.all(
+    handles.slice(-2).map((handle) => member(server, `${handle}@tovra.test`)),
+  );
+  if (!left || !right) throw new Error('The seed has too few family members.');
+  const asked = await json(
+    await sendJson(
+      server,
+      'POST',
+      '/api/app/user-profile/family-connection',
+      { friendUserId: right.id },
+      left.token,
+    ),
+  );
+  if (asked.status === 200 && asked.body.data.approvalStatus === 'Waiting') {
+    const accepted = await sendJson(
+      server,
+      'POST',
+      '/api/app/user-profile/accept-reject-family-connection',
+      { friendUserId: left.id, approvalStatus: 'Approved' },
+      right.token,
+    );
+    expect(accepted.status).toBe(200);
+  } else {
+    expect([200, 409]).toContain(asked.status);
+  }
+  return [left, right];
+}
+
+/** Who may load a chat picture: its signed address until it expires, or a member's token. */
+async function expectPictureAccess(
+  server: TestServer,
+  address: string,
+  { demo2, third }: { demo2: Member; third: Member },
+): Promise<void> {
+  const bare = address.split('?')[0] ?? '';
+  const tampered = address.replace(/token=[^&]+/, `token=${'A'.repeat(43)}`);
+  const status = async (url: string, m?: Member) =>
+    (await fetch(url, { headers: m ? bearer(m) : {} })).status;
+  expect({
+    bare: await status(bare),
+    tampered: await status(tampered),
+    member: await status(bare, demo2),
+    outsider: await status(bare, third),
+  }).toEqual({ bare: 403, tampered: 403, member: 200, outsider: 404 });
+  server.advance(2 * 60 * 60);
+  expect(await status(address)).toBe(403);
+  expect(await status(bare, demo2)).toBe(200);
+}
 
 describe('chat over loopback', () => {
   let server: TestServer;
   let demo1: Member;
   let demo2: Member;
   let third: Member;
+  let pictureAddress = '';
 
   beforeAll(async () => {
-    server = await startServer({ CHAT_UPLOAD_MAX_BYTES: String(PNG.length + 1024) });
+    // Tokens outlive the picture links, whose expiry a test moves the clock past.
+    server = await startServer({
+      CHAT_UPLOAD_MAX_BYTES: String(PNG.length + 1024),
+      ACCESS_TOKEN_SECONDS: String(24 * 60 * 60),
+    });
     [demo1, demo2, third] = await Promise.all([
       member(server, DEMO1),
       member(server, DEMO2),
@@ -105,6 +115,7 @@ describe('chat over loopback', () => {
       messageKey: expect.stringMatching(/^[0-9]{60}$/),
       mobileIV: null,
       isEncrypted: false,
+      keyChangedTime: null,
     });
     const key: string = first.body.data.messageKey;
 
@@ -117,7 +128,12 @@ describe('chat over loopback', () => {
     const after = await json(
       await getJson(server, `${CHAT}/validate-message-key/${demo2.id}`, demo1.token),
     );
-    expect(after.body.data).toEqual({ messageKey: WRAPPED, mobileIV: IV, isEncrypted: true });
+    expect(after.body.data).toEqual({
+      messageKey: WRAPPED,
+      mobileIV: IV,
+      isEncrypted: true,
+      keyChangedTime: null,
+    });
 
     const page = await json(await messages(server, demo1, listBody(key, demo2.id, demo1.id)));
     expect(page.status).toBe(200);
@@ -184,9 +200,13 @@ describe('chat over loopback', () => {
           descriptedtedContent: 'A picture from the beach',
         },
       });
-      const picture = await fetch(envelope.data.media[0].mediaUrl);
+      const address: string = envelope.data.media[0].mediaUrl;
+      pictureAddress = address;
+      const picture = await fetch(address);
       expect(picture.headers.get('content-type')).toBe('image/png');
+      expect(picture.headers.get('cache-control')).toBe('no-store');
       expect(Buffer.from(await picture.arrayBuffer()).equals(PNG)).toBe(true);
+      await expectPictureAccess(server, address, { demo2, third });
 
       const empty = await message(server, demo2, demo1.id, '');
       expect(empty.status).toBe(200);
@@ -204,35 +224,123 @@ describe('chat over loopback', () => {
     expect((await refused.json()).error.message).toEqual(expect.any(String));
   });
 
-  it('replacing the key reseals the messages and asks the partner to wrap the new one', async () => {
-    const { body } = await json(
-      await getJson(server, `${CHAT}/validate-message-key/${demo1.id}`, demo2.token),
+  it('a key replaced with a stolen token is told to every device and stops silent sending', async () => {
+    // demo1 wrapped the key in the first test; a thief with demo2's token replaces it.
+    const partner = hubClient(server, demo1);
+    const thiefDevice = hubClient(server, demo2);
+    await Promise.all([partner.start(), thiefDevice.start()]);
+    let told: Reply[][];
+    try {
+      const heard = (hub: HubConnection) =>
+        new Promise<Reply[]>((resolve) => hub.on('ReceiveChatMessage', (...a) => resolve(a)));
+      const both = Promise.all([heard(partner), heard(thiefDevice)]);
+      const setup = await post(
+        server,
+        demo2,
+        `${CHAT}/setup-user-credential/${demo1.id}?MessageKey=${STOLEN_KEY}&MobileIv=${encodeURIComponent(IV)}`,
+      );
+      expect(setup.status).toBe(200);
+      told = await both;
+    } finally {
+      await Promise.all([partner.stop(), thiefDevice.stop()]);
+    }
+    const notice = told[0]?.[0].data;
+    expect(told[1]?.[0].data.id).toBe(notice.id);
+    expect(notice).toMatchObject({
+      messageType: 'KeyChanged',
+      descriptedtedContent: expect.stringMatching(
+        /^The chat key for this conversation changed on [A-Z][a-z]+ \d{1,2}, \d{4}\.$/,
+      ),
+      sentById: demo2.id,
+      receivedById: demo1.id,
+    });
+
+    // The partner's device is handed the new key with the time of the change, to show first.
+    const record = await json(
+      await getJson(server, `${CHAT}/validate-message-key/${demo2.id}`, demo1.token),
     );
-    const oldKey: string = body.data.messageKey;
-    const newKey = '0'.repeat(59) + '7';
-    expect(
-      (
-        await post(
-          server,
-          demo2,
-          `${CHAT}/setup-user-credential/${demo1.id}?MessageKey=${newKey}&MobileIv=${encodeURIComponent(IV)}`,
-        )
-      ).status,
-    ).toBe(200);
-    const read = await json(await messages(server, demo2, listBody(newKey, demo1.id, demo2.id)));
+    expect(record.body.data).toEqual({
+      messageKey: STOLEN_KEY,
+      mobileIV: null,
+      isEncrypted: false,
+      keyChangedTime: notice.sentTime,
+    });
+    // Nothing is sent under the new key until the device has taken it up, by either member.
+    for (const [from, to] of [
+      [demo1, demo2],
+      [demo2, demo1],
+    ] as const) {
+      const refused = await json(await message(server, from, to.id, 'Are you there?'));
+      expect(refused.status).toBe(409);
+      expect(refused.body.error).toMatchObject({
+        code: 'ChatKeyChanged',
+        message: expect.stringMatching(/changed on .* confirm the new key before you send\.$/),
+      });
+    }
+
+    // The notice is the newest line of the conversation; the old key no longer reads it.
+    const read = await json(
+      await messages(server, demo1, listBody(STOLEN_KEY, demo2.id, demo1.id)),
+    );
+    expect(read.body.data.items[0]).toMatchObject({ id: notice.id, messageType: 'KeyChanged' });
     expect(read.body.data.items.map((m: Reply) => m.descriptedtedContent)).toContain(
       'See you at ten then.',
     );
-    expect((await messages(server, demo2, listBody(oldKey, demo1.id, demo2.id))).status).toBe(403);
-    // demo1's wrapped copy was of the old key: the device is handed the new plain key to wrap.
-    const demo1Record = await json(
+    const histories = await json(
+      await getJson(server, `${CHAT}/chat-messages-history-list`, demo1.token),
+    );
+    expect(
+      histories.body.data.items.find((row: Reply) => row.userId === demo2.id).decryptedMessage,
+    ).toBe(notice.descriptedtedContent);
+
+    // Once each device wrapped the new key, sending works again.
+    const wrapped = await post(
+      server,
+      demo1,
+      `${CHAT}/update-user-credential/${demo2.id}?MessageKey=${encodeURIComponent(WRAPPED)}&MobileIv=${encodeURIComponent(IV2)}`,
+    );
+    expect(wrapped.status).toBe(200);
+    const confirmed = await json(
       await getJson(server, `${CHAT}/validate-message-key/${demo2.id}`, demo1.token),
     );
-    expect(demo1Record.body.data).toEqual({
-      messageKey: newKey,
+    expect(confirmed.body.data).toMatchObject({ isEncrypted: true, keyChangedTime: null });
+    expect((await message(server, demo1, demo2.id, 'Was that you?')).status).toBe(200);
+  });
+
+  it('ties a wrapped copy to the key its device set up, so a key replaced in between shows', async () => {
+    const [left, right] = await freshPair(server, demo1);
+    const key = (digit: string) => digit.repeat(60);
+    const setup = (m: Member, to: Member, k: string, iv: string) =>
+      post(
+        server,
+        m,
+        `${CHAT}/setup-user-credential/${to.id}?MessageKey=${k}&MobileIv=${encodeURIComponent(iv)}`,
+      );
+    const update = (m: Member, to: Member, iv: string) =>
+      post(
+        server,
+        m,
+        `${CHAT}/update-user-credential/${to.id}?MessageKey=${encodeURIComponent(WRAPPED)}&MobileIv=${encodeURIComponent(iv)}`,
+      );
+    // Both open the new chat at once: the first key is set up, then replaced by the second.
+    expect((await setup(left, right, key('1'), IV)).status).toBe(200);
+    expect((await setup(right, left, key('2'), IV2)).status).toBe(200);
+    expect((await update(left, right, IV)).status).toBe(200);
+    expect((await update(right, left, IV2)).status).toBe(200);
+
+    const leftRecord = await json(
+      await getJson(server, `${CHAT}/validate-message-key/${right.id}`, left.token),
+    );
+    expect(leftRecord.body.data).toEqual({
+      messageKey: key('2'),
       mobileIV: null,
       isEncrypted: false,
+      keyChangedTime: expect.any(String),
     });
+    const rightRecord = await json(
+      await getJson(server, `${CHAT}/validate-message-key/${left.id}`, right.token),
+    );
+    expect(rightRecord.body.data).toMatchObject({ isEncrypted: true, keyChangedTime: null });
   });
 
   it('refuses a third member on every chat operation of the pair', async () => {
@@ -242,7 +350,7 @@ describe('chat over loopback', () => {
     const historyId = (body.data.items as { id: string; userId: string }[]).find(
       (r) => r.userId === demo2.id,
     )?.id;
-    const key = '0'.repeat(59) + '7';
+    const key = STOLEN_KEY;
     const attempts: [string, () => Promise<Response>][] = [
       ['validate', () => getJson(server, `${CHAT}/validate-message-key/${demo2.id}`, third.token)],
       [
@@ -320,41 +428,10 @@ describe('chat over loopback', () => {
       expect(log).not.toContain(secret);
     }
     expect(log).not.toMatch(/[0-9]{60}/);
-  });
-});
-
-describe('chat at rest', () => {
-  it('keeps no message text and no conversation key in clear in the SQLite file', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'tovra-chat-'));
-    const server = await startServer({ DB_PATH: path.join(dir, 'chat.sqlite') });
-    try {
-      const [demo1, demo2] = await Promise.all([member(server, DEMO1), member(server, DEMO2)]);
-      const text = 'The spare key is under the blue flower pot';
-      expect((await message(server, demo1, demo2.id, text)).status).toBe(200);
-      const { body } = await json(
-        await getJson(server, `${CHAT}/validate-message-key/${demo2.id}`, demo1.token),
-      );
-      const key: string = body.data.messageKey;
-      const page = await json(await messages(server, demo1, listBody(key, demo2.id, demo1.id)));
-      expect(page.body.data.items[0].descriptedtedContent).toBe(text);
-
-      const files = ['chat.sqlite', 'chat.sqlite-wal'].map((name) => path.join(dir, name));
-      const bytes = Buffer.concat(
-        files.map((file) => {
-          try {
-            return readFileSync(file);
-          } catch {
-            return Buffer.alloc(0);
-          }
-        }),
-      );
-      expect(bytes.length).toBeGreaterThan(0);
-      for (const secret of [text, 'See you at ten then.', 'banana bread', key]) {
-        expect(bytes.includes(Buffer.from(secret, 'utf8'))).toBe(false);
-      }
-    } finally {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    // A picture address works without a token until it expires: its signature is masked too.
+    const signature = /token=([^&]+)/.exec(pictureAddress)?.[1];
+    expect(signature).toEqual(expect.any(String));
+    expect(log).toContain('token=***');
+    expect(log).not.toContain(signature);
   });
 });

@@ -1,4 +1,5 @@
 import { SEED_FAMILY_SIZE, SEED_NEWCOMERS, seedEmail } from '../src/seed-members';
+import { hubClient } from './chat-support';
 import { DEMO1, getJson, sendJson, signIn, startServer, type TestServer } from './helpers';
 
 const BASE = '/api/app/user-profile';
@@ -197,6 +198,34 @@ describe('family connections', () => {
     expect(
       (await page(`${SEARCH}?SkipCount=0&MaxResultCount=10&searchTerm=`, tokens.n2)).items,
     ).toEqual([]);
+  });
+
+  it('tells whether a member is online to their family only', async () => {
+    const hub = hubClient(server, { token: tokens.n0 ?? '', id: ids.n0 ?? '' });
+    await hub.start();
+    try {
+      const searched = async () =>
+        (await page(`${SEARCH}?SkipCount=0&MaxResultCount=10&searchTerm=AALIYAH`, tokens.n2))
+          .items[0]?.statusName;
+      const suggested = async () =>
+        (await page(`${SUGGESTED}?SkipCount=0&MaxResultCount=100`, tokens.n2)).items.find(
+          (p) => p.userId === ids.n0,
+        )?.statusName;
+      expect({ search: await searched(), suggestion: await suggested() }).toEqual({
+        search: null,
+        suggestion: null,
+      });
+      // A request that waits is not family yet.
+      await post(CONNECT, { friendUserId: ids.n0 }, tokens.n2);
+      expect(await searched()).toBeNull();
+      await post(CONNECT, { friendUserId: ids.n2 }, tokens.n0);
+      expect(await searched()).toBe('Online');
+      const family = await page(`${FAMILY}?SkipCount=0&MaxResultCount=10`, tokens.n2);
+      expect(family.items.find((p) => p.userId === ids.n0)?.statusName).toBe('Online');
+    } finally {
+      await hub.stop();
+      await post(ANSWER, { friendUserId: ids.n0, approvalStatus: 'Remove' }, tokens.n2);
+    }
   });
 
   it.each([FAMILY, SUGGESTED, `${SEARCH}?searchTerm=a`])(

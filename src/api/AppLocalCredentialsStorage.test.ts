@@ -137,7 +137,7 @@ describe('AppLocalCredentialsStorage', () => {
     const read = await new AppLocalCredentialsStorage(store).fetchUserCredentials();
     expect(read).not.toBe(member);
     expect(read?.toMap()).toEqual(member.toMap());
-    expect(read?.equals(member)).toBe(true);
+    expect(read).toStrictEqual(member);
   });
 
   it('passes store failures and an undecodable member on unchanged', async () => {

@@ -1,8 +1,8 @@
 import { parseTokenRecord } from '@/api/OAuthCredentials';
 import { User } from '@/models/User';
-import { rememberShellForNextStart } from '@/platform/sharedCode';
-import { secureStore } from '@/platform/secureStore';
-import type { SecureStore } from '@/platform/secureStore/types';
+import { rememberShellForNextStart } from '@/platform/shared-code';
+import { secureStore } from '@/platform/secure-store';
+import type { SecureStore } from '@/platform/secure-store/types';
 
 /** The secure store's entry names, as earlier releases wrote them (spellings included). */
 export const credentialKeys = {

@@ -32,8 +32,7 @@ describe('OAuthCredentials', () => {
   it('compares all six fields, scopes element by element and expiration as an instant', () => {
     const a = OAuthCredentials.fromMap(map);
     const b = OAuthCredentials.fromMap({ ...map, scopes: [...map.scopes] });
-    expect(a.equals(b)).toBe(true);
-    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a).toStrictEqual(b);
     for (const change of [
       { accessToken: 'other' },
       { refreshToken: null },
@@ -42,7 +41,7 @@ describe('OAuthCredentials', () => {
       { scopes: ['offline_access', 'MyTovra'] },
       { expiration: map.expiration + 1 },
     ]) {
-      expect(a.equals(OAuthCredentials.fromMap({ ...map, ...change }))).toBe(false);
+      expect(a).not.toStrictEqual(OAuthCredentials.fromMap({ ...map, ...change }));
     }
   });
 

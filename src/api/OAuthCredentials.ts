@@ -108,37 +108,6 @@ export class OAuthCredentials {
     return OAuthCredentials.fromMap(JSON.parse(text));
   }
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof OAuthCredentials &&
-      other.accessToken === this.accessToken &&
-      other.refreshToken === this.refreshToken &&
-      other.idToken === this.idToken &&
-      other.tokenEndpoint === this.tokenEndpoint &&
-      other.scopes.length === this.scopes.length &&
-      other.scopes.every((scope, i) => scope === this.scopes[i]) &&
-      other.expiration.getTime() === this.expiration.getTime()
-    );
-  }
-
-  hashCode(): number {
-    const parts = [
-      this.accessToken,
-      this.refreshToken ?? '\u0000',
-      this.idToken ?? '\u0000',
-      this.tokenEndpoint,
-      this.scopes.join('\u0001'),
-      String(this.expiration.getTime()),
-    ];
-    let hash = 17;
-    for (const part of parts) {
-      for (let i = 0; i < part.length; i += 1)
-        hash = (Math.imul(hash, 31) + part.charCodeAt(i)) | 0;
-      hash = Math.imul(hash, 31) | 0;
-    }
-    return hash;
-  }
-
   /** Names the tokens only as present or absent, so the text is safe to log. */
   toString(): string {
     const presence = (token: string | null) => (token ? 'present' : 'absent');

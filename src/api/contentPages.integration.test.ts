@@ -112,7 +112,7 @@ it('loads topics with hosts, reacting members and sub-topics with their own entr
   expect(top.length).toBeGreaterThanOrEqual(4);
   expect(top.some((topic) => topic.hostedBy === '')).toBe(true);
   expect(top.some((topic) => topic.hostedBy !== '')).toBe(true);
-  expect(top.some((topic) => topic.userRecatedToPost.length > 0)).toBe(true);
+  expect(top.some((topic) => topic.userReactedToPost.length > 0)).toBe(true);
   expect(top.some((topic) => topic.reactionSummary.length > 0 && topic.reactionTotal === 0)).toBe(
     true,
   );

@@ -1,8 +1,7 @@
-import { DEFAULT_ERROR_MESSAGE } from '@/api/envelopeConverters';
 import type { ApiResponse } from '@/models/ApiResponse';
 import { isJsonObject, type JsonValue } from '@/models/json';
 import type { SuccessResponse } from '@/models/SuccessResponse';
-import { successEnvelope } from '@/state/handlerSupport';
+import { errorMessage, successEnvelope } from '@/state/handlerSupport';
 
 import type { RestApiServices } from './RestApiServices';
 
@@ -58,11 +57,14 @@ function refusal(response: ApiResponse): ContentPageReply {
   return {
     kind: 'refused',
     statusCode: response.statusCode,
-    message: response.error?.message ?? DEFAULT_ERROR_MESSAGE,
+    message: errorMessage(response),
   };
 }
 
-/** The "id" text of a content type reply's data. */
+/**
+ * The "id" text of a content type reply's data. An empty id names no content type, so it fails
+ * like a missing one rather than asking the backend for the pages of type "".
+ */
 export function contentTypeIdOf(response: ApiResponse): string {
   const data = successEnvelope(response).data;
   if (!isJsonObject(data)) throw new TypeError("The content type reply's data is not an object");

@@ -1,3 +1,5 @@
+import { isJsonObject } from '@/models/json';
+
 import type { HttpReply } from './http';
 import { TokenFormatError, type TokenRecord } from './OAuthCredentials';
 
@@ -38,10 +40,10 @@ export function readTokenResponse(
   } catch {
     throw new TokenFormatError(`The token endpoint answered ${reply.status} without JSON`);
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+  if (!isJsonObject(parsed)) {
     throw new TokenFormatError('The token reply is not a JSON object');
   }
-  const map = parsed as Record<string, unknown>;
+  const map = parsed;
 
   if (reply.status !== 200 || 'error' in map) {
     const error = map.error;

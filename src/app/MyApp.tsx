@@ -12,8 +12,8 @@ import {
   AuthenticationUnauthenticated,
   type AuthenticationState,
 } from '@/features/account/state/AuthenticationState';
-import { offlineShell } from '@/platform/serviceWorker';
-import { loadSharedCodeAhead } from '@/platform/sharedCode';
+import { offlineShell } from '@/platform/service-worker';
+import { loadSharedCodeAhead } from '@/platform/shared-code';
 import { linking, type RootParamList } from '@/app/navigation/linking';
 import { SplashScreen } from '@/app/SplashScreen';
 import {

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { shellHinted } from '@/platform/sharedCode';
+import { shellHinted } from '@/platform/shared-code';
 import { testIds } from '@/ui/testIds';
 
 import { SplashScreen } from './SplashScreen';
 
 let mockSettle: (loads: number) => void = () => undefined;
 let mockShownMs = 0;
-jest.mock('@/platform/sharedCode', () => ({
+jest.mock('@/platform/shared-code', () => ({
   earlyCodeSettled: () => new Promise<number>((resolve) => (mockSettle = resolve)),
   shellHinted: jest.fn(() => true),
 }));

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { splashShownMs } from '@/platform/launch';
-import { earlyCodeSettled, shellHinted } from '@/platform/sharedCode';
+import { earlyCodeSettled, shellHinted } from '@/platform/shared-code';
 import { STARTUP_DELAY_MS } from '@/features/account/state/AuthenticationBloc';
 import { releaseBootSplash } from '@/ui/bootSplash';
 // The first load's own ids: the whole table stays out of it.

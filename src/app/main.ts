@@ -4,7 +4,7 @@ import * as Font from 'expo-font';
 
 import { ApiClient } from '@/api/ApiClient';
 import { preferenceStore } from '@/platform/preferences';
-import { earlyCodeSettled } from '@/platform/sharedCode';
+import { earlyCodeSettled } from '@/platform/shared-code';
 import { setPushBackendAddress } from '@/platform/push/backendAddress';
 import { platformApp } from '@/services/platformApp';
 import { RemoteConfigService } from '@/services/RemoteConfigService';

@@ -12,7 +12,7 @@ import {
   dropEarlyFirstTimelinePage,
   fetchFirstTimelinePageEarly,
 } from '@/features/feed/state/timelinePage';
-import { rememberShellForNextStart, shellHinted, whenAheadOfNeed } from '@/platform/sharedCode';
+import { rememberShellForNextStart, shellHinted, whenAheadOfNeed } from '@/platform/shared-code';
 import { timelineRoutes } from '@/features/feed/routes';
 import { StateCell } from '@/state/StateCell';
 import { log } from '@/utils/logger';

@@ -1,18 +1,8 @@
-import { NEVER, custom, object, optional, pipe, transform } from 'zod/mini';
+import { NEVER, custom, optional, pipe, transform } from 'zod/mini';
 
-import { decodeWith, jsonValue, optionalText, parseJsonText } from './decode';
+import { jsonValue, optionalText, parseJsonText } from './decode';
 import type { JsonValue } from './json';
-
-/** A detail as JSON, keys in the order they are written. */
-export interface DevelopmentDetailMap {
-  description: string | null;
-  userDevelopmentHeaderId: string | null;
-  goalPercentage: number;
-  goalStatus: JsonValue;
-  detailId: string | null;
-}
-
-export type DevelopmentDetailFields = DevelopmentDetailMap;
+import { field, record } from './record';
 
 // A plain decimal number, as the backend may write it in a number or in a text.
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -36,55 +26,22 @@ const realNumber = pipe(
   }),
 );
 
-export const developmentDetailSchema = pipe(
-  object({
-    description: optionalText,
-    userDevelopmentHeaderId: optionalText,
-    goalPercentage: realNumber,
-    // Kept as the backend sent it; absent is written back as null.
-    goalStatus: pipe(
-      optional(jsonValue),
-      transform((v): JsonValue => v ?? null),
-    ),
-    detailId: optionalText,
-  }),
-  transform((fields) => new DevelopmentDetail(fields)),
-);
-
 /** One task of a goal, or the text of a journal entry. */
-export class DevelopmentDetail implements Readonly<DevelopmentDetailFields> {
-  readonly description: string | null;
-  readonly userDevelopmentHeaderId: string | null;
-  readonly goalPercentage: number;
-  readonly goalStatus: JsonValue;
+export class DevelopmentDetail extends record('DevelopmentDetail', {
+  description: optionalText,
+  userDevelopmentHeaderId: optionalText,
+  // New details start at 0.
+  goalPercentage: field(realNumber, { fallback: () => 0 }),
+  // Kept as the backend sent it; absent is written back as null.
+  goalStatus: pipe(
+    optional(jsonValue),
+    transform((v): JsonValue => v ?? null),
+  ),
   /** Absent for a detail the backend has not stored yet. */
-  readonly detailId: string | null;
-
-  constructor(fields: Partial<DevelopmentDetailFields> = {}) {
-    this.description = fields.description ?? null;
-    this.userDevelopmentHeaderId = fields.userDevelopmentHeaderId ?? null;
-    this.goalPercentage = fields.goalPercentage ?? 0;
-    this.goalStatus = fields.goalStatus ?? null;
-    this.detailId = fields.detailId ?? null;
-    Object.freeze(this);
-  }
-
-  static fromMap(map: unknown): DevelopmentDetail {
-    return decodeWith(developmentDetailSchema, map, 'DevelopmentDetail');
-  }
-
+  detailId: optionalText,
+}) {
   static fromJson(json: string): DevelopmentDetail {
     return DevelopmentDetail.fromMap(parseJsonText(json, 'DevelopmentDetail'));
-  }
-
-  toMap(): DevelopmentDetailMap {
-    return {
-      description: this.description,
-      userDevelopmentHeaderId: this.userDevelopmentHeaderId,
-      goalPercentage: this.goalPercentage,
-      goalStatus: this.goalStatus,
-      detailId: this.detailId,
-    };
   }
 
   toJson(): string {

@@ -33,7 +33,7 @@ describe('Error model', () => {
     ]);
     expect(json.error.data).toEqual({});
     expect(Object.keys(json.error.validationErrors[0] ?? {})).toEqual(['message', 'members']);
-    expect(ErrorBody.fromJson(json).equals(decoded)).toBe(true);
+    expect(ErrorBody.fromJson(json)).toStrictEqual(decoded);
   });
 
   it.each([[42], ['text'], [{ nested: [true] }], [null]])('keeps code %p unchanged', (code) => {
@@ -85,10 +85,10 @@ describe('Error model', () => {
   });
 
   it('compares records by their JSON form', () => {
-    expect(new Data().equals(new Data())).toBe(true);
+    expect(new Data()).toStrictEqual(new Data());
     const a = ValidationError.fromJson({ message: 'x', members: ['a'] });
-    expect(a.equals(ValidationError.fromJson({ message: 'x', members: ['a'] }))).toBe(true);
-    expect(a.equals(ValidationError.fromJson({ message: null, members: ['a'] }))).toBe(false);
-    expect(new Data().equals(ErrorClass.fromJson({ data: {} }))).toBe(false);
+    expect(a).toStrictEqual(ValidationError.fromJson({ message: 'x', members: ['a'] }));
+    expect(a).not.toStrictEqual(ValidationError.fromJson({ message: null, members: ['a'] }));
+    expect(new Data()).not.toStrictEqual(ErrorClass.fromJson({ data: {} }));
   });
 });

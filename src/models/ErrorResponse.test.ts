@@ -5,7 +5,7 @@ describe('ErrorResponse', () => {
     const response = ErrorResponse.fromMap({ Errors: ['x'], Message: 'No', Success: false });
     expect(response).toMatchObject({ success: false, data: null, message: 'No', errors: ['x'] });
     expect(Object.keys(response.toMap())).toEqual(['Success', 'Data', 'Message', 'Errors']);
-    expect(ErrorResponse.fromJson(response.toJson()).equals(response)).toBe(true);
+    expect(ErrorResponse.fromJson(response.toJson())).toStrictEqual(response);
   });
 
   it.each<[string, object, string]>([
@@ -23,8 +23,8 @@ describe('ErrorResponse', () => {
   it('is equal by its four fields', () => {
     const fields = { success: false, data: { a: [1] }, message: 'No', errors: ['x'] };
     const a = new ErrorResponse(fields);
-    expect(a.equals(new ErrorResponse({ ...fields, data: { a: [1] } }))).toBe(true);
-    expect(a.equals(new ErrorResponse({ ...fields, data: null }))).toBe(false);
-    expect(a.equals(new ErrorResponse({ ...fields, errors: [] }))).toBe(false);
+    expect(a).toStrictEqual(new ErrorResponse({ ...fields, data: { a: [1] } }));
+    expect(a).not.toStrictEqual(new ErrorResponse({ ...fields, data: null }));
+    expect(a).not.toStrictEqual(new ErrorResponse({ ...fields, errors: [] }));
   });
 });

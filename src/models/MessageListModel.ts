@@ -2,7 +2,7 @@ import { array, int, nullable, number, object, pipe, transform, unknown } from '
 
 import { decodeWith } from './decode';
 import { isJsonObject } from './json';
-import { MessageData, type MessageDataMap } from './MessageData';
+import { MessageData } from './MessageData';
 
 export const MISSING_PAGE_FIELDS = 'totalCount or items field is missing in the response';
 
@@ -44,7 +44,7 @@ export class MessageListModel {
     );
   }
 
-  toMap(): { totalCount: number; items: MessageDataMap[] } {
+  toMap() {
     return { totalCount: this.totalCount, items: this.items.map((item) => item.toMap()) };
   }
 }

@@ -1,60 +1,33 @@
-import { array, nullish, object, optional, pipe, transform, unknown } from 'zod/mini';
+import { array, nullish, optional, pipe, transform, unknown } from 'zod/mini';
 
-import { decodeWith, optionalInt, optionalText } from './decode';
-import { parseReaction, type Reaction } from './Reaction';
-
-export interface ReactionSummaryFields {
-  /** The post the counter belongs to; live updates are matched to a post by it. */
-  postId: string | null;
-  /** The kind, or null when the server's name is not one of the known ones. */
-  reaction: Reaction | null;
-  reactionCount: number | null;
-}
+import { optionalInt, optionalText } from './decode';
+import { parseReaction } from './Reaction';
+import { checked, decodedRecord, field, schemaOf } from './record';
 
 /**
- * The counter object as the timeline, the comments and the events read it. The texts it also
- * carries are checked for their type but not kept.
+ * The counter of one reaction kind on one post or comment, as the timeline, the comments and the
+ * events read it. The texts the counter object also carries are checked for their type but not
+ * kept.
  */
-export const reactionSummarySchema = pipe(
-  object({
-    postId: optionalText,
-    // Read by `parseReaction` from the whole object, so any value is accepted here.
-    name: optional(unknown()),
-    reactionCount: optionalInt,
-    interactionTypeId: optionalText,
-    icon: optionalText,
-    description: optionalText,
-  }),
-  transform(
-    (fields) =>
-      new ReactionSummary({
-        postId: fields.postId,
-        reaction: parseReaction(fields),
-        reactionCount: fields.reactionCount,
-      }),
+export class ReactionSummary extends decodedRecord('ReactionSummary', {
+  /** The post the counter belongs to; live updates are matched to a post by it. */
+  postId: optionalText,
+  /** The kind, or null when the server's name is not one of the known ones. */
+  reaction: field(
+    pipe(
+      optional(unknown()),
+      transform((name) => parseReaction({ name })),
+    ),
+    { key: 'name' },
   ),
-);
-
-/** The counter of one reaction kind on one post or comment. */
-export class ReactionSummary implements Readonly<ReactionSummaryFields> {
-  readonly postId: string | null;
-  readonly reaction: Reaction | null;
-  readonly reactionCount: number | null;
-
-  constructor(fields: Partial<ReactionSummaryFields> = {}) {
-    this.postId = fields.postId ?? null;
-    this.reaction = fields.reaction ?? null;
-    this.reactionCount = fields.reactionCount ?? null;
-    Object.freeze(this);
-  }
-
-  static fromMap(map: unknown): ReactionSummary {
-    return decodeWith(reactionSummarySchema, map, 'ReactionSummary');
-  }
-}
+  reactionCount: optionalInt,
+  interactionTypeId: checked(optionalText),
+  icon: checked(optionalText),
+  description: checked(optionalText),
+}) {}
 
 /** A list of counter objects, missing or null giving an empty list. */
 export const reactionSummaryList = pipe(
-  nullish(array(reactionSummarySchema)),
+  nullish(array(schemaOf(ReactionSummary))),
   transform((v): readonly ReactionSummary[] => v ?? []),
 );

@@ -48,7 +48,7 @@ describe('SuccessResponse values', () => {
 
   it('writes the four keys in order and reads them back', () => {
     expect(Object.keys(response.toMap())).toEqual(['success', 'data', 'message', 'errors']);
-    expect(SuccessResponse.fromJson(response.toJson()).equals(response)).toBe(true);
+    expect(SuccessResponse.fromJson(response.toJson())).toStrictEqual(response);
   });
 
   it('is equal by its four fields, data compared deeply and errors element by element', () => {
@@ -58,8 +58,7 @@ describe('SuccessResponse values', () => {
       errors: ['late'],
       data: { totalCount: 1, items: [{ id: 1 }] },
     });
-    expect(same.equals(response)).toBe(true);
-    expect(same.hashCode()).toBe(response.hashCode());
+    expect(same).toStrictEqual(response);
 
     const differing: object[] = [
       { ...response.toMap(), success: false },
@@ -67,7 +66,7 @@ describe('SuccessResponse values', () => {
       { ...response.toMap(), message: 'done' },
       { ...response.toMap(), errors: ['late', 'later'] },
     ];
-    for (const map of differing) expect(SuccessResponse.fromMap(map).equals(response)).toBe(false);
+    for (const map of differing) expect(SuccessResponse.fromMap(map)).not.toStrictEqual(response);
   });
 
   it('has a readable text form', () => {

@@ -1,80 +1,28 @@
-import { boolean, nullish, object, optional, pipe, transform } from 'zod/mini';
+import { boolean, nullish, optional } from 'zod/mini';
 
-import { decodeWith, jsonValue, optionalInt, optionalText } from './decode';
-import { reactionSummaryList, type ReactionSummary } from './ReactionSummary';
-
-export interface TimelineItemModelFields {
-  id: string | null;
-  title: string | null;
-  featuredImageUrl: string | null;
-  authorName: string | null;
-  avatarUrl: string | null;
-  /** Shown as received; never parsed. */
-  lastModifyTime: string | null;
-  /** The body as an HTML fragment from the backend: untrusted. */
-  htmlContent: string | null;
-  reactionSummary: readonly ReactionSummary[];
-}
-
-export const timelineItemModelSchema = pipe(
-  object({
-    id: optionalText,
-    title: optionalText,
-    featuredImageUrl: optionalText,
-    authorName: optionalText,
-    avatarUrl: optionalText,
-    lastModifyTime: optionalText,
-    htmlContent: optionalText,
-    reactionSummary: reactionSummaryList,
-    // Checked for their type, not kept: a wrong type still fails the post.
-    subTitle: optionalText,
-    contentStatusName: optionalText,
-    contentTypeId: optionalText,
-    totalPoints: optionalInt,
-    isParent: nullish(boolean()),
-    parentId: optionalText,
-    lastModifed: optionalText,
-    meta: optional(jsonValue),
-  }),
-  transform(
-    (fields) =>
-      new TimelineItemModel({
-        id: fields.id,
-        title: fields.title,
-        featuredImageUrl: fields.featuredImageUrl,
-        authorName: fields.authorName,
-        avatarUrl: fields.avatarUrl,
-        lastModifyTime: fields.lastModifyTime,
-        htmlContent: fields.htmlContent,
-        reactionSummary: fields.reactionSummary,
-      }),
-  ),
-);
+import { jsonValue, optionalInt, optionalText } from './decode';
+import { reactionSummaryList } from './ReactionSummary';
+import { checked, decodedRecord } from './record';
 
 /** One post of the feed (or one item of an events page). */
-export class TimelineItemModel implements Readonly<TimelineItemModelFields> {
-  readonly id: string | null;
-  readonly title: string | null;
-  readonly featuredImageUrl: string | null;
-  readonly authorName: string | null;
-  readonly avatarUrl: string | null;
-  readonly lastModifyTime: string | null;
-  readonly htmlContent: string | null;
-  readonly reactionSummary: readonly ReactionSummary[];
-
-  constructor(fields: Partial<TimelineItemModelFields> = {}) {
-    this.id = fields.id ?? null;
-    this.title = fields.title ?? null;
-    this.featuredImageUrl = fields.featuredImageUrl ?? null;
-    this.authorName = fields.authorName ?? null;
-    this.avatarUrl = fields.avatarUrl ?? null;
-    this.lastModifyTime = fields.lastModifyTime ?? null;
-    this.htmlContent = fields.htmlContent ?? null;
-    this.reactionSummary = Object.freeze([...(fields.reactionSummary ?? [])]);
-    Object.freeze(this);
-  }
-
-  static fromMap(map: unknown): TimelineItemModel {
-    return decodeWith(timelineItemModelSchema, map, 'TimelineItemModel');
-  }
-}
+export class TimelineItemModel extends decodedRecord('TimelineItemModel', {
+  id: optionalText,
+  title: optionalText,
+  featuredImageUrl: optionalText,
+  authorName: optionalText,
+  avatarUrl: optionalText,
+  /** Shown as received; never parsed. */
+  lastModifyTime: optionalText,
+  /** The body as an HTML fragment from the backend: untrusted. */
+  htmlContent: optionalText,
+  reactionSummary: reactionSummaryList,
+  // Checked for their type, not kept: a wrong type still fails the post.
+  subTitle: checked(optionalText),
+  contentStatusName: checked(optionalText),
+  contentTypeId: checked(optionalText),
+  totalPoints: checked(optionalInt),
+  isParent: checked(nullish(boolean())),
+  parentId: checked(optionalText),
+  lastModifed: checked(optionalText),
+  meta: checked(optional(jsonValue)),
+}) {}

@@ -1,36 +1,7 @@
-import { object, pipe, transform } from 'zod/mini';
-
-import {
-  ContentRecord,
-  contentRecordSchema,
-  ReactionCounter,
-  reactionCounterShape,
-  type ContentRecordFields,
+// A resource ("tool") and each of its topics are content records of the backend's content type
+// "tool"; these are the names the resource screens know them by.
+export {
+  ContentRecord as ToolsConversationModel,
+  ContentRecordPage as ToolsConversationListModel,
+  ReactionCounter as ToolsReactionSummary,
 } from './contentRecord';
-import { decodeWith } from './decode';
-
-/** A reaction counter of a resource: all six keys required. */
-export class ToolsReactionSummary extends ReactionCounter {
-  static fromJson(map: unknown): ToolsReactionSummary {
-    return decodeWith(toolsReactionSummarySchema, map, 'ToolsReactionSummary');
-  }
-}
-
-export const toolsReactionSummarySchema = pipe(
-  object(reactionCounterShape),
-  transform((fields) => new ToolsReactionSummary(fields)),
-);
-
-export const toolsConversationModelSchema = pipe(
-  contentRecordSchema(toolsReactionSummarySchema),
-  transform((fields) => new ToolsConversationModel(fields)),
-);
-
-export type ToolsConversationModelFields = ContentRecordFields<ToolsReactionSummary>;
-
-/** One resource ("tool") or one topic of a resource. */
-export class ToolsConversationModel extends ContentRecord<ToolsReactionSummary> {
-  static fromJson(map: unknown): ToolsConversationModel {
-    return decodeWith(toolsConversationModelSchema, map, 'ToolsConversationModel');
-  }
-}

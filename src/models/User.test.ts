@@ -78,7 +78,7 @@ describe('User.fromMap', () => {
     expect(user.userProfile.userDevelopmentShared).toEqual(['u-2', 'u-3']);
     expect(user.userProfile.statusName).toBe('Active');
     expect(user.userProfile.approvalStatus).toBeNull();
-    expect(user.userProfile.totalFried).toBe(3);
+    expect(user.userProfile.totalFriends).toBe(3);
     expect(user.userProfileSetting.isBiometricEnabled).toBe(true);
     expect(user.userProfileSetting.isDarkModeEnabled).toBe(false);
   });
@@ -95,7 +95,7 @@ describe('User.fromMap', () => {
     ],
   ])('gives every text "", every flag false and no optionals for %s', (_, map) => {
     const user = User.fromMap(map);
-    expect(user.equals(new User())).toBe(true);
+    expect(user).toStrictEqual(new User());
     expect(user.toMap()).toEqual({
       ...Object.fromEntries(USER_KEYS.slice(0, 8).map((k) => [k, ''])),
       isEmailConfirm: false,
@@ -187,8 +187,7 @@ describe('User JSON text', () => {
     expect(map.userProfile.userDevelopmentShared).toEqual([{ userId: 'u-2' }, { userId: 'u-3' }]);
 
     const again = User.fromJson(user.toJson());
-    expect(again.equals(user)).toBe(true);
-    expect(again.hashCode()).toBe(user.hashCode());
+    expect(again).toStrictEqual(user);
     expect(again.toJson()).toBe(user.toJson());
   });
 
@@ -201,7 +200,7 @@ describe('User JSON text', () => {
   it('fromRawJson reads the data of a success envelope, which must be an object', () => {
     const envelope = (data: unknown) =>
       SuccessResponse.fromMap({ success: true, message: '', data });
-    expect(User.fromRawJson(envelope(backendUser)).equals(User.fromMap(backendUser))).toBe(true);
+    expect(User.fromRawJson(envelope(backendUser))).toStrictEqual(User.fromMap(backendUser));
     expect(() => User.fromRawJson(envelope(['x']))).toThrow('expected object, received array');
     // an absent data is an empty object, which lacks the nested records
     expect(() => User.fromRawJson(envelope(null))).toThrow('"userProfileSetting"');
@@ -215,12 +214,12 @@ describe('equality', () => {
       JSON.stringify(Object.fromEntries(Object.entries(backendUser).reverse())),
     );
     expect(a).not.toBe(b);
-    expect(a.equals(b)).toBe(true);
-    expect(a.equals(a.copyWith({ parish: 'Lisboa' }))).toBe(false);
-    expect(
-      a.userProfile.equals(a.userProfile.copyWith({ userDevelopmentShared: ['u-3', 'u-2'] })),
-    ).toBe(false);
-    expect(a.equals(a.toMap())).toBe(false);
+    expect(a).toStrictEqual(b);
+    expect(a).not.toStrictEqual(a.copyWith({ parish: 'Lisboa' }));
+    expect(a.userProfile).not.toStrictEqual(
+      a.userProfile.copyWith({ userDevelopmentShared: ['u-3', 'u-2'] }),
+    );
+    expect(a).not.toStrictEqual(a.toMap());
   });
 });
 
@@ -261,7 +260,7 @@ describe('copyWith', () => {
   it('UserProfileSetting.copyWith cannot change the id or the other three switches', () => {
     // They are not part of its argument; a caller that passes them anyway changes nothing.
     const sneaky = { isDarkModeEnabled: false, userId: 'other' } as never;
-    expect(setting.copyWith(sneaky).equals(setting)).toBe(true);
+    expect(setting.copyWith(sneaky)).toStrictEqual(setting);
   });
 
   it('UserProfileModel.copyWith keeps undefined fields and clears optionals given as null', () => {

@@ -1,43 +1,19 @@
-import { boolean, object, pipe, string, transform } from 'zod/mini';
+import { boolean, string } from 'zod/mini';
 
-import { decodeWith } from './decode';
+import { checked, decodedRecord } from './record';
 
-export interface UserProfileDetailFields {
-  username: string;
+/** The author of a comment. Strict: every key present and non-null, although only two are kept. */
+export class UserProfileDetail extends decodedRecord('UserProfileDetail', {
+  userId: checked(string()),
+  username: string(),
   /** URL of the author's picture. */
-  image: string;
-}
-
-// Strict: every key present and non-null, although only two are kept.
-export const userProfileDetailSchema = pipe(
-  object({
-    userId: string(),
-    username: string(),
-    image: string(),
-    handle: string(),
-    bio: string(),
-    facebookUrl: string(),
-    twitterHandle: string(),
-    instagramHandle: string(),
-    linkedInUrl: string(),
-    youTubeChannel: string(),
-    isPublicProfile: boolean(),
-  }),
-  transform((fields) => new UserProfileDetail({ username: fields.username, image: fields.image })),
-);
-
-/** The author of a comment. */
-export class UserProfileDetail implements Readonly<UserProfileDetailFields> {
-  readonly username: string;
-  readonly image: string;
-
-  constructor(fields: UserProfileDetailFields) {
-    this.username = fields.username;
-    this.image = fields.image;
-    Object.freeze(this);
-  }
-
-  static fromMap(map: unknown): UserProfileDetail {
-    return decodeWith(userProfileDetailSchema, map, 'UserProfileDetail');
-  }
-}
+  image: string(),
+  handle: checked(string()),
+  bio: checked(string()),
+  facebookUrl: checked(string()),
+  twitterHandle: checked(string()),
+  instagramHandle: checked(string()),
+  linkedInUrl: checked(string()),
+  youTubeChannel: checked(string()),
+  isPublicProfile: checked(boolean()),
+}) {}

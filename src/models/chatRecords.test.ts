@@ -5,18 +5,25 @@ import { MessageListModel, MISSING_PAGE_FIELDS } from './MessageListModel';
 
 describe('ChatEncryptionKeyModel', () => {
   it.each([
-    [{ isEncrypted: true, messageKey: 'w', mobileIV: 'i' }, ['w', 'i', true]],
-    [{ isEncrypted: false, messageKey: null }, [null, null, false]],
-    [{ isEncrypted: false }, [null, null, false]],
-  ])('decodes %j', (map, [messageKey, mobileIV, isEncrypted]) => {
+    [{ isEncrypted: true, messageKey: 'w', mobileIV: 'i' }, ['w', 'i', true, null]],
+    [{ isEncrypted: false, messageKey: null }, [null, null, false, null]],
+    [{ isEncrypted: false }, [null, null, false, null]],
+    [
+      { isEncrypted: false, messageKey: '42', keyChangedTime: '2026-01-02T10:00:00.000Z' },
+      ['42', null, false, '2026-01-02T10:00:00.000Z'],
+    ],
+  ])('decodes %j', (map, [messageKey, mobileIV, isEncrypted, keyChangedTime]) => {
     const record = ChatEncryptionKeyModel.fromMap(map);
-    expect(record.toMap()).toEqual({ messageKey, mobileIV, isEncrypted });
+    expect(record.toMap()).toEqual({ messageKey, mobileIV, isEncrypted, keyChangedTime });
   });
 
-  it.each([[{}], [{ isEncrypted: 'true' }], [{ isEncrypted: true, messageKey: 5 }], [[]]])(
-    'refuses %j',
-    (map) => expect(() => ChatEncryptionKeyModel.fromMap(map)).toThrow(),
-  );
+  it.each([
+    [{}],
+    [{ isEncrypted: 'true' }],
+    [{ isEncrypted: true, messageKey: 5 }],
+    [{ isEncrypted: false, keyChangedTime: 1 }],
+    [[]],
+  ])('refuses %j', (map) => expect(() => ChatEncryptionKeyModel.fromMap(map)).toThrow());
 
   it('keeps its key out of its text form', () => {
     const text = String(ChatEncryptionKeyModel.fromMap({ isEncrypted: false, messageKey: '42' }));
@@ -28,7 +35,7 @@ describe('MessageData', () => {
   it('defaults every absent key, decodes attachments and never encodes "media"', () => {
     const bare = MessageData.fromMap({ id: 'm-1' });
     expect(bare.media).toEqual([]);
-    expect(bare.descriptedtedContent).toBe('');
+    expect(bare.decryptedContent).toBe('');
     expect(bare.deliveredAt).toBeNull();
     expect(bare.isRead).toBe(false);
     const withPicture = MessageData.fromMap({
@@ -39,9 +46,13 @@ describe('MessageData', () => {
     expect(withPicture.media[0]?.toMap().mediaBlob).toEqual({ any: [1] });
     const map = withPicture.toMap();
     expect(Object.keys(map)).not.toContain('media');
-    expect(Object.keys(map)).toHaveLength(20);
+    expect(Object.keys(map)).toHaveLength(21);
     expect(Object.keys(map)[0]).toBe('chatMessagHistoryId');
-    expect(Object.keys(map).at(-1)).toBe('messageKey');
+    expect(Object.keys(map).slice(-2)).toEqual(['messageKey', 'messageType']);
+    // A backend that does not say what a message is sends texts.
+    expect(bare.messageType).toBe('Text');
+    expect(bare.isKeyChangeNotice).toBe(false);
+    expect(MessageData.fromMap({ messageType: 'KeyChanged' }).isKeyChangeNotice).toBe(true);
   });
 
   it('re-encodes a full record with every key in its wire place', () => {
@@ -70,15 +81,21 @@ describe('MessageData', () => {
       creatorId: 'u-1',
       id: 'm-1',
       messageKey: null,
+      messageType: 'Text',
     };
     const decoded = MessageData.fromMap({ ...message, media: [item] });
     expect(JSON.stringify(decoded.toMap())).toBe(JSON.stringify(message));
     expect(JSON.stringify(decoded.media[0]?.toMap())).toBe(JSON.stringify(item));
   });
 
-  it.each([[{ id: 5 }], [{ isRead: 'yes' }], [{ media: {} }], [{ media: [{ isDeleted: 1 }] }]])(
-    'refuses a present value of the wrong type: %j',
-    (map) => expect(() => MessageData.fromMap(map)).toThrow(),
+  it.each([
+    [{ id: 5 }],
+    [{ isRead: 'yes' }],
+    [{ media: {} }],
+    [{ media: [{ isDeleted: 1 }] }],
+    [{ messageType: false }],
+  ])('refuses a present value of the wrong type: %j', (map) =>
+    expect(() => MessageData.fromMap(map)).toThrow(),
   );
 });
 

@@ -1,12 +1,10 @@
 import { contentItem, counter } from '@/testing/FakeContentBackend';
 
 import { MISSING_PAGE_KEYS, setDecodingClock } from './contentRecord';
-import { ConversationListModel } from './ConversationListModel';
-import { ConversationModel, ReactionSummary } from './ConversationModel';
+import { ConversationListModel, ConversationModel, ReactionSummary } from './ConversationModel';
 import type { JsonObject, JsonValue } from './json';
 import { ReactionSummary as TimelineReactionSummary } from './ReactionSummary';
-import { ToolsConversationListModel } from './ToolsConversationListModel';
-import { ToolsConversationModel } from './ToolsConversationModel';
+import { ToolsConversationListModel, ToolsConversationModel } from './ToolsConversationModel';
 
 // Topics and resources follow one set of rules; every case runs against both records.
 const records = [
@@ -47,7 +45,7 @@ describe.each(records)('$name', ({ decode }) => {
       isParent: false,
       isPrivate: false,
       isLiked: false,
-      userRecatedToPost: [],
+      userReactedToPost: [],
     });
     expect(record.publishDate).toEqual(DECODED_AT);
   });
@@ -97,7 +95,7 @@ describe.each(records)('$name', ({ decode }) => {
     };
     const record = decode(map);
     expect(record.reactionTotal).toBe(7);
-    expect(record.userRecatedToPost).toEqual([reactor, 'odd']);
+    expect(record.userReactedToPost).toEqual([reactor, 'odd']);
     const json = record.toJson();
     expect(Object.keys(json)).toEqual([
       'id',

@@ -1,21 +1,13 @@
-import {
-  array,
-  int,
-  nullish,
-  number,
-  object,
-  pipe,
-  string,
-  transform,
-  type ZodMiniType,
-} from 'zod/mini';
+import { array, int, nullish, number, pipe, string, transform } from 'zod/mini';
 
-import { decodeWith, flag, jsonValue, text } from './decode';
-import type { JsonObject, JsonValue } from './json';
-import { isoDateText, lenientDate } from './lenientDate';
+import { flag, jsonValue, text } from './decode';
+import { isJsonObject, type JsonValue } from './json';
+import { lenientDate } from './lenientDate';
+import { field, record, schemaOf } from './record';
 
-// The topic and resource records of the community screens share one shape: the backend sends
-// the same content header for both. Only the class names differ, so the rules live here once.
+// Topics, resources and their pages: the backend sends the same content header for a
+// conversation topic ("session") and a resource ("tool"), so they are one record here. The
+// conversation and resource modules give it the names their screens use.
 
 /** When a date is absent or does not parse, the record carries the time of decoding. */
 let clock: () => Date = () => new Date();
@@ -37,189 +29,66 @@ const date = pipe(
   transform((v) => lenientDate(v, clock)),
 );
 
-const jsonList = pipe(
-  nullish(array(jsonValue)),
-  transform((v): readonly JsonValue[] => v ?? []),
-);
-
-/** One reaction counter as the topic and resource records keep it: all six keys required. */
-export interface ReactionCounterFields {
-  postId: string;
-  interactionTypeId: string;
-  name: string;
-  icon: string;
-  description: string;
-  reactionCount: number;
-}
-
-export const reactionCounterShape = {
+/** One reaction counter of a topic or resource: all six keys required, kept as received. */
+export class ReactionCounter extends record('ReactionSummary', {
   postId: string(),
   interactionTypeId: string(),
   name: string(),
   icon: string(),
   description: string(),
   reactionCount: number().check(int()),
-};
-
-/** The base of both counter records; they differ in name only. */
-export abstract class ReactionCounter implements Readonly<ReactionCounterFields> {
-  readonly postId: string;
-  readonly interactionTypeId: string;
-  readonly name: string;
-  readonly icon: string;
-  readonly description: string;
-  readonly reactionCount: number;
-
-  constructor(fields: ReactionCounterFields) {
-    this.postId = fields.postId;
-    this.interactionTypeId = fields.interactionTypeId;
-    this.name = fields.name;
-    this.icon = fields.icon;
-    this.description = fields.description;
-    this.reactionCount = fields.reactionCount;
-    Object.freeze(this);
+}) {
+  static fromJson(map: unknown): ReactionCounter {
+    return ReactionCounter.fromMap(map);
   }
 
-  toJson(): JsonObject {
-    return {
-      postId: this.postId,
-      interactionTypeId: this.interactionTypeId,
-      name: this.name,
-      icon: this.icon,
-      description: this.description,
-      reactionCount: this.reactionCount,
-    };
+  toJson() {
+    return this.toMap();
   }
 }
 
-export interface ContentRecordFields<C extends ReactionCounter> {
-  id: string;
-  title: string;
-  subTitle: string;
-  contentStatusName: string;
-  contentTypeId: string;
-  totalPoints: number;
-  featuredImageUrl: string;
-  postStatus: string;
-  isParent: boolean;
-  parentId: string;
-  meta: string;
-  authorName: string;
-  avatarUrl: string;
+/** One topic or resource, with its counters; dates are written as ISO-8601 text in UTC. */
+export class ContentRecord extends record('ContentRecord', {
+  id: text,
+  title: text,
+  subTitle: text,
+  contentStatusName: text,
+  contentTypeId: text,
+  totalPoints: integer,
+  featuredImageUrl: text,
+  postStatus: text,
+  isParent: flag,
+  parentId: text,
+  meta: text,
+  authorName: text,
+  avatarUrl: text,
   /** Kept as received. */
-  lastModifyTime: string;
-  lastModified: Date;
-  publishDate: Date;
+  lastModifyTime: text,
+  lastModified: date,
+  publishDate: date,
   /** The body as an HTML fragment from the backend: untrusted. */
-  htmlContent: string;
-  reactionSummary: readonly C[];
-  isDeleted: boolean;
-  creatorId: string;
-  contentStatusId: string;
-  startDate: Date;
-  endDate: Date;
-  isPrivate: boolean;
-  hostedBy: string;
-  isLiked: boolean;
+  htmlContent: text,
+  // Required: a record without its counter list does not decode.
+  reactionSummary: array(schemaOf(ReactionCounter)),
+  isDeleted: flag,
+  creatorId: text,
+  contentStatusId: text,
+  startDate: date,
+  endDate: date,
+  isPrivate: flag,
+  hostedBy: text,
+  isLiked: flag,
   /** The members who reacted, as the backend sent them; screens read "profileImage". */
-  userRecatedToPost: readonly JsonValue[];
-}
-
-/** The decoder of a record whose counters are decoded by `counter`. */
-export function contentRecordSchema<C extends ReactionCounter>(counter: ZodMiniType<C>) {
-  return object({
-    id: text,
-    title: text,
-    subTitle: text,
-    contentStatusName: text,
-    contentTypeId: text,
-    totalPoints: integer,
-    featuredImageUrl: text,
-    postStatus: text,
-    isParent: flag,
-    parentId: text,
-    meta: text,
-    authorName: text,
-    avatarUrl: text,
-    lastModifyTime: text,
-    lastModified: date,
-    publishDate: date,
-    htmlContent: text,
-    // Required: a record without its counter list does not decode.
-    reactionSummary: array(counter),
-    isDeleted: flag,
-    creatorId: text,
-    contentStatusId: text,
-    startDate: date,
-    endDate: date,
-    isPrivate: flag,
-    hostedBy: text,
-    isLiked: flag,
-    userRecatedToPost: jsonList,
-  });
-}
-
-/** The base of the topic and resource records. */
-export abstract class ContentRecord<C extends ReactionCounter> implements Readonly<
-  ContentRecordFields<C>
-> {
-  readonly id: string;
-  readonly title: string;
-  readonly subTitle: string;
-  readonly contentStatusName: string;
-  readonly contentTypeId: string;
-  readonly totalPoints: number;
-  readonly featuredImageUrl: string;
-  readonly postStatus: string;
-  readonly isParent: boolean;
-  readonly parentId: string;
-  readonly meta: string;
-  readonly authorName: string;
-  readonly avatarUrl: string;
-  readonly lastModifyTime: string;
-  readonly lastModified: Date;
-  readonly publishDate: Date;
-  readonly htmlContent: string;
-  readonly reactionSummary: readonly C[];
-  readonly isDeleted: boolean;
-  readonly creatorId: string;
-  readonly contentStatusId: string;
-  readonly startDate: Date;
-  readonly endDate: Date;
-  readonly isPrivate: boolean;
-  readonly hostedBy: string;
-  readonly isLiked: boolean;
-  readonly userRecatedToPost: readonly JsonValue[];
-
-  constructor(fields: ContentRecordFields<C>) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.subTitle = fields.subTitle;
-    this.contentStatusName = fields.contentStatusName;
-    this.contentTypeId = fields.contentTypeId;
-    this.totalPoints = fields.totalPoints;
-    this.featuredImageUrl = fields.featuredImageUrl;
-    this.postStatus = fields.postStatus;
-    this.isParent = fields.isParent;
-    this.parentId = fields.parentId;
-    this.meta = fields.meta;
-    this.authorName = fields.authorName;
-    this.avatarUrl = fields.avatarUrl;
-    this.lastModifyTime = fields.lastModifyTime;
-    this.lastModified = new Date(fields.lastModified.getTime());
-    this.publishDate = new Date(fields.publishDate.getTime());
-    this.htmlContent = fields.htmlContent;
-    this.reactionSummary = Object.freeze([...fields.reactionSummary]);
-    this.isDeleted = fields.isDeleted;
-    this.creatorId = fields.creatorId;
-    this.contentStatusId = fields.contentStatusId;
-    this.startDate = new Date(fields.startDate.getTime());
-    this.endDate = new Date(fields.endDate.getTime());
-    this.isPrivate = fields.isPrivate;
-    this.hostedBy = fields.hostedBy;
-    this.isLiked = fields.isLiked;
-    this.userRecatedToPost = Object.freeze([...fields.userRecatedToPost]);
-    Object.freeze(this);
+  userReactedToPost: field(
+    pipe(
+      nullish(array(jsonValue)),
+      transform((v): readonly JsonValue[] => v ?? []),
+    ),
+    { key: 'userRecatedToPost' },
+  ),
+}) {
+  static fromJson(map: unknown): ContentRecord {
+    return ContentRecord.fromMap(map);
   }
 
   /** Sum of the reaction counts: the number shown as "+N others", "N engagements", "Read N times". */
@@ -227,67 +96,30 @@ export abstract class ContentRecord<C extends ReactionCounter> implements Readon
     return this.reactionSummary.reduce((sum, counter) => sum + counter.reactionCount, 0);
   }
 
-  /** The same keys in the same order as received; dates as ISO-8601 text in UTC. */
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      title: this.title,
-      subTitle: this.subTitle,
-      contentStatusName: this.contentStatusName,
-      contentTypeId: this.contentTypeId,
-      totalPoints: this.totalPoints,
-      featuredImageUrl: this.featuredImageUrl,
-      postStatus: this.postStatus,
-      isParent: this.isParent,
-      parentId: this.parentId,
-      meta: this.meta,
-      authorName: this.authorName,
-      avatarUrl: this.avatarUrl,
-      lastModifyTime: this.lastModifyTime,
-      lastModified: isoDateText(this.lastModified),
-      publishDate: isoDateText(this.publishDate),
-      htmlContent: this.htmlContent,
-      reactionSummary: this.reactionSummary.map((counter) => counter.toJson()),
-      isDeleted: this.isDeleted,
-      creatorId: this.creatorId,
-      contentStatusId: this.contentStatusId,
-      startDate: isoDateText(this.startDate),
-      endDate: isoDateText(this.endDate),
-      isPrivate: this.isPrivate,
-      hostedBy: this.hostedBy,
-      isLiked: this.isLiked,
-      userRecatedToPost: [...this.userRecatedToPost],
-    };
+  /** The same keys in the same order as received. */
+  toJson() {
+    return this.toMap();
   }
 }
 
 /** The text a page without "totalCount" or "items" fails with. */
 export const MISSING_PAGE_KEYS = 'totalCount or items field is missing in the response';
 
-/**
- * Decodes a page of records: both keys must be present (else `MISSING_PAGE_KEYS`); a null
- * count is 0 and null items an empty list.
- */
-export function decodeContentPage<T>(
-  data: unknown,
-  item: ZodMiniType<T>,
-  record: string,
-): { totalCount: number; items: readonly T[] } {
-  if (
-    typeof data !== 'object' ||
-    data === null ||
-    Array.isArray(data) ||
-    !('totalCount' in data) ||
-    !('items' in data)
-  ) {
-    throw new Error(MISSING_PAGE_KEYS);
+/** One page of topics or resources. */
+export class ContentRecordPage extends record('ContentRecordPage', {
+  /** A null count is 0. */
+  totalCount: integer,
+  /** Null items are an empty list. */
+  items: pipe(
+    nullish(array(schemaOf(ContentRecord))),
+    transform((v): readonly ContentRecord[] => v ?? []),
+  ),
+}) {
+  /** Both keys must be present, else `MISSING_PAGE_KEYS`. */
+  static fromJson(data: unknown): ContentRecordPage {
+    if (!isJsonObject(data) || !('totalCount' in data) || !('items' in data)) {
+      throw new Error(MISSING_PAGE_KEYS);
+    }
+    return ContentRecordPage.fromMap(data);
   }
-  const schema = object({
-    totalCount: integer,
-    items: pipe(
-      nullish(array(item)),
-      transform((v): readonly T[] => v ?? []),
-    ),
-  });
-  return decodeWith(schema, data, record);
 }

@@ -2,7 +2,7 @@ import {
   localNotifications as platformLocalNotifications,
   type LocalNotifications,
   type NotificationChannel,
-} from '@/platform/localNotifications';
+} from '@/platform/local-notifications';
 import {
   pushMessaging as platformPushMessaging,
   type PushMessage,

@@ -4,7 +4,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 
-import type { SecureRandom } from '@/platform/secureRandom/types';
+import type { SecureRandom } from '@/platform/secure-random/types';
 
 import { decodeBase64 } from '@/utils/base64';
 import { GenerateEncryptAndDecrypt } from './GenerateEncryptAndDecrypt';

@@ -2,8 +2,8 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import { secureRandom } from '@/platform/secureRandom';
-import type { SecureRandom } from '@/platform/secureRandom/types';
+import { secureRandom } from '@/platform/secure-random';
+import type { SecureRandom } from '@/platform/secure-random/types';
 
 import { decodeBase64, encodeBase64 } from '@/utils/base64';
 

@@ -1,7 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
 import { buildSettings, tokenEndpointOf } from '@/config/buildSettings';
-import { DocumentRemoteConfig } from '@/platform/remoteConfig';
+import { DocumentRemoteConfig } from '@/platform/remote-config';
 import { FakeSecureStore } from '@/testing/FakeSecureStore';
 import { FakePreferenceStore } from '@/testing/FakePreferenceStore';
 import { setLogSink } from '@/utils/logger';

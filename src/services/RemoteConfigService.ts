@@ -1,5 +1,5 @@
 import { buildSettings, originOf, tokenEndpointOf } from '@/config/buildSettings';
-import { createRemoteConfig, type RemoteConfig } from '@/platform/remoteConfig';
+import { createRemoteConfig, type RemoteConfig } from '@/platform/remote-config';
 import { errorText } from '@/state/handlerSupport';
 import { log } from '@/utils/logger';
 

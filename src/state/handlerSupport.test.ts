@@ -1,7 +1,9 @@
+import { DEFAULT_ERROR_MESSAGE } from '@/api/envelopeConverters';
 import { ApiResponse } from '@/models/ApiResponse';
+import { ErrorResponse } from '@/models/ErrorResponse';
 import { SuccessResponse } from '@/models/SuccessResponse';
 
-import { addIfOpen, errorText, successEnvelope } from './handlerSupport';
+import { addIfOpen, errorMessage, errorText, successEnvelope } from './handlerSupport';
 
 describe('errorText', () => {
   const nullPrototype = Object.create(null) as object;
@@ -39,6 +41,22 @@ describe('successEnvelope', () => {
     expect(() => successEnvelope(reply(body))).toThrow(
       'The reply (status 200) is not a success envelope',
     );
+  });
+});
+
+describe('errorMessage', () => {
+  const refused = (error: ErrorResponse | null) =>
+    new ApiResponse({ statusCode: 400, body: null, error, bodyText: '', headers: {} });
+
+  it.each<[string, ErrorResponse | null, string]>([
+    [
+      "the error envelope's message",
+      new ErrorResponse({ success: false, message: 'Handle taken.', errors: [] }),
+      'Handle taken.',
+    ],
+    ['the general text without an envelope', null, DEFAULT_ERROR_MESSAGE],
+  ])('gives %s', (_case, error, expected) => {
+    expect(errorMessage(refused(error))).toBe(expected);
   });
 });
 

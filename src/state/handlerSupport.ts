@@ -1,3 +1,4 @@
+import { DEFAULT_ERROR_MESSAGE } from '@/api/envelopeConverters';
 import type { ApiResponse } from '@/models/ApiResponse';
 import { SuccessResponse } from '@/models/SuccessResponse';
 
@@ -7,6 +8,11 @@ export { errorText } from '@/utils/errorText';
 export function successEnvelope(response: ApiResponse): SuccessResponse {
   if (response.body instanceof SuccessResponse) return response.body;
   throw new Error(`The reply (status ${response.statusCode}) is not a success envelope`);
+}
+
+/** The message of a refused reply's error envelope, or the backend's general text without one. */
+export function errorMessage(reply: ApiResponse): string {
+  return reply.error?.message ?? DEFAULT_ERROR_MESSAGE;
 }
 
 /** What `addIfOpen` needs of a machine. */

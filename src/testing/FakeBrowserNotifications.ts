@@ -1,7 +1,7 @@
 import type {
   BrowserNotification,
   BrowserNotificationApi,
-} from '@/platform/localNotifications/index.web';
+} from '@/platform/local-notifications/index.web';
 
 export interface ShownBrowserNotification extends BrowserNotification {
   readonly title: string;

@@ -3,7 +3,7 @@ import type {
   MediaKind,
   MediaSource,
   PickedMedia,
-} from '@/platform/imagePicker/types';
+} from '@/platform/image-picker/types';
 
 import { FakeCapability } from './FakeCapability';
 

@@ -2,7 +2,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
-} from '@/platform/localNotifications/types';
+} from '@/platform/local-notifications/types';
 
 import { FakeCapability } from './FakeCapability';
 

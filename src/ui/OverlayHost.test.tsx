@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { PickedMedia } from '@/platform/imagePicker/types';
+import type { PickedMedia } from '@/platform/image-picker/types';
 import { FakeImagePicker } from '@/testing/FakeImagePicker';
 import { loadIconFonts } from '@/testing/iconFonts';
 

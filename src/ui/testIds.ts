@@ -293,6 +293,8 @@ export const testIds = {
     send: 'chatDescription.send',
     sent: 'chatDescription.sent',
     received: 'chatDescription.received',
+    keyChanged: 'chatDescription.keyChanged',
+    privacy: 'chatDescription.privacy',
   },
   pinPad: {
     screen: 'pinPad.screen',

@@ -1,6 +1,7 @@
 import {
   createCipheriv,
   createDecipheriv,
+  createHmac,
   hkdfSync,
   randomBytes,
   timingSafeEqual,
@@ -43,16 +44,30 @@ export function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
+/** A member's wrapped copy of a conversation key, as their device sent it. */
+export interface WrappedKey {
+  wrappedKey: string;
+  iv: string;
+}
+
+const CHECK_TEXT = 'tovra chat secret';
+
 /**
- * The server's own chat keys. Each conversation's message key is sealed under a storage key
- * derived from the server secret; each message under a key derived from the conversation's
- * message key, so the database file alone reads neither keys nor texts.
+ * The server's own chat keys, all derived from the chat secret, which is never stored in the
+ * database: conversation keys and members' wrapped copies are sealed under one storage key,
+ * texts and pictures under a content key per conversation, and picture links are signed with
+ * a third. The message key the devices hold opens nothing at rest, so the database file alone
+ * (even with a member's PIN) reads no text, picture or key.
  */
 export class ChatSealing {
   private readonly storageKey: Buffer;
+  private readonly contentRoot: Buffer;
+  private readonly linkKey: Buffer;
 
   constructor(secret: string) {
     this.storageKey = derive(secret, 'tovra-chat-storage', 'conversation keys');
+    this.contentRoot = derive(secret, 'tovra-chat-content', 'conversation content');
+    this.linkKey = derive(secret, 'tovra-chat-links', 'picture links');
   }
 
   /**
@@ -63,11 +78,28 @@ export class ChatSealing {
     if (setting) return setting;
     if (dbPath === ':memory:') return randomBytes(32).toString('base64');
     const file = `${dbPath}.chat-secret`;
-    if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+    if (existsSync(file)) {
+      // An older file may have been made readable by others: this one is for the server only.
+      chmodSync(file, 0o600);
+      return readFileSync(file, 'utf8').trim();
+    }
     const secret = randomBytes(32).toString('base64');
     writeFileSync(file, `${secret}\n`, { mode: 0o600, flag: 'wx' });
     chmodSync(file, 0o600);
     return secret;
+  }
+
+  /** A value sealed once per database, so a server started with another secret says so. */
+  sealCheck(): Buffer {
+    return seal(this.storageKey, Buffer.from(CHECK_TEXT, 'utf8'), 'check');
+  }
+
+  opensCheck(sealed: Buffer): boolean {
+    try {
+      return open(this.storageKey, sealed, 'check').toString('utf8') === CHECK_TEXT;
+    } catch {
+      return false;
+    }
   }
 
   sealConversationKey(conversationId: string, messageKey: string): Buffer {
@@ -78,8 +110,33 @@ export class ChatSealing {
     return open(this.storageKey, sealed, conversationId).toString('utf8');
   }
 
-  /** The key a conversation's messages and pictures are sealed under. */
-  contentKey(conversationId: string, messageKey: string): Buffer {
+  sealWrappedKey(conversationId: string, memberId: string, wrapped: WrappedKey): Buffer {
+    const plain = Buffer.from(JSON.stringify([wrapped.wrappedKey, wrapped.iv]), 'utf8');
+    return seal(this.storageKey, plain, `wrapped ${conversationId} ${memberId}`);
+  }
+
+  openWrappedKey(conversationId: string, memberId: string, sealed: Buffer): WrappedKey {
+    const plain = open(this.storageKey, sealed, `wrapped ${conversationId} ${memberId}`);
+    const [wrappedKey, iv] = JSON.parse(plain.toString('utf8')) as [string, string];
+    return { wrappedKey, iv };
+  }
+
+  /** The key a conversation's texts and pictures are sealed under. */
+  contentKey(conversationId: string): Buffer {
+    return derive(this.contentRoot, conversationId, 'chat content');
+  }
+
+  /** How texts and pictures were sealed before: under a key derived from the message key. */
+  static legacyContentKey(conversationId: string, messageKey: string): Buffer {
     return derive(messageKey, conversationId, 'chat content');
+  }
+
+  /** The signature of a picture link that works until `expires` (seconds since the epoch). */
+  pictureSignature(pictureId: string, expires: number): string {
+    return createHmac('sha256', this.linkKey).update(`${pictureId} ${expires}`).digest('base64url');
+  }
+
+  signatureMatches(pictureId: string, expires: number, signature: string): boolean {
+    return sameText(this.pictureSignature(pictureId, expires), signature);
   }
 }

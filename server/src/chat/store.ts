@@ -9,6 +9,22 @@ export interface KeyRecord {
   messageKey: string | null;
   mobileIV: string | null;
   isEncrypted: boolean;
+  /**
+   * When the conversation's key was last replaced, if this member's device has not wrapped the
+   * new key since: the device shows the change before it wraps the key or sends anything.
+   */
+  keyChangedTime: string | null;
+}
+
+/** What became of a message sent: stored, or refused because of the conversation's key. */
+export type PostOutcome =
+  | { kind: 'sent'; message: MessageJson }
+  | { kind: 'no-key' }
+  | { kind: 'key-changed'; changedAt: number };
+
+/** The picture under its id, opened, with the two members who may see it. */
+export interface StoredPicture extends NewPicture {
+  memberIds: [string, string];
 }
 
 export interface Conversation {
@@ -47,6 +63,8 @@ export interface MessageJson {
   creatorId: string;
   id: string;
   messageKey: null;
+  /** "Text" for a member's message, "KeyChanged" for the notice of a replaced key. */
+  messageType: 'Text' | 'KeyChanged';
 }
 
 interface MediaJson {
@@ -76,10 +94,19 @@ interface MessageRow {
   received_by: string;
   sealed_text: Buffer;
   created_at: number;
+  kind: 'text' | 'key-changed';
 }
 
 export const CHAT_MEDIA_PATH = '/media/chat/';
 const NONCE_BYTES = 12;
+/** How long a picture address in a reply works; a new reply hands out new addresses. */
+export const PICTURE_LINK_SECONDS = 60 * 60;
+/** Expiry times are rounded up to this step, so reloads within it give the same address. */
+const PICTURE_LINK_STEP_SECONDS = 10 * 60;
+
+export const WRONG_CHAT_SECRET =
+  "The chat secret does not open this database's chats: CHAT_STORAGE_SECRET, or the " +
+  '.chat-secret file beside the database, is not the one they were sealed with.';
 
 const toConversation = (row: ConversationRow): Conversation => ({
   id: row.id,
@@ -99,6 +126,16 @@ const unchangedSince = (creationTime: string) => ({
   creationTime,
 });
 
+/** The notice's text, in the server's words; the app words it in the member's own locale. */
+export function keyChangedText(at: number): string {
+  const day = new Date(at).toLocaleDateString('en-US', {
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  });
+  return `The chat key for this conversation changed on ${day}.`;
+}
+
 /** Short time label of a message: the time for today's, the date and time for older ones. */
 export function chatTimeLabel(at: number, now: number): string {
   const when = new Date(at);
@@ -108,15 +145,124 @@ export function chatTimeLabel(at: number, now: number): string {
 }
 
 /**
- * Conversations, their keys, messages and pictures. Keys and texts are kept sealed; the plain
- * message key lives only in memory while a request uses it.
+ * Conversations, their keys, messages and pictures, all kept sealed under keys derived from
+ * the chat secret; the plain message key lives only in memory while a request uses it.
  */
 export class ChatStore {
   constructor(
     private readonly db: Database,
     private readonly sealing: ChatSealing,
     private readonly clock: () => number,
-  ) {}
+  ) {
+    this.checkSecret();
+    this.resealLegacyRows();
+  }
+
+  /** A server started with another secret stops here rather than fail on every chat. */
+  private checkSecret(): void {
+    const check = this.db.prepare('SELECT sealed FROM chat_secret_check WHERE id = 1').get() as
+      { sealed: Buffer } | undefined;
+    if (check) {
+      if (!this.sealing.opensCheck(check.sealed)) throw new Error(WRONG_CHAT_SECRET);
+      return;
+    }
+    const any = this.db
+      .prepare('SELECT * FROM chat_conversations WHERE sealed_key IS NOT NULL LIMIT 1')
+      .get() as ConversationRow | undefined;
+    if (any) {
+      try {
+        this.messageKeyOf(toConversation(any));
+      } catch {
+        throw new Error(WRONG_CHAT_SECRET);
+      }
+    }
+    this.db
+      .prepare('INSERT INTO chat_secret_check (id, sealed) VALUES (1, ?)')
+      .run(this.sealing.sealCheck());
+  }
+
+  /**
+   * Seals again, under the secret's keys, what an earlier version kept under keys derived from
+   * the message key or in the clear; then rebuilds the file so no old page keeps the old form.
+   */
+  private resealLegacyRows(): void {
+    const pending = this.db
+      .prepare(
+        `SELECT EXISTS (SELECT 1 FROM chat_messages WHERE sealing = 1)
+             OR EXISTS (SELECT 1 FROM chat_media WHERE sealing = 1)
+             OR EXISTS (SELECT 1 FROM chat_member_keys WHERE legacy_wrapped_key IS NOT NULL)`,
+      )
+      .pluck()
+      .get();
+    if (!pending) return;
+    this.db.transaction(() => {
+      const conversations = this.db
+        .prepare('SELECT * FROM chat_conversations')
+        .all() as ConversationRow[];
+      const updateText = this.db.prepare(
+        'UPDATE chat_messages SET sealed_text = ?, sealing = 2 WHERE id = ?',
+      );
+      const updatePicture = this.db.prepare(
+        'UPDATE chat_media SET sealed_bytes = ?, sealing = 2 WHERE id = ?',
+      );
+      for (const row of conversations) {
+        const conversation = toConversation(row);
+        const newKey = this.sealing.contentKey(conversation.id);
+        const messages = this.db
+          .prepare(
+            'SELECT id, sealed_text FROM chat_messages WHERE conversation_id = ? AND sealing = 1',
+          )
+          .all(conversation.id) as { id: string; sealed_text: Buffer }[];
+        const pictures = this.db
+          .prepare(
+            `SELECT d.id, d.sealed_bytes FROM chat_media d
+               JOIN chat_messages m ON m.id = d.message_id
+               WHERE m.conversation_id = ? AND d.sealing = 1`,
+          )
+          .all(conversation.id) as { id: string; sealed_bytes: Buffer }[];
+        if (messages.length === 0 && pictures.length === 0) continue;
+        const plain = this.messageKeyOf(conversation);
+        if (plain === null) {
+          throw new Error(`Chat conversation ${conversation.id} has messages but no key.`);
+        }
+        const oldKey = ChatSealing.legacyContentKey(conversation.id, plain);
+        for (const message of messages) {
+          const text = open(oldKey, message.sealed_text, message.id);
+          updateText.run(seal(newKey, text, message.id), message.id);
+        }
+        for (const picture of pictures) {
+          const bytes = open(oldKey, picture.sealed_bytes, picture.id);
+          updatePicture.run(seal(newKey, bytes, picture.id), picture.id);
+        }
+      }
+      const copies = this.db
+        .prepare(
+          `SELECT conversation_id, member_id, legacy_wrapped_key, legacy_mobile_iv
+             FROM chat_member_keys WHERE legacy_wrapped_key IS NOT NULL`,
+        )
+        .all() as {
+        conversation_id: string;
+        member_id: string;
+        legacy_wrapped_key: string;
+        legacy_mobile_iv: string;
+      }[];
+      const sealCopy = this.db.prepare(
+        `UPDATE chat_member_keys SET sealed_wrap = ?, legacy_wrapped_key = NULL,
+           legacy_mobile_iv = NULL WHERE conversation_id = ? AND member_id = ?`,
+      );
+      for (const copy of copies) {
+        const sealed = this.sealing.sealWrappedKey(copy.conversation_id, copy.member_id, {
+          wrappedKey: copy.legacy_wrapped_key,
+          iv: copy.legacy_mobile_iv,
+        });
+        sealCopy.run(sealed, copy.conversation_id, copy.member_id);
+      }
+    })();
+    // The old forms may linger in freed pages and in the write-ahead log: rebuild the file and
+    // empty the log.
+    this.db.exec('VACUUM');
+    this.db.pragma('wal_checkpoint(TRUNCATE)');
+  }
 
   /** Whether the two members are approved family connections of each other. */
   areFamily(memberId: string, partnerId: string): boolean {
@@ -165,61 +311,139 @@ export class ChatStore {
       : null;
   }
 
+  /** The generation of the member's wrapped copy and the copy itself, when there is one. */
+  private ownCopy(conversation: Conversation, memberId: string) {
+    const row = this.db
+      .prepare(
+        `SELECT sealed_wrap, key_generation FROM chat_member_keys
+           WHERE conversation_id = ? AND member_id = ? AND sealed_wrap IS NOT NULL`,
+      )
+      .get(conversation.id, memberId) as
+      { sealed_wrap: Buffer; key_generation: number } | undefined;
+    if (!row) return null;
+    return {
+      generation: row.key_generation,
+      ...this.sealing.openWrappedKey(conversation.id, memberId, row.sealed_wrap),
+    };
+  }
+
+  /**
+   * The latest replacement of the conversation's key that the member's device has not taken up
+   * (it has no wrapped copy of that key or a later one), or null.
+   */
+  private unconfirmedChange(conversation: Conversation, memberId: string): number | null {
+    const change = this.db
+      .prepare(
+        `SELECT generation, set_at FROM chat_key_setups
+           WHERE conversation_id = ? AND replaced = 1 ORDER BY generation DESC LIMIT 1`,
+      )
+      .get(conversation.id) as { generation: number; set_at: number } | undefined;
+    if (!change) return null;
+    const own = this.db
+      .prepare(
+        `SELECT key_generation FROM chat_member_keys
+           WHERE conversation_id = ? AND member_id = ?`,
+      )
+      .pluck()
+      .get(conversation.id, memberId) as number | undefined;
+    return (own ?? 0) < change.generation ? change.set_at : null;
+  }
+
   /**
    * What the member's device needs: their own wrapped copy when it wraps the current key, else
-   * the plain key still to be wrapped, else nothing.
+   * the plain key still to be wrapped (with the time of a replacement it has not seen), else
+   * nothing.
    */
   keyRecord(memberId: string, partnerId: string): KeyRecord {
     const conversation = this.conversationOf(memberId, partnerId);
     const plain = conversation ? this.messageKeyOf(conversation) : null;
     if (!conversation || plain === null) {
-      return { messageKey: null, mobileIV: null, isEncrypted: false };
+      return { messageKey: null, mobileIV: null, isEncrypted: false, keyChangedTime: null };
     }
-    const own = this.db
-      .prepare(
-        `SELECT wrapped_key, mobile_iv FROM chat_member_keys
-           WHERE conversation_id = ? AND member_id = ? AND key_generation = ?`,
-      )
-      .get(conversation.id, memberId, conversation.generation) as
-      { wrapped_key: string; mobile_iv: string } | undefined;
-    if (own) return { messageKey: own.wrapped_key, mobileIV: own.mobile_iv, isEncrypted: true };
-    return { messageKey: plain, mobileIV: null, isEncrypted: false };
+    const own = this.ownCopy(conversation, memberId);
+    if (own && own.generation === conversation.generation) {
+      return {
+        messageKey: own.wrappedKey,
+        mobileIV: own.iv,
+        isEncrypted: true,
+        keyChangedTime: null,
+      };
+    }
+    const changedAt = this.unconfirmedChange(conversation, memberId);
+    return {
+      messageKey: plain,
+      mobileIV: null,
+      isEncrypted: false,
+      keyChangedTime: changedAt === null ? null : new Date(changedAt).toISOString(),
+    };
   }
 
   /**
-   * Makes `messageKey` the conversation's key. A different key replaces the old one: every
-   * message and picture is sealed again under it, and the wrapped copies of the old key stop
-   * counting, so each member's device wraps the new one.
+   * Makes `messageKey` the conversation's key. A different key replaces the old one: the
+   * wrapped copies of the old key stop counting, and a notice of the change is added to the
+   * conversation (returned, so both members' devices can be told at once). `setupIv` is the IV
+   * of the wrapping the member's device sends next, which ties that wrapped copy to this key.
    */
-  setupKey(memberId: string, partnerId: string, messageKey: string): void {
-    this.db.transaction(() => {
+  setupKey(
+    memberId: string,
+    partnerId: string,
+    messageKey: string,
+    setupIv: string | null = null,
+  ): { notice: MessageJson | null } {
+    return this.db.transaction(() => {
       const conversation = this.ensureConversation(memberId, partnerId);
       const previous = this.messageKeyOf(conversation);
-      if (previous !== null && sameText(previous, messageKey)) return;
-      if (previous !== null) this.reseal(conversation.id, previous, messageKey);
+      if (previous !== null && sameText(previous, messageKey)) return { notice: null };
+      const generation = conversation.generation + 1;
+      const now = this.clock();
+      this.db
+        .prepare('UPDATE chat_conversations SET sealed_key = ?, key_generation = ? WHERE id = ?')
+        .run(
+          this.sealing.sealConversationKey(conversation.id, messageKey),
+          generation,
+          conversation.id,
+        );
+      const replaced = previous !== null;
       this.db
         .prepare(
-          `UPDATE chat_conversations SET sealed_key = ?, key_generation = key_generation + 1
-             WHERE id = ?`,
+          `INSERT INTO chat_key_setups (conversation_id, generation, set_by, setup_iv, replaced,
+             set_at) VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .run(this.sealing.sealConversationKey(conversation.id, messageKey), conversation.id);
+        .run(conversation.id, generation, memberId, setupIv, replaced ? 1 : 0, now);
+      if (!replaced) return { notice: null };
+      const id = this.insertRow(conversation.id, memberId, partnerId, '', 'key-changed', now);
+      return { notice: this.messageJson(this.row(id)) };
     })();
   }
 
-  /** Keeps the member's wrapped copy of the current key; false when no key is set up yet. */
+  /**
+   * Keeps the member's wrapped copy. It wraps the key the member's device set up with the same
+   * IV, else the current key (the plain key the device was handed). False before any key.
+   */
   storeWrappedKey(memberId: string, partnerId: string, wrappedKey: string, iv: string): boolean {
-    const conversation = this.conversationOf(memberId, partnerId);
-    if (!conversation?.sealedKey) return false;
-    this.db
-      .prepare(
-        `INSERT INTO chat_member_keys (conversation_id, member_id, wrapped_key, mobile_iv,
-           key_generation, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (conversation_id, member_id) DO UPDATE SET wrapped_key = excluded.wrapped_key,
-           mobile_iv = excluded.mobile_iv, key_generation = excluded.key_generation,
-           updated_at = excluded.updated_at`,
-      )
-      .run(conversation.id, memberId, wrappedKey, iv, conversation.generation, this.clock());
-    return true;
+    return this.db.transaction(() => {
+      const conversation = this.conversationOf(memberId, partnerId);
+      if (!conversation?.sealedKey) return false;
+      const setUpWith = this.db
+        .prepare(
+          `SELECT generation FROM chat_key_setups
+             WHERE conversation_id = ? AND set_by = ? AND setup_iv = ?
+             ORDER BY generation DESC LIMIT 1`,
+        )
+        .pluck()
+        .get(conversation.id, memberId, iv) as number | undefined;
+      const sealed = this.sealing.sealWrappedKey(conversation.id, memberId, { wrappedKey, iv });
+      this.db
+        .prepare(
+          `INSERT INTO chat_member_keys (conversation_id, member_id, sealed_wrap, key_generation,
+             updated_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (conversation_id, member_id) DO UPDATE SET sealed_wrap = excluded.sealed_wrap,
+             legacy_wrapped_key = NULL, legacy_mobile_iv = NULL,
+             key_generation = excluded.key_generation, updated_at = excluded.updated_at`,
+        )
+        .run(conversation.id, memberId, sealed, setUpWith ?? conversation.generation, this.clock());
+      return true;
+    })();
   }
 
   /** Whether `messageKey` is the conversation's own key. */
@@ -228,85 +452,80 @@ export class ChatStore {
     return plain !== null && sameText(plain, messageKey);
   }
 
-  private reseal(conversationId: string, from: string, to: string): void {
-    const oldKey = this.sealing.contentKey(conversationId, from);
-    const newKey = this.sealing.contentKey(conversationId, to);
-    const messages = this.db
-      .prepare('SELECT id, sealed_text FROM chat_messages WHERE conversation_id = ?')
-      .all(conversationId) as { id: string; sealed_text: Buffer }[];
-    const updateText = this.db.prepare('UPDATE chat_messages SET sealed_text = ? WHERE id = ?');
-    for (const message of messages) {
-      const text = open(oldKey, message.sealed_text, message.id);
-      updateText.run(seal(newKey, text, message.id), message.id);
-    }
-    const pictures = this.db
+  private insertRow(
+    conversationId: string,
+    senderId: string,
+    receiverId: string,
+    text: string,
+    kind: MessageRow['kind'],
+    at: number,
+  ): string {
+    const id = randomUUID();
+    const key = this.sealing.contentKey(conversationId);
+    this.db
       .prepare(
-        `SELECT d.id, d.sealed_bytes FROM chat_media d JOIN chat_messages m ON m.id = d.message_id
-           WHERE m.conversation_id = ?`,
+        `INSERT INTO chat_messages (id, conversation_id, sent_by, received_by, sealed_text,
+           created_at, kind, sealing) VALUES (?, ?, ?, ?, ?, ?, ?, 2)`,
       )
-      .all(conversationId) as { id: string; sealed_bytes: Buffer }[];
-    const updatePicture = this.db.prepare('UPDATE chat_media SET sealed_bytes = ? WHERE id = ?');
-    for (const picture of pictures) {
-      const bytes = open(oldKey, picture.sealed_bytes, picture.id);
-      updatePicture.run(seal(newKey, bytes, picture.id), picture.id);
-    }
+      .run(
+        id,
+        conversationId,
+        senderId,
+        receiverId,
+        seal(key, Buffer.from(text, 'utf8'), id),
+        at,
+        kind,
+      );
+    this.db
+      .prepare(
+        'UPDATE chat_conversations SET last_message_at = max(coalesce(last_message_at, 0), ?) WHERE id = ?',
+      )
+      .run(at, conversationId);
+    return id;
   }
 
-  /** Stores a message sealed under the conversation's key; null when no key is set up yet. */
+  private row(id: string): MessageRow {
+    return this.db.prepare('SELECT * FROM chat_messages WHERE id = ?').get(id) as MessageRow;
+  }
+
+  /**
+   * Stores a message sealed under the conversation's content key. Refused before a key is set
+   * up, and after the key was replaced until the sender's device has taken up the new key, so
+   * nothing is sent under a replaced key by a device that has not shown the change.
+   */
   postMessage(
     senderId: string,
     receiverId: string,
     text: string,
     picture: NewPicture | null,
     at: number = this.clock(),
-  ): MessageJson | null {
-    return this.db.transaction(() => {
+  ): PostOutcome {
+    return this.db.transaction((): PostOutcome => {
       const conversation = this.conversationOf(senderId, receiverId);
-      const plain = conversation ? this.messageKeyOf(conversation) : null;
-      if (!conversation || plain === null) return null;
-      const key = this.sealing.contentKey(conversation.id, plain);
-      const id = randomUUID();
-      const now = at;
-      this.db
-        .prepare(
-          `INSERT INTO chat_messages (id, conversation_id, sent_by, received_by, sealed_text,
-             created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          id,
-          conversation.id,
-          senderId,
-          receiverId,
-          seal(key, Buffer.from(text, 'utf8'), id),
-          now,
-        );
+      if (!conversation?.sealedKey) return { kind: 'no-key' };
+      const changedAt = this.unconfirmedChange(conversation, senderId);
+      if (changedAt !== null) return { kind: 'key-changed', changedAt };
+      const id = this.insertRow(conversation.id, senderId, receiverId, text, 'text', at);
       if (picture) {
         const pictureId = randomUUID();
+        const key = this.sealing.contentKey(conversation.id);
         this.db
           .prepare(
-            `INSERT INTO chat_media (id, message_id, content_type, sealed_bytes, created_at)
-               VALUES (?, ?, ?, ?, ?)`,
+            `INSERT INTO chat_media (id, message_id, content_type, sealed_bytes, created_at,
+               sealing) VALUES (?, ?, ?, ?, ?, 2)`,
           )
-          .run(pictureId, id, picture.contentType, seal(key, picture.bytes, pictureId), now);
+          .run(pictureId, id, picture.contentType, seal(key, picture.bytes, pictureId), at);
       }
-      this.db
-        .prepare(
-          'UPDATE chat_conversations SET last_message_at = max(coalesce(last_message_at, 0), ?) WHERE id = ?',
-        )
-        .run(now, conversation.id);
-      const row = this.db.prepare('SELECT * FROM chat_messages WHERE id = ?').get(id) as MessageRow;
-      return this.messageJson(row, key);
+      return { kind: 'sent', message: this.messageJson(this.row(id)) };
     })();
   }
 
   /** A page of the conversation, newest first. */
   messages(
     conversation: Conversation,
-    messageKey: string,
     skip: number,
     max: number,
   ): { totalCount: number; items: MessageJson[] } {
-    const key = this.sealing.contentKey(conversation.id, messageKey);
     const { total } = this.db
       .prepare('SELECT count(*) AS total FROM chat_messages WHERE conversation_id = ?')
       .get(conversation.id) as { total: number };
@@ -315,10 +534,13 @@ export class ChatStore {
         `SELECT * FROM chat_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
       )
       .all(conversation.id, max, skip) as MessageRow[];
-    return { totalCount: total, items: rows.map((row) => this.messageJson(row, key)) };
+    return { totalCount: total, items: rows.map((row) => this.messageJson(row)) };
   }
 
-  /** The member's conversations that have messages, the latest first, as partner rows. */
+  /**
+   * The member's conversations that have messages, the latest first, as partner rows. Presence
+   * is told only while the two are family.
+   */
   histories(memberId: string, isOnline: (memberId: string) => boolean): Record<string, unknown>[] {
     const rows = this.db
       .prepare(
@@ -332,21 +554,18 @@ export class ChatStore {
       ProfileRow & { partner_id: string })[];
     return rows.map((row) => {
       const conversation = toConversation(row);
-      const plain = this.messageKeyOf(conversation);
       const last = this.db
         .prepare('SELECT * FROM chat_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1')
         .get(conversation.id) as MessageRow | undefined;
-      const message =
-        last && plain !== null
-          ? this.messageJson(last, this.sealing.contentKey(conversation.id, plain))
-          : null;
+      const message = last ? this.messageJson(last) : null;
       const text = message?.descriptedtedContent ?? '';
+      const online = isOnline(row.partner_id) && this.areFamily(memberId, row.partner_id);
       return {
         id: conversation.id,
         userId: row.partner_id,
         ...profileFields(row),
         userDevelopmentShared: [],
-        statusName: isOnline(row.partner_id) ? 'Online' : 'Offline',
+        statusName: online ? 'Online' : 'Offline',
         approvalStatus: 'Approved',
         totalFried: null,
         sentChatTime: message?.sentChatTime ?? '',
@@ -355,36 +574,65 @@ export class ChatStore {
     });
   }
 
-  /** The picture under its id, opened for serving. */
-  picture(id: string): NewPicture | null {
+  /** The picture under its id, opened for serving, with the members of its conversation. */
+  picture(id: string): StoredPicture | null {
     const row = this.db
       .prepare(
-        `SELECT d.content_type, d.sealed_bytes, m.conversation_id FROM chat_media d
-           JOIN chat_messages m ON m.id = d.message_id WHERE d.id = ?`,
+        `SELECT d.content_type, d.sealed_bytes, c.id AS conversation_id, c.member_a, c.member_b
+           FROM chat_media d
+           JOIN chat_messages m ON m.id = d.message_id
+           JOIN chat_conversations c ON c.id = m.conversation_id
+           WHERE d.id = ?`,
       )
       .get(id) as
-      { content_type: string; sealed_bytes: Buffer; conversation_id: string } | undefined;
+      | {
+          content_type: string;
+          sealed_bytes: Buffer;
+          conversation_id: string;
+          member_a: string;
+          member_b: string;
+        }
+      | undefined;
     if (!row) return null;
-    const conversation = this.conversationById(row.conversation_id);
-    const plain = conversation ? this.messageKeyOf(conversation) : null;
-    if (plain === null) return null;
-    const key = this.sealing.contentKey(row.conversation_id, plain);
-    return { contentType: row.content_type, bytes: open(key, row.sealed_bytes, id) };
+    const key = this.sealing.contentKey(row.conversation_id);
+    return {
+      contentType: row.content_type,
+      bytes: open(key, row.sealed_bytes, id),
+      memberIds: [row.member_a, row.member_b],
+    };
   }
 
-  private messageJson(row: MessageRow, key: Buffer): MessageJson {
+  /** Whether a picture address's expiry and signature are the server's own and still good. */
+  pictureLinkWorks(id: string, expires: number, signature: string): boolean {
+    return expires * 1000 >= this.clock() && this.sealing.signatureMatches(id, expires, signature);
+  }
+
+  /** The picture's address, signed so an image element can load it until it expires. */
+  private pictureAddress(id: string): string {
+    const step = PICTURE_LINK_STEP_SECONDS;
+    const expires =
+      Math.ceil((Math.floor(this.clock() / 1000) + PICTURE_LINK_SECONDS) / step) * step;
+    const signature = this.sealing.pictureSignature(id, expires);
+    return `${CHAT_MEDIA_PATH}${id}?expires=${expires}&token=${signature}`;
+  }
+
+  private messageJson(row: MessageRow): MessageJson {
     const sentTime = new Date(row.created_at).toISOString();
+    const notice = row.kind === 'key-changed';
     const media = this.db
       .prepare('SELECT id FROM chat_media WHERE message_id = ? ORDER BY created_at, id')
       .all(row.id) as { id: string }[];
+    const key = this.sealing.contentKey(row.conversation_id);
     return {
       chatMessagHistoryId: row.conversation_id,
       sentById: row.sent_by,
       receivedById: row.received_by,
       encryptedContent: row.sealed_text.toString('base64'),
-      descriptedtedContent: open(key, row.sealed_text, row.id).toString('utf8'),
+      descriptedtedContent: notice
+        ? keyChangedText(row.created_at)
+        : open(key, row.sealed_text, row.id).toString('utf8'),
       media: media.map((item) => ({
-        mediaUrl: `${CHAT_MEDIA_PATH}${item.id}`,
+        mediaUrl: this.pictureAddress(item.id),
         mediaBlob: null,
         ...unchangedSince(sentTime),
         creatorId: row.sent_by,
@@ -399,6 +647,7 @@ export class ChatStore {
       creatorId: row.sent_by,
       id: row.id,
       messageKey: null,
+      messageType: notice ? 'KeyChanged' : 'Text',
     };
   }
 }

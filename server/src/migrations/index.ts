@@ -11,6 +11,7 @@ import { migration as chat } from './010_chat';
 import { migration as development } from './020_development';
 import { migration as familyRequesterIndex } from './040_family_requester_index';
 import { migration as signInAttempts } from './050_sign_in_attempts';
+import { migration as chatSealing } from './070_chat_sealing';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
@@ -30,4 +31,5 @@ export const MIGRATIONS: readonly Migration[] = [
   development,
   familyRequesterIndex,
   signInAttempts,
+  chatSealing,
 ];

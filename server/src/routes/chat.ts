@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { currentMemberId } from '../auth';
+import { bearerToken, currentMemberId } from '../auth';
 import {
   CHAT_MEDIA_PATH,
+  keyChangedText,
   type Conversation,
   type MessageJson,
   type NewPicture,
@@ -19,11 +20,11 @@ const MAX_TEXT_CHARS = 10_000;
 const MULTIPART_OVERHEAD_BYTES = 64 * 1024;
 
 const partnerParams = z.object({ partnerId: z.string().min(1).max(100) });
+const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const plainKeyQuery = z.object({
   MessageKey: z.string().regex(/^[0-9]{60}$/, 'The message key must be 60 digits.'),
   MobileIv: z.string().max(64).optional(),
 });
-const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const wrappedKeyQuery = z.object({
   MessageKey: z.string().min(24).max(512).regex(base64, 'The wrapped message key must be Base64.'),
   MobileIv: z.string().length(24).regex(base64, 'The IV must be Base64 of 16 bytes.'),
@@ -41,6 +42,11 @@ const messagesBody = z.object({
 const pairQuery = z.object({
   SentById: z.string().max(100).optional(),
   ReceivedById: z.string().min(1).max(100),
+});
+
+const pictureQuery = z.object({
+  expires: z.coerce.number().int().positive().optional(),
+  token: z.string().max(100).optional(),
 });
 
 const NOT_FAMILY = 'You can only chat with your approved family connections.';
@@ -108,9 +114,22 @@ export function chatRoutes(app: FastifyInstance, context: AppContext): void {
 
   app.post('/api/app/chat-message/setup-user-credential/:partnerId', async (request) => {
     const { partnerId } = parseOrThrow(partnerParams, request.params);
-    const { MessageKey } = parseOrThrow(plainKeyQuery, request.query);
+    const { MessageKey, MobileIv } = parseOrThrow(plainKeyQuery, request.query);
     const memberId = familyPartner(request, partnerId);
-    chat.setupKey(memberId, partnerId, MessageKey);
+    // The IV of the wrapping that follows ties the member's wrapped copy to this key.
+    const setupIv =
+      MobileIv !== undefined && MobileIv.length === 24 && base64.test(MobileIv) ? MobileIv : null;
+    const { notice } = chat.setupKey(memberId, partnerId, MessageKey, setupIv);
+    if (notice) {
+      // A replaced key is never silent: every device of both members hears of it now, and the
+      // notice stays in the conversation.
+      const envelope = successEnvelope(
+        withOrigin(notice, requestOrigin(context, request)),
+        'The chat key of this conversation changed.',
+      );
+      hubs.chat.sendToMember(partnerId, RECEIVE_CHAT_MESSAGE, [envelope]);
+      hubs.chat.sendToMember(memberId, RECEIVE_CHAT_MESSAGE, [envelope]);
+    }
     return successEnvelope(null, 'The message key has been set up.');
   });
 
@@ -164,7 +183,7 @@ export function chatRoutes(app: FastifyInstance, context: AppContext): void {
     if (!conversation || !chat.isConversationKey(conversation, body.messageKey)) {
       throw ApiError.of(403, 'Forbidden', 'The message key does not belong to this chat.');
     }
-    const page = chat.messages(conversation, body.messageKey, body.skipCount, body.maxResultCount);
+    const page = chat.messages(conversation, body.skipCount, body.maxResultCount);
     const origin = requestOrigin(context, request);
     return successEnvelope(
       { totalCount: page.totalCount, items: page.items.map((item) => withOrigin(item, origin)) },
@@ -203,12 +222,20 @@ export function chatRoutes(app: FastifyInstance, context: AppContext): void {
       }
       picture = { contentType, bytes };
     }
-    const message = chat.postMessage(memberId, receivedById, content, picture);
-    if (!message) {
+    const outcome = chat.postMessage(memberId, receivedById, content, picture);
+    if (outcome.kind === 'no-key') {
       throw ApiError.of(409, 'Conflict', 'Open the chat first so its message key is set up.');
     }
+    if (outcome.kind === 'key-changed') {
+      throw ApiError.of(
+        409,
+        'ChatKeyChanged',
+        `${keyChangedText(outcome.changedAt)} Open the chat again and confirm the new key ` +
+          'before you send.',
+      );
+    }
     const envelope = successEnvelope(
-      withOrigin(message, requestOrigin(context, request)),
+      withOrigin(outcome.message, requestOrigin(context, request)),
       'Your message has been sent.',
     );
     // Both members' devices hear of it: the partner's, and the sender's other screens.
@@ -217,16 +244,40 @@ export function chatRoutes(app: FastifyInstance, context: AppContext): void {
     return reply.code(200).send(envelope);
   });
 
-  // Picture addresses are unguessable ids, so an image element can load them without a token.
+  // An image element cannot send a token, so a picture address carries a signature that
+  // expires; a member of the conversation may also fetch it with their bearer token. Never
+  // stored by the browser, so nothing of the chat stays on disk after signing out.
   app.get<{ Params: { id: string } }>(`${CHAT_MEDIA_PATH}:id`, async (request, reply) => {
     const id = request.params.id;
-    const picture = /^[0-9a-f-]{36}$/.test(id) ? chat.picture(id) : null;
-    if (!picture) {
-      return reply.code(404).send(errorEnvelope('NotFound', 'There is no such picture.'));
+    const { expires, token } = parseOrThrow(pictureQuery, request.query);
+    const noSuchPicture = () =>
+      reply
+        .code(404)
+        .header('Cache-Control', 'no-store')
+        .send(errorEnvelope('NotFound', 'There is no such picture.'));
+    if (!/^[0-9a-f-]{36}$/.test(id)) return noSuchPicture();
+    const signed =
+      expires !== undefined && token !== undefined && chat.pictureLinkWorks(id, expires, token);
+    const bearer = signed ? undefined : bearerToken(request);
+    const viewer = bearer ? (context.tokens.authenticate(bearer)?.memberId ?? null) : null;
+    if (!signed && viewer === null) {
+      return reply
+        .code(403)
+        .header('Cache-Control', 'no-store')
+        .send(
+          errorEnvelope(
+            'Forbidden',
+            'This picture address has expired or is not valid. Open the conversation again.',
+          ),
+        );
+    }
+    const picture = chat.picture(id);
+    if (!picture || (!signed && viewer !== null && !picture.memberIds.includes(viewer))) {
+      return noSuchPicture();
     }
     return reply
       .type(picture.contentType)
-      .header('Cache-Control', 'private, max-age=86400')
+      .header('Cache-Control', 'no-store')
       .header('X-Content-Type-Options', 'nosniff')
       .send(picture.bytes);
   });

@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { sharedCodeLoaded } from '@/platform/sharedCode';
+import { sharedCodeLoaded } from '@/platform/shared-code';
 import { ChunkBoundary, ChunkLoadError } from '@/app/navigation/ChunkFailure';
 import { colors } from '@/ui/colors';
 

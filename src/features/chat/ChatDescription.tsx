@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import type { MultipartFile } from '@/api/requests';
 import type { MessageData } from '@/models/MessageData';
-import type { PickedMedia } from '@/platform/imagePicker/types';
+import type { PickedMedia } from '@/platform/image-picker/types';
 import type { PageScreenProps } from '@/app/navigation/types';
 import { useProgramHolder } from '@/app/useProgramHolder';
 import { useMachineListener } from '@/state/hooks';
@@ -30,6 +30,8 @@ import {
 import { partnerFromRoute, type ChatPartner } from './chatPartner';
 import { MessageBubble } from './MessageBubble';
 import { PartnerAvatar } from './PartnerAvatar';
+import { chatPrivacyLine, chatTransportIsEncrypted } from './transportPrivacy';
+import { useKeyChangeCheck } from './useKeyChangeCheck';
 import { useOpenChat } from './useOpenChat';
 
 const sendIcon = require('../../../assets/images/send.png');
@@ -74,6 +76,8 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
   const chatBloc = useProgramHolder('chatBloc');
   const networkService = useNetworkService();
   const openChat = useOpenChat();
+  useKeyChangeCheck(partner);
+  const privacyLine = useMemo(() => chatPrivacyLine(chatTransportIsEncrypted()), []);
   const [area, setArea] = useState<MessageArea>(() =>
     messageAreaOf(chatBloc.state, { kind: 'loading' }),
   );
@@ -202,8 +206,10 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
             {partner.name}
           </Text>
           <View style={styles.encrypted}>
-            <Text style={styles.encryptedText}>End-to-end encrypted</Text>
-            <MaterialIcons name="lock" size={12} color="#1B7F2B" accessibilityLabel="Locked" />
+            <Text testID={testIds.chatDescription.privacy} style={styles.encryptedText}>
+              {privacyLine}
+            </Text>
+            <MaterialIcons name="lock" size={12} color="#1B7F2B" accessible={false} />
           </View>
         </View>
       </View>

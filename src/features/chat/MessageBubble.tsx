@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,11 +7,13 @@ import { appStore as programAppStore, type AppStore } from '@/state/AppStore';
 import { useMachineState } from '@/state/hooks';
 import { testIds } from '@/ui/testIds';
 
+import { keyChangedLine } from './keyChange';
 import { Triangle } from './Triangle';
 
 export const SENT_COLOR = '#87CEFA';
 export const RECEIVED_COLOR = '#8AF09B';
 const TIME_COLOR = '#4D4D4D';
+const NOTICE_COLOR = '#5C4400';
 
 interface BubbleProps {
   message: MessageData;
@@ -24,6 +27,8 @@ function Picture({ message }: BubbleProps) {
       source={{ uri: first.mediaUrl }}
       style={styles.picture}
       contentFit="cover"
+      // Kept in memory only: a chat picture is never written to the device's image cache.
+      cachePolicy="memory"
       accessibilityLabel="Picture sent with the message"
     />
   );
@@ -36,7 +41,7 @@ export function SenderMessage({ message }: BubbleProps) {
       <Picture message={message} />
       <View style={styles.row}>
         <View style={[styles.bubble, styles.sentBubble]}>
-          <Text style={styles.text}>{message.descriptedtedContent}</Text>
+          <Text style={styles.text}>{message.decryptedContent}</Text>
         </View>
         <Triangle color={SENT_COLOR} />
       </View>
@@ -52,7 +57,7 @@ export function ReceivedMessage({ message }: BubbleProps) {
       <View style={styles.row}>
         <Triangle color={RECEIVED_COLOR} mirrored />
         <View style={[styles.bubble, styles.receivedBubble]}>
-          <Text style={styles.text}>{message.descriptedtedContent}</Text>
+          <Text style={styles.text}>{message.decryptedContent}</Text>
         </View>
       </View>
     </View>
@@ -63,9 +68,22 @@ export interface MessageBubbleProps extends BubbleProps {
   store?: AppStore;
 }
 
+/** The backend's notice that the conversation's key was replaced: a line across the list. */
+export function KeyChangeNotice({ message }: BubbleProps) {
+  return (
+    <View testID={testIds.chatDescription.keyChanged} style={styles.notice}>
+      <MaterialIcons name="vpn-key" size={14} color={NOTICE_COLOR} />
+      <Text style={styles.noticeText}>
+        {keyChangedLine(message.sentTime || message.creationTime)}
+      </Text>
+    </View>
+  );
+}
+
 /** One message with its time label, on the side of whoever sent it. */
 export function MessageBubble({ message, store = programAppStore }: MessageBubbleProps) {
   const ownId = useMachineState(store).userProfile?.userId;
+  if (message.isKeyChangeNotice) return <KeyChangeNotice message={message} />;
   const own = ownId !== undefined && ownId === message.sentById;
   return (
     <View
@@ -96,4 +114,17 @@ const styles = StyleSheet.create({
   time: { color: TIME_COLOR, fontSize: 12, marginTop: 2 },
   timeEnd: { marginRight: 10 },
   timeStart: { marginLeft: 10 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 6,
+    maxWidth: '90%',
+    marginVertical: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 12,
+    backgroundColor: '#FFF3CD',
+  },
+  noticeText: { color: NOTICE_COLOR, fontSize: 13, textAlign: 'center', flexShrink: 1 },
 });

@@ -138,4 +138,23 @@ describe('MessageBubble', () => {
     expect(screen.getByText('9:41 AM')).toBeOnTheScreen();
     expect(style.backgroundColor).toBe(color);
   });
+
+  it('draws the notice of a replaced key as a line of the conversation, from no one', () => {
+    render(
+      <MessageBubble
+        message={MessageData.fromMap({
+          id: 'n',
+          sentById: 'me',
+          messageType: 'KeyChanged',
+          descriptedtedContent: 'The server says so',
+          sentTime: '2026-03-05T12:00:00.000Z',
+        })}
+      />,
+    );
+    expect(screen.getByTestId(testIds.chatDescription.keyChanged)).toHaveTextContent(
+      'The chat key for this conversation changed on March 5, 2026.',
+    );
+    expect(screen.queryByTestId(testIds.chatDescription.sent)).toBeNull();
+    expect(screen.queryByTestId(testIds.chatDescription.received)).toBeNull();
+  });
 });

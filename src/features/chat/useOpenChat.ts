@@ -8,17 +8,20 @@ import { GetMessageKey } from './state/ChatEvent';
 import {
   ChatEncryptedMessageKeyError,
   ChatEncryptedMessageKeySuccess,
+  ChatKeyChanged,
   UserProfileSettingPinPadState,
   type ChatState,
 } from './state/ChatState';
 import { chatRouteParams, partnerProfile, type ChatPartner } from './chatPartner';
+import { confirmKeyChange } from './keyChange';
 
 export type { ChatPartner } from './chatPartner';
 
 /**
  * Opens a chat the safe way wherever it starts (a chat list row, a family card): the key
- * handling runs first, the PIN pad opens when this device has no PIN yet, and the
- * conversation opens once the key is in place. Each call opens at most one screen.
+ * handling runs first, the PIN pad opens when this device has no PIN yet, a replaced key is
+ * shown before it is taken up, and the conversation opens once the key is in place. Each call
+ * opens at most one screen.
  */
 export function useOpenChat(): (partner: ChatPartner) => void {
   // Read on the first call only: making the chat machine connects the chat hub, which a page
@@ -40,6 +43,13 @@ export function useOpenChat(): (partner: ChatPartner) => void {
       // The PIN pad takes it from here and opens the conversation itself.
       pending.current = null;
       navigation.navigate('PinPad', chatRouteParams(partner));
+    } else if (state instanceof ChatKeyChanged && state.userProfile.userId === partner.userId) {
+      // The key handling goes on with the new key only once the member has chosen to.
+      void confirmKeyChange(partner.name, state.changedTime).then((accepted) => {
+        if (pending.current !== partner) return;
+        if (accepted) getChatBloc().add(new GetMessageKey('', partnerProfile(partner), true));
+        else pending.current = null;
+      });
     } else if (
       state instanceof ChatEncryptedMessageKeySuccess &&
       state.userProfile.userId === partner.userId

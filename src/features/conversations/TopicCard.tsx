@@ -50,7 +50,7 @@ export interface TopicCardProps {
 /** One topic on a coloured card: title, host, privacy or "Join", reacting members. */
 export function TopicCard({ topic, position, variant, onPress, testID }: TopicCardProps) {
   const others = othersText(topic);
-  const reactors = topic.userRecatedToPost;
+  const reactors = topic.userReactedToPost;
   const content = (
     <>
       <View style={styles.top}>

@@ -180,7 +180,7 @@ export function ProfileDetailView({ profile, api, userProfileBloc }: ProfileDeta
                 {name}
               </Text>
               <Text testID={testIds.profileDetail.familyCount} style={styles.count}>
-                {familyCountText(profile.totalFried)}
+                {familyCountText(profile.totalFriends)}
               </Text>
             </View>
             {profile.bio !== '' && (

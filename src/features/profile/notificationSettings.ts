@@ -1,9 +1,8 @@
 import type { RestApiServices } from '@/api/RestApiServices';
 import type { UserProfileSetting } from '@/models/UserProfileSetting';
 import type { AppStore } from '@/state/AppStore';
-import { DEFAULT_ERROR_MESSAGE } from '@/api/envelopeConverters';
 import { showDialog } from '@/ui/dialogs';
-import { errorText } from '@/state/handlerSupport';
+import { errorMessage, errorText } from '@/state/handlerSupport';
 
 /** The two switches of the notification settings. */
 export type NotificationSwitch = 'push' | 'email';
@@ -40,7 +39,7 @@ export async function toggleNotificationSetting(
       void dialog({
         kind: 'error',
         title: 'Error',
-        text: reply.error?.message ?? DEFAULT_ERROR_MESSAGE,
+        text: errorMessage(reply),
       });
       return;
     }

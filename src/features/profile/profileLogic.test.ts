@@ -1,7 +1,7 @@
 import type { JsonObjectBody } from '@/api/requests';
 import type { ApiResponse } from '@/models/ApiResponse';
 import type { JsonValue } from '@/models/json';
-import type { PickedMedia } from '@/platform/imagePicker/types';
+import type { PickedMedia } from '@/platform/image-picker/types';
 import { User } from '@/models/User';
 import { UserProfileModel } from '@/models/UserProfileModel';
 import { UserProfileSetting } from '@/models/UserProfileSetting';

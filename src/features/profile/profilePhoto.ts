@@ -1,13 +1,12 @@
 import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
-import { DEFAULT_ERROR_MESSAGE } from '@/api/envelopeConverters';
 import type { RestApiServices } from '@/api/RestApiServices';
-import type { PickedMedia } from '@/platform/imagePicker/types';
+import type { PickedMedia } from '@/platform/image-picker/types';
 import { SuccessResponse } from '@/models/SuccessResponse';
 import { User } from '@/models/User';
 import type { MediaReader } from '@/features/feed/composer/mediaReaderTypes';
 import type { AppStore } from '@/state/AppStore';
 import { log } from '@/utils/logger';
-import { errorText } from '@/state/handlerSupport';
+import { errorMessage, errorText } from '@/state/handlerSupport';
 
 /** The HTML text the backend takes a profile picture in; it is always labelled PNG. */
 export function profileImageBlob(base64: string): string {
@@ -26,10 +25,6 @@ export interface ProfilePhotoDeps {
 export type ProfilePhotoOutcome =
   { kind: 'cancelled' } | { kind: 'updated' } | { kind: 'failed'; message: string };
 
-function replyMessage(reply: { error: { message: string } | null }): string {
-  return reply.error?.message ?? DEFAULT_ERROR_MESSAGE;
-}
-
 /**
  * Picks a photo, uploads it, then reads the member's profile again so that every avatar shows
  * the picture the backend now holds. The old picture stays when any step fails.
@@ -43,13 +38,13 @@ export async function uploadProfilePhoto(deps: ProfilePhotoDeps): Promise<Profil
       userProfileBlob: profileImageBlob(base64),
     });
     if (!upload.isSuccessful) {
-      return { kind: 'failed', message: `The picture was not saved: ${replyMessage(upload)}` };
+      return { kind: 'failed', message: `The picture was not saved: ${errorMessage(upload)}` };
     }
     const profile = await deps.api.getCurrentUserProfile();
     if (!profile.isSuccessful || !(profile.body instanceof SuccessResponse)) {
       return {
         kind: 'failed',
-        message: `The picture was saved but your profile could not be refreshed: ${replyMessage(profile)}`,
+        message: `The picture was saved but your profile could not be refreshed: ${errorMessage(profile)}`,
       };
     }
     const user = User.fromRawJson(profile.body);

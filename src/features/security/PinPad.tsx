@@ -6,8 +6,11 @@ import { GetMessageKey } from '@/features/chat/state/ChatEvent';
 import {
   ChatEncryptedMessageKeyError,
   ChatEncryptedMessageKeySuccess,
+  ChatKeyChanged,
 } from '@/features/chat/state/ChatState';
 import { chatRouteParams, partnerFromRoute, partnerProfile } from '@/features/chat/chatPartner';
+import { confirmKeyChange } from '@/features/chat/keyChange';
+import { chatPrivacySentence, chatTransportIsEncrypted } from '@/features/chat/transportPrivacy';
 import type { PageScreenProps } from '@/app/navigation/types';
 import { useProgramHolder } from '@/app/useProgramHolder';
 import { useMachineListener } from '@/state/hooks';
@@ -22,20 +25,30 @@ import { useNetworkService } from '@/ui/kit/useNetworkService';
 
 import { checkConfirmation, checkPin } from './pinChecks';
 
-export const PIN_NOTICE =
-  "Please don't forget your PIN. There is no way to recover this PIN if you forget it. You will " +
-  "no longer have access to your chat if you lose this PIN. We don't store this PIN on our " +
-  'server; only this device you are using knows this PIN. If you move to another device, you ' +
-  'will need this PIN to use the chat. Your chat is encrypted with end-to-end encryption.';
+/** The notice above the PIN fields, with what the chat's encryption does and does not do. */
+export function pinNotice(transportEncrypted: boolean): string {
+  return (
+    "Please don't forget your PIN. There is no way to recover this PIN if you forget it. You " +
+    "will no longer have access to your chat if you lose this PIN. We don't store this PIN on " +
+    'our server; only this device you are using knows this PIN. If you move to another device, ' +
+    `you will need this PIN to use the chat. ${chatPrivacySentence(transportEncrypted)}`
+  );
+}
 
 export interface PinPadFormProps {
   /** Called with the PIN once both checks pass and the member chose "Continue". */
   onConfirmed(pin: string): void;
   onBack(): void;
+  /** Whether chat texts travel encrypted; read from the addresses in use when not given. */
+  transportEncrypted?: boolean;
 }
 
 /** The notice, the two PIN fields, their checks and the confirmation dialog. */
-export function PinPadForm({ onConfirmed, onBack }: PinPadFormProps) {
+export function PinPadForm({ onConfirmed, onBack, transportEncrypted }: PinPadFormProps) {
+  const encrypted = useMemo(
+    () => transportEncrypted ?? chatTransportIsEncrypted(),
+    [transportEncrypted],
+  );
   const [pin, setPin] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState<{ pin: string | null; confirmation: string | null }>({
@@ -78,7 +91,7 @@ export function PinPadForm({ onConfirmed, onBack }: PinPadFormProps) {
         </Text>
       </View>
       <View style={styles.notice}>
-        <Text style={styles.noticeText}>{PIN_NOTICE}</Text>
+        <Text style={styles.noticeText}>{pinNotice(encrypted)}</Text>
       </View>
       <KTextField
         testID={testIds.pinPad.pin}
@@ -115,11 +128,22 @@ export function PinPad({ navigation, route }: PageScreenProps<'PinPad'>) {
   const networkService = useNetworkService();
   // Set once the PIN was handed over: the conversation opens when its key is ready.
   const waiting = useRef(false);
+  const chosenPin = useRef('');
 
   useMachineListener(chatBloc, (state) => {
     if (!waiting.current) return;
     if (state instanceof ChatEncryptedMessageKeyError) {
       showSnackBar(state.message, { tone: 'error' });
+    } else if (state instanceof ChatKeyChanged && state.userProfile.userId === partner.userId) {
+      // The new key is wrapped under the PIN only once the member has seen that it changed.
+      void confirmKeyChange(partner.name, state.changedTime).then((accepted) => {
+        if (!waiting.current) return;
+        if (accepted) {
+          chatBloc.add(new GetMessageKey(chosenPin.current, partnerProfile(partner), true));
+        } else {
+          waiting.current = false;
+        }
+      });
     } else if (
       state instanceof ChatEncryptedMessageKeySuccess &&
       state.userProfile.userId === partner.userId
@@ -138,6 +162,7 @@ export function PinPad({ navigation, route }: PageScreenProps<'PinPad'>) {
         }
         onConfirmed={(pin) => {
           waiting.current = true;
+          chosenPin.current = pin;
           chatBloc.add(new GetMessageKey(pin, partnerProfile(partner)));
         }}
       />

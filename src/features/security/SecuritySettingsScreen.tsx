@@ -21,7 +21,13 @@ import { testIds } from '@/ui/testIds';
 const appBarLogo = require('../../../assets/images/appbar_logo.png');
 
 export const PIN_RESET_DESCRIPTION =
-  "Pin reset enables you to switch or reset your device. Your pin is not stored on our server. If you don't remember your pin, check your email for a message with the subject 'Device Pin Code'.";
+  'Pin reset removes your pin from this device, so the next chat asks for it again, for ' +
+  'example after you switch devices. Your pin is not stored on our server, so a forgotten pin ' +
+  'cannot be recovered.';
+
+export const PIN_RESET_DONE =
+  'The PIN is removed from this device; your chat keys stay as they are. You will be asked for ' +
+  'your PIN the next time you open a chat.';
 
 export interface SecuritySettingsDeps {
   store: AppStore;
@@ -105,7 +111,7 @@ export async function resetPin(deps: Pick<SecuritySettingsDeps, 'storage'>): Pro
   await showDialog({
     kind: 'success',
     title: 'Confirmation',
-    text: 'Your key is now reset. You will now be asked for your pin.',
+    text: PIN_RESET_DONE,
   });
 }
 

@@ -12,7 +12,12 @@ import { testIds } from '@/ui/testIds';
 
 import { checkConfirmation, checkPin } from './pinChecks';
 import { PinPadForm } from './PinPad';
-import { resetPin, setBiometric, type SecuritySettingsDeps } from './SecuritySettingsScreen';
+import {
+  PIN_RESET_DONE,
+  resetPin,
+  setBiometric,
+  type SecuritySettingsDeps,
+} from './SecuritySettingsScreen';
 
 beforeAll(loadIconFonts);
 
@@ -51,6 +56,20 @@ describe('PinPadForm', () => {
     fireEvent.press(screen.getByTestId(testIds.pinPad.save));
     return onConfirmed;
   }
+
+  it.each([
+    [true, /Messages are encrypted in transit and at rest, and your PIN protects the chat key/],
+    [false, /encrypted at rest on our server, but this connection does not encrypt them/],
+  ])('says what the encryption does when the connection is encrypted: %s', (encrypted, said) => {
+    render(
+      <PinPadForm onConfirmed={jest.fn()} onBack={jest.fn()} transportEncrypted={encrypted} />,
+    );
+    const notice = screen.getByText(/Please don't forget your PIN/);
+    const text = String(notice.props.children);
+    expect(text).toMatch(said);
+    expect(text).toMatch(/This is not end-to-end encryption: our server decrypts messages/);
+    expect(text.replace('not end-to-end', '')).not.toMatch(/end-to-end/i);
+  });
 
   it('shows the mismatch under the second field and asks nothing', async () => {
     const onConfirmed = fillIn('1234', '4321');
@@ -139,7 +158,7 @@ describe('security settings', () => {
     const done = resetPin(given);
     expect(await answerDialog()).toEqual({
       title: 'Confirmation',
-      text: 'Your key is now reset. You will now be asked for your pin.',
+      text: PIN_RESET_DONE,
     });
     await done;
     expect(storage.deleted).toBe(1);

@@ -2,20 +2,16 @@
  * How the app reads what expo-notifications hands over on Android. Kept apart from the module
  * itself so it can be checked with plain objects.
  */
+import { isJsonObject } from '@/models/json';
+
 import type { ForegroundPresentationOptions, PushMessage, PushNotification } from './types';
-
-type Entries = Record<string, unknown>;
-
-function isObject(value: unknown): value is Entries {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
 function notificationOf(value: unknown): PushNotification | null {
-  if (!isObject(value)) return null;
+  if (!isJsonObject(value)) return null;
   return {
     title: textOrNull(value.title),
     body: textOrNull(value.body),
@@ -26,7 +22,7 @@ function notificationOf(value: unknown): PushNotification | null {
 
 function dataOf(value: unknown): Record<string, string> {
   const data: Record<string, string> = {};
-  if (!isObject(value)) return data;
+  if (!isJsonObject(value)) return data;
   for (const [key, entry] of Object.entries(value)) {
     // expo-notifications adds "dataString" (a copy of data.body) for its own callers.
     if (key !== 'dataString' && typeof entry === 'string') data[key] = entry;
@@ -39,7 +35,7 @@ function dataOf(value: unknown): Record<string, string> {
  * notification and as the background task's payload). Null when it is not an object.
  */
 export function pushMessageFromRemote(remote: unknown): PushMessage | null {
-  if (!isObject(remote)) return null;
+  if (!isJsonObject(remote)) return null;
   return {
     messageId: textOrNull(remote.messageId),
     notification: notificationOf(remote.notification),
@@ -52,9 +48,9 @@ export function pushMessageFromRemote(remote: unknown): PushMessage | null {
  * notifications, which come through the same listeners.
  */
 export function pushMessageOfNotification(notification: unknown): PushMessage | null {
-  if (!isObject(notification) || !isObject(notification.request)) return null;
+  if (!isJsonObject(notification) || !isJsonObject(notification.request)) return null;
   const trigger = notification.request.trigger;
-  if (!isObject(trigger) || trigger.type !== 'push') return null;
+  if (!isJsonObject(trigger) || trigger.type !== 'push') return null;
   return pushMessageFromRemote(trigger.remoteMessage);
 }
 
@@ -100,7 +96,7 @@ export function backgroundTaskMessage(
   appState: string | null,
 ): PushMessage | null {
   if (appState === 'active') return null;
-  if (!isObject(payload) || 'actionIdentifier' in payload) return null;
+  if (!isJsonObject(payload) || 'actionIdentifier' in payload) return null;
   return pushMessageFromRemote(payload);
 }
 

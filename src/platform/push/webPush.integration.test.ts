@@ -8,7 +8,7 @@ import { EventSource } from 'eventsource';
 
 import { DEMO1, DEMO_PASSWORD, startServer, type TestServer } from '../../../server/test/helpers';
 
-import { WebLocalNotifications } from '@/platform/localNotifications/index.web';
+import { WebLocalNotifications } from '@/platform/local-notifications/index.web';
 import { FirebaseNotificationService } from '@/services/FirebaseNotificationService';
 import { fakeBrowserNotifications } from '@/testing/FakeBrowserNotifications';
 import { FakePreferenceStore } from '@/testing/FakePreferenceStore';

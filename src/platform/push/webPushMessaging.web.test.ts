@@ -1,4 +1,4 @@
-import { WebLocalNotifications } from '@/platform/localNotifications/index.web';
+import { WebLocalNotifications } from '@/platform/local-notifications/index.web';
 import { FirebaseNotificationService } from '@/services/FirebaseNotificationService';
 import { fakeBrowserNotifications } from '@/testing/FakeBrowserNotifications';
 import { FakeEventSource } from '@/testing/FakeEventSource';

@@ -1,5 +1,6 @@
+import { isJsonObject } from '@/models/json';
 import { preferenceStore, type PreferenceStore } from '@/platform/preferences';
-import { secureStore } from '@/platform/secureStore';
+import { secureStore } from '@/platform/secure-store';
 import { errorText } from '@/utils/errorText';
 import { log } from '@/utils/logger';
 
@@ -89,10 +90,6 @@ async function defaultBrowserPermission(): Promise<NotificationPermission> {
 
 const defaultRetryDelay = (attempt: number) => Math.min(60_000, 2_000 * 2 ** attempt);
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * One message of the push stream: `{"messageId", "notification": {"title","body"} | null,
  * "data"}`. Null when it does not have that form.
@@ -105,11 +102,11 @@ export function parseStreamMessage(text: unknown): PushMessage | null {
   } catch {
     return null;
   }
-  if (!isObject(value) || typeof value.messageId !== 'string' || value.messageId === '') {
+  if (!isJsonObject(value) || typeof value.messageId !== 'string' || value.messageId === '') {
     return null;
   }
   let notification: PushNotification | null = null;
-  if (isObject(value.notification)) {
+  if (isJsonObject(value.notification)) {
     const { title, body } = value.notification;
     if (
       (title != null && typeof title !== 'string') ||
@@ -122,7 +119,7 @@ export function parseStreamMessage(text: unknown): PushMessage | null {
   } else if (value.notification != null) {
     return null;
   }
-  if (value.data != null && !isObject(value.data)) return null;
+  if (value.data != null && !isJsonObject(value.data)) return null;
   const data: Record<string, string> = {};
   for (const [key, entry] of Object.entries(value.data ?? {})) {
     if (typeof entry === 'string') data[key] = entry;
@@ -230,7 +227,7 @@ export class WebPushMessaging implements PushMessaging {
     } catch {
       throw new Error('The push service sent a token reply that is not JSON');
     }
-    const token = isObject(body) && typeof body.token === 'string' ? body.token : '';
+    const token = isJsonObject(body) && typeof body.token === 'string' ? body.token : '';
     if (token === '') throw new Error('The push service sent a token reply without a token');
     await this._store.setString(WEB_PUSH_TOKEN_KEY, token);
     this._token = token;

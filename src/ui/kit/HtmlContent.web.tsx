@@ -1,7 +1,7 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { memo, useMemo, useSyncExternalStore, type CSSProperties, type MouseEvent } from 'react';
 
-import { sharedCodeLoaded } from '@/platform/sharedCode';
+import { sharedCodeLoaded } from '@/platform/shared-code';
 import { errorText } from '@/utils/errorText';
 import { whenIdle, type IdleDeadline } from '@/utils/idle';
 import { Listeners } from '@/utils/Listeners';

@@ -1,4 +1,4 @@
-import type { ImagePicker, PickedMedia } from '@/platform/imagePicker/types';
+import type { ImagePicker, PickedMedia } from '@/platform/image-picker/types';
 import { StateCell } from '@/state/StateCell';
 
 // The channel between the callers of the picker sheet and the sheet drawn at the app root. It

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { PickedMedia } from '@/platform/imagePicker/types';
+import type { PickedMedia } from '@/platform/image-picker/types';
 import { FakeImagePicker, pickedMedia } from '@/testing/FakeImagePicker';
 import { loadIconFonts } from '@/testing/iconFonts';
 

@@ -3,8 +3,8 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { imagePicker as platformPicker } from '@/platform/imagePicker';
-import type { ImagePicker, MediaSource, PickedMedia } from '@/platform/imagePicker/types';
+import { imagePicker as platformPicker } from '@/platform/image-picker';
+import type { ImagePicker, MediaSource, PickedMedia } from '@/platform/image-picker/types';
 import { useMachineState } from '@/state/hooks';
 import { log } from '@/utils/logger';
 

@@ -1,14 +1,12 @@
 import { ApiClient } from '@/api/ApiClient';
 import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
 import { CustomResourceOwnerPasswordGrant } from '@/api/CustomResourceOwnerPasswordGrant';
-import { DEFAULT_ERROR_MESSAGE } from '@/api/envelopeConverters';
 import { OAuthCredentials } from '@/api/OAuthCredentials';
 import type { OAuthSession } from '@/api/OAuthSession';
 import { isNoReply } from '@/api/ReachabilityHttpClient';
 import { OAuthAuthorizationError } from '@/api/tokenResponse';
 import { api } from '@/api/api';
 import { buildSettings } from '@/config/buildSettings';
-import type { ApiResponse } from '@/models/ApiResponse';
 import { isJsonObject } from '@/models/json';
 import { SuccessResponse } from '@/models/SuccessResponse';
 import { User } from '@/models/User';
@@ -19,7 +17,7 @@ import { splashShownMs } from '@/platform/launch';
 import type { DeviceInfo } from '@/platform/device/types';
 import { appStore as programAppStore, type AppStore } from '@/state/AppStore';
 import { EventMachine, type Emitter } from '@/state/EventMachine';
-import { addIfOpen, errorText, successEnvelope } from '@/state/handlerSupport';
+import { addIfOpen, errorMessage, errorText, successEnvelope } from '@/state/handlerSupport';
 import { backendReachability } from '@/services/BackendReachability';
 import { log } from '@/utils/logger';
 
@@ -404,10 +402,6 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
 }
 
 type Emit = Emitter<AuthenticationState>;
-
-function errorMessage(response: ApiResponse): string {
-  return response.error?.message ?? DEFAULT_ERROR_MESSAGE;
-}
 
 /** The backend's way of saying "no member profile": `data` absent, null or {}. */
 function isEmptyData(data: unknown): boolean {

@@ -16,7 +16,7 @@ import { FetchHttpClient } from '@/api/HttpClient';
 import { RestApiServices } from '@/api/RestApiServices';
 import type { SuccessResponse } from '@/models/SuccessResponse';
 import { User } from '@/models/User';
-import { WebLocalNotifications } from '@/platform/localNotifications/index.web';
+import { WebLocalNotifications } from '@/platform/local-notifications/index.web';
 import { WebPushMessaging, type FetchLike } from '@/platform/push/webPushMessaging.web';
 import { FirebaseNotificationService } from '@/services/FirebaseNotificationService';
 import { AppStore } from '@/state/AppStore';

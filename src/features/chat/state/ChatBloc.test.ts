@@ -97,6 +97,23 @@ describe('key life cycle', () => {
     expect(named(h.states.at(-1)!)).toBe('ChatEncryptedMessageKeySuccess');
   });
 
+  it.each([
+    ['not yet accepted: says so and wraps nothing', false, [VALIDATE], 'ChatKeyChanged'],
+    ['accepted: wraps the new key', true, [VALIDATE, UPDATE], 'ChatEncryptedMessageKeySuccess'],
+  ])('a replaced key, %s', async (_name, accepted, paths, last) => {
+    const h = chatHarness();
+    h.store.values.set(h.keys.trumpCode, PIN);
+    const changedTime = '2026-01-02T10:00:00.000Z';
+    h.server
+      .answer(VALIDATE, ok({ isEncrypted: false, messageKey: PLAIN, keyChangedTime: changedTime }))
+      .answer(UPDATE, ok(null));
+    h.bloc.add(new GetMessageKey('', partner, accepted));
+    await settle();
+    expect(h.server.paths()).toEqual(paths);
+    expect(named(h.states.at(-1)!)).toBe(last);
+    if (!accepted) expect(h.states.at(-1)).toMatchObject({ userProfile: partner, changedTime });
+  });
+
   it('validation with success false and no key: two setups and two updates, the last key wins', async () => {
     const h = chatHarness();
     h.store.values.set(h.keys.trumpCode, PIN);

@@ -1,5 +1,4 @@
 import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
-import { DEFAULT_ERROR_MESSAGE } from '@/api/envelopeConverters';
 import { api } from '@/api/api';
 import type { RestApiServices } from '@/api/RestApiServices';
 import type { ApiResponse } from '@/models/ApiResponse';
@@ -11,7 +10,7 @@ import { MessageListModel } from '@/models/MessageListModel';
 import { SuccessResponse } from '@/models/SuccessResponse';
 import { appStore as programAppStore, type AppStore } from '@/state/AppStore';
 import { EventMachine, type Emitter } from '@/state/EventMachine';
-import { addIfOpen, errorText } from '@/state/handlerSupport';
+import { addIfOpen, errorMessage, errorText } from '@/state/handlerSupport';
 import { chatMessageService, type ChatMessageService } from '@/services/ChatMessageService';
 import { GenerateEncryptAndDecrypt } from '@/services/GenerateEncryptAndDecrypt';
 import { log } from '@/utils/logger';
@@ -29,6 +28,7 @@ import {
   ChatEncryptedMessageKeySuccess,
   ChatError,
   ChatInitial,
+  ChatKeyChanged,
   ChatLoading,
   ChatMessageSendFailed,
   ChatMessageSendingState,
@@ -167,6 +167,11 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
       if (!record.isEncrypted) {
         if (record.messageKey === null) {
           await this._newKey(pin, storage, event, emit);
+        } else if (record.keyChangedTime !== null && !event.acceptKeyChange) {
+          // The key was replaced since this device last wrapped one (perhaps by someone holding
+          // a stolen token): the member sees that before the new key is wrapped or used.
+          emit(new ChatKeyChanged(event.userProfile, record.keyChangedTime));
+          return;
         } else {
           // The backend holds a plain key: wrap it and send only the wrapped form.
           const keys = await this._handleEncryptionKeys(record.messageKey, pin, storage);
@@ -435,8 +440,4 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
 
 function successBody(reply: ApiResponse): SuccessResponse | null {
   return reply.body instanceof SuccessResponse ? reply.body : null;
-}
-
-function errorMessage(reply: ApiResponse): string {
-  return reply.error?.message ?? DEFAULT_ERROR_MESSAGE;
 }

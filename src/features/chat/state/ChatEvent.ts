@@ -8,12 +8,14 @@ export abstract class ChatEvent {
 
 /**
  * Makes sure a usable message key exists for this partner before the conversation opens.
- * `pin` is empty when the sender has no PIN to offer.
+ * `pin` is empty when the sender has no PIN to offer. `acceptKeyChange` is true once the member
+ * has been shown that the conversation's key was replaced and chose to go on with the new one.
  */
 export class GetMessageKey extends ChatEvent {
   constructor(
     readonly pin: string,
     readonly userProfile: UserProfileModel,
+    readonly acceptKeyChange = false,
   ) {
     super();
   }

@@ -65,6 +65,19 @@ export class ChatEncryptedMessageKeySuccess extends ChatState {
   }
 }
 
+/**
+ * The conversation's key was replaced (at `changedTime`) since this device last wrapped one:
+ * nothing is wrapped or sent under the new key until the member has seen this and goes on.
+ */
+export class ChatKeyChanged extends ChatState {
+  constructor(
+    readonly userProfile: UserProfileModel,
+    readonly changedTime: string,
+  ) {
+    super();
+  }
+}
+
 /** No PIN on this device (or validation failed): the PIN pad is to be shown for the partner. */
 export class UserProfileSettingPinPadState extends ChatState {
   constructor(readonly userProfile: UserProfileModel) {

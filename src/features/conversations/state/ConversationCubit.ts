@@ -1,27 +1,19 @@
 import type { ConversationModel } from '@/models/ConversationModel';
+import { OpenedContent, OpenedContentCell } from '@/state/OpenedContentCell';
 
-import { StateCell } from '@/state/StateCell';
-
-export class ConversationState {
-  readonly conversations: readonly ConversationModel[];
-
-  constructor(conversations: readonly ConversationModel[] = []) {
-    this.conversations = Object.freeze([...conversations]);
-    Object.freeze(this);
-  }
-
-  copyWith(conversations: readonly ConversationModel[]): ConversationState {
-    return new ConversationState(conversations);
+export class ConversationState extends OpenedContent {
+  get conversations(): readonly ConversationModel[] {
+    return this.items;
   }
 }
 
 /** The topic opened last, for the topic screen to show. One instance serves the whole app. */
-export class ConversationCubit extends StateCell<ConversationState> {
+export class ConversationCubit extends OpenedContentCell<ConversationState> {
   constructor() {
     super(new ConversationState());
   }
 
   updateConversations(conversations: readonly ConversationModel[]): void {
-    this.emit(this.state.copyWith(conversations));
+    this.open(conversations);
   }
 }

@@ -1,9 +1,10 @@
-import { api } from '@/api/api';
-import { fetchContentPage, type ContentPageApi, type ContentPageQuery } from '@/api/contentPages';
-import { ConversationListModel } from '@/models/ConversationListModel';
-import { EventMachine, type Emitter } from '@/state/EventMachine';
-import { errorText } from '@/utils/errorText';
-import { log } from '@/utils/logger';
+import { ConversationListModel } from '@/models/ConversationModel';
+import {
+  ContentPageMachine,
+  type ContentPageKind,
+  type ContentPageOptions,
+} from '@/state/ContentPageMachine';
+import type { Emitter } from '@/state/EventMachine';
 
 import { GetConversations, GetTopicDetails, type ConversationsEvent } from './ConversationsEvent';
 import {
@@ -18,22 +19,36 @@ export const CONVERSATION_TYPE_NAME = 'session';
 export const NO_ITEMS_MESSAGE = 'No timeline items found';
 const MAX_RESULTS = 100;
 
+const conversations: ContentPageKind<ConversationsState, ConversationListModel> = {
+  typeName: CONVERSATION_TYPE_NAME,
+  label: 'Conversations',
+  decode: (data) => ConversationListModel.fromJson(data),
+  loading: () => new ConversationsLoading(),
+  // A page the backend counts as empty is reported as nothing found, whatever items it holds.
+  shown: (page) =>
+    page.totalCount === 0
+      ? new ConversationsError(NO_ITEMS_MESSAGE)
+      : new ConversationsLoaded(page.items),
+  failed: (message) => new ConversationsError(message),
+};
+
 type Emit = Emitter<ConversationsState>;
 
 /** Conversation topics: the top-level list, or the children of one topic. */
-export class ConversationsBloc extends EventMachine<ConversationsEvent, ConversationsState> {
-  private readonly _api: ContentPageApi;
-
-  constructor(options: { api?: ContentPageApi } = {}) {
-    super(new ConversationsInitial());
-    this._api = options.api ?? api;
+export class ConversationsBloc extends ContentPageMachine<
+  ConversationsEvent,
+  ConversationsState,
+  ConversationListModel
+> {
+  constructor(options: ContentPageOptions = {}) {
+    super(new ConversationsInitial(), conversations, options);
     this.on(GetConversations, (_event, emit) => this._onGetConversations(emit));
     this.on(GetTopicDetails, (event, emit) => this._onGetConversationTopic(event, emit));
   }
 
   private _onGetConversations(emit: Emit): Promise<void> {
     // The backend's members-only topics are the ones listed here.
-    return this._load(emit, {
+    return this.load(emit, {
       isParent: true,
       isPrivate: true,
       skipCount: 0,
@@ -42,31 +57,11 @@ export class ConversationsBloc extends EventMachine<ConversationsEvent, Conversa
   }
 
   private _onGetConversationTopic(event: GetTopicDetails, emit: Emit): Promise<void> {
-    return this._load(emit, {
+    return this.load(emit, {
       isParent: false,
       parentId: event.parentId,
       skipCount: 0,
       maxResultCount: MAX_RESULTS,
     });
-  }
-
-  private async _load(emit: Emit, query: ContentPageQuery): Promise<void> {
-    emit(new ConversationsLoading());
-    try {
-      const reply = await fetchContentPage(this._api, CONVERSATION_TYPE_NAME, query);
-      if (reply.kind === 'refused') {
-        emit(new ConversationsError(reply.message));
-        return;
-      }
-      const page = ConversationListModel.fromJson(reply.data);
-      if (page.totalCount === 0) {
-        emit(new ConversationsError(NO_ITEMS_MESSAGE));
-        return;
-      }
-      emit(new ConversationsLoaded(page.items));
-    } catch (error) {
-      log.warn(`Conversations did not load: ${errorText(error)}`);
-      emit(new ConversationsError(errorText(error)));
-    }
   }
 }

@@ -1,11 +1,12 @@
-import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
-import { api } from '@/api/api';
-import { fetchContentPage, type ContentPageApi } from '@/api/contentPages';
 import { isJsonObject } from '@/models/json';
 import { TimelinePostModel } from '@/models/TimelinePostModel';
-import { EventMachine, type Emitter } from '@/state/EventMachine';
-import { errorText } from '@/utils/errorText';
-import { log } from '@/utils/logger';
+import {
+  ContentPageMachine,
+  type ContentPageKind,
+  type ContentPageOptions,
+  type ContentPageStorage,
+} from '@/state/ContentPageMachine';
+import type { Emitter } from '@/state/EventMachine';
 
 import { GetEventPassEvent, GetEventUpcomingEvent, type MyEventsEvent } from './MyEventsEvent';
 import {
@@ -20,49 +21,45 @@ export const EVENT_TYPE_NAME = 'event';
 export const EVENTS_SHOWN = 20;
 const CONTENT_CHANNEL = 'Device';
 
-export type MyEventsStorage = Pick<AppLocalCredentialsStorage, 'fetchUserCredentials'>;
+export type MyEventsStorage = ContentPageStorage;
 
-/** The organisation's events: the first 20, read as timeline records. */
-export class MyEventsBloc extends EventMachine<MyEventsEvent, MyEventsState> {
-  private readonly _api: ContentPageApi;
-  private readonly _storage: MyEventsStorage;
+/** Events are read as timeline records; the count must be an integer, though the feed's may not. */
+function eventsPage(data: unknown): TimelinePostModel {
+  const totalCount = isJsonObject(data) ? data.totalCount : undefined;
+  if (typeof totalCount !== 'number' || !Number.isInteger(totalCount)) {
+    throw new TypeError('The events reply has no integer "totalCount"');
+  }
+  return TimelinePostModel.fromMap(data);
+}
 
-  constructor(options: { api?: ContentPageApi; storage?: MyEventsStorage } = {}) {
-    super(new MyEventsLoading());
-    this._api = options.api ?? api;
-    this._storage = options.storage ?? new AppLocalCredentialsStorage();
+const events: ContentPageKind<MyEventsState, TimelinePostModel> = {
+  typeName: EVENT_TYPE_NAME,
+  label: 'Events',
+  asMember: true,
+  decode: eventsPage,
+  loading: () => new MyEventsLoading(),
+  shown: (page) => (page.items.length === 0 ? new MyEventsEmpty() : new MyEventsSuccess(page)),
+  failed: (message) => new MyEventsFailure(message),
+};
+
+/** The organisation's events: the first 20 of the member's device channel. */
+export class MyEventsBloc extends ContentPageMachine<
+  MyEventsEvent,
+  MyEventsState,
+  TimelinePostModel
+> {
+  constructor(options: ContentPageOptions = {}) {
+    super(new MyEventsLoading(), events, options);
     this.on(GetEventUpcomingEvent, (_event, emit) => this._onGetMyEventsItems(emit));
     this.on(GetEventPassEvent, (_event, emit) => this._onGetMyEventsItems(emit));
   }
 
-  private async _onGetMyEventsItems(emit: Emitter<MyEventsState>): Promise<void> {
-    emit(new MyEventsLoading());
-    try {
-      const user = await this._storage.fetchUserCredentials();
-      const reply = await fetchContentPage(this._api, EVENT_TYPE_NAME, {
-        userId: user?.userId || null,
-        contentChannel: CONTENT_CHANNEL,
-        isParent: false,
-        skipCount: 0,
-        maxResultCount: EVENTS_SHOWN,
-      });
-      if (reply.kind === 'refused') {
-        emit(new MyEventsFailure(reply.message));
-        return;
-      }
-      const totalCount = isJsonObject(reply.data) ? reply.data.totalCount : undefined;
-      if (typeof totalCount !== 'number' || !Number.isInteger(totalCount)) {
-        throw new TypeError('The events reply has no integer "totalCount"');
-      }
-      const page = TimelinePostModel.fromMap(reply.data);
-      if (page.items.length === 0) {
-        emit(new MyEventsEmpty());
-        return;
-      }
-      emit(new MyEventsSuccess(new TimelinePostModel({ totalCount, items: page.items })));
-    } catch (error) {
-      log.warn(`Events did not load: ${errorText(error)}`);
-      emit(new MyEventsFailure(errorText(error)));
-    }
+  private _onGetMyEventsItems(emit: Emitter<MyEventsState>): Promise<void> {
+    return this.load(emit, {
+      contentChannel: CONTENT_CHANNEL,
+      isParent: false,
+      skipCount: 0,
+      maxResultCount: EVENTS_SHOWN,
+    });
   }
 }

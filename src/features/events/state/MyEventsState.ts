@@ -1,22 +1,21 @@
 import type { TimelinePostModel } from '@/models/TimelinePostModel';
-
-export abstract class MyEventsState {}
+import {
+  ContentPageEmpty,
+  ContentPageFailure,
+  ContentPageLoading,
+  ContentPageState,
+} from '@/state/ContentPageState';
 
 /** First state, and while a request runs. */
-export class MyEventsLoading extends MyEventsState {}
-
+export class MyEventsLoading extends ContentPageLoading {}
 /** The backend returned no events. */
-export class MyEventsEmpty extends MyEventsState {}
-
-/** The events, in the order received. */
-export class MyEventsSuccess extends MyEventsState {
+export class MyEventsEmpty extends ContentPageEmpty {}
+/** The events, in the order received, with the count of all the backend holds. */
+export class MyEventsSuccess extends ContentPageState {
   constructor(readonly timelinePostModel: TimelinePostModel) {
     super();
   }
 }
+export class MyEventsFailure extends ContentPageFailure {}
 
-export class MyEventsFailure extends MyEventsState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+export type MyEventsState = MyEventsLoading | MyEventsEmpty | MyEventsSuccess | MyEventsFailure;

@@ -1,11 +1,9 @@
-import { DEFAULT_ERROR_MESSAGE } from '@/api/envelopeConverters';
 import { api } from '@/api/api';
 import type { RestApiServices } from '@/api/RestApiServices';
-import type { ApiResponse } from '@/models/ApiResponse';
 import type { UserProfileModel } from '@/models/UserProfileModel';
 import { UserProfileListModel } from '@/models/UserProfileListModel';
 import { EventMachine, type Emitter } from '@/state/EventMachine';
-import { errorText, successEnvelope } from '@/state/handlerSupport';
+import { errorMessage, errorText, successEnvelope } from '@/state/handlerSupport';
 import { log } from '@/utils/logger';
 
 import { GetMyFamily, GetSuggestedFamily, type FamilyEvent } from './FamilyEvent';
@@ -107,8 +105,4 @@ export class FamilyBloc extends EventMachine<FamilyEvent, FamilyState> {
       emit(new SuggestedFamilyError(errorText(error)));
     }
   }
-}
-
-function errorMessage(reply: ApiResponse): string {
-  return reply.error?.message ?? DEFAULT_ERROR_MESSAGE;
 }

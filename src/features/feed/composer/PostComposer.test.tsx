@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ApiResponse } from '@/models/ApiResponse';
 import { ErrorResponse } from '@/models/ErrorResponse';
 import { SuccessResponse } from '@/models/SuccessResponse';
-import type { PickedMedia } from '@/platform/imagePicker/types';
+import type { PickedMedia } from '@/platform/image-picker/types';
 import { TimelineBloc, type TimelineApi } from '@/features/feed/state/TimelineBloc';
 import { CreatePostEvent } from '@/features/feed/state/TimelineEvent';
 import { AppStore } from '@/state/AppStore';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
 
-import type { ImagePicker } from '@/platform/imagePicker/types';
+import type { ImagePicker } from '@/platform/image-picker/types';
 import { CreatePostEvent, type TimelineEvent } from '@/features/feed/state/TimelineEvent';
 import {
   CreatePostFailure,

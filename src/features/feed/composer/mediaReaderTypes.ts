@@ -1,4 +1,4 @@
-import type { PickedMedia } from '@/platform/imagePicker/types';
+import type { PickedMedia } from '@/platform/image-picker/types';
 
 /** Reads a picked file whole. */
 export interface MediaReader {

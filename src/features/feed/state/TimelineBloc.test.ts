@@ -334,6 +334,7 @@ describe('TimelineBloc paging', () => {
   it.each<[string, string, Answer]>([
     ['the content type is refused', CONTENT_TYPE, refused(500, 'Server error')],
     ['the content type has no id', CONTENT_TYPE, ok({ name: 'timeline' })],
+    ['the content type has an empty id', CONTENT_TYPE, ok({ id: '' })],
     ['the page is refused', FEED, refused(403, 'Forbidden')],
     ['the transport fails', FEED, new Error('No internet connection')],
     ['the page has no totalCount', FEED, ok({ items: [post(1)] })],

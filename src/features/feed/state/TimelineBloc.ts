@@ -1,5 +1,4 @@
 import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
-import { DEFAULT_ERROR_MESSAGE } from '@/api/envelopeConverters';
 import { api } from '@/api/api';
 import type { RestApiServices } from '@/api/RestApiServices';
 import { isJsonObject, isJsonValue, type JsonObject } from '@/models/json';
@@ -8,7 +7,7 @@ import { SuccessResponse } from '@/models/SuccessResponse';
 import { TimelineItemModel } from '@/models/TimelineItemModel';
 import { TimelinePostModel } from '@/models/TimelinePostModel';
 import { EventMachine, type Emitter } from '@/state/EventMachine';
-import { addIfOpen, errorText, successEnvelope } from '@/state/handlerSupport';
+import { addIfOpen, errorMessage, errorText, successEnvelope } from '@/state/handlerSupport';
 import { log, maskValue } from '@/utils/logger';
 import { SignalRService, type HubConnectionService } from '@/services/SignalRService';
 
@@ -170,7 +169,7 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
     try {
       const response = await this._api.createPost(event.postBody);
       if (!response.isSuccessful) {
-        emit(new CreatePostFailure(response.error?.message ?? DEFAULT_ERROR_MESSAGE));
+        emit(new CreatePostFailure(errorMessage(response)));
         return;
       }
       emit(new CreatePostSuccess());

@@ -1,8 +1,7 @@
 import type { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
+import { contentTypeIdOf } from '@/api/contentPages';
 import type { RestApiServices } from '@/api/RestApiServices';
 import type { ApiResponse } from '@/models/ApiResponse';
-import { isJsonObject } from '@/models/json';
-import { successEnvelope } from '@/state/handlerSupport';
 import { Listeners } from '@/utils/Listeners';
 
 /** The catalogue operations one page of the feed needs. */
@@ -43,19 +42,6 @@ export async function fetchTimelinePage(
     PAGE_SIZE,
   );
   return { contentType, page };
-}
-
-/** The "id" of the content type reply's data. */
-function contentTypeIdOf(response: ApiResponse): string {
-  const data = successEnvelope(response).data;
-  if (!isJsonObject(data)) throw new TypeError("the content type reply's data is not an object");
-  const id = data.id;
-  if (typeof id !== 'string') {
-    throw new TypeError(
-      `the content type reply has no text id (${id === undefined ? 'missing' : typeof id})`,
-    );
-  }
-  return id;
 }
 
 /** How long an early first page may wait for the feed before it is too old to show. */

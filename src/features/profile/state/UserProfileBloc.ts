@@ -1,10 +1,9 @@
-import { DEFAULT_ERROR_MESSAGE } from '@/api/envelopeConverters';
 import { api } from '@/api/api';
 import type { RestApiServices } from '@/api/RestApiServices';
 import { SuccessResponse } from '@/models/SuccessResponse';
 import { UserGoalModel } from '@/models/UserGoalModel';
 import { EventMachine, type Emitter } from '@/state/EventMachine';
-import { errorText } from '@/state/handlerSupport';
+import { errorMessage, errorText } from '@/state/handlerSupport';
 import { log } from '@/utils/logger';
 
 import {
@@ -49,7 +48,7 @@ export class UserProfileBloc extends EventMachine<UserProfileEvent, UserProfileS
       log.debug(`Response body: ${body ? JSON.stringify(body.data) : 'none'}`);
       if (!reply.isSuccessful) {
         log.warn(`Error response: ${reply.error?.message ?? reply.bodyText}`);
-        emit(new UserProfileError(reply.error?.message ?? DEFAULT_ERROR_MESSAGE));
+        emit(new UserProfileError(errorMessage(reply)));
         return;
       }
       if (!body) {

@@ -1,6 +1,5 @@
-import { DEFAULT_ERROR_MESSAGE } from '@/api/envelopeConverters';
 import { api } from '@/api/api';
-import { errorText } from '@/state/handlerSupport';
+import { errorMessage, errorText } from '@/state/handlerSupport';
 import { log } from '@/utils/logger';
 
 import { COMMENTS_CONTENT_TYPE_NAME, type CommentsApi } from './CommentsBloc';
@@ -39,7 +38,7 @@ export async function sendComment(
     const response = await commentsApi.createComment(commentBody(comment));
     if (response.isSuccessful) return { sent: true };
     log.warn(`Comment refused with status ${response.statusCode}`);
-    return { sent: false, message: response.error?.message ?? DEFAULT_ERROR_MESSAGE };
+    return { sent: false, message: errorMessage(response) };
   } catch (error) {
     log.warn(`Comment not sent: ${errorText(error)}`);
     return { sent: false, message: errorText(error) };

@@ -1,4 +1,5 @@
 import { buildSettings } from '@/config/buildSettings';
+import { isJsonObject } from '@/models/json';
 import { preferenceStore, type PreferenceStore } from '@/platform/preferences';
 
 import type { RemoteConfig, RemoteConfigSettings } from './types';
@@ -118,7 +119,7 @@ export class DocumentRemoteConfig implements RemoteConfig {
 
 /** The document's text values; numbers and flags read as their text, anything else is skipped. */
 function textValues(document: unknown): Record<string, string> {
-  if (document === null || typeof document !== 'object' || Array.isArray(document)) {
+  if (!isJsonObject(document)) {
     throw new Error('remote configuration is not a JSON object');
   }
   const values: Record<string, string> = {};
