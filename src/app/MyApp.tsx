@@ -26,7 +26,7 @@ import {
   readyBeneath,
   ShellFrame,
 } from '@/app/topLevelScreens';
-import { useMachineListener, useMachineState } from '@/state/hooks';
+import { useMachineListener, useMachineStateAsTransition } from '@/state/hooks';
 import { releaseBootSplash } from '@/ui/bootSplash';
 import { Concealed } from '@/ui/Concealed';
 import { dialogs } from '@/ui/dialogs';
@@ -82,8 +82,10 @@ function TopLevelScreen() {
   // With the shell next, it is built under the splash during the wait but not started (no
   // effects run while hidden). Once the check has its outcome, the screen that follows starts
   // beneath the splash, laid out but concealed: at the wait's end it only has to be shown.
-  const next = useMachineState(nextScreen);
-  const ready = useMachineState(readyBeneath);
+  // As transitions: building and starting the next screen renders in slices, so the splash
+  // and the page stay responsive (no long task) while it happens.
+  const next = useMachineStateAsTransition(nextScreen);
+  const ready = useMachineStateAsTransition(readyBeneath);
   const splash = screen === 'splash';
   const shellBuilt = screen === 'shell' || (splash && next === 'shell');
   const accountBuilt = screen === 'login' || (splash && next === 'signIn');
