@@ -123,3 +123,36 @@ export async function scrollFeedToEnd(page: Page, where: 'end' | 'top' = 'end'):
     scroller.dispatchEvent(new Event('scroll'));
   }, where);
 }
+
+/** The scroll offset of a list's own scroll container (the list found by its testID). */
+export async function scrollOffsetOf(page: Page, listId: string): Promise<number> {
+  return page.evaluate((id) => {
+    const list = document.querySelector(`[data-testid="${id}"]`);
+    const candidates = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && el.scrollHeight > el.clientHeight + 1,
+    );
+    const scroller = candidates.find((el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY));
+    if (!scroller) throw new Error(`${id} has no scroll container`);
+    return scroller.scrollTop;
+  }, listId);
+}
+
+/** Scrolls a list's own scroll container to an offset, as a member's finger would. */
+export async function scrollListTo(page: Page, listId: string, offset: number): Promise<void> {
+  await page.evaluate(
+    ([id, to]) => {
+      const list = document.querySelector(`[data-testid="${id}"]`);
+      const candidates = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].filter(
+        (el): el is HTMLElement =>
+          el instanceof HTMLElement && el.scrollHeight > el.clientHeight + 1,
+      );
+      const scroller = candidates.find((el) =>
+        /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+      );
+      if (!scroller) throw new Error(`${id} has no scroll container`);
+      scroller.scrollTop = Number(to);
+      scroller.dispatchEvent(new Event('scroll'));
+    },
+    [listId, String(offset)] as const,
+  );
+}

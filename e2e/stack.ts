@@ -9,6 +9,8 @@ export const root = resolve(__dirname, '..');
 
 export interface Stack {
   baseUrl: string;
+  /** The server process's id while it runs (benchmarks read its memory). */
+  pid(): number | undefined;
   /** Everything the server printed so far (stdout and stderr interleaved). */
   output(): string;
   /** SIGTERM to the server, wait for it to end, remove the temporary folder. */
@@ -17,6 +19,10 @@ export interface Stack {
   halt(): Promise<void>;
   /** Starts a halted server again on the same port and data, once it answers. */
   resume(): Promise<void>;
+  /** Stops the server process where it stands (SIGSTOP): connections stay open, nothing answers. */
+  freeze(): void;
+  /** Lets a frozen server go on (SIGCONT). */
+  thaw(): void;
 }
 
 export interface StackOptions {
@@ -71,6 +77,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     // Every journey's browser asks for a push token from the same address, more than a member's
     // devices ever would in an hour.
     WEB_PUSH_TOKENS_PER_HOUR: '10000',
+    // Journeys run side by side and sign the demo members in from many browsers at once.
+    HUB_CONNECTIONS_PER_MEMBER: '100',
     ...options.env,
   };
   let output = '';
@@ -83,7 +91,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
 
   // Should we exit without stop() (process.exit, a crash), leave no server or folder behind.
   const onExit = () => {
-    if (running()) child?.kill('SIGTERM');
+    if (running()) {
+      child?.kill('SIGCONT');
+      child?.kill('SIGTERM');
+    }
     rmSync(tempDir, { recursive: true, force: true });
   };
   process.once('exit', onExit);
@@ -92,6 +103,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const halt = async () => {
     const current = child;
     if (!current || !running()) return;
+    // A frozen server would not act on the SIGTERM.
+    current.kill('SIGCONT');
     current.kill('SIGTERM');
     const ended = await Promise.race([
       exited(current).then(() => true),
@@ -164,12 +177,19 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   await launch();
   return {
     baseUrl,
+    pid: () => (running() ? child?.pid : undefined),
     output: () => output,
     stop,
     halt,
     resume: async () => {
       if (stopped) throw new Error('The stack was stopped for good');
       if (!running()) await launch();
+    },
+    freeze: () => {
+      if (running()) child?.kill('SIGSTOP');
+    },
+    thaw: () => {
+      if (running()) child?.kill('SIGCONT');
     },
   };
 }

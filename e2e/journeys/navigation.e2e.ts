@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
 import { screenshot } from '../browser';
+import { enterPin } from '../chatFlows';
 import { byTestId, signIn } from '../flows';
 import { journey } from '../journey';
 
@@ -62,5 +63,71 @@ journey(
     } finally {
       await fresh.close();
     }
+  },
+);
+
+journey(
+  "after a reload on a deep address, the page's own tab returns it to its first screen",
+  async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'demo1@tovra.test');
+    for (const [address, tab, first] of [
+      ['/journey/goal', 'Home', 'home.screen'],
+      ['/events/event', 'Events', 'events.screen'],
+    ] as const) {
+      await page.goto(address);
+      await byTestId(page, `shell.tab.${tab}`).waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1_000);
+      await byTestId(page, `shell.tab.${tab}`).click();
+      await byTestId(page, first).waitFor({ timeout: 10_000 });
+      assert.notEqual(new URL(page.url()).pathname, address, `${tab} left ${address}`);
+    }
+  },
+);
+
+journey(
+  'chat and topic addresses hold ids only; the screens read names, pictures and presence',
+  { timeoutMs: 120_000 },
+  async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, 'demo1@tovra.test');
+
+    // A topic: its address is its id; after a reload its title is read again.
+    await page.goto('/conversations');
+    await byTestId(page, 'conversations.card.0').click();
+    await byTestId(page, 'conversationName.screen').waitFor();
+    const title = await byTestId(page, 'conversationName.screen')
+      .getByRole('heading')
+      .first()
+      .innerText();
+    assert.ok(title.trim() !== '', 'the topic has its title');
+    const topic = new URL(page.url());
+    assert.equal(topic.search, '', `no title or picture in ${topic}`);
+    await page.reload();
+    await byTestId(page, 'conversationName.screen')
+      .getByRole('heading', { name: title })
+      .waitFor({ timeout: 20_000 });
+
+    // A chat: the same; an address of an earlier release still opens it, with the real name.
+    await page.goto('/chats');
+    await page
+      .locator('[data-testid^="chatList.row."]:visible', { hasText: 'andre.williams' })
+      .click();
+    await Promise.race([
+      byTestId(page, 'pinPad.screen').waitFor({ timeout: 20_000 }),
+      byTestId(page, 'chatDescription.screen').waitFor({ timeout: 20_000 }),
+    ]);
+    if (await byTestId(page, 'pinPad.screen').isVisible()) await enterPin(page);
+    await byTestId(page, 'chatDescription.screen').waitFor({ timeout: 20_000 });
+    const chat = new URL(page.url());
+    assert.match(chat.pathname, /^\/chats\/chat\/[^/]+$/);
+    assert.doesNotMatch(chat.search, /name=|image=|status=/, `no partner details in ${chat}`);
+    const partnerId = chat.pathname.split('/')[3] ?? '';
+    await page.goto(`/chats/chat/${partnerId}?name=Someone%20else&status=Online&image=x`);
+    const screen = byTestId(page, 'chatDescription.screen');
+    await screen.getByRole('heading', { name: 'andre.williams' }).waitFor({ timeout: 20_000 });
+    // The name (and picture and presence) as the backend has them, not as the address said.
+    await page.waitForTimeout(1_000);
+    assert.equal(await screen.getByText('Someone else').count(), 0);
   },
 );

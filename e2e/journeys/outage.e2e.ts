@@ -147,6 +147,37 @@ journey(
 );
 
 journey(
+  'a server that takes connections but does not answer is shown as unreachable, and as back once it answers',
+  { timeoutMs: 120_000, allowErrors: OUTAGE_ERRORS, baseUrl: ownBaseUrl },
+  async ({ page }) => {
+    const server = await stack();
+    await server.resume();
+    await page.goto('/');
+    await signIn(page, 'demo1@tovra.test');
+    await firstCard(page).waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+
+    server.freeze();
+    try {
+      // A like goes out and gets no answer: connections are taken, nothing comes back.
+      await firstCard(page).locator('[data-testid="post.like"]').click();
+      const noticed = await within(12_000, 'the app bar shows the frozen server', () =>
+        showsUnreachable(page),
+      );
+      await screenshot(page, 'frozen-server-phone');
+      console.log(`frozen server noticed after ${noticed} ms`);
+    } finally {
+      server.thaw();
+    }
+    await within(
+      10_000,
+      'the outage indicator clears',
+      async () => !(await showsUnreachable(page)),
+    );
+  },
+);
+
+journey(
   'a start while the server is away opens the shell for a signed-in member, and the feed fills when it is back',
   { timeoutMs: 120_000, allowErrors: OUTAGE_ERRORS, baseUrl: ownBaseUrl },
   async ({ page }) => {

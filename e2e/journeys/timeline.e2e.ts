@@ -88,7 +88,19 @@ journey(
     await scrollFeedToEnd(page, 'top');
     const card = postCard(page, text);
     await card.waitFor({ timeout: 20_000 });
-    assert.ok(await card.locator('img').count(), 'the picture is shown');
+    // The picture was kept apart when it was posted: the feed names it by its address, and the
+    // page loads it from there.
+    const picture = card.locator('img[src*="/media/posts/"]').first();
+    await picture.waitFor({ timeout: 10_000 });
+    assert.ok(
+      (await picture.getAttribute('src'))?.startsWith(`${baseUrl}/media/posts/`),
+      'the picture is on the server',
+    );
+    await page.waitForFunction(
+      (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+      await picture.elementHandle(),
+      { timeout: 10_000 },
+    );
     await screenshot(page, 'feed-live-post-phone');
 
     // Like, then unlike: save first, delete second.

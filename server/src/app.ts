@@ -3,12 +3,14 @@ import { ZodError } from 'zod';
 
 import { bearerGate } from './auth';
 import { registerReplyCompression } from './compression';
+import { contentServices } from './content/services';
 import { createContext, type AppContext } from './context';
 import { openDatabase } from './db';
 import { ApiError, errorEnvelope, validationEnvelope } from './envelope';
 import { registerHubs } from './hubs';
+import { registerJsonBodies } from './json-body';
 import { loggerOptions, type LogStream } from './logging';
-import { prepareDecoy } from './passwords';
+import { passwordHashing, PasswordHashingBusy, prepareDecoy } from './passwords';
 import { securityHeaders } from './security-headers';
 import { accountPageRoutes } from './routes/account-pages';
 import { chatRoutes, connectedSessionRoutes } from './routes/chat';
@@ -69,11 +71,14 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const clock = options.clock ?? Date.now;
+  passwordHashing.setLimit(settings.passwordHashConcurrency);
   const db = openDatabase(settings.dbPath);
   const context = createContext(settings, db, clock);
   let app: FastifyInstance | undefined;
   try {
     await Promise.all([seedIfEmpty(context), prepareDecoy()]);
+    // Posts from before pictures were kept apart: moved once, so old feed pages shrink too.
+    const movedMedia = contentServices(context).media.moveInlineMedia();
     app = Fastify({
       logger: loggerOptions(settings, options.logStream),
       // Server-sent and hub connections are long-lived; closing drops the idle ones only.
@@ -91,16 +96,25 @@ export async function buildApp(
       const address = app?.server.address();
       if (typeof address === 'object' && address) context.listeningOn(address.port);
     });
+    if (movedMedia > 0)
+      app.log.info({ posts: movedMedia }, 'inline media of earlier posts stored apart');
     app.decorateRequest('memberId', null);
     app.addHook('onSend', securityHeaders(context));
     app.addHook('onRequest', bearerGate(context.tokens));
     registerReplyCompression(app);
+    registerJsonBodies(app);
 
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (error instanceof ApiError) {
         return reply.code(error.status).headers(error.headers).send(error.envelope);
       }
       if (error instanceof ZodError) return reply.code(400).send(validationEnvelope(error));
+      if (error instanceof PasswordHashingBusy) {
+        return reply
+          .code(503)
+          .header('Retry-After', String(error.retryAfterSeconds))
+          .send(errorEnvelope('ServiceUnavailable', error.message));
+      }
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500) {
         const message =

@@ -1,4 +1,5 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -6,6 +7,12 @@ export type ContentEncoding = 'br' | 'gzip';
 
 /** Replies smaller than this gain less from compression than the header costs. */
 export const MIN_COMPRESSED_BYTES = 1024;
+
+/** Replies from this size on are compressed off the event loop, so others are not held up. */
+export const BACKGROUND_COMPRESSED_BYTES = 64 * 1024;
+
+const brotliInBackground = promisify(brotliCompress);
+const gzipInBackground = promisify(gzip);
 
 /**
  * The encoding to answer with, from an Accept-Encoding header: brotli when the client takes it,
@@ -42,8 +49,10 @@ function addVary(reply: FastifyReply): void {
 }
 
 /**
- * Compresses JSON replies above a small size. Brotli at a low quality: these are made per
- * request, so speed matters more than the last few per cent.
+ * Compresses JSON replies above a small size. Brotli at quality 1 and gzip at level 1: these are
+ * made per request, and the higher levels take two to three times as long for about a tenth
+ * fewer bytes. Small replies are compressed at once (a thread hand-off would cost more); large
+ * ones in the background.
  */
 async function compressJson(
   request: FastifyRequest,
@@ -59,15 +68,23 @@ async function compressJson(
   addVary(reply);
   const encoding = chooseEncoding(request.headers['accept-encoding']);
   if (encoding === null) return payload;
-  const compressed =
-    encoding === 'br'
-      ? brotliCompressSync(body, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: 4,
-            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-          },
-        })
-      : gzipSync(body, { level: 6 });
+  const background = body.length >= BACKGROUND_COMPRESSED_BYTES;
+  let compressed: Buffer;
+  if (encoding === 'br') {
+    const options = {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 1,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    };
+    compressed = background
+      ? await brotliInBackground(body, options)
+      : brotliCompressSync(body, options);
+  } else {
+    compressed = background
+      ? await gzipInBackground(body, { level: 1 })
+      : gzipSync(body, { level: 1 });
+  }
   reply.header('content-encoding', encoding);
   reply.removeHeader('content-length');
   return compressed;

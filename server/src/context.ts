@@ -11,6 +11,7 @@ import { Members } from './members';
 import { Outbox } from './outbox';
 import { PushHub } from './push';
 import type { Settings } from './settings';
+import { RegistrationThrottle } from './registration-throttle';
 import { SignInThrottle } from './sign-in-throttle';
 import { TokenService } from './tokens';
 
@@ -24,6 +25,7 @@ export interface AppContext {
   family: FamilyConnections;
   tokens: TokenService;
   signInThrottle: SignInThrottle;
+  registrationThrottle: RegistrationThrottle;
   outbox: Outbox;
   emailLinks: EmailLinks;
   devices: FcmDevices;
@@ -45,7 +47,7 @@ export function createContext(settings: Settings, db: Database, clock: () => num
   const tokens = new TokenService(db, settings, clock);
   const members = new Members(db, clock);
   let port = settings.port;
-  const hubs = createHubs(settings, tokens, members);
+  const hubs = createHubs(settings, tokens, members, clock);
   return {
     settings,
     db,
@@ -54,6 +56,7 @@ export function createContext(settings: Settings, db: Database, clock: () => num
     family: new FamilyConnections(db, clock, (memberId) => hubs.chat.isOnline(memberId)),
     tokens,
     signInThrottle: new SignInThrottle(db, settings, clock),
+    registrationThrottle: new RegistrationThrottle(db, settings, clock),
     outbox: new Outbox(clock, settings.devHelpers),
     emailLinks: new EmailLinks(db, clock),
     devices: new FcmDevices(db, clock),

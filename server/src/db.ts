@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
@@ -7,12 +7,32 @@ import { MIGRATIONS, type Migration } from './migrations';
 
 export type Database = BetterSqlite3.Database;
 
+/** The companions SQLite keeps beside the database file. */
+const COMPANIONS = ['-wal', '-shm', '-journal'];
+
+/**
+ * The file holds every member's data: only its owner may read it. SQLite gives the files it
+ * makes beside it (WAL, shared memory, journal) the database file's own mode, so it is
+ * created 600 before SQLite opens it; files an older build left readable are narrowed.
+ */
+function keepPrivate(dbPath: string): void {
+  mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
+  if (!existsSync(dbPath)) closeSync(openSync(dbPath, 'a', 0o600));
+  for (const file of [dbPath, ...COMPANIONS.map((suffix) => dbPath + suffix)]) {
+    try {
+      if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
+}
+
 /** Opens (creating when needed) the SQLite file and brings its schema up to date. */
 export function openDatabase(
   dbPath: string,
   migrations: readonly Migration[] = MIGRATIONS,
 ): Database {
-  if (dbPath !== ':memory:') mkdirSync(path.dirname(dbPath), { recursive: true });
+  if (dbPath !== ':memory:') keepPrivate(dbPath);
   const db = new BetterSqlite3(dbPath);
   try {
     db.pragma('journal_mode = WAL');

@@ -30,6 +30,22 @@ export function successEnvelope<T>(data: T, message = 'Success'): SuccessEnvelop
   return { success: true, data, message, errors: [] };
 }
 
+/**
+ * The JSON schema of a success envelope around `data`'s schema, for routes whose replies are
+ * large enough that a compiled serialiser pays (Fastify serialises a 200 reply from it).
+ */
+export function successEnvelopeSchema(data: object) {
+  return {
+    type: 'object',
+    properties: {
+      success: { type: 'boolean' },
+      data,
+      message: { type: 'string' },
+      errors: { type: 'array', items: { type: 'string' } },
+    } satisfies Record<keyof SuccessEnvelope<unknown>, object>,
+  } as const;
+}
+
 export function errorEnvelope(
   code: string | null,
   message: string,

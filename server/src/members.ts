@@ -32,6 +32,36 @@ export interface UserProfileRecord {
   totalFried: number | null;
 }
 
+const text = { type: 'string' } as const;
+const textOrNull = { type: ['string', 'null'] } as const;
+
+/**
+ * UserProfileRecord as a JSON schema, in the record's key order: member lists are serialised
+ * from it, which takes less than half the time of JSON.stringify for a page of a hundred.
+ */
+export const USER_PROFILE_RECORD_SCHEMA = {
+  type: 'object',
+  properties: {
+    userId: text,
+    image: text,
+    handle: text,
+    bio: text,
+    facebookUrl: text,
+    twitterHandle: text,
+    instagramHandle: text,
+    linkedInUrl: text,
+    youTubeChannel: text,
+    isPublicProfile: { type: 'boolean' },
+    userDevelopmentShared: {
+      type: 'array',
+      items: { type: 'object', properties: { userId: text } },
+    },
+    statusName: textOrNull,
+    approvalStatus: textOrNull,
+    totalFried: { type: ['integer', 'null'] },
+  } satisfies Record<keyof UserProfileRecord, object>,
+} as const;
+
 /** The signed-in member's record; key order is the one clients write back. */
 export interface UserRecord {
   firstName: string;
@@ -47,7 +77,8 @@ export interface UserRecord {
   userProfile: UserProfileRecord;
 }
 
-type ProfileFields = Omit<
+/** A profile's public fields, as the app reads them. */
+export type ProfileFields = Omit<
   UserProfileRecord,
   'userId' | 'userDevelopmentShared' | 'statusName' | 'approvalStatus' | 'totalFried'
 >;
@@ -103,7 +134,7 @@ export interface ProfileRow {
 }
 
 /** A profile's public fields in the JSON form the app reads; absent texts are empty. */
-export function profileFields(row: ProfileRow, image = row.image ?? '') {
+export function profileFields(row: ProfileRow, image = row.image ?? ''): ProfileFields {
   return {
     image,
     handle: row.handle ?? '',
@@ -133,7 +164,8 @@ interface MemberRow extends ProfileRow {
   is_dark_mode_enabled: number | null;
   is_two_factor_authentication_enabled: number | null;
   is_biometric_enabled: number | null;
-  total_family: number;
+  /** Approved connections, kept by the family_connections triggers. */
+  family_count: number;
 }
 
 const flag = (value: number | null | undefined): boolean => value === 1;
@@ -358,10 +390,7 @@ export class Members {
   userRecord(memberId: string): UserRecord | undefined {
     const row = this.db
       .prepare(
-        `SELECT m.*, p.*, s.*,
-           (SELECT count(*) FROM family_connections f
-             WHERE f.status = 'Approved' AND (f.requester_id = m.id OR f.addressee_id = m.id))
-             AS total_family
+        `SELECT m.*, p.*, s.*
          FROM members m
          LEFT JOIN member_profiles p ON p.member_id = m.id
          LEFT JOIN member_settings s ON s.member_id = m.id
@@ -396,7 +425,7 @@ export class Members {
         // Presence and approval are seen from another member; neither applies to oneself.
         statusName: null,
         approvalStatus: null,
-        totalFried: row.total_family,
+        totalFried: row.family_count,
       },
     };
   }

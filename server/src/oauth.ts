@@ -13,7 +13,8 @@ export class OAuthError extends Error {
       | 'invalid_grant'
       | 'invalid_scope'
       | 'unsupported_grant_type'
-      | 'server_error',
+      | 'server_error'
+      | 'temporarily_unavailable',
     readonly description: string,
     readonly status = error === 'invalid_client' ? 401 : 400,
     readonly headers: Record<string, string> = {},

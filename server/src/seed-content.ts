@@ -457,7 +457,7 @@ export function seedContent(context: AppContext, tenantId: string, demo: [string
       contentTypeId: timeline,
       authorId,
       htmlContent: post(text, pictures),
-      seedMedia: pictures.length > 0,
+      localMedia: pictures.length > 0,
       createdAt,
     });
     react(id, authorId, { Like: 0.45, Love: 0.15, Haha: 0.05, Wow: 0.05, Read: 0.7 });

@@ -46,6 +46,17 @@ export interface Settings {
   hubKeepAliveSeconds: number;
   /** A hub client that sends nothing (not even a ping) for this long is closed. */
   hubClientTimeoutSeconds: number;
+  /** Connections one member may hold on each hub; a newer one closes the oldest. */
+  hubConnectionsPerMember: number;
+  /** A negotiated hub connection whose WebSocket has not come by then is forgotten. */
+  hubNegotiationTimeoutSeconds: number;
+  /** Registrations from one client address within the window before each further one waits. */
+  registrationClientMax: number;
+  /** The longest wait between registrations from one client address. */
+  registrationClientMaxDelaySeconds: number;
+  registrationWindowSeconds: number;
+  /** Passwords hashed or checked at once; the others wait their turn (sign-ins first). */
+  passwordHashConcurrency: number;
   /**
    * Secret the chat keys are sealed under at rest; when absent a random one is made and kept in
    * a file beside the database (or only in memory for an in-memory database).
@@ -179,6 +190,18 @@ export function loadSettings(env: Env = process.env): Settings {
     hubHandshakeTimeoutSeconds: integer(env, 'HUB_HANDSHAKE_TIMEOUT_SECONDS', 15, 1, 300),
     hubKeepAliveSeconds: integer(env, 'HUB_KEEP_ALIVE_SECONDS', 15, 1, 300),
     hubClientTimeoutSeconds: integer(env, 'HUB_CLIENT_TIMEOUT_SECONDS', 30, 1, 3600),
+    hubConnectionsPerMember: integer(env, 'HUB_CONNECTIONS_PER_MEMBER', 5, 1, 100),
+    hubNegotiationTimeoutSeconds: integer(env, 'HUB_NEGOTIATION_TIMEOUT_SECONDS', 15, 1, 300),
+    registrationClientMax: integer(env, 'REGISTRATION_CLIENT_MAX', 10, 1, 100000),
+    registrationClientMaxDelaySeconds: integer(
+      env,
+      'REGISTRATION_CLIENT_MAX_DELAY_SECONDS',
+      60 * 60,
+      1,
+      day,
+    ),
+    registrationWindowSeconds: integer(env, 'REGISTRATION_WINDOW_SECONDS', 60 * 60, 1, day),
+    passwordHashConcurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
     chatStorageSecret: chatSecret(env),
     chatUploadMaxBytes: integer(
       env,

@@ -1,3 +1,4 @@
+import { AttemptLog, type Bucket } from './attempts';
 import type { Database } from './db';
 import type { Settings } from './settings';
 
@@ -15,12 +16,10 @@ export type SignInAdmission =
 /** How long a client address stays "usual" for an account after a good sign-in. */
 const KNOWN_CLIENT_DAYS = 90;
 
-interface Bucket {
-  key: string;
-  /** Tries within the window that need no wait. */
-  free: number;
-  /** The longest wait, in seconds, however many tries failed. */
-  capSeconds: number;
+/** Tries older than this are outside every throttle's window (sign-in and registration). */
+export function oldestCountedTry(settings: Settings, now: number): number {
+  const longest = Math.max(settings.signInFailureWindowSeconds, settings.registrationWindowSeconds);
+  return now - longest * 1000;
 }
 
 /**
@@ -53,11 +52,15 @@ export function clientBucketOf(address: string): string {
  * failures do not count at all. Each client address has its own, longer-capped count.
  */
 export class SignInThrottle {
+  private readonly attempts: AttemptLog;
+
   constructor(
     private readonly db: Database,
     private readonly settings: Settings,
     private readonly clock: () => number,
-  ) {}
+  ) {
+    this.attempts = new AttemptLog(db);
+  }
 
   /** Counts the try and lets it through, or says how long to wait; never both. */
   admit(username: string, clientAddress: string): SignInAdmission {
@@ -66,29 +69,28 @@ export class SignInThrottle {
     const now = this.clock();
     const windowStart = now - this.settings.signInFailureWindowSeconds * 1000;
     return this.db.transaction((): SignInAdmission => {
-      this.db.prepare('DELETE FROM sign_in_attempts WHERE attempted_at <= ?').run(windowStart);
+      this.attempts.prune(oldestCountedTry(this.settings, now));
       const known = this.isKnownClient(name, client, now);
       const accountBucket: Bucket = {
         key: known ? `pair:${name} ${client}` : `account:${name}`,
         free: this.settings.signInMaxFailures,
         capSeconds: this.settings.signInMaxDelaySeconds,
+        windowStart,
       };
       const clientBucket: Bucket = {
         key: `client:${client}`,
         free: this.settings.signInClientMaxFailures,
         capSeconds: this.settings.signInClientMaxDelaySeconds,
+        windowStart,
       };
       const waitMs = Math.max(
-        this.waitMs(accountBucket, now, windowStart),
-        this.waitMs(clientBucket, now, windowStart),
+        this.attempts.waitMs(accountBucket, now),
+        this.attempts.waitMs(clientBucket, now),
       );
       if (waitMs > 0) return { allowed: false, retryAfterSeconds: Math.ceil(waitMs / 1000) };
-      const insert = this.db.prepare(
-        'INSERT INTO sign_in_attempts (bucket, attempted_at) VALUES (?, ?)',
-      );
       // A usual client's failures still count for the account, so they slow strangers too.
       const rowIds = [`account:${name}`, `pair:${name} ${client}`, clientBucket.key].map((key) =>
-        Number(insert.run(key, now).lastInsertRowid),
+        this.attempts.record(key, now),
       );
       return { allowed: true, attempt: { username: name, client, rowIds } };
     })();
@@ -101,11 +103,8 @@ export class SignInThrottle {
   succeeded(attempt: SignInAttempt): void {
     const now = this.clock();
     this.db.transaction(() => {
-      const forget = this.db.prepare('DELETE FROM sign_in_attempts WHERE id = ?');
-      for (const id of attempt.rowIds) forget.run(id);
-      this.db
-        .prepare('DELETE FROM sign_in_attempts WHERE bucket = ?')
-        .run(`pair:${attempt.username} ${attempt.client}`);
+      for (const id of attempt.rowIds) this.attempts.forget(id);
+      this.attempts.clear(`pair:${attempt.username} ${attempt.client}`);
       this.db
         .prepare('DELETE FROM sign_in_known_clients WHERE last_success_at < ?')
         .run(now - KNOWN_CLIENT_DAYS * 24 * 60 * 60 * 1000);
@@ -135,18 +134,5 @@ export class SignInThrottle {
         )
         .get(name, client, now - KNOWN_CLIENT_DAYS * 24 * 60 * 60 * 1000) !== undefined
     );
-  }
-
-  /** How long the bucket's next try must still wait, in milliseconds; 0 when it may go now. */
-  private waitMs(bucket: Bucket, now: number, windowStart: number): number {
-    const row = this.db
-      .prepare(
-        `SELECT count(*) AS tries, max(attempted_at) AS last FROM sign_in_attempts
-         WHERE bucket = ? AND attempted_at > ?`,
-      )
-      .get(bucket.key, windowStart) as { tries: number; last: number | null };
-    if (row.tries < bucket.free || row.last === null) return 0;
-    const delaySeconds = Math.min(bucket.capSeconds, 2 ** Math.min(row.tries - bucket.free, 30));
-    return Math.max(0, row.last + delaySeconds * 1000 - now);
   }
 }

@@ -34,7 +34,20 @@ const newToken = (): string => randomBytes(32).toString('base64url');
 
 export const OFFLINE_ACCESS = 'offline_access';
 
+/** A valid access token's holder, and until when the token may be used. */
+export interface AccessGrant {
+  memberId: string;
+  scope: string[];
+  /** Milliseconds since the epoch, on the service's clock. */
+  expiresAt: number;
+  /** The stored form of the token, to ask later whether it is still valid. */
+  tokenHash: string;
+}
+
 export class TokenService {
+  /** Told the member whose tokens were revoked, once the change is written. */
+  private readonly revokedListeners = new Set<(memberId: string) => void>();
+
   constructor(
     private readonly db: Database,
     private readonly settings: Settings,
@@ -108,21 +121,82 @@ export class TokenService {
   }
 
   /** The member an access token belongs to, when it is known, unexpired and not revoked. */
-  authenticate(accessToken: string): { memberId: string; scope: string[] } | null {
+  authenticate(accessToken: string): AccessGrant | null {
+    const tokenHash = hashToken(accessToken);
     const row = this.db
       .prepare(
-        `SELECT member_id, scope FROM oauth_tokens
+        `SELECT member_id, scope, expires_at FROM oauth_tokens
          WHERE token_hash = ? AND kind = 'access' AND revoked_at IS NULL AND expires_at > ?`,
       )
-      .get(hashToken(accessToken), this.clock()) as
-      { member_id: string; scope: string } | undefined;
-    return row ? { memberId: row.member_id, scope: row.scope.split(' ') } : null;
+      .get(tokenHash, this.clock()) as
+      { member_id: string; scope: string; expires_at: number } | undefined;
+    return row
+      ? {
+          memberId: row.member_id,
+          scope: row.scope.split(' '),
+          expiresAt: row.expires_at,
+          tokenHash,
+        }
+      : null;
+  }
+
+  /** Whether the access token stored as `tokenHash` is still unexpired and not revoked. */
+  isActive(tokenHash: string): boolean {
+    return (
+      this.db
+        .prepare(
+          `SELECT 1 FROM oauth_tokens
+           WHERE token_hash = ? AND kind = 'access' AND revoked_at IS NULL AND expires_at > ?`,
+        )
+        .get(tokenHash, this.clock()) !== undefined
+    );
+  }
+
+  /** Calls `listener` with the member each time some of the member's tokens are revoked. */
+  onRevoked(listener: (memberId: string) => void): () => void {
+    this.revokedListeners.add(listener);
+    return () => this.revokedListeners.delete(listener);
   }
 
   revokeFamily(familyId: string, now = this.clock()): void {
+    const memberId = this.db
+      .prepare('SELECT member_id FROM oauth_tokens WHERE family_id = ? LIMIT 1')
+      .pluck()
+      .get(familyId) as string | undefined;
     this.db
       .prepare('UPDATE oauth_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL')
       .run(now, familyId);
+    if (memberId !== undefined) this.revoked(memberId);
+  }
+
+  /** Ends every sign-in of the member, on every device (a new password, for one). */
+  revokeMember(memberId: string, now = this.clock()): void {
+    this.db
+      .prepare('UPDATE oauth_tokens SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL')
+      .run(now, memberId);
+    this.revoked(memberId);
+  }
+
+  /**
+   * Ends the sign-in a token belongs to (RFC 7009): the whole family, so neither its refresh
+   * token nor any access token issued from it works again. False when the token is not known
+   * for this client.
+   */
+  revokeToken(token: string, clientId: string): boolean {
+    const familyId = this.db
+      .prepare('SELECT family_id FROM oauth_tokens WHERE token_hash = ? AND client_id = ?')
+      .pluck()
+      .get(hashToken(token), clientId) as string | undefined;
+    if (familyId === undefined) return false;
+    this.revokeFamily(familyId);
+    return true;
+  }
+
+  private revoked(memberId: string): void {
+    // Callers may be inside a transaction: listeners look once it has been committed (or not).
+    queueMicrotask(() => {
+      for (const listener of this.revokedListeners) listener(memberId);
+    });
   }
 
   private issueInFamily(

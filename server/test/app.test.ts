@@ -199,6 +199,17 @@ describe('error envelopes', () => {
     await expectEnvelope(await post(payload, type), status);
   });
 
+  it('refuses a body nested too deeply with 400, never a crash, and reads strings as text', async () => {
+    const deep = `${'['.repeat(3000)}${']'.repeat(3000)}`;
+    const { error } = await expectEnvelope(await post(`{"email":${deep}}`), 400);
+    expect(error.message).toBe(
+      'The request body is nested too deeply: at most 64 levels are accepted.',
+    );
+    // Brackets inside a string nest nothing: this is an ordinary validation failure.
+    const quoted = await expectEnvelope(await post(`{"email":"${'['.repeat(3000)}\\\""}`), 400);
+    expect(quoted.error.validationErrors[0]?.members).toEqual(['email']);
+  });
+
   it('hides the cause of an internal error', async () => {
     const response = await fetch(`${server.url}/api/test/boom`);
     const text = await response.clone().text();

@@ -263,11 +263,10 @@ describe('new posts', () => {
     ...extra,
   });
 
-  it('stores the markup exactly as sent and shows it first, by the signed-in member', async () => {
+  it('stores the markup as sent and shows it first, by the signed-in member', async () => {
     const html =
       `<p style="${PARAGRAPH}">  Grüße — "quoted" &amp; <b>bold</b> 👨‍👩‍👧 \\ </p>` +
-      '<script>alert(1)</script><img src="data:image/png;base64,iVBORw0KGgo=">' +
-      '<video src="data:video/mp4;base64,AAAA" controls="controls"></video>\r\n\t';
+      '<script>alert(1)</script><img src="https://elsewhere.example/x.png">\r\n\t';
     const reply = await call(server, 'POST', CREATE_POST, shanice.token, postBody(html));
     expect(reply.status).toBe(200);
     const { items, totalCount } = await feedPage(server, shanice.token, timeline, 0);
@@ -291,15 +290,6 @@ describe('new posts', () => {
       '<p>two</p>',
       '<p>one</p>',
     ]);
-  });
-
-  it('takes a post far larger than an ordinary request', async () => {
-    const picture = 'A'.repeat(3 * 1024 * 1024);
-    const html = `<p style="${PARAGRAPH}">Big</p><img src="data:image/png;base64,${picture}">`;
-    const reply = await call(server, 'POST', CREATE_POST, shanice.token, postBody(html));
-    expect(reply.status).toBe(200);
-    const { items } = await feedPage(server, shanice.token, timeline, 0);
-    expect(items[0]?.htmlContent).toBe(html);
   });
 
   it.each([

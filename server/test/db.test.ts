@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -27,6 +27,27 @@ describe('database', () => {
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(db.pragma('busy_timeout', { simple: true })).toBe(5000);
     db.close();
+  });
+
+  it('keeps the database and the files SQLite makes beside it readable by their owner only', () => {
+    const file = path.join(folder, 'private', 'test.sqlite');
+    const db = openDatabase(file, [first]);
+    db.prepare("INSERT INTO notes VALUES ('secret')").run();
+    const modes = () =>
+      ['', '-wal', '-shm']
+        .map((suffix) => file + suffix)
+        .filter((name) => existsSync(name))
+        .map((name) => statSync(name).mode & 0o777);
+    expect(modes()).toEqual([0o600, 0o600, 0o600]);
+    expect(statSync(path.dirname(file)).mode & 0o077).toBe(0);
+    db.close();
+
+    // A file an earlier build left open to everyone is narrowed when it is opened again.
+    const older = path.join(folder, 'older.sqlite');
+    writeFileSync(older, '');
+    chmodSync(older, 0o644);
+    openDatabase(older, []).close();
+    expect(statSync(older).mode & 0o777).toBe(0o600);
   });
 
   it('applies migrations in order, each once, across reopenings', () => {

@@ -89,6 +89,24 @@ const newGoal = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
+describe('goal data nested without end', () => {
+  it('is refused with 400 and the error envelope', async () => {
+    const goal = newGoal();
+    const reply = await fetch(`${server.url}${SAVE}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${first}` },
+      // The nesting written out as text: building it as an object first is not needed.
+      body: JSON.stringify({ ...goal, details: [] }).replace(
+        '"details":[]',
+        `"details":[{"description":"x","goalPercentage":0,"goalStatus":${'{"next":'.repeat(3000)}"done"${'}'.repeat(3000)}}]`,
+      ),
+    });
+    expect(reply.status).toBe(400);
+    const body = (await reply.json()) as { error: { validationErrors: { message: string }[] } };
+    expect(body.error.validationErrors[0]?.message).toMatch(/nested too deeply/);
+  });
+});
+
 describe('seeded journey', () => {
   it('gives each demo member their own goals with progress and entries', async () => {
     const goals = await list('Goal', first);

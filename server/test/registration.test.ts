@@ -4,6 +4,7 @@ import {
   getJson,
   outbox,
   passwordFields,
+  rawRequest,
   REGISTER_PATH,
   register,
   registration,
@@ -30,7 +31,8 @@ interface ErrorBody {
 describe('registerNewUser', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startServer();
+    // These cases all come from one address; the throttle has its own cases below.
+    server = await startServer({ REGISTRATION_CLIENT_MAX: '1000' });
   });
   afterAll(() => server.close());
 
@@ -159,6 +161,55 @@ describe('registerNewUser', () => {
     expect(await outbox(server, email)).toEqual([]);
     const login = await tokenRequest(server, passwordFields(email, String(body.password)));
     expect(login.status).toBe(400);
+  });
+});
+
+describe('registration throttle', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer({ REGISTRATION_CLIENT_MAX: '3', PASSWORD_HASH_CONCURRENCY: '2' });
+  });
+  afterAll(() => server.close());
+
+  const from = (localAddress: string, email: string, overrides: Record<string, unknown> = {}) =>
+    rawRequest(server, {
+      method: 'POST',
+      path: REGISTER_PATH,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(registration({ email, userName: email, ...overrides })),
+      localAddress,
+    });
+
+  it('lets a few registrations from one address through and refuses the rest of a flood unhashed', async () => {
+    const emails = Array.from({ length: 12 }, (_, i) => `flood${i}@example.org`);
+    const replies = await Promise.all(emails.map((email) => from('127.0.0.2', email)));
+    const accepted = replies.filter((reply) => reply.status === 200);
+    const refused = replies.filter((reply) => reply.status === 429);
+    expect([accepted.length, refused.length]).toEqual([3, 9]);
+    for (const reply of refused) {
+      expect(Number(reply.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+      const { error } = JSON.parse(reply.body) as ErrorBody;
+      expect(error.code).toBe('TooManyRequests');
+      expect(error.validationErrors[0]?.message).toMatch(
+        /^Too many accounts have been created from this network\. Try again in \d+ seconds?\.$/,
+      );
+    }
+    // The refused ones were never created: their addresses are still free elsewhere.
+    const refusedEmail = emails[replies.findIndex((reply) => reply.status === 429)] ?? '';
+    expect((await from('127.0.0.3', refusedEmail)).status).toBe(200);
+
+    // Once the window has passed the address may register again.
+    server.advance(60 * 60 + 1);
+    expect((await from('127.0.0.2', 'after-the-window@example.org')).status).toBe(200);
+  });
+
+  it('does not count requests refused as not valid', async () => {
+    const bad = await Promise.all(
+      [0, 1, 2, 3].map((i) => from('127.0.0.4', `bad${i}@example.org`, { password: 'short' })),
+    );
+    expect(bad.map((reply) => reply.status)).toEqual([400, 400, 400, 400]);
+    const good = await Promise.all([0, 1, 2].map((i) => from('127.0.0.4', `good${i}@example.org`)));
+    expect(good.map((reply) => reply.status)).toEqual([200, 200, 200]);
   });
 });
 

@@ -13,7 +13,16 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import WebSocket from 'ws';
 
-import { DEMO1, DEMO2, sendJson, signIn, startServer, type TestServer } from './helpers';
+import {
+  DEMO1,
+  DEMO2,
+  getJson,
+  outbox,
+  sendJson,
+  signIn,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 jest.setTimeout(20_000);
 
@@ -491,5 +500,180 @@ describe('hub shutdown and log', () => {
     expect(log).toContain('id=***');
     expect(log).not.toContain(accessToken);
     expect(log).not.toContain(connectionToken);
+  });
+});
+
+describe('hub connections and the sign-in they were opened with', () => {
+  let server: TestServer;
+  const clients: HubConnection[] = [];
+  beforeEach(async () => {
+    server = await startServer({ HUB_CONNECTIONS_PER_MEMBER: '2' });
+  });
+  afterEach(async () => {
+    await Promise.all(clients.splice(0).map((client) => client.stop()));
+    await server.close();
+  });
+
+  /** A started official client on each hub, with what ended it. */
+  async function connectBoth(token: string) {
+    const made = ['/chatHub', '/notificationHub'].map((hubPath) => {
+      const client = hubClient(server, hubPath, { accessTokenFactory: () => token });
+      clients.push(client);
+      const closed = new Promise<Error | undefined>((resolve) => client.onclose(resolve));
+      return { client, closed };
+    });
+    await Promise.all(made.map(({ client }) => client.start()));
+    return made;
+  }
+
+  async function resetPassword(email: string, password: string): Promise<void> {
+    const asked = await sendJson(
+      server,
+      'POST',
+      '/api/app/user-registration/reset-password-request',
+      {
+        emailAddress: email,
+        returnUrl: '/',
+        tenantName: 'Tovra',
+      },
+    );
+    expect(asked.status).toBe(200);
+    const [mail] = await outbox(server, email);
+    const token = new URL(mail?.link ?? '').searchParams.get('token') ?? '';
+    const done = await fetch(`${server.url}/account/reset-password`, {
+      method: 'POST',
+      body: new URLSearchParams({ token, password, confirmPassword: password }),
+    });
+    expect(done.status).toBe(200);
+  }
+
+  it('ends them when a password reset revokes the token: the next message does not arrive', async () => {
+    const { access_token: token } = await signIn(server);
+    const [chat, notifications] = await connectBoth(token);
+    let heard = 0;
+    chat?.client.on('ReceiveChatMessage', () => (heard += 1));
+    notifications?.client.on('ReceiveCmsUpdate', () => (heard += 1));
+
+    await resetPassword(DEMO1, 'N3w-Passw0rd!');
+    const ended = await Promise.all([chat?.closed, notifications?.closed]);
+    expect(ended.map((error) => error?.message)).toEqual([
+      'Server returned an error on close: Your session has ended. Please sign in again.',
+      'Server returned an error on close: Your session has ended. Please sign in again.',
+    ]);
+    const chatBody = { hub: 'chat', method: 'ReceiveChatMessage', args: ['after'], email: DEMO1 };
+    expect(await delivered(server, chatBody)).toBe(0);
+    expect(await delivered(server, { hub: 'notification', method: 'ReceiveCmsUpdate' })).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(heard).toBe(0);
+    // The token itself is refused again at the door.
+    const client = hubClient(server, '/chatHub', { accessTokenFactory: () => token });
+    await expect(client.start()).rejects.toThrow("Status code '401'");
+  });
+
+  it('ends them when the member signs out and the sign-in is revoked', async () => {
+    const mine = await signIn(server);
+    const other = await signIn(server);
+    const [chat] = await connectBoth(mine.access_token);
+    const [kept] = await connectBoth(other.access_token);
+    const revoked = await fetch(`${server.url}/connect/revocation`, {
+      method: 'POST',
+      body: new URLSearchParams({
+        token: mine.refresh_token ?? '',
+        token_type_hint: 'refresh_token',
+        client_id: 'MyTovra_App',
+      }),
+    });
+    expect(revoked.status).toBe(200);
+    expect((await chat?.closed)?.message).toContain('Your session has ended.');
+    // The member's other sign-in (another device) is not touched.
+    expect(kept?.client.state).toBe(HubConnectionState.Connected);
+    const profile = '/api/app/user-profile/current-user-profiles-detail';
+    expect((await getJson(server, profile, mine.access_token)).status).toBe(401);
+    expect((await getJson(server, profile, other.access_token)).status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown token', { token: 'no-such-token', client_id: 'MyTovra_App' }, 200],
+    ['no token', { client_id: 'MyTovra_App' }, 400],
+    ['another client', { token: 'x', client_id: 'Other' }, 401],
+  ])('answers a revocation of %s as the OAuth rules say', async (_case, fields, status) => {
+    const reply = await fetch(`${server.url}/connect/revocation`, {
+      method: 'POST',
+      body: new URLSearchParams(fields),
+    });
+    expect(reply.status).toBe(status);
+  });
+
+  it('closes the oldest connection of a member past the limit, and no one else’s', async () => {
+    const { access_token: token } = await signIn(server);
+    const { access_token: otherToken } = await signIn(server, DEMO2);
+    const started = async (tokenOf: string) => {
+      const client = hubClient(server, '/chatHub', { accessTokenFactory: () => tokenOf });
+      clients.push(client);
+      const closed = new Promise<Error | undefined>((resolve) => client.onclose(resolve));
+      await client.start();
+      return { client, closed };
+    };
+    const oldest = await started(token);
+    const other = await started(otherToken);
+    const second = await started(token);
+    const newest = await started(token);
+    expect((await oldest.closed)?.message).toContain(
+      'This account opened more connections than one member may hold',
+    );
+    expect([second, newest, other].map(({ client }) => client.state)).toEqual([
+      HubConnectionState.Connected,
+      HubConnectionState.Connected,
+      HubConnectionState.Connected,
+    ]);
+    expect(await delivered(server, { hub: 'chat', method: 'M', args: [], email: DEMO1 })).toBe(2);
+  });
+});
+
+describe('hub sessions that expire', () => {
+  it('closes a connection when its access token expires, saying so', async () => {
+    const server = await startServer({ ACCESS_TOKEN_SECONDS: '1' });
+    try {
+      const { access_token: token } = await signIn(server);
+      const client = hubClient(server, '/chatHub', { accessTokenFactory: () => token });
+      const closed = new Promise<Error | undefined>((resolve) => client.onclose(resolve));
+      await client.start();
+      // The server's clock passes the expiry; the connection's own timer notices within 1 s.
+      server.advance(2);
+      const error = await closed;
+      expect(error?.message).toBe(
+        'Server returned an error on close: Your session has expired. Please sign in again.',
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('pending negotiations', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer({ HUB_NEGOTIATION_TIMEOUT_SECONDS: '1' });
+    await signInForHub(server);
+  });
+  afterAll(() => server.close());
+
+  it('keeps only a few per member and only for a short while', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        negotiate(server, '/notificationHub', { headers: memberHeaders(server) }),
+      ),
+    );
+    const statuses = replies.map(({ response }) => response.status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(10);
+    const refused = replies.find(({ response }) => response.status === 429);
+    expect(refused?.response.headers.get('retry-after')).toBe('1');
+    expect(refused?.body).toMatchObject({ error: { code: 'TooManyRequests' } });
+
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const stale = String(replies[0]?.body.connectionToken);
+    await expect(rawClient(notificationSocket(server, stale))).rejects.toThrow('refused with 404');
+    const fresh = await negotiate(server, '/notificationHub', { headers: memberHeaders(server) });
+    expect(fresh.response.status).toBe(200);
   });
 });

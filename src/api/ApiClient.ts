@@ -81,9 +81,15 @@ export class ApiClient {
     );
   }
 
-  /** Forgets the sign-in on this device; the server is not told. */
+  /**
+   * Forgets the sign-in on this device, then ends it at the server (best effort). In that
+   * order, so nothing here reconnects with the token while the server is ending it.
+   */
   static async logout(): Promise<void> {
-    await ApiClient._session().store.clear();
+    const session = ApiClient._session();
+    const record = await session.store.fetchCredentials();
+    await session.store.clear();
+    await session.revoke(record);
   }
 
   private static _session(): OAuthSession {

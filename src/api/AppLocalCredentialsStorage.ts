@@ -3,6 +3,7 @@ import { User } from '@/models/User';
 import { rememberShellForNextStart } from '@/platform/shared-code';
 import { secureStore } from '@/platform/secure-store';
 import type { SecureStore } from '@/platform/secure-store/types';
+import { BroadcastStream, type Stream } from '@/utils/BroadcastStream';
 
 /** The secure store's entry names, as earlier releases wrote them (spellings included). */
 export const credentialKeys = {
@@ -39,6 +40,12 @@ const CHAT_VALUES = [
  */
 export class AppLocalCredentialsStorage {
   static readonly keys = credentialKeys;
+  private static readonly _tokenSaved = new BroadcastStream<void>();
+
+  /** Each time a token record is stored, by any instance: a sign-in or a refresh. */
+  static get tokenSaved(): Stream<void> {
+    return AppLocalCredentialsStorage._tokenSaved;
+  }
 
   /**
    * `shellNext` notes, outside the secure store, only whether a sign-in is stored: the web page
@@ -70,6 +77,7 @@ export class AppLocalCredentialsStorage {
   async saveCredentials(credentials: string): Promise<void> {
     await this._store.setItem(credentialKeys.oauthCredentials, credentials);
     this._shellNext(true);
+    AppLocalCredentialsStorage._tokenSaved.add();
   }
 
   /** Signs the device out: removes the token record, then the member. Chat keys stay. */
@@ -102,6 +110,15 @@ export class AppLocalCredentialsStorage {
       for (const key of CHAT_VALUES) await this._store.deleteItem(key);
     }
     await this._store.setItem(credentialKeys.chatOwner, userId);
+  }
+
+  /**
+   * Signing out: the PIN, the chat keys and whose they are leave the device with the member,
+   * so nobody who picks the device up later opens the chats without the PIN.
+   */
+  async forgetChatValues(): Promise<void> {
+    for (const key of CHAT_VALUES) await this._store.deleteItem(key);
+    await this._store.deleteItem(credentialKeys.chatOwner);
   }
 
   /** Writes the wrapped key, then the IV; a failed first write leaves the IV unwritten. */

@@ -195,3 +195,58 @@ describe('refresh grant', () => {
     }
   });
 });
+
+describe('revocation at sign-out', () => {
+  async function signedIn() {
+    const parts = setup();
+    parts.http.reply(tokenReply());
+    await parts.session.requestGrant(new CustomResourceOwnerPasswordGrant('a@b.test', 'pw'));
+    parts.http.requests.length = 0;
+    return parts;
+  }
+
+  it('sends the refresh token to the revocation endpoint beside the token endpoint', async () => {
+    const { http, session, store } = await signedIn();
+    http.reply({ status: 200 });
+    await session.revoke(store.text);
+    expect(http.requests).toEqual([
+      {
+        method: 'POST',
+        url: 'https://auth.example.test/connect/revocation?__tenant=Tovra',
+        headers: {
+          authorization: `Basic ${btoa('MyTovra_App:')}`,
+          'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+          __tenant: 'Tovra',
+        },
+        encodedBody: 'token=refresh-1&token_type_hint=refresh_token',
+      },
+    ]);
+    // Forgetting the record on the device is the caller's step.
+    expect(store.cleared).toBe(0);
+  });
+
+  it('never holds sign-out up: no record, a failure and a server that does not answer', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((_level, line) => lines.push(line));
+    try {
+      const empty = setup();
+      await empty.session.revoke(null);
+      await empty.session.revoke('not a record');
+      expect(empty.http.requests).toEqual([]);
+
+      const failing = await signedIn();
+      failing.http.reply(new TypeError('Failed to fetch'));
+      await expect(failing.session.revoke(failing.store.text)).resolves.toBeUndefined();
+
+      const silent = await signedIn();
+      silent.http.send = () => new Promise(() => {});
+      const started = Date.now();
+      await silent.session.revoke(silent.store.text, 30);
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(lines).toContain('Sign-in revocation not answered in time; signing out anyway');
+      expect(lines.join('\n')).not.toContain('refresh-1');
+    } finally {
+      restore();
+    }
+  });
+});

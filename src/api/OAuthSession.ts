@@ -1,3 +1,4 @@
+import { errorText } from '@/utils/errorText';
 import { log, maskUrl } from '@/utils/logger';
 
 import {
@@ -112,6 +113,63 @@ export class OAuthSession {
       throw error;
     }
   }
+
+  /**
+   * Asks the server to end a sign-in (RFC 7009), given its token record as stored, so its
+   * tokens stop working there too, copies included, and its live connections close. Best
+   * effort: a server that does not answer in time, or has no such endpoint, only leaves a line
+   * in the log; sign-out goes on.
+   */
+  async revoke(recordText: string | null, waitMs = REVOCATION_WAIT_MS): Promise<void> {
+    if (recordText === null) return;
+    let refreshToken: string | null;
+    let tokenEndpoint: string | null;
+    try {
+      ({ refreshToken, tokenEndpoint } = parseTokenRecord(recordText));
+    } catch (error) {
+      log.warn(`Sign-in not revoked: the token record could not be read (${errorText(error)})`);
+      return;
+    }
+    if (!refreshToken) return;
+    const url = revocationEndpointOf(tokenEndpoint ?? this.tokenEndpoint);
+    log.debug(`Token revocation to ${maskUrl(url)}`);
+    const request = this._settings.httpClient.send({
+      method: 'POST',
+      url,
+      headers: {
+        authorization: `Basic ${basicCredentials(this._settings.clientId, this._settings.clientSecret)}`,
+        'content-type': FORM_CONTENT_TYPE,
+      },
+      encodedBody: formBody([
+        ['token', refreshToken],
+        ['token_type_hint', 'refresh_token'],
+      ]),
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), waitMs);
+    });
+    try {
+      const outcome = await Promise.race([request, late]);
+      if (outcome === 'late')
+        log.info('Sign-in revocation not answered in time; signing out anyway');
+      else if (outcome.status !== 200) log.info(`Sign-in revocation answered ${outcome.status}`);
+    } catch (error) {
+      log.info(`Sign-in not revoked: ${errorText(error)}`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** How long sign-out waits for the server to end the sign-in before it goes on without that. */
+export const REVOCATION_WAIT_MS = 5000;
+
+/** The revocation endpoint (RFC 7009) beside a token endpoint: `…/connect/revocation`. */
+export function revocationEndpointOf(tokenEndpoint: string): string {
+  const url = new URL(tokenEndpoint);
+  url.pathname = url.pathname.replace(/\/token\/?$/, '/revocation');
+  return url.toString();
 }
 
 /** HTTP Basic credentials as RFC 6749 section 2.3.1 encodes them. */

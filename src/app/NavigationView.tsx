@@ -44,8 +44,14 @@ export function NavigationView({ requestNotificationPermission }: NavigationView
             // First the page that is current now goes back to its first screen...
             const current = state.routes[state.index];
             const inner = current?.state as AnyState | undefined;
-            if (inner?.key && (inner.index ?? 0) > 0) {
-              navigation.dispatch({ ...StackActions.popToTop(), target: inner.key });
+            if (current && (inner?.index ?? 0) > 0) {
+              if (inner?.key) {
+                navigation.dispatch({ ...StackActions.popToTop(), target: inner.key });
+              } else {
+                // A page opened at a deep address keeps the state it was opened with until its
+                // first move, and that state has no key yet: the page is told through its route.
+                navigation.navigate(current.name, { screen: 'PageRoot', pop: true });
+              }
             }
             // ...then the shell moves to the tapped page.
             const target = state.routes[index];

@@ -32,6 +32,26 @@ function originList(value: string | undefined): string[] {
     .filter((origin): origin is string => origin !== null);
 }
 
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * The same server under the other names of this machine's loopback: a backend on localhost
+ * writes its picture addresses with one name, and the page may have been opened with another.
+ */
+export function loopbackTwins(origin: string): string[] {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return [];
+  }
+  if (!LOOPBACK_HOSTS.includes(url.hostname)) return [];
+  const port = url.port ? `:${url.port}` : '';
+  return LOOPBACK_HOSTS.filter((host) => host !== url.hostname).map(
+    (host) => `${url.protocol}//${host}${port}`,
+  );
+}
+
 const defaultBaseUrl = setting(process.env.EXPO_PUBLIC_BASE_URL, pageOrigin);
 const defaultOAuthOrigin = setting(process.env.EXPO_PUBLIC_OAUTH_ORIGIN, pageOrigin);
 const ownOrigins = [defaultBaseUrl, defaultOAuthOrigin]
@@ -51,8 +71,16 @@ export const buildSettings = {
   trustedOrigins: [...new Set(listedOrigins.length > 0 ? listedOrigins : ownOrigins)],
   /** Whether this is a development build, which may also talk plain http to other hosts. */
   isDevelopment: process.env.NODE_ENV !== 'production',
-  /** Origins besides the backend's that post pictures and media may load from. */
-  mediaOrigins: originList(process.env.EXPO_PUBLIC_MEDIA_ORIGINS),
+  /**
+   * Origins besides the backend's that post pictures and media may load from: the listed ones,
+   * and a loopback backend's other loopback names.
+   */
+  mediaOrigins: [
+    ...new Set([
+      ...originList(process.env.EXPO_PUBLIC_MEDIA_ORIGINS),
+      ...ownOrigins.flatMap(loopbackTwins),
+    ]),
+  ],
   /** Where the remote-configuration document is fetched from. */
   remoteConfigUrl: setting(
     process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL,
@@ -65,12 +93,15 @@ export const buildSettings = {
     process.env.EXPO_PUBLIC_NOTIFICATION_HUB_URL,
     `${pageOrigin}/notificationHub`,
   ),
-  /** The organisation's online registration page, named when in-app registration fails. */
+  /**
+   * The organisation's online registration page, named when in-app registration fails: unless
+   * set, the sign-up page of the web app the backend serves.
+   */
   onlineRegistrationUrl: setting(
     process.env.EXPO_PUBLIC_ONLINE_REGISTRATION_URL,
-    `${pageOrigin}/register`,
+    `${pageOrigin}/sign-up`,
   ),
-  /** Picture shown for a chat partner without one; the bundled logo when empty. */
+  /** Picture shown for every member without one; the bundled placeholder figure when empty. */
   defaultLogoUrl: setting(process.env.EXPO_PUBLIC_DEFAULT_LOGO_URL, ''),
   /** Address of the chat hub. */
   chatHubUrl: setting(process.env.EXPO_PUBLIC_CHAT_HUB_URL, `${pageOrigin}/chatHub`),

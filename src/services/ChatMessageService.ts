@@ -59,6 +59,7 @@ export class ChatMessageService {
         const connection = this._connect(this._hubUrl, {
           // Read the stored record each time: a refreshed token replaces the one captured here.
           accessTokenFactory: () => this._currentAccessToken(captured),
+          tokenSaved: AppLocalCredentialsStorage.tokenSaved,
         });
         this._hubConnection = connection;
         // Back after a drop the connection has a new id: the backend learns it again.
@@ -87,10 +88,11 @@ export class ChatMessageService {
     this._hubConnection.on(RECEIVE_CHAT_MESSAGE, handler);
   }
 
+  /** The stored token; none once the member signed out, the captured one if the record is damaged. */
   private async _currentAccessToken(fallback: string): Promise<string> {
     try {
       const stored = await this._storage.fetchCredentials();
-      return stored === null ? fallback : parseTokenRecord(stored).accessToken;
+      return stored === null ? '' : parseTokenRecord(stored).accessToken;
     } catch {
       return fallback;
     }

@@ -20,6 +20,8 @@ export interface PushTokenSource {
   getToken(): Promise<string>;
   /** Calls `listener` with every new token the push service issues; returns the unsubscribe function. */
   onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Forgets the token the app keeps for the device; at sign-out. */
+  forgetToken(): Promise<void>;
 }
 
 export interface FirebaseNotificationServiceOptions {
@@ -125,6 +127,11 @@ export class FirebaseNotificationService implements PushTokenSource {
     const token = await this._push.getToken();
     this._token = token;
     return token;
+  }
+
+  async forgetToken(): Promise<void> {
+    this._token = null;
+    await this._push.deleteToken();
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {

@@ -75,10 +75,43 @@ describe('SignalRService', () => {
       expect(await attemptsAfter(1)).toBe(3);
       // The last pause repeats without end.
       expect(await attemptsAfter(5000)).toBe(4);
-      expect(tokens).toEqual(['token-1', 'token-1', 'token-2', 'token-2']);
+      // Read twice per attempt: to see there is one, and to send it.
+      expect(tokens).toEqual([
+        ...['token-1', 'token-1', 'token-1', 'token-1'],
+        ...['token-2', 'token-2', 'token-2', 'token-2'],
+      ]);
       await service.stop();
       expect(await attemptsAfter(60_000)).toBe(4);
     } finally {
+      restore();
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('SignalRService and the sign-in', () => {
+  it('sends nothing while nobody is signed in, and tries at once when a token is stored', async () => {
+    jest.useFakeTimers();
+    const restore = setLogSink(() => {});
+    const saved = new BroadcastStream<void>();
+    let stored = '';
+    const http = new UnreachableHttpClient();
+    const service = new SignalRService('http://127.0.0.1:9/notificationHub', {
+      httpClient: http,
+      retryDelaysMs: [0, 60_000],
+      accessTokenFactory: () => stored,
+      tokenSaved: saved,
+    });
+    try {
+      service.startConnection();
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(http.urls).toEqual([]);
+      stored = 'token-1';
+      saved.add();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(http.urls).toHaveLength(1);
+    } finally {
+      await service.stop();
       restore();
       jest.useRealTimers();
     }

@@ -60,6 +60,11 @@ export interface SignalRServiceOptions {
   /** Pauses before the attempts to connect again; the last one repeats without end. */
   retryDelaysMs?: readonly number[];
   /**
+   * Each time a new token is stored (a sign-in, a refresh): an attempt waiting because there
+   * was no usable token is made at once.
+   */
+  tokenSaved?: Stream<void>;
+  /**
    * Asked to look at the backend when the connection is lost or cannot be made; when it says
    * the backend answers again, a waiting attempt to connect is made at once.
    */
@@ -96,6 +101,7 @@ export class SignalRService implements HubConnectionService {
   private readonly _reachability: HubReachability;
   private _retry: { retry: number; lost: boolean } | undefined;
   private _stopFollowing: (() => void) | undefined;
+  private _stopWatchingTokens: (() => void) | undefined;
 
   constructor(
     readonly url: string,
@@ -152,6 +158,8 @@ export class SignalRService implements HubConnectionService {
     this._wanted = false;
     this._stopFollowing?.();
     this._stopFollowing = undefined;
+    this._stopWatchingTokens?.();
+    this._stopWatchingTokens = undefined;
     this._cancelRetry();
     return this._hubConnection?.stop() ?? Promise.resolve();
   }
@@ -207,12 +215,24 @@ export class SignalRService implements HubConnectionService {
       this._cancelRetry();
       void this._attempt(waiting.retry, waiting.lost);
     });
+    this._stopWatchingTokens ??= this._options.tokenSaved?.subscribe(() => {
+      const waiting = this._retry;
+      if (!waiting || !this._wanted) return;
+      this._cancelRetry();
+      void this._attempt(waiting.retry, waiting.lost);
+    });
   }
 
   private async _attempt(retry: number, lost: boolean): Promise<void> {
     this._retryTimer = undefined;
     this._retry = undefined;
     if (!this._wanted || this.state !== HubConnectionState.Disconnected) return;
+    if (!(await this._hasToken())) {
+      // Nobody signed in (or the sign-in just ended): no request that can only be refused.
+      log.debug(`Hub ${maskAccessTokens(this.url)} waits for a sign-in`);
+      this._scheduleAttempt(retry + 1, lost);
+      return;
+    }
     let connection: HubConnection;
     try {
       connection = await this._connection();
@@ -234,6 +254,17 @@ export class SignalRService implements HubConnectionService {
       return;
     }
     if (lost || retry > 0) this._notifyReconnected();
+  }
+
+  /** Whether there is a token to connect with; always, for a hub that needs none. */
+  private async _hasToken(): Promise<boolean> {
+    const factory = this._options.accessTokenFactory;
+    if (!factory) return true;
+    try {
+      return (await factory()) !== '';
+    } catch {
+      return false;
+    }
   }
 
   private _scheduleAttempt(retry: number, lost: boolean): void {

@@ -6,6 +6,7 @@ function fakeService() {
   const service: PushService = {
     setupFirebase: async () => void calls.push('setup'),
     getToken: async () => 'token-1',
+    forgetToken: async () => void calls.push('forget'),
     requestPermission: async () => void calls.push('permission'),
     onTokenRefresh: (listener) => {
       listeners.push(listener);

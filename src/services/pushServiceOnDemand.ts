@@ -3,7 +3,7 @@ import type { FirebaseNotificationService } from './FirebaseNotificationService'
 /** What the root and the sign-in flow ask of the push service. */
 export type PushService = Pick<
   FirebaseNotificationService,
-  'setupFirebase' | 'getToken' | 'onTokenRefresh' | 'requestPermission'
+  'setupFirebase' | 'getToken' | 'forgetToken' | 'onTokenRefresh' | 'requestPermission'
 >;
 
 type Listener = (token: string) => void;
@@ -40,6 +40,7 @@ export function createPushServiceOnDemand(
   return {
     setupFirebase: () => service().then((push) => push.setupFirebase()),
     getToken: () => service().then((push) => push.getToken()),
+    forgetToken: () => service().then((push) => push.forgetToken()),
     requestPermission: () => service().then((push) => push.requestPermission()),
     onTokenRefresh: (listener) => {
       listeners.add(listener);

@@ -85,12 +85,16 @@ export function buildHubConnection(url: string, settings: HubConnectionSettings)
   );
 }
 
+/** The server ending a connection and saying why (a sign-in that ended, say): not a fault here. */
+const EXPLAINED_CLOSE = /Server returned an error on close/;
+
 /** The hub client's own messages, from Information up, into the app's log. */
 const hubLogger: ILogger = {
   log(level: LogLevel, message: string): void {
     if (level < LogLevel.Information || level === LogLevel.None) return;
     const line = `SignalR: ${maskAccessTokens(message)}`;
-    if (level >= LogLevel.Error) log.error(line);
+    if (level >= LogLevel.Error && EXPLAINED_CLOSE.test(message)) log.warn(line);
+    else if (level >= LogLevel.Error) log.error(line);
     else if (level === LogLevel.Warning) log.warn(line);
     else log.info(line);
   },

@@ -39,6 +39,10 @@ export class FakePushMessaging extends FakeCapability implements PushMessaging {
     return this.token;
   }
 
+  async deleteToken(): Promise<void> {
+    this.record('deleteToken');
+  }
+
   onTokenChange(listener: (token: string) => void): () => void {
     this.record('onTokenChange');
     return subscribe(this._tokenListeners, listener);

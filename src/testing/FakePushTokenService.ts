@@ -23,6 +23,10 @@ export class FakePushTokenService extends FakeCapability implements PushTokenSer
     return this.token;
   }
 
+  async forgetToken(): Promise<void> {
+    this.record('forgetToken');
+  }
+
   onTokenRefresh(listener: (token: string) => void): () => void {
     this._listeners.add(listener);
     return () => {

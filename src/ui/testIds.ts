@@ -110,6 +110,7 @@ export const testIds = {
     failure: 'timeline.failure',
     reload: 'timeline.reload',
     addPost: 'timeline.addPost',
+    newPosts: 'timeline.newPosts',
   },
   post: {
     card: (key: string) => `post.card.${key}`,
@@ -291,6 +292,7 @@ export const testIds = {
     thumbnail: 'chatDescription.thumbnail',
     clearAttachment: 'chatDescription.clearAttachment',
     send: 'chatDescription.send',
+    sendIcon: 'chatDescription.sendIcon',
     sent: 'chatDescription.sent',
     received: 'chatDescription.received',
     keyChanged: 'chatDescription.keyChanged',

@@ -9,6 +9,13 @@ function type(fontSize: number, fontWeight: Weight, lineHeight: number) {
   return { fontSize, fontWeight, lineHeight, letterSpacing: 0 };
 }
 
+/**
+ * The font the app's text is drawn in on the web: the stack react-native-web gives "System".
+ * Plain page elements (a date input, sanitised HTML) name it, so none falls back to serif.
+ */
+export const WEB_FONT_FAMILY =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 /** The app's own text styles, with their colour, for plain `Text` and the kit alike. */
 export const textStyles = {
   displayLarge: { ...type(24, 'bold', 32), color: colors.text },

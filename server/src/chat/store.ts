@@ -88,6 +88,7 @@ interface ConversationRow {
 }
 
 interface MessageRow {
+  seq: number;
   id: string;
   conversation_id: string;
   sent_by: string;
@@ -99,6 +100,8 @@ interface MessageRow {
 
 export const CHAT_MEDIA_PATH = '/media/chat/';
 const NONCE_BYTES = 12;
+/** Messages read and opened in one go before other requests get their turn (about a millisecond). */
+const MESSAGE_SLICE = 100;
 /** How long a picture address in a reply works; a new reply hands out new addresses. */
 export const PICTURE_LINK_SECONDS = 60 * 60;
 /** Expiry times are rounded up to this step, so reloads within it give the same address. */
@@ -126,22 +129,49 @@ const unchangedSince = (creationTime: string) => ({
   creationTime,
 });
 
+// Made once (the process keeps one time zone): building a formatter costs far more than using
+// one, and a page formats hundreds.
+const TIME_LABEL = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+const DAY_LABEL = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+const KEY_CHANGED_DAY = new Intl.DateTimeFormat('en-US', {
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+});
+// A label shows only the local hour and minute (and month and day), so each is formatted once.
+const timeLabels = new Map<number, string>();
+const dayLabels = new Map<number, string>();
+
+function remembered(labels: Map<number, string>, key: number, format: () => string): string {
+  let label = labels.get(key);
+  if (label === undefined) {
+    label = format();
+    labels.set(key, label);
+  }
+  return label;
+}
+
+const sameLocalDay = (a: Date, b: Date): boolean =>
+  a.getDate() === b.getDate() &&
+  a.getMonth() === b.getMonth() &&
+  a.getFullYear() === b.getFullYear();
+
 /** The notice's text, in the server's words; the app words it in the member's own locale. */
 export function keyChangedText(at: number): string {
-  const day = new Date(at).toLocaleDateString('en-US', {
-    month: 'long',
-    day: 'numeric',
-    year: 'numeric',
-  });
-  return `The chat key for this conversation changed on ${day}.`;
+  return `The chat key for this conversation changed on ${KEY_CHANGED_DAY.format(new Date(at))}.`;
 }
 
 /** Short time label of a message: the time for today's, the date and time for older ones. */
 export function chatTimeLabel(at: number, now: number): string {
   const when = new Date(at);
-  const time = when.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
-  if (when.toDateString() === new Date(now).toDateString()) return time;
-  return `${when.toLocaleDateString('en-US', { month: 'short', day: 'numeric' })}, ${time}`;
+  const time = remembered(timeLabels, when.getHours() * 60 + when.getMinutes(), () =>
+    TIME_LABEL.format(when),
+  );
+  if (sameLocalDay(when, new Date(now))) return time;
+  const day = remembered(dayLabels, when.getMonth() * 32 + when.getDate(), () =>
+    DAY_LABEL.format(when),
+  );
+  return `${day}, ${time}`;
 }
 
 /**
@@ -526,15 +556,84 @@ export class ChatStore {
     skip: number,
     max: number,
   ): { totalCount: number; items: MessageJson[] } {
-    const { total } = this.db
-      .prepare('SELECT count(*) AS total FROM chat_messages WHERE conversation_id = ?')
-      .get(conversation.id) as { total: number };
-    const rows = this.db
+    const key = this.sealing.contentKey(conversation.id);
+    return {
+      totalCount: this.messageCount(conversation),
+      items: this.slice(conversation.id, key, { skip }, max).items,
+    };
+  }
+
+  /**
+   * The same page read and opened a slice at a time, letting other requests run in between, so
+   * that a long conversation does not hold the server up. Slices after the first continue below
+   * the last message read, so messages that arrive meanwhile neither repeat nor shift the page.
+   */
+  async messagesInSlices(
+    conversation: Conversation,
+    skip: number,
+    max: number,
+  ): Promise<{ totalCount: number; items: MessageJson[] }> {
+    const key = this.sealing.contentKey(conversation.id);
+    const totalCount = this.messageCount(conversation);
+    const items: MessageJson[] = [];
+    let from: { skip: number } | { beforeSeq: number } = { skip };
+    while (items.length < max) {
+      const wanted = Math.min(MESSAGE_SLICE, max - items.length);
+      const slice = this.slice(conversation.id, key, from, wanted);
+      items.push(...slice.items);
+      if (slice.items.length < wanted || slice.lastSeq === null) break;
+      from = { beforeSeq: slice.lastSeq };
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    return { totalCount, items };
+  }
+
+  private messageCount(conversation: Conversation): number {
+    return this.db
+      .prepare('SELECT count(*) FROM chat_messages WHERE conversation_id = ?')
+      .pluck()
+      .get(conversation.id) as number;
+  }
+
+  /** Up to `max` messages, newest first, from a position or below a message. */
+  private slice(
+    conversationId: string,
+    key: Buffer,
+    from: { skip: number } | { beforeSeq: number },
+    max: number,
+  ): { items: MessageJson[]; lastSeq: number | null } {
+    const rows = (
+      'skip' in from
+        ? this.db
+            .prepare(
+              `SELECT * FROM chat_messages WHERE conversation_id = ?
+                 ORDER BY seq DESC LIMIT ? OFFSET ?`,
+            )
+            .all(conversationId, max, from.skip)
+        : this.db
+            .prepare(
+              `SELECT * FROM chat_messages WHERE conversation_id = ? AND seq < ?
+                 ORDER BY seq DESC LIMIT ?`,
+            )
+            .all(conversationId, from.beforeSeq, max)
+    ) as MessageRow[];
+    // The slice's pictures in one read, not one per message.
+    const pictures = this.db
       .prepare(
-        `SELECT * FROM chat_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
+        `SELECT id, message_id FROM chat_media
+           WHERE message_id IN (SELECT value FROM json_each(?)) ORDER BY created_at, id`,
       )
-      .all(conversation.id, max, skip) as MessageRow[];
-    return { totalCount: total, items: rows.map((row) => this.messageJson(row)) };
+      .all(JSON.stringify(rows.map((row) => row.id))) as { id: string; message_id: string }[];
+    const mediaOf = new Map<string, { id: string }[]>();
+    for (const picture of pictures) {
+      const own = mediaOf.get(picture.message_id) ?? [];
+      own.push(picture);
+      mediaOf.set(picture.message_id, own);
+    }
+    return {
+      items: rows.map((row) => this.messageJson(row, mediaOf.get(row.id) ?? [], key)),
+      lastSeq: rows.at(-1)?.seq ?? null,
+    };
   }
 
   /**
@@ -616,13 +715,20 @@ export class ChatStore {
     return `${CHAT_MEDIA_PATH}${id}?expires=${expires}&token=${signature}`;
   }
 
-  private messageJson(row: MessageRow): MessageJson {
+  private mediaOf(messageId: string): { id: string }[] {
+    return this.db
+      .prepare('SELECT id FROM chat_media WHERE message_id = ? ORDER BY created_at, id')
+      .all(messageId) as { id: string }[];
+  }
+
+  /** `media` and `key`: the message's pictures and content key when the caller has them. */
+  private messageJson(
+    row: MessageRow,
+    media = this.mediaOf(row.id),
+    key = this.sealing.contentKey(row.conversation_id),
+  ): MessageJson {
     const sentTime = new Date(row.created_at).toISOString();
     const notice = row.kind === 'key-changed';
-    const media = this.db
-      .prepare('SELECT id FROM chat_media WHERE message_id = ? ORDER BY created_at, id')
-      .all(row.id) as { id: string }[];
-    const key = this.sealing.contentKey(row.conversation_id);
     return {
       chatMessagHistoryId: row.conversation_id,
       sentById: row.sent_by,

@@ -107,9 +107,12 @@ export function absoluteUrl(origin: string, value: string): string {
   return value.startsWith('/') && !value.startsWith('//') ? origin + value : value;
 }
 
-/** Completes the relative picture addresses of seeded markup with the server's origin. */
-export function expandSeedMedia(html: string, origin: string): string {
-  return html.replaceAll(`src="${SEED_MEDIA_PATH}`, `src="${origin}${SEED_MEDIA_PATH}`);
+/** Markup names pictures and videos on this server by path: seeded ones and posted ones. */
+const LOCAL_MEDIA = /(?<=[\s/"'])(src|poster)="\/media\//g;
+
+/** Completes the media addresses of markup that names them by path with the server's origin. */
+export function expandLocalMedia(html: string, origin: string): string {
+  return html.replace(LOCAL_MEDIA, `$1="${origin}/media/`);
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -1,11 +1,13 @@
 import type { AppContext } from '../context';
 import type { Database } from '../db';
 import { CommentStore } from './comments';
+import { PostMedia } from './media';
 import { ContentStore } from './store';
 
 export interface ContentServices {
   store: ContentStore;
   comments: CommentStore;
+  media: PostMedia;
 }
 
 const byDatabase = new WeakMap<Database, ContentServices>();
@@ -17,6 +19,7 @@ export function contentServices(context: AppContext): ContentServices {
     services = {
       store: new ContentStore(context.db, context.clock),
       comments: new CommentStore(context.db, context.clock),
+      media: new PostMedia(context.db),
     };
     byDatabase.set(context.db, services);
   }

@@ -4,7 +4,7 @@ import type { Database } from '../db';
 import {
   absoluteUrl,
   elapsedText,
-  expandSeedMedia,
+  expandLocalMedia,
   isoText,
   type ContentPage,
   type ContentRecord,
@@ -48,7 +48,7 @@ export interface ItemRow {
   total_points: number;
   start_date: number | null;
   end_date: number | null;
-  seed_media: number;
+  local_media: number;
   created_at: number;
   updated_at: number;
   first_name: string | null;
@@ -89,7 +89,8 @@ export interface NewItem {
   totalPoints?: number;
   startDate?: number | null;
   endDate?: number | null;
-  seedMedia?: boolean;
+  /** Whether the markup names media on this server by path. */
+  localMedia?: boolean;
   createdAt: number;
 }
 
@@ -196,7 +197,7 @@ export class ContentStore {
       .prepare(
         `INSERT INTO content_items (id, tenant_id, content_type_id, author_id, author_name, title,
            sub_title, html_content, featured_image, status, channel, is_parent, parent_id,
-           is_private, hosted_by, total_points, start_date, end_date, seed_media, created_at,
+           is_private, hosted_by, total_points, start_date, end_date, local_media, created_at,
            updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -219,20 +220,20 @@ export class ContentStore {
         item.totalPoints ?? 0,
         item.startDate ?? null,
         item.endDate ?? null,
-        item.seedMedia ? 1 : 0,
+        item.localMedia ? 1 : 0,
         item.createdAt,
         item.createdAt,
       );
     return id;
   }
 
-  /** Replaces the markup of an item; the markup is kept exactly as given. */
-  replaceHtml(id: string, html: string): void {
+  /** Replaces the markup of an item; the markup is kept as given. */
+  replaceHtml(id: string, html: string, localMedia: boolean): void {
     this.db
       .prepare(
-        'UPDATE content_items SET html_content = ?, seed_media = 0, updated_at = ? WHERE id = ?',
+        'UPDATE content_items SET html_content = ?, local_media = ?, updated_at = ? WHERE id = ?',
       )
-      .run(html, this.clock(), id);
+      .run(html, localMedia ? 1 : 0, this.clock(), id);
   }
 
   /** Adds the member's reaction of that kind; false when it was there already. */
@@ -374,7 +375,7 @@ export class ContentStore {
       lastModifed: isoText(row.updated_at),
       publishDate: isoText(row.created_at),
       htmlContent:
-        row.seed_media === 1 ? expandSeedMedia(row.html_content, origin) : row.html_content,
+        row.local_media === 1 ? expandLocalMedia(row.html_content, origin) : row.html_content,
       reactionSummary: counters.get(row.id) ?? [],
       isDeleted: false,
       creatorId: row.author_id,

@@ -1,5 +1,4 @@
-import type { HubTimings } from '../signalr/connection';
-import { Hub } from '../signalr/hub';
+import { Hub, type HubSetup } from '../signalr/hub';
 
 export const CHAT_HUB_PATH = '/chatHub';
 
@@ -13,8 +12,8 @@ export const RECEIVE_CHAT_MESSAGE = 'ReceiveChatMessage';
 export class ChatHub {
   readonly hub: Hub;
 
-  constructor(timings: HubTimings, authenticate: (accessToken: string) => string | null) {
-    this.hub = new Hub({ name: 'chat', path: CHAT_HUB_PATH, timings, authenticate });
+  constructor(setup: HubSetup) {
+    this.hub = new Hub({ name: 'chat', path: CHAT_HUB_PATH, ...setup });
   }
 
   /** Invokes `method` on every connection of the member; returns how many got it. */

@@ -1,5 +1,4 @@
-import type { HubTimings } from '../signalr/connection';
-import { Hub } from '../signalr/hub';
+import { Hub, type HubSetup } from '../signalr/hub';
 
 export const NOTIFICATION_HUB_PATH = '/notificationHub';
 
@@ -11,15 +10,13 @@ export class NotificationHub {
   readonly hub: Hub;
 
   constructor(
-    timings: HubTimings,
-    authenticate: (accessToken: string) => string | null,
+    setup: HubSetup,
     private readonly tenantOf: (memberId: string) => string | undefined,
   ) {
     this.hub = new Hub({
       name: 'notification',
       path: NOTIFICATION_HUB_PATH,
-      timings,
-      authenticate,
+      ...setup,
     });
   }
 

@@ -11,7 +11,9 @@ import { migration as chat } from './010_chat';
 import { migration as development } from './020_development';
 import { migration as familyRequesterIndex } from './040_family_requester_index';
 import { migration as signInAttempts } from './050_sign_in_attempts';
+import { migration as familyLists } from './064_family_lists';
 import { migration as chatSealing } from './070_chat_sealing';
+import { migration as contentMedia } from './075_content_media';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
@@ -31,5 +33,7 @@ export const MIGRATIONS: readonly Migration[] = [
   development,
   familyRequesterIndex,
   signInAttempts,
+  familyLists,
   chatSealing,
+  contentMedia,
 ];

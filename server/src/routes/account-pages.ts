@@ -135,9 +135,7 @@ export function accountPageRoutes(app: FastifyInstance, context: AppContext): vo
       if (!used || used.memberId !== member.id) return null;
       members.setPasswordHash(member.id, passwordHash);
       // Whoever knew the old password may be signed in: every session ends with it.
-      db.prepare(
-        'UPDATE oauth_tokens SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL',
-      ).run(context.clock(), member.id);
+      context.tokens.revokeMember(member.id);
       return used;
     })();
     if (!changed) return linkRefused(reply);

@@ -183,7 +183,7 @@ export function chatRoutes(app: FastifyInstance, context: AppContext): void {
     if (!conversation || !chat.isConversationKey(conversation, body.messageKey)) {
       throw ApiError.of(403, 'Forbidden', 'The message key does not belong to this chat.');
     }
-    const page = chat.messages(conversation, body.skipCount, body.maxResultCount);
+    const page = await chat.messagesInSlices(conversation, body.skipCount, body.maxResultCount);
     const origin = requestOrigin(context, request);
     return successEnvelope(
       { totalCount: page.totalCount, items: page.items.map((item) => withOrigin(item, origin)) },

@@ -1,9 +1,10 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { waitText } from '../attempts';
 import type { AppContext } from '../context';
 import { authenticateClient, DEFAULT_SCOPE, OAuthError, parseForm, parseScope } from '../oauth';
-import { verifyAgainstDecoy, verifyPassword } from '../passwords';
+import { PasswordHashingBusy, verifyAgainstDecoy, verifyPassword } from '../passwords';
 import type { IssuedTokens } from '../tokens';
 
 const text = z.string();
@@ -18,6 +19,12 @@ const passwordGrant = z.object({
   password: text.min(1).max(1024),
 });
 const refreshGrant = z.object({ refresh_token: text.min(1).max(512) });
+const revocationRequest = z.object({
+  token: text.min(1).max(512),
+  token_type_hint: text.optional(),
+  client_id: text.optional(),
+  client_secret: text.optional(),
+});
 const tenantQuery = z.object({ __tenant: z.union([text, z.array(text)]).optional() });
 
 /** Reads the form with zod; the first problem becomes an invalid_request. */
@@ -76,11 +83,9 @@ async function passwordSignIn(
   const admission = signInThrottle.admit(username, clientAddress);
   if (!admission.allowed) {
     const wait = admission.retryAfterSeconds;
-    const when =
-      wait < 90 ? `${wait} second${wait === 1 ? '' : 's'}` : `${Math.ceil(wait / 60)} minutes`;
     throw new OAuthError(
       'invalid_grant',
-      `Too many failed sign-in attempts. Try again in ${when}.`,
+      `Too many failed sign-in attempts. Try again in ${waitText(wait)}.`,
       429,
       { 'Retry-After': String(wait) },
     );
@@ -130,6 +135,14 @@ export function connectRoutes(app: FastifyInstance, context: AppContext): void {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof OAuthError) return sendOAuthError(reply, error);
+    if (error instanceof PasswordHashingBusy) {
+      return sendOAuthError(
+        reply,
+        new OAuthError('temporarily_unavailable', error.message, 503, {
+          'Retry-After': String(error.retryAfterSeconds),
+        }),
+      );
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       // The error alone: a token request's body holds a password and is never logged.
@@ -173,5 +186,14 @@ export function connectRoutes(app: FastifyInstance, context: AppContext): void {
         );
     }
     return reply.send(tokenReply(tokens));
+  });
+
+  // RFC 7009: signing out ends the sign-in here too, so a copied token stops working with it.
+  app.post('/connect/revocation', async (request, reply) => {
+    const form = readForm(revocationRequest, request.body ?? {});
+    const clientId = authenticateClient(request, form);
+    // An unknown or already revoked token gets the same answer (RFC 7009 section 2.2).
+    context.tokens.revokeToken(form.token, clientId);
+    return reply.code(200).send();
   });
 }

@@ -47,7 +47,7 @@ const newPost = z.object({
 
 /** /api/app/content-type/… and /api/app/content-header/…: content types, pages, new posts. */
 export function contentRoutes(app: FastifyInstance, context: AppContext): void {
-  const { store } = contentServices(context);
+  const { store, media } = contentServices(context);
   const { maxPostBytes } = loadContentSettings();
 
   app.get('/api/app/content-type/content-type-detail-by-name', async (request) => {
@@ -111,28 +111,35 @@ export function contentRoutes(app: FastifyInstance, context: AppContext): void {
       if (!timeline) throw new Error('The timeline content type is missing.');
       const origin = requestOrigin(context, request);
 
-      let postId: string;
+      const existing = body.postId ? store.find(tenantId, body.postId) : undefined;
       if (body.postId) {
         // A post id asks to change an existing post: only its author may.
-        const existing = store.find(tenantId, body.postId);
         if (!existing || existing.content_type_id !== timeline.id) {
           throw ApiError.of(404, 'NotFound', 'This post could not be found.');
         }
         if (existing.author_id !== memberId) {
           throw ApiError.of(403, 'Forbidden', 'You can only change your own posts.');
         }
-        store.replaceHtml(existing.id, body.htmlContent);
-        postId = existing.id;
-      } else {
-        postId = store.add({
+      }
+      // Pictures and videos are kept apart, once, and the markup names them by address: every
+      // feed page and live update then carries a few kilobytes instead of the files.
+      const postId = context.db.transaction((): string => {
+        const now = context.clock();
+        const { html, changed: localMedia } = media.extract(body.htmlContent, memberId, now);
+        if (existing) {
+          store.replaceHtml(existing.id, html, localMedia);
+          return existing.id;
+        }
+        return store.add({
           tenantId,
           contentTypeId: timeline.id,
           authorId: memberId,
-          htmlContent: body.htmlContent,
+          htmlContent: html,
           channel: FEED_CHANNEL,
-          createdAt: context.clock(),
+          createdAt: now,
+          localMedia,
         });
-      }
+      })();
       const row = store.find(tenantId, postId);
       if (!row) throw new Error('The post could not be read back.');
       announceFeed(context, store, request.log, {

@@ -11,6 +11,7 @@ import {
 } from '../content/params';
 import { absoluteUrl } from '../content/records';
 import type { AppContext } from '../context';
+import { registerJsonBodies } from '../json-body';
 import { ApiError, parseOrThrow, successEnvelope } from '../envelope';
 import { profileFields, type ProfileRow } from '../members';
 
@@ -93,16 +94,7 @@ export function developmentRoutes(app: FastifyInstance, context: AppContext): vo
   const { developments } = context;
 
   // Deletions and the privacy switch are sent without a body but with the JSON content type.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(ApiError.of(400, 'BadRequest', 'The request body is not valid JSON.'), undefined);
-    }
-  });
+  registerJsonBodies(app, { allowEmpty: true });
 
   app.get(`${BASE}/development-headers-by-type`, async (request) => {
     const memberId = currentMemberId(request);

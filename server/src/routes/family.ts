@@ -4,7 +4,8 @@ import { z } from 'zod';
 import { currentMemberId } from '../auth';
 import { queryInteger, requestOrigin, tenantOf } from '../content/params';
 import type { AppContext } from '../context';
-import { ApiError, parseOrThrow, successEnvelope } from '../envelope';
+import { ApiError, parseOrThrow, successEnvelope, successEnvelopeSchema } from '../envelope';
+import { USER_PROFILE_RECORD_SCHEMA } from '../members';
 
 const FAMILY = '/api/app/user-profile';
 
@@ -23,6 +24,21 @@ const answer = friend.extend({
   approvalStatus: z.enum(['Approved', 'Remove'], 'Must be "Approved" or "Remove".'),
 });
 
+/** Pages of up to a hundred profiles: serialised by a compiled serialiser rather than JSON.stringify. */
+const PROFILE_PAGE_REPLY = {
+  schema: {
+    response: {
+      200: successEnvelopeSchema({
+        type: 'object',
+        properties: {
+          totalCount: { type: 'integer' },
+          items: { type: 'array', items: USER_PROFILE_RECORD_SCHEMA },
+        },
+      }),
+    },
+  },
+};
+
 /** The signed-in member, the tenant and the origin for picture addresses. */
 function viewer(context: AppContext, request: FastifyRequest) {
   const me = currentMemberId(request);
@@ -40,7 +56,7 @@ function otherMember(context: AppContext, me: string, tenant: string, id: string
 
 /** /api/app/user-profile/…: the member's family, suggestions, handle search and requests. */
 export function familyRoutes(app: FastifyInstance, context: AppContext): void {
-  app.get(`${FAMILY}/family-user-profiles`, async (request) => {
+  app.get(`${FAMILY}/family-user-profiles`, PROFILE_PAGE_REPLY, async (request) => {
     const { me, tenant, origin } = viewer(context, request);
     const query = parseOrThrow(page, request.query);
     return successEnvelope(
@@ -48,7 +64,7 @@ export function familyRoutes(app: FastifyInstance, context: AppContext): void {
     );
   });
 
-  app.get(`${FAMILY}/suggested-user-profiles`, async (request) => {
+  app.get(`${FAMILY}/suggested-user-profiles`, PROFILE_PAGE_REPLY, async (request) => {
     const { me, tenant, origin } = viewer(context, request);
     const query = parseOrThrow(page, request.query);
     return successEnvelope(
@@ -56,7 +72,7 @@ export function familyRoutes(app: FastifyInstance, context: AppContext): void {
     );
   });
 
-  app.get(`${FAMILY}/search-for-handler-profiles`, async (request) => {
+  app.get(`${FAMILY}/search-for-handler-profiles`, PROFILE_PAGE_REPLY, async (request) => {
     const { me, tenant, origin } = viewer(context, request);
     const query = parseOrThrow(search, request.query);
     if (query.searchTerm === '') return successEnvelope({ totalCount: 0, items: [] });

@@ -10,6 +10,7 @@ import {
   returnUrl,
   tenantName,
 } from '../account-rules';
+import { waitText } from '../attempts';
 import { currentMemberId } from '../auth';
 import type { AppContext } from '../context';
 import { LINK_MINUTES } from '../email-links';
@@ -99,6 +100,19 @@ export function userRegistrationRoutes(app: FastifyInstance, context: AppContext
     { config: { auth: 'public' } },
     async (request) => {
       const body = parseOrThrow(newUser, request.body);
+      // Counted before anything slow, so a flood from one address is refused, not hashed.
+      const admission = context.registrationThrottle.admit(request.ip);
+      if (!admission.allowed) {
+        const wait = admission.retryAfterSeconds;
+        throw new ApiError(
+          429,
+          errorEnvelope(
+            'TooManyRequests',
+            `Too many accounts have been created from this network. Try again in ${waitText(wait)}.`,
+          ),
+          { 'Retry-After': String(wait) },
+        );
+      }
       const tenantId = tenantIdOf(context, body.tenantName);
       // One registration of an address at a time: the others wait for it and are then told the
       // address is taken, without each hashing a password (32 MiB apiece) for nothing.

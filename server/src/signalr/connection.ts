@@ -32,6 +32,8 @@ export type CloseReason =
   | 'client-closed'
   | 'dropped'
   | 'server-closed'
+  | 'session-ended'
+  | 'too-many-connections'
   | 'shutdown';
 
 export interface CloseOptions {
@@ -45,6 +47,9 @@ export interface CloseOptions {
 export interface ConnectionInit {
   connectionId: string;
   memberId: string | null;
+  /** When the sign-in it was opened with stops being valid (on `clock`); null when never. */
+  expiresAt: number | null;
+  clock: () => number;
   timings: HubTimings;
   /** The longest unfinished record kept while waiting for its end. */
   maxMessageChars: number;
@@ -53,6 +58,11 @@ export interface ConnectionInit {
 }
 
 type Phase = 'handshake' | 'open' | 'closing' | 'closed';
+
+/** The longest delay a Node timer takes; a later expiry is looked at again then. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 
 function text(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
@@ -73,6 +83,7 @@ export class HubConnection {
   private readonly timers: NodeJS.Timeout[] = [];
   private keepAliveTimer: NodeJS.Timeout | null = null;
   private clientTimer: NodeJS.Timeout | null = null;
+  private expiryTimer: NodeJS.Timeout | null = null;
   private resolveClosed!: () => void;
 
   constructor(
@@ -89,6 +100,7 @@ export class HubConnection {
         this.close({ reason: 'handshake-timeout', code: 1002 }),
       ),
     );
+    this.watchExpiry();
     socket.on('message', (data) => this.receive(text(data)));
     // A socket error is always followed by 'close', where the connection is cleaned up.
     socket.on('error', () => undefined);
@@ -99,8 +111,16 @@ export class HubConnection {
     return this.phase === 'open';
   }
 
-  /** Sends one prepared record; false when the connection can no longer take messages. */
-  sendFrame(record: string): boolean {
+  /** Whether it has been asked to close (or is closed). */
+  get isEnding(): boolean {
+    return this.phase === 'closing' || this.phase === 'closed';
+  }
+
+  /**
+   * Sends one prepared record; false when the connection can no longer take messages. A
+   * record encoded once as bytes is shared by every connection it is sent to.
+   */
+  sendFrame(record: Buffer | string): boolean {
     if (this.phase !== 'open') return false;
     this.write(record);
     return true;
@@ -125,9 +145,21 @@ export class HubConnection {
     return handle;
   }
 
-  private write(record: string): void {
+  /** Closes the connection once the sign-in it was opened with has expired. */
+  private watchExpiry(): void {
+    const { expiresAt, clock } = this.init;
+    if (expiresAt === null) return;
+    const left = expiresAt - clock();
+    if (left <= 0) {
+      this.close({ reason: 'session-ended', error: SESSION_EXPIRED });
+      return;
+    }
+    this.expiryTimer = this.timer(Math.min(left, MAX_TIMER_MS), () => this.watchExpiry());
+  }
+
+  private write(record: Buffer | string): void {
     // A failed write means the socket is gone; 'close' follows and cleans up.
-    this.socket.send(record, (error) => {
+    this.socket.send(record, { binary: false }, (error) => {
       if (error) this.socket.terminate();
     });
     this.keepAliveTimer?.refresh();
@@ -161,7 +193,8 @@ export class HubConnection {
       this.close({ reason: 'handshake-refused', code: 1002 });
       return;
     }
-    this.clearTimers();
+    // The handshake's time-out ends here; the sign-in's expiry still stands.
+    this.clearTimers({ keepExpiry: true });
     this.write(frame({}));
     this.phase = 'open';
     const { keepAliveIntervalMs, clientTimeoutMs } = this.init.timings;
@@ -202,8 +235,12 @@ export class HubConnection {
     }
   }
 
-  private clearTimers(): void {
+  private clearTimers({ keepExpiry = false } = {}): void {
     for (const handle of this.timers) clearTimeout(handle);
+    if (!keepExpiry && this.expiryTimer) {
+      clearTimeout(this.expiryTimer);
+      this.expiryTimer = null;
+    }
     this.timers.length = 0;
     this.keepAliveTimer = null;
     this.clientTimer = null;

@@ -5,8 +5,39 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { WebSocket } from 'ws';
 
 import { bearerToken } from '../auth';
-import { HubConnection, type CloseReason, type HubTimings } from './connection';
+import { HubConnection, SESSION_EXPIRED, type CloseReason, type HubTimings } from './connection';
 import { invocationFrame } from './protocol';
+
+/** Who a valid access token signs in, and until when. */
+export interface HubIdentity {
+  memberId: string;
+  /** When the token stops being valid, on the hub's clock. */
+  expiresAt: number;
+  /** Asked again when the member's sign-ins may have been revoked. */
+  isValid(): boolean;
+}
+
+export interface HubLimits {
+  /** Open connections one member may hold; a newer one closes the oldest. */
+  connectionsPerMember: number;
+  /** Negotiated connections one member may have waiting for their WebSocket. */
+  pendingPerMember: number;
+  /** Negotiated connections waiting for their WebSocket, all members together. */
+  pendingTotal: number;
+  /** How long a negotiated connection waits for its WebSocket. */
+  negotiationLifetimeMs: number;
+}
+
+export const DEFAULT_HUB_LIMITS: HubLimits = {
+  connectionsPerMember: 5,
+  pendingPerMember: 10,
+  pendingTotal: 10_000,
+  negotiationLifetimeMs: 15_000,
+};
+
+const REPLACED =
+  'This account opened more connections than one member may hold; this, the oldest, was closed.';
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 export interface HubOptions {
   /** Short name for the log and the development helpers. */
@@ -15,15 +46,19 @@ export interface HubOptions {
   path: string;
   timings: HubTimings;
   /**
-   * Given on hubs that need a signed-in member: the member an access token belongs to, or null
-   * when it is not valid. Hubs without it are open to everyone.
+   * Given on hubs that need a signed-in member: who an access token signs in, or null when it
+   * is not valid. Hubs without it are open to everyone.
    */
-  authenticate?: (accessToken: string) => string | null;
-  /** How long a negotiated connection waits for its WebSocket. */
-  negotiationLifetimeMs?: number;
+  authenticate?: (accessToken: string) => HubIdentity | null;
+  limits?: Partial<HubLimits>;
+  /** Milliseconds since the epoch, the clock token expiries are given on. */
+  clock?: () => number;
   /** The largest message a client may send, in characters. */
   maxMessageChars?: number;
 }
+
+/** What a hub needs besides its name and path: timings, limits, who a token signs in. */
+export type HubSetup = Omit<HubOptions, 'name' | 'path'>;
 
 /** A request the hub turns down, with the HTTP status the client gets. */
 export class HubRefusal extends Error {
@@ -56,7 +91,7 @@ export interface NegotiateReply {
 /** A WebSocket request the hub has accepted; attach it once the upgrade is done. */
 export interface Admission {
   connectionId: string;
-  memberId: string | null;
+  identity: HubIdentity | null;
   /** The connection token it was negotiated with; null for a client that skipped negotiation. */
   token: string | null;
 }
@@ -64,6 +99,7 @@ export interface Admission {
 interface Negotiated {
   connectionId: string;
   memberId: string | null;
+  /** When it stops waiting for its WebSocket (real time). */
   expiresAt: number;
 }
 
@@ -85,14 +121,19 @@ export class Hub {
   readonly path: string;
   readonly timings: HubTimings;
 
-  private readonly authenticate: ((accessToken: string) => string | null) | undefined;
-  private readonly negotiationLifetimeMs: number;
+  private readonly authenticate: ((accessToken: string) => HubIdentity | null) | undefined;
+  private readonly limits: HubLimits;
+  private readonly clock: () => number;
   private readonly maxMessageChars: number;
   /** Negotiated connections waiting for their WebSocket, by connection token, oldest first. */
   private readonly negotiated = new Map<string, Negotiated>();
+  /** How many of those each member has. */
+  private readonly pendingByMember = new Map<string, number>();
   private readonly byId = new Map<string, HubConnection>();
   private readonly byToken = new Map<string, HubConnection>();
+  /** Each member's connections, oldest first. */
   private readonly byMember = new Map<string, Set<HubConnection>>();
+  private readonly identities = new WeakMap<HubConnection, HubIdentity>();
   private log: Pick<FastifyBaseLogger, 'info' | 'debug'> = SILENT;
   private closing = false;
 
@@ -101,7 +142,8 @@ export class Hub {
     this.path = options.path;
     this.timings = options.timings;
     this.authenticate = options.authenticate;
-    this.negotiationLifetimeMs = options.negotiationLifetimeMs ?? 60_000;
+    this.limits = { ...DEFAULT_HUB_LIMITS, ...options.limits };
+    this.clock = options.clock ?? Date.now;
     this.maxMessageChars = options.maxMessageChars ?? 1024 * 1024;
   }
 
@@ -112,8 +154,9 @@ export class Hub {
   /** Answers `POST <path>/negotiate`: a connection id, and with version 1 a secret token. */
   negotiate(request: HubRequest, requestedVersion: number): NegotiateReply {
     this.refuseWhileClosing();
-    const memberId = this.identify(request);
+    const memberId = this.identify(request)?.memberId ?? null;
     this.pruneNegotiated();
+    this.refuseWhenTooManyPending(memberId);
     const connectionId = randomId(16);
     const negotiateVersion = requestedVersion >= 1 ? 1 : 0;
     // Version 0 clients connect with the connection id itself.
@@ -121,8 +164,11 @@ export class Hub {
     this.negotiated.set(token, {
       connectionId,
       memberId,
-      expiresAt: Date.now() + this.negotiationLifetimeMs,
+      expiresAt: Date.now() + this.limits.negotiationLifetimeMs,
     });
+    if (memberId !== null) {
+      this.pendingByMember.set(memberId, (this.pendingByMember.get(memberId) ?? 0) + 1);
+    }
     return {
       connectionId,
       ...(negotiateVersion === 1 ? { connectionToken: token } : {}),
@@ -138,8 +184,9 @@ export class Hub {
   admit(request: HubRequest, id: string | undefined): Admission {
     this.refuseWhileClosing();
     // The token is checked before the id, so a caller without one learns nothing about ids.
-    const memberId = this.identify(request);
-    if (id === undefined) return { connectionId: randomId(16), memberId, token: null };
+    const identity = this.identify(request);
+    const memberId = identity?.memberId ?? null;
+    if (id === undefined) return { connectionId: randomId(16), identity, token: null };
     this.pruneNegotiated();
     const negotiated = this.negotiated.get(id);
     if (!negotiated) {
@@ -151,13 +198,13 @@ export class Hub {
     if (negotiated.memberId !== memberId) {
       throw new HubRefusal(403, 'Forbidden', 'This connection belongs to another sign-in.');
     }
-    return { connectionId: negotiated.connectionId, memberId, token: id };
+    return { connectionId: negotiated.connectionId, identity, token: id };
   }
 
   /** Takes over an upgraded socket; the handshake and everything after it happen here. */
   attach(socket: WebSocket, admission: Admission, maskedUrl: string): HubConnection | null {
-    const { token } = admission;
-    if (this.closing || (token !== null && !this.negotiated.delete(token))) {
+    const { token, identity } = admission;
+    if (this.closing || (token !== null && !this.takeNegotiated(token))) {
       // Another request took the token (or the hub began closing) while this one upgraded.
       socket.on('error', () => undefined);
       socket.terminate();
@@ -165,7 +212,9 @@ export class Hub {
     }
     const connection = new HubConnection(socket, {
       connectionId: admission.connectionId,
-      memberId: admission.memberId,
+      memberId: identity?.memberId ?? null,
+      expiresAt: identity?.expiresAt ?? null,
+      clock: this.clock,
       timings: this.timings,
       maxMessageChars: this.maxMessageChars,
       onOpen: (opened) =>
@@ -177,10 +226,12 @@ export class Hub {
     });
     this.byId.set(connection.connectionId, connection);
     if (token !== null) this.byToken.set(token, connection);
+    if (identity) this.identities.set(connection, identity);
     if (connection.memberId !== null) {
       const own = this.byMember.get(connection.memberId) ?? new Set();
       own.add(connection);
       this.byMember.set(connection.memberId, own);
+      this.closeOldest(own);
     }
     this.log.debug({ connectionId: connection.connectionId, url: maskedUrl }, 'hub socket opened');
     return connection;
@@ -204,11 +255,29 @@ export class Hub {
 
   /** Sends one record as it stands, unchecked, to every client; returns how many got it. */
   broadcastRecord(record: string): number {
+    const bytes = Buffer.from(`${record}\u001e`, 'utf8');
     let sent = 0;
-    for (const connection of this.byId.values()) {
-      if (connection.sendFrame(`${record}\u001e`)) sent += 1;
-    }
+    for (const connection of this.byId.values()) if (connection.sendFrame(bytes)) sent += 1;
     return sent;
+  }
+
+  /**
+   * Some of the member's sign-ins may have been revoked: each of the member's connections whose
+   * token is no longer valid is closed, and told why.
+   */
+  recheck(memberId: string): number {
+    let closed = 0;
+    for (const connection of [...(this.byMember.get(memberId) ?? [])]) {
+      const identity = this.identities.get(connection);
+      if (!identity || identity.isValid()) continue;
+      const expired = identity.expiresAt <= this.clock();
+      connection.close({
+        reason: 'session-ended',
+        error: expired ? SESSION_EXPIRED : SESSION_ENDED,
+      });
+      closed += 1;
+    }
+    return closed;
   }
 
   /** Invokes `method` on every connection of one member; returns how many it was sent to. */
@@ -237,6 +306,7 @@ export class Hub {
   async closeAll(): Promise<void> {
     this.closing = true;
     this.negotiated.clear();
+    this.pendingByMember.clear();
     const connections = [...this.byId.values()];
     for (const connection of connections) connection.close({ reason: 'shutdown', code: 1001 });
     await Promise.all(connections.map((connection) => connection.closed));
@@ -247,14 +317,14 @@ export class Hub {
     method: string,
     args: readonly unknown[],
   ): number {
-    // Encoded once; a connection that dropped is skipped and does not hold up the others.
-    const record = invocationFrame(method, args);
+    // Encoded once, to bytes every connection shares; one that dropped is skipped.
+    const record = Buffer.from(invocationFrame(method, args), 'utf8');
     let sent = 0;
     for (const connection of connections) if (connection.sendFrame(record)) sent += 1;
     return sent;
   }
 
-  private identify(request: HubRequest): string | null {
+  private identify(request: HubRequest): HubIdentity | null {
     if (!this.authenticate) return null;
     // An empty `access_token` query counts as none; a malformed header as a bad token.
     const token = bearerToken(request) ?? (request.accessToken || undefined);
@@ -263,8 +333,8 @@ export class Hub {
         'WWW-Authenticate': 'Bearer',
       });
     }
-    const memberId = token ? this.authenticate(token) : null;
-    if (memberId === null) {
+    const identity = token ? this.authenticate(token) : null;
+    if (identity === null) {
       throw new HubRefusal(
         401,
         'Unauthorized',
@@ -272,7 +342,56 @@ export class Hub {
         { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
       );
     }
-    return memberId;
+    return identity;
+  }
+
+  /** Negotiations are kept a short while and only a few per member, so they cannot pile up. */
+  private refuseWhenTooManyPending(memberId: string | null): void {
+    const retry = { 'Retry-After': String(Math.ceil(this.limits.negotiationLifetimeMs / 1000)) };
+    if (
+      memberId !== null &&
+      (this.pendingByMember.get(memberId) ?? 0) >= this.limits.pendingPerMember
+    ) {
+      throw new HubRefusal(
+        429,
+        'TooManyRequests',
+        'Too many connections are being opened for this account. Try again in a few seconds.',
+        retry,
+      );
+    }
+    if (this.negotiated.size >= this.limits.pendingTotal) {
+      throw new HubRefusal(
+        503,
+        'ServiceUnavailable',
+        'The server is busy opening connections. Try again in a few seconds.',
+        retry,
+      );
+    }
+  }
+
+  /** Removes a waiting negotiation; false when it was not (or no longer) there. */
+  private takeNegotiated(token: string): boolean {
+    const entry = this.negotiated.get(token);
+    if (!entry) return false;
+    this.negotiated.delete(token);
+    if (entry.memberId !== null) {
+      const left = (this.pendingByMember.get(entry.memberId) ?? 1) - 1;
+      if (left > 0) this.pendingByMember.set(entry.memberId, left);
+      else this.pendingByMember.delete(entry.memberId);
+    }
+    return true;
+  }
+
+  /** Keeps a member within the limit: the oldest connections make way for the newest. */
+  private closeOldest(own: Set<HubConnection>): void {
+    // A connection already closing stays listed until its socket is gone; it does not count.
+    const live = [...own].filter((connection) => !connection.isEnding);
+    for (const connection of live.slice(
+      0,
+      Math.max(0, live.length - this.limits.connectionsPerMember),
+    )) {
+      connection.close({ reason: 'too-many-connections', error: REPLACED });
+    }
   }
 
   private refuseWhileClosing(): void {
@@ -286,7 +405,7 @@ export class Hub {
     // Entries are kept in the order they expire, so the expired ones are at the front.
     for (const [token, entry] of this.negotiated) {
       if (entry.expiresAt > now) break;
-      this.negotiated.delete(token);
+      this.takeNegotiated(token);
     }
   }
 

@@ -1,6 +1,8 @@
 import { getStateFromPath } from '@react-navigation/native';
 
 import { linking, linkingConfig, pagePaths, pathFromState } from './linking';
+import { buildSettings } from '@/config/buildSettings';
+
 import { pageScreens } from './pageScreens';
 import type { PageScreenName } from './types';
 import type { PageNavigation } from './usePageNavigation';
@@ -82,3 +84,8 @@ export function wrongParametersDoNotCompile(navigation: PageNavigation): void {
   // @ts-expect-error there is no such screen
   navigation.navigate('NoSuchScreen');
 }
+
+it('names a registration page that opens a screen of the app when registration fails', () => {
+  const address = new URL(buildSettings.onlineRegistrationUrl);
+  expect(focusedNames(parse(address.pathname))).toEqual(['Account', 'SignUpGeneralScreen']);
+});

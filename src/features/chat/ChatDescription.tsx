@@ -20,6 +20,7 @@ import { useNetworkService } from '@/ui/kit/useNetworkService';
 
 import { GetChatEncryptedMessage, SendMessage } from './state/ChatEvent';
 import {
+  ChatEncryptedMessageKeySuccess,
   ChatError,
   ChatLoading,
   ChatMessageSendFailed,
@@ -27,7 +28,7 @@ import {
   type ChatErrorReason,
   type ChatState,
 } from './state/ChatState';
-import { partnerFromRoute, type ChatPartner } from './chatPartner';
+import { useChatPartner } from './chatPartner';
 import { MessageBubble } from './MessageBubble';
 import { PartnerAvatar } from './PartnerAvatar';
 import { chatPrivacyLine, chatTransportIsEncrypted } from './transportPrivacy';
@@ -62,6 +63,16 @@ const FAILURE_TEXT: Record<Exclude<ChatErrorReason, 'empty'>, string> = {
     'settings, then enter the PIN you chose before.',
 };
 
+/**
+ * Whether the message field is locked: this device cannot read the conversation yet (no PIN,
+ * or one that does not open it), so nothing is sent until it can.
+ */
+export function composerLocked(area: MessageArea): boolean {
+  return area.kind === 'failed' && (area.reason === 'noPin' || area.reason === 'pin');
+}
+
+const LOCKED_HINT = 'Enter your chat PIN to send messages';
+
 function toUpload(picked: PickedMedia): MultipartFile {
   return {
     uri: picked.uri,
@@ -72,7 +83,7 @@ function toUpload(picked: PickedMedia): MultipartFile {
 
 /** The conversation with one partner: messages newest at the bottom, a field and a send button. */
 export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDescription'>) {
-  const partner: ChatPartner = useMemo(() => partnerFromRoute(route.params), [route.params]);
+  const partner = useChatPartner(route.params);
   const chatBloc = useProgramHolder('chatBloc');
   const networkService = useNetworkService();
   const openChat = useOpenChat();
@@ -85,9 +96,11 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
   const [picture, setPicture] = useState<PickedMedia | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
+  // Without a history id the chat machine finds it; the partner read later brings none anew.
   const load = () =>
     chatBloc.add(new GetChatEncryptedMessage(partner.userId, partner.historyId ?? null));
-  useEffect(load, [chatBloc, partner.userId, partner.historyId]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- one load per partner opened
+  useEffect(load, [chatBloc, partner.userId]);
 
   useMachineListener(chatBloc, (state) => {
     if (
@@ -98,6 +111,13 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
       setRefreshing(false);
     }
     setArea((previous) => messageAreaOf(state, previous));
+    // The PIN was given (on the PIN pad opened from here): the conversation can be read now.
+    if (
+      state instanceof ChatEncryptedMessageKeySuccess &&
+      state.userProfile.userId === partner.userId
+    ) {
+      load();
+    }
     if (state instanceof ChatMessageSendFailed && state.receivedById === partner.userId) {
       showSnackBar(`Your message was not sent: ${state.message}`, { tone: 'error' });
       // Put back what was typed unless something new was typed meanwhile.
@@ -105,7 +125,9 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
     }
   });
 
+  const locked = composerLocked(area);
   const send = () => {
+    if (locked) return;
     chatBloc.add(new SendMessage(partner.userId, text, picture ? toUpload(picture) : null));
     setText('');
     setPicture(null);
@@ -237,20 +259,23 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
         ) : null}
         <TextInput
           testID={testIds.chatDescription.field}
-          style={styles.field}
+          style={[styles.field, locked && styles.fieldLocked]}
           value={text}
           onChangeText={setText}
-          placeholder="Type a message"
+          editable={!locked}
+          placeholder={locked ? LOCKED_HINT : 'Type a message'}
           placeholderTextColor="#666666"
-          accessibilityLabel="Type a message"
+          accessibilityLabel={locked ? LOCKED_HINT : 'Type a message'}
           multiline
         />
         <Pressable
           testID={testIds.chatDescription.attach}
           role="button"
           accessibilityLabel="Attach a picture"
+          disabled={locked}
+          accessibilityState={{ disabled: locked }}
           onPress={() => void attach()}
-          style={styles.attach}
+          style={[styles.attach, locked && styles.locked]}
         >
           <MaterialIcons name="attach-file" size={24} color={colors.text} />
         </Pressable>
@@ -258,11 +283,16 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
           testID={testIds.chatDescription.send}
           role="button"
           accessibilityLabel="Send"
+          disabled={locked}
+          accessibilityState={{ disabled: locked }}
           onPress={send}
-          style={styles.send}
+          style={[styles.send, locked && styles.locked]}
         >
+          {/* The artwork is red itself: drawn white, it shows on the red button. */}
           <Image
+            testID={testIds.chatDescription.sendIcon}
             source={sendIcon}
+            tintColor={colors.white}
             style={styles.sendIcon}
             contentFit="contain"
             accessibilityLabel=""
@@ -324,6 +354,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: 15,
   },
+  fieldLocked: { backgroundColor: '#F0F0F0' },
+  locked: { opacity: 0.4 },
   attach: { padding: 8 },
   send: {
     width: 44,

@@ -136,7 +136,7 @@ export function ChatScreen() {
     api.getChatMessagesHistoryList().then(
       (reply) => current && setContent(historyRows(reply)),
       (error: unknown) =>
-        current && setContent({ kind: 'failed', text: `Failed to connect:  ${errorText(error)}` }),
+        current && setContent({ kind: 'failed', text: `Failed to connect: ${errorText(error)}` }),
     );
     return () => {
       current = false;

@@ -109,7 +109,8 @@ const styles = StyleSheet.create({
   bubble: { padding: 14, borderRadius: 18, flexShrink: 1 },
   sentBubble: { backgroundColor: SENT_COLOR, borderTopRightRadius: 0 },
   receivedBubble: { backgroundColor: RECEIVED_COLOR, borderTopLeftRadius: 0 },
-  text: { color: '#000000', fontSize: 14, fontFamily: 'Montserrat' },
+  // The app's own font: a family of its own that the app does not load falls back to serif.
+  text: { color: '#000000', fontSize: 14 },
   picture: { width: 200, height: 150, borderRadius: 12, marginBottom: 10 },
   time: { color: TIME_COLOR, fontSize: 12, marginTop: 2 },
   timeEnd: { marginRight: 10 },

@@ -2,11 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { buildSettings } from '@/config/buildSettings';
 import { colors } from '@/ui/colors';
-
-const placeholder = require('../../../assets/images/placeholder_image.png');
-const logo = require('../../../assets/images/tovra_logo.png');
+import { placeholderAvatar } from '@/ui/kit/ProfileAvatar';
 
 export interface PartnerAvatarProps {
   uri: string | null | undefined;
@@ -17,7 +14,10 @@ export interface PartnerAvatarProps {
   onlineTestID?: string;
 }
 
-/** A partner's round picture: a spinner while it loads, the placeholder when it fails. */
+/**
+ * A partner's round picture: a spinner while it loads, the shared placeholder when there is none
+ * or it fails.
+ */
 export function PartnerAvatar({
   uri,
   name,
@@ -26,8 +26,8 @@ export function PartnerAvatar({
   onlineTestID,
 }: PartnerAvatarProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const address = uri || buildSettings.defaultLogoUrl;
-  const source = state === 'failed' ? placeholder : address ? { uri: address } : logo;
+  const address = uri || null;
+  const source = state === 'failed' || !address ? placeholderAvatar : { uri: address };
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={round}>

@@ -19,8 +19,9 @@ import {
   ChatMessageSendingState,
   ChatSuccess,
 } from './state/ChatState';
-import { messageAreaOf, type MessageArea } from './ChatDescription';
+import { composerLocked, messageAreaOf, type MessageArea } from './ChatDescription';
 import { historyRows } from './ChatScreen';
+import { chatRouteParams, lookUpPartner, type PartnerLookupApi } from './chatPartner';
 import { MessageBubble, RECEIVED_COLOR, SENT_COLOR } from './MessageBubble';
 
 const reply = (data: JsonValue, success = true, message = 'OK') =>
@@ -103,6 +104,16 @@ describe('message area', () => {
     const messages = [MessageData.fromMap({ id: 'm2' })];
     expect(messageAreaOf(new ChatSuccess(messages), held)).toEqual({ kind: 'messages', messages });
   });
+
+  it.each<[MessageArea, boolean]>([
+    [{ kind: 'failed', reason: 'noPin' }, true],
+    [{ kind: 'failed', reason: 'pin' }, true],
+    [{ kind: 'failed', reason: 'failed' }, false],
+    [{ kind: 'loading' }, false],
+    [held, false],
+  ])('locks the message field for %j: %s', (area, locked) => {
+    expect(composerLocked(area)).toBe(locked);
+  });
 });
 
 describe('MessageBubble', () => {
@@ -156,5 +167,64 @@ describe('MessageBubble', () => {
     );
     expect(screen.queryByTestId(testIds.chatDescription.sent)).toBeNull();
     expect(screen.queryByTestId(testIds.chatDescription.received)).toBeNull();
+  });
+});
+
+describe('chat partners', () => {
+  it('travel in addresses by their ids only', () => {
+    expect(
+      chatRouteParams({
+        userId: 'u1',
+        name: 'andre',
+        image: 'https://x.test/a.png',
+        historyId: 'h1',
+        statusName: 'Online',
+      }),
+    ).toEqual({ partnerId: 'u1', historyId: 'h1' });
+  });
+
+  function services(history: JsonValue[], familyPages: JsonValue[][]) {
+    const asked: string[] = [];
+    const api: PartnerLookupApi = {
+      getChatMessagesHistoryList: async () => {
+        asked.push('history');
+        return reply({ totalCount: history.length, items: history });
+      },
+      getFamilyUserProfiles: async (skip) => {
+        asked.push(`family ${skip}`);
+        const items = familyPages[skip / 100] ?? [];
+        return reply({ totalCount: 0, items });
+      },
+    };
+    return { api, asked };
+  }
+
+  it('are read as the backend has them now: the chat list first, else the family', async () => {
+    const fromHistory = services(
+      [{ id: 'h1', userId: 'u1', handle: 'andre', image: 'a.png', statusName: 'Online' }],
+      [],
+    );
+    expect(await lookUpPartner(fromHistory.api, 'u1')).toEqual({
+      userId: 'u1',
+      name: 'andre',
+      image: 'a.png',
+      historyId: 'h1',
+      statusName: 'Online',
+    });
+    expect(fromHistory.asked).toEqual(['history']);
+
+    const full = Array.from({ length: 100 }, (_, i) => ({ userId: `f${i}`, handle: `f${i}` }));
+    const fromFamily = services(
+      [],
+      [full, [{ userId: 'u2', handle: 'kim', statusName: 'Offline' }]],
+    );
+    expect(await lookUpPartner(fromFamily.api, 'u2')).toEqual({
+      userId: 'u2',
+      name: 'kim',
+      image: null,
+      statusName: 'Offline',
+    });
+    expect(fromFamily.asked).toEqual(['history', 'family 0', 'family 100']);
+    expect(await lookUpPartner(services([], [[]]).api, 'nobody')).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import {
   UserProfileSettingPinPadState,
   type ChatState,
 } from './state/ChatState';
-import { chatRouteParams, partnerProfile, type ChatPartner } from './chatPartner';
+import { chatRouteParams, partnerProfile, rememberPartner, type ChatPartner } from './chatPartner';
 import { confirmKeyChange } from './keyChange';
 
 export type { ChatPartner } from './chatPartner';
@@ -68,6 +68,7 @@ export function useOpenChat(): (partner: ChatPartner) => void {
 
   return useCallback(
     (partner: ChatPartner) => {
+      rememberPartner(partner);
       const chatBloc = getChatBloc();
       // Listening before the first event, so none of its states is missed.
       unsubscribe.current ??= chatBloc.subscribe((state) => onState.current(state));

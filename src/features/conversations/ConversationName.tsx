@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -19,9 +20,10 @@ import { useNetworkService } from '@/ui/kit/useNetworkService';
 import { truncateWithEllipsis } from '@/utils/TextTruncateUtils';
 
 import { ConversationsBloc } from './state/ConversationsBloc';
-import { GetTopicDetails } from './state/ConversationsEvent';
+import { GetConversations, GetTopicDetails } from './state/ConversationsEvent';
 import {
   ConversationsError,
+  ConversationsInitial,
   ConversationsLoaded,
   ConversationsLoading,
 } from './state/ConversationsState';
@@ -34,9 +36,20 @@ const MAX_WIDTH = 700;
 
 /** One topic: its picture and its sub-topics. */
 export function ConversationName({ navigation, route }: PageScreenProps<'ConversationName'>) {
-  const { id, title = '', featuredImageUrl = '' } = route.params;
+  const { id } = route.params;
   const networkService = useNetworkService();
   const conversationCubit = useProgramHolder('conversationCubit');
+  // The address holds the id only: the title and picture are the listed topic's, as loaded now.
+  const topics = useProgramHolder('conversationsBloc');
+  const listed = useMachineState(topics);
+  const topic =
+    listed instanceof ConversationsLoaded ? listed.items.find((item) => item.id === id) : undefined;
+  const title = topic?.title ?? '';
+  const featuredImageUrl = topic?.featuredImageUrl ?? '';
+  useEffect(() => {
+    // Opened at its address: the topics were not asked for yet.
+    if (topics.state instanceof ConversationsInitial) topics.add(new GetConversations());
+  }, [topics]);
   const bloc = useOwnedMachine(
     () => new ConversationsBloc(),
     (own) => own.add(new GetTopicDetails(id)),

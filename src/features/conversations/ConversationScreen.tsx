@@ -44,13 +44,7 @@ export function ConversationScreen() {
         />
         <ConversationList
           state={state}
-          onOpen={(topic) =>
-            navigation.navigate('ConversationName', {
-              id: topic.id,
-              title: topic.title,
-              featuredImageUrl: topic.featuredImageUrl,
-            })
-          }
+          onOpen={(topic) => navigation.navigate('ConversationName', { id: topic.id })}
         />
       </ScrollView>
     </View>

@@ -5,8 +5,7 @@ import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'rea
 import { isJsonObject } from '@/models/json';
 import type { ConversationModel } from '@/models/ConversationModel';
 import { colors } from '@/ui/colors';
-
-const defaultAvatar: ImageSourcePropType = require('../../../assets/images/default_avatar.png');
+import { placeholderAvatar } from '@/ui/kit/ProfileAvatar';
 
 /** Card backgrounds, repeating every three cards. */
 export const TOPIC_CARD_COLORS = ['#8D06B6', '#009C4E', '#005EA9'] as const;
@@ -32,7 +31,7 @@ export function othersText(topic: ConversationModel): string | null {
 /** The picture address of one reacting member; the placeholder when it has none. */
 function reactorPicture(entry: unknown): ImageSourcePropType {
   const image = isJsonObject(entry) ? entry.profileImage : undefined;
-  return typeof image === 'string' && image !== '' ? { uri: image } : defaultAvatar;
+  return typeof image === 'string' && image !== '' ? { uri: image } : placeholderAvatar;
 }
 
 const AVATAR_RADIUS = 30;

@@ -10,10 +10,9 @@ const entryAvatar: ImageSourcePropType = require('../../../assets/images/test_8.
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "yyyy-MM-dd – kk:mm" in local time, the hour counted 1 to 24. */
+/** "yyyy-MM-dd – HH:mm" in local time, on a 24-hour clock: just after midnight is 00:07. */
 export function formatPublishDate(date: Date): string {
-  const hour = date.getHours() === 0 ? 24 : date.getHours();
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} – ${two(hour)}:${two(date.getMinutes())}`;
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} – ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
 /** The flags of the topic screen; they belong to the screen, not to one entry. */

@@ -156,7 +156,7 @@ describe('the sub-topic view', () => {
     ]);
     const entry = within(screen.getByTestId(testIds.conversationTopic.entry(0)));
     expect(entry.getByText('Keisha Reid')).toBeOnTheScreen();
-    expect(entry.getByText('2026-03-04 – 24:07')).toBeOnTheScreen();
+    expect(entry.getByText('2026-03-04 – 00:07')).toBeOnTheScreen();
     expect(entry.getByText('Car rides work.')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId(testIds.conversationTopic.expand(0)));
@@ -177,7 +177,7 @@ describe('the sub-topic view', () => {
   });
 });
 
-it('formats publish dates with hours 1 to 24', () => {
-  expect(formatPublishDate(new Date(2026, 0, 5, 0, 3))).toBe('2026-01-05 – 24:03');
+it('formats publish dates on a 24-hour clock, midnight as 00', () => {
+  expect(formatPublishDate(new Date(2026, 0, 5, 0, 3))).toBe('2026-01-05 – 00:03');
   expect(formatPublishDate(new Date(2026, 11, 31, 13, 45))).toBe('2026-12-31 – 13:45');
 });

@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { buildSettings } from '@/config/buildSettings';
 import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import { usePageNavigation } from '@/app/navigation/usePageNavigation';
-import { useMachineState, useOwnedMachine } from '@/state/hooks';
+import { useProgramHolder } from '@/app/useProgramHolder';
+import { useMachineState } from '@/state/hooks';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { textStyles } from '@/ui/theme';
@@ -14,7 +16,6 @@ import { SmallButton } from '@/ui/controls/SmallButton';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 
-import { MyEventsBloc } from './state/MyEventsBloc';
 import { GetEventUpcomingEvent } from './state/MyEventsEvent';
 import { EventLists } from './EventLists';
 
@@ -29,10 +30,9 @@ export function MyEvents() {
   const connectivity = useConnectivityReading(networkService);
   const navigation = usePageNavigation();
   const window = useWindowDimensions();
-  const bloc = useOwnedMachine(
-    () => new MyEventsBloc(),
-    (own) => own.add(new GetEventUpcomingEvent('event', 20, 1)),
-  );
+  // The program-wide machine, so an event's description finds the event loaded here.
+  const bloc = useProgramHolder('myEventsBloc');
+  useEffect(() => bloc.add(new GetEventUpcomingEvent('event', 20, 1)), [bloc]);
   const state = useMachineState(bloc);
   const screen = { width: Math.min(window.width, MAX_WIDTH), height: window.height };
   const open = (event?: TimelineItemModel) =>

@@ -5,8 +5,6 @@ import type { UserProfileModel } from '@/models/UserProfileModel';
 import { colors } from '@/ui/colors';
 import { ProfileAvatar } from '@/ui/kit/ProfileAvatar';
 
-import { familyAvatarFallback } from './familyAvatar';
-
 export const CARD_HEIGHT = 220;
 
 /** The name a card shows for a member without a handle. */
@@ -49,7 +47,6 @@ export function FamilyProfileCard({
       <ProfileAvatar
         uri={profile.image}
         radius={50}
-        fallback={familyAvatarFallback}
         label={`Picture of ${name}`}
         dotColor={dotColor}
       />

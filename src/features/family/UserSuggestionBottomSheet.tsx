@@ -22,9 +22,14 @@ import { ShareUserTile } from '@/ui/kit/ShareUserTile';
 import { log } from '@/utils/logger';
 import { errorText } from '@/state/handlerSupport';
 
-import { requestConnection, type ConnectApi } from './familyActions';
+import {
+  acceptFamilyRequest,
+  requestConnection,
+  type AcceptApi,
+  type ConnectApi,
+} from './familyActions';
 
-export type UserSearchApi = Pick<RestApiServices, 'getUserPrivateHandler'> & ConnectApi;
+export type UserSearchApi = Pick<RestApiServices, 'getUserPrivateHandler'> & ConnectApi & AcceptApi;
 
 const SEARCH_MAX = 10;
 
@@ -73,12 +78,6 @@ export function UserSuggestionBottomSheet({ api, onClose }: UserSuggestionBottom
     };
   }, [api, text]);
 
-  const connect = async (profile: UserProfileModel) => {
-    const outcome = await requestConnection(api, profile);
-    if (!outcome.ok) showSnackBar(outcome.message, { tone: 'error' });
-    return outcome.ok;
-  };
-
   return (
     <BottomSheet
       label="Search members"
@@ -125,23 +124,68 @@ export function UserSuggestionBottomSheet({ api, onClose }: UserSuggestionBottom
           data={result.items}
           keyExtractor={(profile) => profile.userId}
           keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <ShareUserTile
-              profile={item}
-              isShared={item.userDevelopmentShared.includes(item.userId)}
-              sharedLabel="Connected"
-              shareLabel="Connect"
-              onPress={() => connect(item)}
-              testID={testIds.userSearch.row(item.userId)}
-            />
-          )}
+          contentContainerStyle={styles.rows}
+          renderItem={({ item }) => <MemberRow profile={item} api={api} />}
         />
       )}
     </BottomSheet>
   );
 }
 
+/**
+ * One member found: "Connect" for someone not in the family yet, "Accept" for someone who asked
+ * to connect, and only a word for family and requests already sent (a request for those is
+ * refused, so none is offered).
+ */
+function MemberRow({ profile, api }: { profile: UserProfileModel; api: UserSearchApi }) {
+  const [accepted, setAccepted] = useState(false);
+  const testID = testIds.userSearch.row(profile.userId);
+  if (profile.approvalStatus === 'Approved' || accepted) {
+    return (
+      <ShareUserTile profile={profile} isShared status="Family" testID={testID} onPress={none} />
+    );
+  }
+  if (profile.approvalStatus === 'Waiting') {
+    return (
+      <ShareUserTile profile={profile} isShared status="Requested" testID={testID} onPress={none} />
+    );
+  }
+  if (profile.approvalStatus === 'Pending') {
+    return (
+      <ShareUserTile
+        profile={profile}
+        isShared={false}
+        shareLabel="Accept"
+        onPress={async () => {
+          const outcome = await acceptFamilyRequest(api, profile);
+          showSnackBar(outcome.text, { tone: outcome.ok ? 'success' : 'error' });
+          if (outcome.ok) setAccepted(true);
+          return false;
+        }}
+        testID={testID}
+      />
+    );
+  }
+  return (
+    <ShareUserTile
+      profile={profile}
+      isShared={profile.userDevelopmentShared.includes(profile.userId)}
+      sharedLabel="Connected"
+      shareLabel="Connect"
+      onPress={async () => {
+        const outcome = await requestConnection(api, profile);
+        if (!outcome.ok) showSnackBar(outcome.message, { tone: 'error' });
+        return outcome.ok;
+      }}
+      testID={testID}
+    />
+  );
+}
+
+const none = async () => false;
+
 const styles = StyleSheet.create({
+  rows: { paddingHorizontal: 16 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 16 },
   field: { paddingHorizontal: 16, paddingBottom: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { ApiResponse } from '@/models/ApiResponse';
+import type { JsonObject } from '@/models/json';
 import { UserProfileModel } from '@/models/UserProfileModel';
 import { ok, refused } from '@/testing/apiReplies';
 import { loadIconFonts } from '@/testing/iconFonts';
@@ -82,6 +83,9 @@ describe('UserSuggestionBottomSheet', () => {
   }
   const type = (text: string) =>
     fireEvent.changeText(screen.getByTestId(testIds.userSearch.field), text);
+  // Not in the member's family in any way.
+  const stranger = (n: number, changes: JsonObject = {}) =>
+    memberJson(n, { approvalStatus: null, ...changes });
 
   it('searches once per change of the text and returns to "Search Users" when cleared', async () => {
     const backend = renderSheet();
@@ -90,9 +94,9 @@ describe('UserSuggestionBottomSheet', () => {
       ok({ items: [] }),
       ok({
         items: [
-          memberJson(1),
+          stranger(1),
           // A profile listing its own id starts as connected.
-          memberJson(2, { userDevelopmentShared: [{ userId: 'u-2' }] }),
+          stranger(2, { userDevelopmentShared: [{ userId: 'u-2' }] }),
         ],
       }),
     ];
@@ -122,7 +126,7 @@ describe('UserSuggestionBottomSheet', () => {
 
   it('connects from a row and tells the member when it fails', async () => {
     const backend = renderSheet();
-    backend.replies.getUserPrivateHandler = [ok({ items: [memberJson(1)] })];
+    backend.replies.getUserPrivateHandler = [ok({ items: [stranger(1)] })];
     backend.replies.familyConnection = [ok(), refused(500, 'Try later')];
     type('m');
     await flush();
@@ -134,5 +138,36 @@ describe('UserSuggestionBottomSheet', () => {
     await flush();
     expect(connect()).toHaveTextContent('Connected');
     expect(notices.state?.text).toBe('Try later');
+  });
+
+  it('offers nothing to family and requests already sent, and "Accept" to who asked', async () => {
+    const backend = renderSheet();
+    backend.replies.getUserPrivateHandler = [
+      ok({
+        items: [
+          memberJson(1, { approvalStatus: 'Approved' }),
+          memberJson(2, { approvalStatus: 'Waiting' }),
+          memberJson(3, { approvalStatus: 'Pending' }),
+        ],
+      }),
+    ];
+    type('m');
+    await flush();
+    const row = (n: number) => within(screen.getByTestId(testIds.userSearch.row(`u-${n}`)));
+    expect(row(1).getByText('Family')).toBeOnTheScreen();
+    expect(row(1).queryByRole('button')).toBeNull();
+    expect(row(2).getByText('Requested')).toBeOnTheScreen();
+    expect(row(2).queryByRole('button')).toBeNull();
+
+    fireEvent.press(row(3).getByRole('button', { name: 'Accept member.3' }));
+    await flush();
+    expect(backend.bodies).toEqual([
+      {
+        operation: 'acceptRejectFamilyConnection',
+        body: { friendUserId: 'u-3', approvalStatus: 'Approved' },
+      },
+    ]);
+    expect(notices.state?.text).toBe('Family request accepted');
+    expect(row(3).getByText('Family')).toBeOnTheScreen();
   });
 });

@@ -79,7 +79,8 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  // The app bar and the banner share a fixed area at the top.
-  top: { minHeight: 180, backgroundColor: colors.brand },
+  // The app bar and the banner at the top, as high as they are: a fixed height would leave an
+  // empty red band whenever the banner is not shown.
+  top: { backgroundColor: colors.brand },
   tabLabel: { fontSize: 18, fontWeight: '500' },
 });

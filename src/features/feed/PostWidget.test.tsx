@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { FakeSpeechEngine } from '@/testing/FakeSpeechEngine';
 import { loadIconFonts } from '@/testing/iconFonts';
@@ -113,18 +114,33 @@ describe('PostWidget', () => {
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'p-1' }));
   });
 
-  it('falls back to the placeholder when the picture fails or there is none', () => {
+  it('shows the shared placeholder for an author without a picture, marked only when one fails', () => {
+    const placeholder = require('../../../assets/images/default_avatar.png');
+    const fallbackImage = () =>
+      within(screen.getByTestId(testIds.post.avatarFallback)).UNSAFE_getByType(Image).props;
     renderPost();
     expect(screen.queryByTestId(testIds.post.avatarFallback)).toBeNull();
     fireEvent(screen.getByTestId(testIds.post.avatar), 'error', {
       nativeEvent: { error: 'HTTP 404' },
     });
-    expect(screen.getByTestId(testIds.post.avatarFallback)).toBeOnTheScreen();
+    expect(fallbackImage()).toMatchObject({
+      source: placeholder,
+      accessibilityLabel: 'Picture of Author 1 (not loaded)',
+    });
     expect(screen.queryByTestId(testIds.post.avatar)).toBeNull();
 
     screen.unmount();
     renderPost(postModel(2, { avatarUrl: null }));
-    expect(screen.getByTestId(testIds.post.avatarFallback)).toBeOnTheScreen();
+    // No picture is not a fault: the same figure, without the error mark.
+    expect(fallbackImage()).toMatchObject({
+      source: placeholder,
+      accessibilityLabel: 'Picture of Author 2',
+    });
+    expect(
+      within(screen.getByTestId(testIds.post.avatarFallback)).UNSAFE_queryAllByProps({
+        name: 'error',
+      }),
+    ).toEqual([]);
   });
 
   describe('in a row the list reuses for another post', () => {

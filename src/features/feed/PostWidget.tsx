@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/api/api';
 import type { RestApiServices } from '@/api/RestApiServices';
@@ -12,7 +12,7 @@ import { colors } from '@/ui/colors';
 import { showSnackBar } from '@/ui/snackbars';
 import { testIds } from '@/ui/testIds';
 import { HtmlContent } from '@/ui/kit/HtmlContent';
-import { pictureOf } from '@/ui/kit/ProfileAvatar';
+import { pictureOf, placeholderAvatar } from '@/ui/kit/ProfileAvatar';
 import { errorText } from '@/state/handlerSupport';
 import { log } from '@/utils/logger';
 
@@ -21,8 +21,6 @@ import type { TimelineState } from './state/TimelineState';
 import { ReactionSummaryTile } from './ReactionSummaryTile';
 import { shownPost, type ShownPost } from './shownPost';
 
-const placeholder: ImageSourcePropType = require('../../../assets/images/placeholder.png');
-
 export type ReactionApi = Pick<RestApiServices, 'saveOrUpdateUserReaction' | 'deleteUserReaction'>;
 
 const LIKE = 'like';
@@ -30,7 +28,10 @@ const LIKE = 'like';
 /** Space either side of a post's body, as a browser gives a page's body. */
 export const BODY_INSET = 8;
 
-/** An author's picture in a circle; the placeholder with an error mark once it fails to load. */
+/**
+ * An author's picture in a circle: the shared placeholder for an author without one, and the
+ * placeholder with an error mark once a picture fails to load.
+ */
 export function PostAvatar({
   uri,
   name,
@@ -46,21 +47,24 @@ export function PostAvatar({
   const size = { width: radius * 2, height: radius * 2, borderRadius: radius };
   // An absent address cannot load, so it shows the placeholder straight away.
   if (!uri || failedUri === uri) {
+    const failed = Boolean(uri);
     return (
       <View testID={testIds.post.avatarFallback} style={[styles.avatar, size]}>
         <Image
-          source={placeholder}
+          source={placeholderAvatar}
           style={size}
           contentFit="cover"
-          accessibilityLabel={`${pictureOf(name)} (not loaded)`}
+          accessibilityLabel={failed ? `${pictureOf(name)} (not loaded)` : pictureOf(name)}
         />
-        <MaterialIcons
-          name="error"
-          size={16}
-          color={colors.brand}
-          style={styles.avatarError}
-          aria-hidden
-        />
+        {failed ? (
+          <MaterialIcons
+            name="error"
+            size={16}
+            color={colors.brand}
+            style={styles.avatarError}
+            aria-hidden
+          />
+        ) : null}
       </View>
     );
   }

@@ -5,8 +5,18 @@ import { FakeSpeechEngine } from '@/testing/FakeSpeechEngine';
 import { loadIconFonts } from '@/testing/iconFonts';
 import { testIds } from '@/ui/testIds';
 
-import { refused, timelineHarness, FakeReactionApi } from '@/testing/feedTestKit';
-import { FAILURE_TEXT, TimelineFeed } from './TimelineFeed';
+import { FlashList } from '@shopify/flash-list';
+
+import type { JsonObject } from '@/models/json';
+
+import {
+  postJson,
+  postModel,
+  refused,
+  timelineHarness,
+  FakeReactionApi,
+} from '@/testing/feedTestKit';
+import { FAILURE_TEXT, postsAddedOnTop, TimelineFeed } from './TimelineFeed';
 
 beforeAll(loadIconFonts);
 
@@ -185,5 +195,57 @@ describe('TimelineFeed content', () => {
       }),
     );
     expect(cards()).toHaveLength(20);
+  });
+});
+
+describe('TimelineFeed live posts', () => {
+  const posts = (...ns: number[]) => ns.map((n) => postModel(n));
+  it.each<[string, number[], number[], number]>([
+    ['one post on top', [1, 2, 3], [9, 1, 2, 3], 1],
+    ['two on top, the last one gone', [1, 2, 3], [8, 9, 1, 2], 2],
+    ['the same list', [1, 2, 3], [1, 2, 3], 0],
+    ['a list with nothing in common', [1, 2], [8, 9], 0],
+    ['a first list', [], [1, 2], 0],
+  ])('counts %s', (_, shown, next, expected) => {
+    expect(postsAddedOnTop(posts(...shown), posts(...next))).toBe(expected);
+  });
+
+  /** The backend's live page: a new post above the first twenty. */
+  const livePage = (api: { posts: JsonObject[] }, ...fresh: number[]): JsonObject => ({
+    success: true,
+    message: 'OK',
+    data: {
+      totalCount: api.posts.length + fresh.length,
+      items: [...fresh.map((n) => postJson(n)), ...api.posts.slice(0, 20 - fresh.length)],
+    },
+  });
+  const keepsPosition = () =>
+    screen.UNSAFE_getByType(FlashList).props.maintainVisibleContentPosition?.disabled !== true;
+
+  it('shows a post that arrives while the member is at the top, without a cue', async () => {
+    const { api, hub } = await renderFeed();
+    expect(keepsPosition()).toBe(false);
+    act(() => hub.push('ReceiveCmsUpdate', livePage(api, 100)));
+    expect(screen.getByTestId(testIds.post.card('p-100'))).toBeOnTheScreen();
+    expect(screen.queryByTestId(testIds.timeline.newPosts)).toBeNull();
+  });
+
+  it('keeps the place of a member who scrolled down and tells of the new posts', async () => {
+    const { api, hub } = await renderFeed();
+    scrollTo(1_000);
+    expect(keepsPosition()).toBe(true);
+    act(() => hub.push('ReceiveCmsUpdate', livePage(api, 100)));
+    expect(screen.getByRole('button', { name: '1 new post: show them' })).toBeOnTheScreen();
+    act(() => hub.push('ReceiveCmsUpdate', livePage(api, 101, 100)));
+    fireEvent.press(screen.getByRole('button', { name: '2 new posts: show them' }));
+    expect(screen.queryByTestId(testIds.timeline.newPosts)).toBeNull();
+
+    // Scrolling back up by hand says the same.
+    scrollTo(1_000);
+    act(() => hub.push('ReceiveCmsUpdate', livePage(api, 102, 101, 100)));
+    expect(screen.getByTestId(testIds.timeline.newPosts)).toBeOnTheScreen();
+    scrollTo(0);
+    expect(screen.queryByTestId(testIds.timeline.newPosts)).toBeNull();
+    expect(keepsPosition()).toBe(false);
   });
 });

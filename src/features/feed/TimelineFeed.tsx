@@ -1,7 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import {
   ActivityIndicator,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -9,7 +19,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { FAB } from 'react-native-paper';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 
 import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import type { SpeechEngine } from '@/platform/speech';
@@ -50,6 +60,28 @@ export function feedContentFor(state: TimelineState): FeedContent | null {
   if (state instanceof TimelineEmpty) return { kind: 'empty' };
   if (state instanceof TimelineFailure) return { kind: 'failure' };
   return null;
+}
+
+/**
+ * How many posts a new list has above the ones already shown: 0 when nothing came on top, or
+ * when the lists have nothing in common (a feed replaced as a whole is not "new posts").
+ */
+export function postsAddedOnTop(
+  shown: readonly TimelineItemModel[],
+  next: readonly TimelineItemModel[],
+): number {
+  if (shown.length === 0) return 0;
+  const shownIds = new Set(shown.map((post) => post.id));
+  const added = next.findIndex((post) => shownIds.has(post.id));
+  return added <= 0 ? 0 : added;
+}
+
+/** Scrolled at most this far, the member is at the top of the feed, where new posts show. */
+export const AT_TOP_PX = 4;
+
+/** The cue's text for a number of new posts. */
+export function newPostsText(count: number): string {
+  return count === 1 ? '1 new post' : `${count} new posts`;
 }
 
 /** How long the pull-to-refresh indicator keeps turning. */
@@ -93,14 +125,28 @@ export function TimelineFeed({
   // Whether the end of the list, with its progress row, may be in view: taken as so whenever
   // the content changes, and worked out again from each scroll movement.
   const [endInView, setEndInView] = useState(true);
+  // At the top, posts that arrive above show at once; scrolled down, the list keeps what the
+  // member reads in place and the cue tells of the posts above.
+  const [atTop, setAtTop] = useState(true);
+  const [newPosts, setNewPosts] = useState(0);
   // Refs, not state: many scroll events can arrive before the next render.
   const pageNumber = useRef(1);
   const loadingPage = useRef(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const listRef = useRef<FlashListRef<Row> | null>(null);
+  const scrolledToTop = useRef(true);
+  const shownPosts = useRef<readonly TimelineItemModel[]>(
+    content.kind === 'posts' ? content.posts : [],
+  );
 
   useMachineListener(timelineBloc, (state) => {
     const next = feedContentFor(state);
     if (next === null) return;
+    const nextPosts = next.kind === 'posts' ? next.posts : [];
+    const added = postsAddedOnTop(shownPosts.current, nextPosts);
+    shownPosts.current = nextPosts;
+    if (nextPosts.length === 0) setNewPosts(0);
+    else if (added > 0 && !scrolledToTop.current) setNewPosts((count) => count + added);
     loadingPage.current = false;
     // A feed of one page (a live page, or page 1 asked for again after the hub came back)
     // continues with page 2, whatever was scrolled before.
@@ -129,6 +175,11 @@ export function TimelineFeed({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const top = event.nativeEvent.contentOffset.y <= AT_TOP_PX;
+      scrolledToTop.current = top;
+      setAtTop(top);
+      // Back at the top, the new posts are in view: the cue has said what it had to.
+      if (top) setNewPosts(0);
       setEndInView(isEndInView(event.nativeEvent));
       if (!isAtBottom(event.nativeEvent) || loadingPage.current) return;
       const state = timelineBloc.state;
@@ -139,6 +190,11 @@ export function TimelineFeed({
     },
     [timelineBloc],
   );
+
+  const showNewPosts = useCallback(() => {
+    setNewPosts(0);
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, []);
 
   const onRefresh = useCallback(() => {
     pageNumber.current = 1;
@@ -180,6 +236,10 @@ export function TimelineFeed({
       width={contentWidth}
       renderPost={renderPost}
       endInView={endInView}
+      listRef={listRef}
+      keepPosition={!atTop}
+      newPosts={newPosts}
+      onShowNewPosts={showNewPosts}
     />
   );
 }
@@ -206,9 +266,16 @@ export interface TimelineFeedViewProps {
   renderPost(post: TimelineItemModel, key: string): ReactElement;
   /** Whether the progress row at the end may be in view; it turns only then. True unless told. */
   endInView?: boolean;
+  listRef?: RefObject<FlashListRef<Row> | null>;
+  /** Whether posts added above keep the shown ones in place (scrolled down); false at the top. */
+  keepPosition?: boolean;
+  /** Posts that arrived above while the member was scrolled down; the cue shows while above 0. */
+  newPosts?: number;
+  /** The cue's tap: back to the top, where the new posts are. */
+  onShowNewPosts?(): void;
 }
 
-type Row = { post: TimelineItemModel; key: string };
+export type Row = { post: TimelineItemModel; key: string };
 
 const rowKey = (row: Row) => row.key;
 
@@ -223,6 +290,10 @@ export function TimelineFeedView({
   width,
   renderPost,
   endInView = true,
+  listRef,
+  keepPosition = false,
+  newPosts = 0,
+  onShowNewPosts,
 }: TimelineFeedViewProps) {
   const posts = content.kind === 'posts' ? content.posts : null;
   const rows = useMemo<Row[]>(() => {
@@ -238,13 +309,19 @@ export function TimelineFeedView({
     ({ item }: { item: Row }) => renderPost(item.post, item.key),
     [renderPost],
   );
+  // One object per setting: the list rebuilds its scroll view's options for a new one.
+  const position = useMemo(() => ({ disabled: !keepPosition }), [keepPosition]);
 
   let body: ReactElement;
   if (content.kind === 'posts') {
     body = (
       <FlashList
+        ref={listRef}
         testID={testIds.timeline.list}
         data={rows}
+        maintainVisibleContentPosition={position}
+        // Room below the last post, so the add button never covers its counts.
+        contentContainerStyle={styles.listEnd}
         keyExtractor={rowKey}
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
@@ -284,7 +361,24 @@ export function TimelineFeedView({
 
   return (
     <View testID={testIds.timeline.screen} style={styles.screen}>
-      <View style={[styles.feed, { width }]}>{body}</View>
+      <View style={[styles.feed, { width }]}>
+        {body}
+        {content.kind === 'posts' && newPosts > 0 ? (
+          <View style={styles.cueRow} pointerEvents="box-none">
+            <Pressable
+              testID={testIds.timeline.newPosts}
+              role="button"
+              accessibilityLabel={`${newPostsText(newPosts)}: show them`}
+              accessibilityLiveRegion="polite"
+              onPress={onShowNewPosts}
+              style={styles.cue}
+            >
+              <MaterialIcons name="arrow-upward" size={16} color={colors.white} aria-hidden />
+              <Text style={styles.cueText}>{newPostsText(newPosts)}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
       <FAB
         testID={testIds.timeline.addPost}
         icon="plus"
@@ -351,6 +445,24 @@ const styles = StyleSheet.create({
   reload: { marginTop: 20, alignSelf: 'stretch' },
   divider: { height: 1, backgroundColor: colors.fieldOutline },
   pageProgress: { paddingVertical: 16, alignItems: 'center' },
+  // The add button (56 high, 16 from the bottom) and a little air above it.
+  listEnd: { paddingBottom: 88 },
+  cueRow: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+  cue: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: colors.brandText,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  cueText: { color: colors.white, fontSize: 14, fontWeight: '600' },
   fab: {
     position: 'absolute',
     right: 16,

@@ -17,20 +17,25 @@ export interface OptionsMenuProps {
 /** The three-dot menu of a goal or an entry; choosing an item closes it first. */
 export function OptionsMenu({ testID, accessibilityLabel, iconColor, items }: OptionsMenuProps) {
   const [open, setOpen] = useState(false);
+  // The menu itself is drawn from its first opening on. Drawn closed, it ends a closing of its
+  // own by moving the focus to its button (on the web): in a list of goals the last button took
+  // the focus and the list scrolled to its end.
+  const [drawn, setDrawn] = useState(false);
+  const button = (
+    <IconButton
+      testID={testID}
+      icon="dots-vertical"
+      iconColor={iconColor}
+      accessibilityLabel={accessibilityLabel}
+      onPress={() => {
+        setDrawn(true);
+        setOpen(true);
+      }}
+    />
+  );
+  if (!drawn) return button;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          testID={testID}
-          icon="dots-vertical"
-          iconColor={iconColor}
-          accessibilityLabel={accessibilityLabel}
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
       {items.map((item) => (
         <Menu.Item
           key={item.testID}

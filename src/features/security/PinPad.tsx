@@ -35,8 +35,13 @@ export function pinNotice(transportEncrypted: boolean): string {
   );
 }
 
+export const PIN_SAVED = 'PIN saved successfully!';
+
 export interface PinPadFormProps {
-  /** Called with the PIN once both checks pass and the member chose "Continue". */
+  /**
+   * Called with the PIN once both checks pass and the member chose "Continue". Whether it was
+   * saved is the key handling's to say (a PIN that does not open the member's chats is not).
+   */
   onConfirmed(pin: string): void;
   onBack(): void;
   /** Whether chat texts travel encrypted; read from the addresses in use when not given. */
@@ -71,7 +76,6 @@ export function PinPadForm({ onConfirmed, onBack, transportEncrypted }: PinPadFo
     });
     if (answer !== 'confirmed') return;
     onConfirmed(pin);
-    showSnackBar('PIN saved successfully!', { tone: 'success' });
   };
 
   return (
@@ -133,6 +137,7 @@ export function PinPad({ navigation, route }: PageScreenProps<'PinPad'>) {
   useMachineListener(chatBloc, (state) => {
     if (!waiting.current) return;
     if (state instanceof ChatEncryptedMessageKeyError) {
+      // Told alone: the PIN pad stays for another try.
       showSnackBar(state.message, { tone: 'error' });
     } else if (state instanceof ChatKeyChanged && state.userProfile.userId === partner.userId) {
       // The new key is wrapped under the PIN only once the member has seen that it changed.
@@ -149,7 +154,9 @@ export function PinPad({ navigation, route }: PageScreenProps<'PinPad'>) {
       state.userProfile.userId === partner.userId
     ) {
       waiting.current = false;
-      navigation.navigate('ChatDescription', chatRouteParams(partner));
+      showSnackBar(PIN_SAVED, { tone: 'success' });
+      // Back to the conversation that asked for the PIN, where there is one below.
+      navigation.navigate('ChatDescription', chatRouteParams(partner), { pop: true });
     }
   });
 

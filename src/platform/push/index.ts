@@ -66,6 +66,9 @@ export const pushMessaging = {
     return token;
   },
 
+  // The platform's token belongs to the device and the app keeps no copy of it.
+  deleteToken: async () => {},
+
   onTokenChange: (listener) => {
     const subscription = Notifications.addPushTokenListener(({ data }) => {
       if (tokens.isChange(data)) listener(data);

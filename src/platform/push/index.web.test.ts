@@ -8,6 +8,7 @@ function fakePush() {
   const push: PushMessaging = {
     requestPermission: async () => 'granted',
     getToken: async () => 'token-1',
+    deleteToken: async () => undefined,
     onTokenChange: (listener) => {
       tokenListeners.add(listener);
       return () => tokenListeners.delete(listener);

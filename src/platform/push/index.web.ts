@@ -39,6 +39,11 @@ export class PushMessagingOnDemand implements PushMessaging {
     return this._real().then((push) => push.getToken());
   }
 
+  /** The kept token lives in the store too: the code loads to forget it there as well. */
+  deleteToken(): Promise<void> {
+    return this._real().then((push) => push.deleteToken());
+  }
+
   onTokenChange(listener: Listener<string>): () => void {
     return this._whenLoaded((push) => push.onTokenChange(listener));
   }

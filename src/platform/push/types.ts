@@ -40,6 +40,11 @@ export interface PushMessaging {
   requestPermission(): Promise<PushPermission>;
   /** The device's current push token; rejects when the service cannot issue one. */
   getToken(): Promise<string>;
+  /**
+   * Forgets the token this app keeps for the device (at sign-out); the next `getToken` issues
+   * a new one. Where the platform holds the token itself and the app keeps none, nothing to do.
+   */
+  deleteToken(): Promise<void>;
   /** Calls `listener` with each token the service issues later; returns the unsubscribe function. */
   onTokenChange(listener: (token: string) => void): () => void;
   /** Messages that arrive while the app is in the foreground. */

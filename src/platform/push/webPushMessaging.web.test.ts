@@ -134,6 +134,43 @@ describe('web push messaging', () => {
     expect(reloaded.route.requests).toEqual([]);
   });
 
+  it('forgets the token at sign-out and hears the next member under a new one', async () => {
+    const { route, store, push, service } = setUp();
+    await service.setupFirebase();
+    await settle();
+    const first = FakeEventSource.latest();
+    expect(first.url).toBe('http://app.test/push/web/stream?token=web-token-1');
+
+    await service.forgetToken();
+    expect(first.readyState).toBe(2);
+    expect(store.values.has(WEB_PUSH_TOKEN_KEY)).toBe(false);
+
+    // The next sign-in sets the service up again: a new token, and the stream with it.
+    await service.setupFirebase();
+    await settle();
+    expect(await push.getToken()).toBe('web-token-2');
+    expect(store.values.get(WEB_PUSH_TOKEN_KEY)).toBe('web-token-2');
+    expect(FakeEventSource.made.map((source) => source.url)).toEqual([
+      'http://app.test/push/web/stream?token=web-token-1',
+      'http://app.test/push/web/stream?token=web-token-2',
+    ]);
+    expect(route.requests).toHaveLength(2);
+  });
+
+  it('never listens with a token forgotten while it was still being fetched', async () => {
+    const { push } = setUp();
+    push.onMessage(() => {});
+    // Signed out while the first token is on its way.
+    await push.deleteToken();
+    await settle();
+    expect(FakeEventSource.made).toEqual([]);
+    expect(await push.getToken()).toBe('web-token-2');
+    await settle();
+    expect(FakeEventSource.made.map((source) => source.url)).toEqual([
+      'http://app.test/push/web/stream?token=web-token-2',
+    ]);
+  });
+
   it('asks for one token when several callers want it at once', async () => {
     const { route, push } = setUp();
     const tokens = await Promise.all([push.getToken(), push.getToken(), push.getToken()]);

@@ -142,6 +142,8 @@ export class WebPushMessaging implements PushMessaging {
   private readonly _retryDelay: (attempt: number) => number;
 
   private _token: string | null = null;
+  /** Counts sign-outs: a stream asked for before the latest one is not opened. */
+  private _generation = 0;
   private _tokenRequest: Promise<string> | null = null;
   private readonly _tokenListeners = new Set<(token: string) => void>();
   private readonly _messageListeners = new Set<(message: PushMessage) => void>();
@@ -170,7 +172,29 @@ export class WebPushMessaging implements PushMessaging {
     this._tokenRequest ??= this._storedOrNewToken().finally(() => {
       this._tokenRequest = null;
     });
-    return this._tokenRequest;
+    const request = this._tokenRequest;
+    // After a sign-out closed it, the stream opens again with the new token.
+    void request.then(
+      () => {
+        if (this._messageListeners.size > 0) this._openStream();
+      },
+      () => undefined,
+    );
+    return request;
+  }
+
+  /**
+   * Signing out: the stream closes and the token is forgotten here and in the store, so the
+   * page no longer hears the member's messages and the next member gets a token of their own.
+   */
+  async deleteToken(): Promise<void> {
+    this._generation += 1;
+    // A token still being fetched is let arrive first, so it is forgotten too.
+    await this._tokenRequest?.catch(() => undefined);
+    this._closeStream();
+    this._token = null;
+    this._failures = 0;
+    await this._store.remove(WEB_PUSH_TOKEN_KEY);
   }
 
   onTokenChange(listener: (token: string) => void): () => void {
@@ -237,10 +261,12 @@ export class WebPushMessaging implements PushMessaging {
   private _openStream(): void {
     if (this._source || this._opening || this._retryTimer) return;
     this._opening = true;
+    const generation = this._generation;
     this.getToken().then(
       (token) => {
         this._opening = false;
-        if (this._messageListeners.size === 0) return;
+        // A token forgotten meanwhile (a sign-out) is not listened with.
+        if (this._messageListeners.size === 0 || generation !== this._generation) return;
         try {
           this._listen(token);
         } catch (error) {
@@ -250,6 +276,7 @@ export class WebPushMessaging implements PushMessaging {
       },
       (error: unknown) => {
         this._opening = false;
+        if (generation !== this._generation) return;
         log.warn(`Push stream not opened: ${errorText(error)}`);
         this._retryLater(false);
       },

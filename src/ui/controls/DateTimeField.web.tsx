@@ -2,6 +2,7 @@ import { useId } from 'react';
 import { View } from 'react-native';
 
 import { colors } from '../colors';
+import { WEB_FONT_FAMILY } from '../theme';
 import { DateTimeFieldFrame, dateTimeFieldBox } from './DateTimeFieldFrame';
 import {
   clampToRange,
@@ -28,7 +29,10 @@ export function DateTimeField({
   return (
     <DateTimeFieldFrame errorText={errorText} errorId={errorId}>
       <View style={dateTimeFieldBox(errorText)}>
-        <label htmlFor={inputId} style={{ color: colors.text, fontSize: 12 }}>
+        <label
+          htmlFor={inputId}
+          style={{ color: colors.text, fontSize: 12, fontFamily: WEB_FONT_FAMILY }}
+        >
           {label}
         </label>
         <input
@@ -54,6 +58,7 @@ export function DateTimeField({
             padding: 0,
             marginTop: 2,
             font: 'inherit',
+            fontFamily: WEB_FONT_FAMILY,
           }}
         />
       </View>

@@ -176,15 +176,15 @@ describe('GlobalAppBar entries', () => {
     expect(screen.getByText('Profile page')).toBeOnTheScreen();
   });
 
-  it("shows the member's picture, and the app bar artwork while there is none", async () => {
+  it("shows the member's picture, and the shared placeholder while there is none", async () => {
     const store = new AppStore({ preferences: new FakePreferenceStore() });
     renderStack(() => <GlobalAppBar showBack={false} networkService={streams()} store={store} />);
     const avatarImage = () =>
       within(screen.getByTestId(testIds.appBar.avatar)).UNSAFE_getByType(Image).props.source;
-    expect(avatarImage()).toEqual(require('../../../assets/images/appbar.png'));
+    expect(avatarImage()).toEqual(require('../../../assets/images/default_avatar.png'));
 
     await act(() => store.updateUserProfileImage(new UserProfileModel({ image: '' })));
-    expect(avatarImage()).toEqual(require('../../../assets/images/appbar.png'));
+    expect(avatarImage()).toEqual(require('../../../assets/images/default_avatar.png'));
 
     const picture = 'https://cdn.example.test/members/7.jpg';
     await act(() => store.updateUserProfileImage(new UserProfileModel({ image: picture })));

@@ -18,12 +18,12 @@ import {
   type ConnectivityStreams,
 } from './connectivityIndicator';
 import { buttonIcon } from './buttonIcon';
+import { placeholderAvatar } from './ProfileAvatar';
 
 const backIcon = buttonIcon('arrow-left');
 const chatIcon = buttonIcon('chat');
 const bellIcon = buttonIcon('bell-circle-outline');
 
-const fallbackAvatar: ImageSourcePropType = require('../../../assets/images/appbar.png');
 const logo: ImageSourcePropType = require('../../../assets/images/appbar_logo.png');
 
 /** Height of the bar below the status bar. */
@@ -38,7 +38,7 @@ export const appBarRoutes = {
 
 export interface GlobalAppBarViewProps {
   showBack: boolean;
-  /** The member's picture; the app bar artwork stands in when absent or empty. */
+  /** The member's picture; the shared placeholder stands in when absent or empty. */
   avatarUri?: string;
   connectivity: ConnectivityReading;
   /** Room for the status bar above the bar. */
@@ -61,7 +61,7 @@ export function GlobalAppBarView({
   onNotificationsPress,
 }: GlobalAppBarViewProps) {
   const indicator = connectivityIndicator(connectivity);
-  const avatar = avatarUri ? { uri: avatarUri } : fallbackAvatar;
+  const avatar = avatarUri ? { uri: avatarUri } : placeholderAvatar;
   return (
     <View testID={testIds.appBar.bar} style={[styles.bar, { paddingTop: topInset }]}>
       <View style={styles.toolbar}>

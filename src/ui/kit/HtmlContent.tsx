@@ -8,6 +8,7 @@ import RenderHtml, {
   type DomVisitorCallbacks,
   type MixedStyleDeclaration,
   type RenderersProps,
+  type RenderHTMLProps,
 } from 'react-native-render-html';
 
 import { colors } from '../colors';
@@ -116,6 +117,10 @@ const renderersProps: Partial<RenderersProps> = {
 
 const baseStyle: MixedStyleDeclaration = { color: colors.text, fontSize: 14, lineHeight: 20 };
 
+// The box around the content sets its side margins: an indent written into a post (the app's own
+// composer writes 20 px each side) would set that post apart from the others.
+const IGNORED_STYLES: RenderHTMLProps['ignoredStyles'] = ['paddingLeft', 'paddingRight'];
+
 /**
  * HTML from the backend drawn with native views. No script runs and no handler attribute means
  * anything here; links open only under the link policy, media load only from allowed sources.
@@ -135,6 +140,7 @@ export const HtmlContent = memo(function HtmlContent({
         contentWidth={contentWidth ?? window.width}
         baseStyle={baseStyle}
         ignoredDomTags={IGNORED_TAGS}
+        ignoredStyles={IGNORED_STYLES}
         domVisitors={domVisitors}
         customHTMLElementModels={customHTMLElementModels}
         renderers={renderers}

@@ -149,9 +149,17 @@ describe('sanitizeHtml', () => {
       (out) => expect(out).not.toMatch(/href/),
     ],
     [
-      "the composer's paragraph style",
-      '<p style="padding-left: 20px;">x</p>',
-      (out) => expect(out).toContain('padding-left: 20px'),
+      "the composer's paragraph style, whose side indent the box sets instead",
+      '<p style="padding-left: 20px; padding-right: 20px;">x</p>',
+      (out) => expect(out).toBe('<p>x</p>'),
+    ],
+    [
+      'a side indent beside other declarations',
+      '<p style="padding: 4px 20px; color: red;">x</p>',
+      (out) => {
+        expect(out).not.toMatch(/20px/);
+        expect(out).toMatch(/color: red;/);
+      },
     ],
   ])('handles %s', async (_, html, check) => {
     check(await sanitized(html));

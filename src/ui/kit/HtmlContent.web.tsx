@@ -8,6 +8,7 @@ import { Listeners } from '@/utils/Listeners';
 import { log } from '@/utils/logger';
 
 import { colors } from '../colors';
+import { WEB_FONT_FAMILY } from '../theme';
 import { mayHaveHandlerAttributes } from './handlerAttributes';
 import type { HtmlContentProps } from './HtmlContent';
 import {
@@ -94,6 +95,28 @@ function stripLoadingCss(element: Element): void {
   if (left !== null && (cssLoads(left) || left.trim() === '')) element.removeAttribute('style');
 }
 
+// The box around the content sets its side margins: an indent written into a post (the app's own
+// composer writes 20 px each side) would set that post apart from the others.
+const SIDE_INDENT = [
+  'padding-left',
+  'padding-right',
+  'padding-inline',
+  'padding-inline-start',
+  'padding-inline-end',
+];
+
+function dropSideIndent(element: Element): void {
+  if (!(element instanceof window.HTMLElement) || !element.hasAttribute('style')) return;
+  // Part of a `padding` shorthand, a side cannot be removed alone: it is set to nothing.
+  const shorthand = element.style.getPropertyValue('padding') !== '';
+  for (const name of SIDE_INDENT) element.style.removeProperty(name);
+  if (shorthand) {
+    element.style.setProperty('padding-left', '0');
+    element.style.setProperty('padding-right', '0');
+  }
+  if (element.getAttribute('style')?.trim() === '') element.removeAttribute('style');
+}
+
 const MEDIA_STYLE = { maxWidth: '100%', height: 'auto' };
 
 let purifier: DOMPurify | null | undefined;
@@ -113,6 +136,7 @@ function getPurifier(): DOMPurify | null {
     const tag = node.tagName.toLowerCase();
     for (const name of LOADING_ATTRIBUTES) node.removeAttribute(name);
     stripLoadingCss(node);
+    dropSideIndent(node);
     if (tag === 'a') {
       // A link outside the policy loses its address, so no click of any kind can follow it.
       if (!isAllowedLink(node.getAttribute('href'))) node.removeAttribute('href');
@@ -308,7 +332,7 @@ const styles: { box: CSSProperties } = {
     color: colors.text,
     fontSize: 14,
     lineHeight: '20px',
-    fontFamily: 'system-ui, -apple-system, Roboto, sans-serif',
+    fontFamily: WEB_FONT_FAMILY,
     overflowWrap: 'anywhere',
   },
 };

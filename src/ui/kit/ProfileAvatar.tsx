@@ -1,10 +1,19 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { buildSettings } from '@/config/buildSettings';
+
 import { colors } from '../colors';
 
-/** The app bar artwork: the stand-in picture of the member's own avatars. */
-export const appBarAvatar: ImageSourcePropType = require('../../../assets/images/appbar.png');
+const bundledPlaceholder: ImageSourcePropType = require('../../../assets/images/default_avatar.png');
+
+/**
+ * The one picture that stands in for a member without one (or whose picture does not load), on
+ * every screen: the organisation's default picture when the build names one, else a grey figure.
+ */
+export const placeholderAvatar: ImageSourcePropType = buildSettings.defaultLogoUrl
+  ? { uri: buildSettings.defaultLogoUrl }
+  : bundledPlaceholder;
 
 /** The text alternative of a member's picture: it names the member. */
 export function pictureOf(name: string | null | undefined): string {
@@ -29,7 +38,7 @@ export interface ProfileAvatarProps {
 export function ProfileAvatar({
   uri,
   radius,
-  fallback = appBarAvatar,
+  fallback = placeholderAvatar,
   label,
   dotColor,
   backgroundColor = colors.fieldFill,

@@ -1,13 +1,12 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { UserProfileModel } from '@/models/UserProfileModel';
 
 import { colors } from '../colors';
-
-const placeholder: ImageSourcePropType = require('../../../assets/images/default_avatar.png');
+import { placeholderAvatar } from './ProfileAvatar';
 
 export interface ShareUserTileProps {
   profile: UserProfileModel;
@@ -19,6 +18,11 @@ export interface ShareUserTileProps {
   sharedLabel?: string;
   /** Label while not done; "Share " unless given. */
   shareLabel?: string;
+  /**
+   * Where nothing is left to do (already family, say): this text in place of the button, so
+   * no tap can ask for what is already so.
+   */
+  status?: string;
   testID?: string;
 }
 
@@ -32,6 +36,7 @@ export function ShareUserTile({
   onPress,
   sharedLabel = 'Shared',
   shareLabel = 'Share ',
+  status,
   testID,
 }: ShareUserTileProps) {
   const [shared, setShared] = useState(isShared);
@@ -46,7 +51,7 @@ export function ShareUserTile({
       })
       .finally(() => setBusy(false));
   };
-  const source = profile.image && !failedImage ? { uri: profile.image } : placeholder;
+  const source = profile.image && !failedImage ? { uri: profile.image } : placeholderAvatar;
   const label = shared ? sharedLabel : shareLabel;
   return (
     <View style={styles.row} testID={testID}>
@@ -60,22 +65,28 @@ export function ShareUserTile({
       <Text style={styles.handle} numberOfLines={1}>
         {profile.handle}
       </Text>
-      <Pressable
-        role="button"
-        accessibilityLabel={`${label.trim()} ${profile.handle}`}
-        accessibilityState={{ busy, checked: shared }}
-        onPress={press}
-        style={[styles.button, shared ? styles.buttonShared : styles.buttonIdle]}
-        testID={testID ? `${testID}.button` : undefined}
-      >
-        {busy ? (
-          <ActivityIndicator size={14} color={shared ? colors.white : colors.brand} />
-        ) : (
-          <Text style={[styles.label, { color: shared ? colors.white : colors.brandText }]}>
-            {label}
-          </Text>
-        )}
-      </Pressable>
+      {status !== undefined ? (
+        <Text style={styles.status} testID={testID ? `${testID}.status` : undefined}>
+          {status}
+        </Text>
+      ) : (
+        <Pressable
+          role="button"
+          accessibilityLabel={`${label.trim()} ${profile.handle}`}
+          accessibilityState={{ busy, checked: shared }}
+          onPress={press}
+          style={[styles.button, shared ? styles.buttonShared : styles.buttonIdle]}
+          testID={testID ? `${testID}.button` : undefined}
+        >
+          {busy ? (
+            <ActivityIndicator size={14} color={shared ? colors.white : colors.brand} />
+          ) : (
+            <Text style={[styles.label, { color: shared ? colors.white : colors.brandText }]}>
+              {label}
+            </Text>
+          )}
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -99,4 +110,5 @@ const styles = StyleSheet.create({
   buttonShared: { backgroundColor: colors.brandText },
   buttonIdle: { backgroundColor: colors.white },
   label: { fontSize: 14, fontWeight: '600' },
+  status: { minWidth: 84, textAlign: 'center', fontSize: 14, color: colors.grey },
 });

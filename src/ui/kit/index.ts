@@ -28,5 +28,5 @@ export { ProgressRing } from '../controls/ProgressRing';
 export type { ProgressRingProps } from '../controls/ProgressRing';
 export { ShareUserTile } from './ShareUserTile';
 export type { ShareUserTileProps } from './ShareUserTile';
-export { ProfileAvatar, pictureOf } from './ProfileAvatar';
+export { ProfileAvatar, pictureOf, placeholderAvatar } from './ProfileAvatar';
 export type { ProfileAvatarProps } from './ProfileAvatar';

@@ -27,9 +27,9 @@ const tapOutside = () =>
   );
 
 describe('showModalBottomSheet', () => {
-  it('offers "Gallery" and "Camera" under "Choose  Media"', () => {
+  it('offers "Gallery" and "Camera" under "Choose Media"', () => {
     openSheet(new FakeImagePicker());
-    expect(screen.getByText('Choose  Media')).toBeOnTheScreen();
+    expect(screen.getByText('Choose Media')).toBeOnTheScreen();
     expect(
       within(screen.getByTestId(testIds.pickerSheet.gallery)).getByText('Gallery'),
     ).toBeTruthy();

@@ -25,7 +25,7 @@ export interface ShowModalBottomSheetOptions {
 }
 
 /**
- * Shows the "Choose  Media" sheet and yields the picked file, or null when the member picks
+ * Shows the "Choose Media" sheet and yields the picked file, or null when the member picks
  * nothing or dismisses the sheet. The `PickerSheetHost` at the app root draws it.
  */
 export function showModalBottomSheet({
@@ -58,7 +58,7 @@ export function PickerSheetView({ busy, onPick, onDismiss }: PickerSheetViewProp
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <BottomSheet
-      label="Choose  Media"
+      label="Choose Media"
       testID={testIds.pickerSheet.sheet}
       backdropTestID={testIds.pickerSheet.backdrop}
       onDismiss={onDismiss}

@@ -71,7 +71,7 @@ describe('CustomPasswordStrength members', () => {
       ['CustomPasswordStrength.secure', 'Secure', strengthColors.green, 1.0],
       [
         'CustomPasswordStrength.exposed',
-        'Its a common password. Please choose another one.',
+        "It's a common password. Please choose another one.",
         strengthColors.red,
         0.0,
       ],

@@ -68,7 +68,7 @@ export class CustomPasswordStrength {
   );
   static readonly exposed = new CustomPasswordStrength(
     'exposed',
-    'Its a common password. Please choose another one.',
+    "It's a common password. Please choose another one.",
     strengthColors.red,
     0.0,
   );

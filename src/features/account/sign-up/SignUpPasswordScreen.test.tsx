@@ -164,7 +164,7 @@ describe('SignUpPasswordScreen', () => {
       ['Xqzw1', 'at least one special character'],
       ['Xqzw1!', 'at least 8 characters'],
       ['Xqzw1!ab', 'Secure'],
-      ['password', 'Its a common password. Please choose another one.'],
+      ['password', "It's a common password. Please choose another one."],
     ] as const) {
       fireEvent.changeText(screen.getByTestId(ids.password), typed);
       expect(within(status() ?? screen.root).getByText(text, { exact: true })).toBeOnTheScreen();
@@ -173,7 +173,7 @@ describe('SignUpPasswordScreen', () => {
     fireEvent.changeText(screen.getByTestId(ids.confirmPassword), 'abc');
     expect(
       within(status() ?? screen.root).getByText(
-        'Its a common password. Please choose another one.',
+        "It's a common password. Please choose another one.",
       ),
     ).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId(ids.password), '');

@@ -11,7 +11,7 @@ import {
 } from '../../../../server/test/helpers';
 
 import { ApiClient, type ApiClientDependencies } from '@/api/ApiClient';
-import { AppLocalCredentialsStorage, credentialKeys } from '@/api/AppLocalCredentialsStorage';
+import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
 import { FetchHttpClient, type HttpClient } from '@/api/HttpClient';
 import type { HttpReply, HttpRequest } from '@/api/http';
 import { parseTokenRecord } from '@/api/OAuthCredentials';
@@ -28,7 +28,7 @@ import { FakeSecureStore } from '@/testing/FakeSecureStore';
 import { nodeFetch } from '@/testing/nodeFetch';
 import { setLogSink } from '@/utils/logger';
 
-import { AuthenticationBloc } from './AuthenticationBloc';
+import { AuthenticationBloc, BIOMETRIC_UNAVAILABLE } from './AuthenticationBloc';
 import {
   AppStarted,
   BioMetricAuthentication,
@@ -121,6 +121,9 @@ function describeState(state: AuthenticationState): string {
     ? `${state.constructor.name}: ${message}`
     : state.constructor.name;
 }
+
+/** The access token of the sign-in a sign-out case ends. */
+let signedOutToken = '';
 
 async function signInDirectly(h: Harness, email = DEMO1, password = DEMO_PASSWORD) {
   await ApiClient.login(email, password);
@@ -328,9 +331,11 @@ const SEQUENCES: Sequence[] = [
     states: ['UserRegistrationInProgress', 'UserRegistrationFailed: <message from the server>'],
   },
   {
-    name: 'sign-out keeps the chat entries and the store',
+    name: 'sign-out ends the sign-in at the server and forgets the chat entries; the store stays',
     setup: async (h) => {
       await signInDirectly(h);
+      signedOutToken = parseTokenRecord((await h.storage.fetchCredentials()) ?? '').accessToken;
+      await h.storage.saveUserCredentials(new User({ email: DEMO1, userId: 'member-1' }));
       await h.storage.writeTrumpCode('2468');
       await h.storage.storeDerivedKeyAndIv('wrapped-key', 'iv');
       await h.storage.writePlainCode('plain-key');
@@ -340,12 +345,16 @@ const SEQUENCES: Sequence[] = [
     states: ['AuthenticationLoading', 'AuthenticationUnauthenticated'],
     check: async (h) => {
       expect(await h.storage.fetchCredentials()).toBeNull();
-      expect(h.secure.values.has(credentialKeys.userCredentials)).toBe(false);
-      expect(await h.storage.getTrumpCode()).toBe('2468');
-      expect(h.secure.values.get(credentialKeys.derivedEncryptionKey)).toBe('wrapped-key');
-      expect(h.secure.values.get(credentialKeys.ivKey)).toBe('iv');
-      expect(h.secure.values.get(credentialKeys.derivedPlaneKey)).toBe('plain-key');
+      expect([...h.secure.values.keys()]).toEqual([]);
       expect(h.store.state.email).toBe(DEMO1);
+      // The token a copy of the device's store would hold no longer works at the server.
+      const reply = await nodeFetch(
+        `${server.url}/api/app/user-profile/current-user-profiles-detail`,
+        {
+          headers: { authorization: `Bearer ${signedOutToken}` },
+        },
+      );
+      expect(reply.status).toBe(401);
     },
   },
 ];
@@ -402,11 +411,12 @@ describe('AuthenticationBloc against the stand-in server', () => {
     h.biometrics.enrolled = [];
     h.bloc.add(new BioMetricAuthentication(h.screen));
     await settle(h);
+    // No usable biometrics: the sign-in screen, saying so.
     expect(h.states.map(describeState)).toEqual([
       'AuthenticationLoading',
-      'AuthenticationFailure: Biometric authentication failed',
+      'AuthenticationUnauthenticated',
     ]);
-    expect(h.screen.shown).toEqual([]);
+    expect(h.screen.shown.map((dialog) => dialog.message)).toEqual([BIOMETRIC_UNAVAILABLE]);
     h.bloc.close();
   });
 });

@@ -22,6 +22,8 @@ import { setLogSink } from '@/utils/logger';
 
 import {
   AuthenticationBloc,
+  BIOMETRIC_UNAVAILABLE,
+  profileNotLoaded,
   STARTUP_DELAY_MS,
   type AuthenticationBlocOptions,
 } from './AuthenticationBloc';
@@ -49,6 +51,7 @@ const PATHS = {
   validate: '/api/app/user-registration/validate-user-profile',
   register: '/api/app/user-registration/new-user',
   device: '/api/app/fcm-devices/fcm-devices',
+  revocation: '/connect/revocation',
 } as const;
 
 const MEMBER = {
@@ -252,10 +255,7 @@ describe('start-up check', () => {
       'a profile refused with an error envelope',
       { profile: [failure(404, 'Your member profile could not be found.')] },
       signedIn(),
-      [
-        'AuthenticationCheckStarted',
-        'AuthenticationFailure: Your member profile could not be found.',
-      ],
+      ['AuthenticationCheckStarted', 'AuthenticationUnauthenticated'],
       [PATHS.profile],
     ],
     [
@@ -285,6 +285,38 @@ describe('start-up check', () => {
     expect(h.paths()).toEqual(requested);
   });
 
+  it('says so when the refusal of the profile cannot even be read (an HTML page)', async () => {
+    const h = await harness(
+      { profile: [{ status: 502, bodyText: '<html>Bad gateway</html>' }] },
+      signedIn(),
+    );
+    await run(h, new AppStarted(h.screen));
+    expect(h.screen.shown.map((dialog) => dialog.message)).toEqual([
+      profileNotLoaded('The server answered with an error.'),
+    ]);
+  });
+
+  it.each([500, 403, 404])(
+    'a profile refused with status %i leads to the sign-in screen, saying why',
+    async (status) => {
+      const h = await harness(
+        { profile: [failure(status, 'The profile service is down.')] },
+        signedIn(),
+      );
+      expect(await run(h, new AppStarted(h.screen))).toEqual([
+        'AuthenticationCheckStarted',
+        'AuthenticationUnauthenticated',
+      ]);
+      expect(h.screen.shown).toEqual([
+        expect.objectContaining({
+          title: 'Error',
+          message: profileNotLoaded('The profile service is down.'),
+          dismissible: true,
+        }),
+      ]);
+    },
+  );
+
   it('skips the biometric unlock on an emulator', async () => {
     const h = await harness({ profile: [success(biometricMember)] }, signedIn());
     h.device.facts = { ...h.device.facts, isPhysicalDevice: false };
@@ -302,15 +334,18 @@ describe('start-up check', () => {
       (b) => ((b.hasHardware = false), (b.supported = false)),
     ],
     ['a platform fault', (b) => (b.answer = new BiometricPlatformError('lockout'))],
-  ])('biometric unlock with %s fails without a dialog', async (_name, prepare) => {
+  ])('biometric unlock with %s leads to the sign-in screen, saying why', async (_name, prepare) => {
+    // The web reports no biometrics on a device that counts as physical: the splash must not stay.
     const h = await harness({ profile: [success(biometricMember)] }, signedIn());
     prepare(h.biometrics);
     expect(await run(h, new AppStarted(h.screen))).toEqual([
       'AuthenticationCheckStarted',
       'AuthenticationLoading',
-      'AuthenticationFailure: Biometric authentication failed',
+      'AuthenticationUnauthenticated',
     ]);
-    expect(h.screen.shown).toEqual([]);
+    expect(h.screen.shown).toEqual([
+      expect.objectContaining({ title: 'Error', message: BIOMETRIC_UNAVAILABLE }),
+    ]);
   });
 
   it('shows the "Try Again" dialog after every refusal', async () => {
@@ -356,22 +391,39 @@ describe('start-up check', () => {
   it.each<[string, () => Record<string, string>, Replies, string[]]>([
     ['signed out', () => ({}), {}, ['signIn']],
     ['signed in', signedIn, { profile: [success(MEMBER)] }, ['shell']],
+    // The unlock decides later: nothing is made ready beneath the splash.
     [
       'signed in, a biometric unlock to come',
       signedIn,
       { profile: [success(biometricMember)] },
       [],
     ],
-    ['a refused profile', signedIn, { profile: [failure(404, 'Gone.')] }, []],
-  ])('tells the outcome before the wait ends: %s', async (_case, stored, replies, told) => {
-    const ready: string[] = [];
-    const h = await harness(replies, stored(), {
-      wait: () => new Promise<void>(() => undefined),
-      onOutcomeReady: (screen) => ready.push(screen),
-    });
-    expect(await run(h, new AppStarted(h.screen))).toEqual(['AuthenticationCheckStarted']);
-    expect(ready).toEqual(told);
-  });
+    ['a refused profile', signedIn, { profile: [failure(404, 'Gone.')] }, ['signIn']],
+  ])(
+    'tells, before the wait ends, the screen that follows it: %s',
+    async (_c, stored, replies, told) => {
+      const ready: string[] = [];
+      let endWait: () => void = () => undefined;
+      const h = await harness(replies, stored(), {
+        wait: () => new Promise<void>((resolve) => (endWait = resolve)),
+        onOutcomeReady: (screen) => ready.push(screen),
+      });
+      expect(await run(h, new AppStarted(h.screen))).toEqual(['AuthenticationCheckStarted']);
+      const toldBeforeTheEnd = [...ready];
+      endWait();
+      await settle();
+      // Only what the root will show next: the shell, or the sign-in screen; nothing otherwise.
+      const shown = lines(h.states).flatMap((state) =>
+        state === 'AuthenticationAuthenticated'
+          ? ['shell']
+          : state === 'AuthenticationUnauthenticated'
+            ? ['signIn']
+            : [],
+      );
+      expect(toldBeforeTheEnd).toEqual(told);
+      if (told.length > 0) expect(shown[0]).toBe(told[0]);
+    },
+  );
 
   it('reads the stored sign-in during the three-second wait and answers when it is over', async () => {
     jest.useFakeTimers();
@@ -473,7 +525,7 @@ describe('start-up check without the backend', () => {
       { profile: [failure(404, 'Gone.')] },
       knownMember(),
       true,
-      'AuthenticationFailure: Gone.',
+      'AuthenticationUnauthenticated',
     ],
   ])('%s', async (_name, replies, entries, connected, ending) => {
     const h = await harness(replies, entries, { reachability: backend() });
@@ -755,9 +807,9 @@ describe('registration', () => {
 });
 
 describe('sign-out', () => {
-  it('keeps trumpCode and the other chat entries, and the store keeps the member', async () => {
+  it('ends the sign-in at the server and forgets the PIN, chat keys and push token; the store keeps the member', async () => {
     const h = await harness(
-      {},
+      { revocation: [success({})] },
       {
         ...signedIn(),
         [credentialKeys.userCredentials]: User.fromMap(MEMBER).toJson(),
@@ -765,6 +817,9 @@ describe('sign-out', () => {
         [credentialKeys.derivedEncryptionKey]: 'wrapped',
         [credentialKeys.ivKey]: 'iv',
         [credentialKeys.derivedPlaneKey]: 'plain',
+        [credentialKeys.chatOwner]: 'u-1',
+        // Another program's entry in the same store is not ours to remove.
+        unrelated: 'kept',
       },
     );
     await h.store.updateUser(User.fromMap(MEMBER));
@@ -772,16 +827,23 @@ describe('sign-out', () => {
       'AuthenticationLoading',
       'AuthenticationUnauthenticated',
     ]);
-    expect([...h.secure.values.keys()].sort()).toEqual(
-      [
-        credentialKeys.derivedEncryptionKey,
-        credentialKeys.derivedPlaneKey,
-        credentialKeys.ivKey,
-        credentialKeys.trumpCode,
-      ].sort(),
-    );
+    expect([...h.secure.values.keys()]).toEqual(['unrelated']);
+    expect(h.push.calls.map((call) => call.method)).toContain('forgetToken');
     expect(h.store.state.email).toBe(MEMBER.email);
-    expect(h.http.requests).toEqual([]);
+    expect(h.paths()).toEqual([PATHS.revocation]);
+    expect(h.http.requests[0]?.encodedBody).toBe('token=refresh-0&token_type_hint=refresh_token');
+  });
+
+  it.each<[string, ScriptedReply | Error]>([
+    ['answers with an error', { status: 404 }],
+    ['cannot be reached', new TypeError('Failed to fetch')],
+  ])('signs out on this device when the server %s to the revocation', async (_case, reply) => {
+    const h = await harness({ revocation: [reply] }, signedIn());
+    expect(await run(h, new UserLogout())).toEqual([
+      'AuthenticationLoading',
+      'AuthenticationUnauthenticated',
+    ]);
+    expect(h.secure.values.has(credentialKeys.oauthCredentials)).toBe(false);
   });
 
   it('reports a failing store as a failure', async () => {
@@ -851,10 +913,12 @@ describe('push-token registration', () => {
   ])('ignores a new token %s: nobody is shown as signed in', async (_name, events) => {
     const h = await harness({}, withMember());
     const before = await run(h, ...events);
+    const sent = h.paths();
     h.push.issueToken('push-token-0002');
     await settle();
     expect(lines(h.states)).toEqual(before);
-    expect(h.http.requests).toEqual([]);
+    expect(h.paths()).toEqual(sent);
+    expect(sent).not.toContain(PATHS.device);
   });
 
   it('does not let a new token cut short the biometric unlock of the start-up check', async () => {

@@ -7,6 +7,7 @@ import { isNoReply } from '@/api/ReachabilityHttpClient';
 import { OAuthAuthorizationError } from '@/api/tokenResponse';
 import { api } from '@/api/api';
 import { buildSettings } from '@/config/buildSettings';
+import { DecodeError } from '@/models/decode';
 import { isJsonObject } from '@/models/json';
 import { SuccessResponse } from '@/models/SuccessResponse';
 import { User } from '@/models/User';
@@ -65,6 +66,15 @@ export type { AuthenticationApi, AuthenticationBlocOptions, PushTokenService };
  * when the splash first appears (on the web, the page's own splash drawn before any script).
  */
 export const STARTUP_DELAY_MS = 3000;
+
+/** Said on the sign-in screen when this device cannot do the biometric unlock the member chose. */
+export const BIOMETRIC_UNAVAILABLE =
+  'Biometric unlock is not available on this device. Please sign in with your password.';
+
+/** Said on the sign-in screen when the start-up check could not read the member's profile. */
+export function profileNotLoaded(message: string): string {
+  return `Your profile could not be loaded: ${message} Please sign in again.`;
+}
 
 /**
  * Decides whether the member is signed in: the start-up check, password sign-in, registration,
@@ -142,15 +152,41 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     const checked = this._checkStoredSignIn().then((outcome) => {
       // Whatever is known before the wait ends is made ready beneath the splash meanwhile.
       if (outcome instanceof AuthenticationAuthenticated) this._onOutcomeReady('shell');
-      else if (outcome instanceof AuthenticationUnauthenticated) this._onOutcomeReady('signIn');
+      // A failure's text leads to the sign-in screen too (with a dialog telling why).
+      else if (
+        outcome instanceof AuthenticationUnauthenticated ||
+        (typeof outcome === 'string' && outcome !== 'biometric')
+      ) {
+        this._onOutcomeReady('signIn');
+      }
       return outcome;
     });
     const [outcome] = await Promise.all([checked, this._wait(wait)]);
-    if (outcome === 'biometric') addIfOpen(this, new BioMetricAuthentication(event.context));
-    else emit(outcome);
+    if (outcome === 'biometric') {
+      addIfOpen(this, new BioMetricAuthentication(event.context));
+    } else if (typeof outcome === 'string') {
+      // The sign-in screen, with what went wrong: a splash that stays would lock the member out.
+      this._signInInstead(event.context, outcome, emit);
+    } else {
+      emit(outcome);
+    }
   }
 
-  private async _checkStoredSignIn(): Promise<AuthenticationState | 'biometric'> {
+  /** Shows the sign-in screen and tells why the member has to sign in there. */
+  private _signInInstead(context: ScreenContext, why: string, emit: Emit): void {
+    this._onNextScreenKnown('signIn');
+    emit(new AuthenticationUnauthenticated());
+    context.showErrorDialog({
+      title: 'Error',
+      message: why,
+      actionLabel: 'OK',
+      dismissible: true,
+      onAction: () => undefined,
+    });
+  }
+
+  /** The state that follows the wait, 'biometric' for the unlock, or the text of a failure. */
+  private async _checkStoredSignIn(): Promise<AuthenticationState | 'biometric' | string> {
     let storedUser: User | null = null;
     try {
       // A stored member that no longer decodes ends the check. Both are read at once (the splash waits).
@@ -172,7 +208,10 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       }
       this._onNextScreenKnown('shell');
       const response = await this._api.getCurrentUserProfile();
-      if (!response.isSuccessful) return new AuthenticationFailure(errorMessage(response));
+      if (!response.isSuccessful) {
+        log.warn(`Start-up check: the profile was refused with status ${response.statusCode}`);
+        return profileNotLoaded(errorMessage(response));
+      }
       const user = User.fromRawJson(successEnvelope(response));
       await this._appStore.updateUser(user);
       await this._storage.saveUserCredentials(user);
@@ -184,6 +223,10 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
         return this._startOffline(storedUser);
       }
       log.warn(`Start-up check ended signed out: ${errorText(error)}`);
+      // A refusal the error converter could not read (a proxy's page, say) is still a refusal.
+      if (error instanceof DecodeError && error.record.startsWith('error reply')) {
+        return profileNotLoaded('The server answered with an error.');
+      }
       this._onNextScreenKnown('signIn');
       return new AuthenticationUnauthenticated();
     }
@@ -309,13 +352,21 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     emit(new UserRegistrationSuccess(takenWithoutSuccessMessage(response)));
   }
 
-  /** Forgets the sign-in on this device; chat keys, the push token and the store stay. */
+  /**
+   * Ends the sign-in at the server (best effort) and on this device, with the chat PIN and keys
+   * and the push token the app keeps; the program's store keeps its data.
+   */
   private async _onLogout(emit: Emit): Promise<void> {
     this._stopProfileWhenBack();
     emit(new AuthenticationLoading());
     try {
       await this._logout();
       await this._storage.clear();
+      // The chat PIN and keys go with the member, and so does the push token this app keeps.
+      await this._storage.forgetChatValues();
+      await this._push.forgetToken().catch((error: unknown) => {
+        log.warn(`The push token was not forgotten: ${errorText(error)}`);
+      });
       emit(new AuthenticationUnauthenticated());
     } catch (error) {
       emit(new AuthenticationFailure(errorText(error)));
@@ -365,10 +416,12 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     emit: Emit,
   ): Promise<void> {
     emit(new AuthenticationLoading());
-    const recognised = await this.getBiometric(event.context);
-    emit(
-      recognised ? new AuthenticationAuthenticated() : new AuthenticationFailure(BIOMETRIC_FAILED),
-    );
+    const answer = await this._unlock(event.context);
+    if (answer === 'recognised') emit(new AuthenticationAuthenticated());
+    // No biometrics here (the web never has them): the password is the way in.
+    else if (answer === 'unavailable')
+      this._signInInstead(event.context, BIOMETRIC_UNAVAILABLE, emit);
+    else emit(new AuthenticationFailure(BIOMETRIC_FAILED));
   }
 
   /** The device's id, or null when the platform has none. */
@@ -381,8 +434,12 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
    * whose button runs the unlock again; a platform fault yields false without a dialog.
    */
   async getBiometric(context: ScreenContext): Promise<boolean> {
+    return (await this._unlock(context)) === 'recognised';
+  }
+
+  private async _unlock(context: ScreenContext): Promise<'recognised' | 'refused' | 'unavailable'> {
     const answer = await askBiometrics(this._biometrics);
-    if (answer !== 'refused') return answer === 'recognised';
+    if (answer !== 'refused') return answer;
     context.showErrorDialog({
       title: 'Error',
       message: BIOMETRIC_FAILED,
@@ -390,7 +447,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       dismissible: false,
       onAction: () => addIfOpen(this, new BioMetricAuthentication(context)),
     });
-    return false;
+    return 'refused';
   }
 
   private _unableToProcessMessage(): string {

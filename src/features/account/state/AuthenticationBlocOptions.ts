@@ -22,6 +22,8 @@ export interface PushTokenService {
   getToken(): Promise<string | null>;
   /** Calls `listener` with every new token the service issues; returns the unsubscribe function. */
   onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Forgets the token the app keeps for the device; at sign-out. */
+  forgetToken(): Promise<void>;
 }
 
 export interface AuthenticationBlocOptions {

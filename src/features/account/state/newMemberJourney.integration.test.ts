@@ -27,6 +27,7 @@ import { FakePreferenceStore } from '@/testing/FakePreferenceStore';
 import { FakeSecureStore } from '@/testing/FakeSecureStore';
 import { nodeFetch } from '@/testing/nodeFetch';
 import { nodeStreamFetch } from '@/testing/nodeStreamFetch';
+import { setLogSink } from '@/utils/logger';
 
 import { AuthenticationBloc } from './AuthenticationBloc';
 import { LoginUser, RegisterUser, UserLogout } from './AuthenticationEvent';
@@ -54,6 +55,15 @@ async function json(path: string, init: RequestInit = {}): Promise<unknown> {
 }
 
 const states: AuthenticationState[] = [];
+const logLines: string[] = [];
+let restoreLog: () => void = () => {};
+beforeAll(() => {
+  restoreLog = setLogSink((_level, line) => logLines.push(line));
+});
+afterAll(() => restoreLog());
+/** How many times the device's push token was registered with the backend so far. */
+const registrations = () =>
+  logLines.filter((line) => line === 'Push token registered with the backend').length;
 
 async function until(condition: () => boolean, what: string): Promise<void> {
   const deadline = Date.now() + 8000;
@@ -139,11 +149,14 @@ it('registers, confirms the address from the outbox, signs in and receives one p
   const profile = await services.getCurrentUserProfile();
   expect(User.fromRawJson(profile.body as SuccessResponse).isEmailConfirm).toBe(true);
 
-  // Out and in again with the password: the device's push token is registered on the way.
+  // Out and in again with the password. Sign-out forgets the push token, so the device is
+  // registered again on the way in, with a new one.
   bloc.add(new UserLogout());
   await until(() => states.at(-1) instanceof AuthenticationUnauthenticated, 'sign-out');
+  const registeredBefore = registrations();
   bloc.add(new LoginUser(email, password));
   await until(() => states.at(-1) instanceof AuthenticationAuthenticated, 'sign-in');
+  await until(() => registrations() > registeredBefore, 'the new push token registered');
 
   let sent: { targeted: number } = { targeted: 0 };
   for (let attempt = 0; attempt < 50 && sent.targeted === 0; attempt += 1) {

@@ -18,7 +18,7 @@ import {
 } from '@/testing/chatTestKit';
 import { GetChatEncryptedMessage, GetMessageKey, SendMessage } from './ChatEvent';
 import { ChatMessageSendFailed, ChatSuccess } from './ChatState';
-import { KEY_RECORD_UNREADABLE } from './ChatBloc';
+import { KEY_RECORD_UNREADABLE, WRONG_PIN } from './ChatBloc';
 
 const PIN = '735921';
 const PLAIN = '0'.repeat(3) + '4815162342'.repeat(5) + '9'.repeat(7);
@@ -79,6 +79,23 @@ describe('key life cycle', () => {
       'ChatEncryptedMessageKeySuccess',
     ]);
     expect(h.server.paths()).toEqual([VALIDATE]);
+    expect(h.store.values.get(h.keys.trumpCode)).toBe(PIN);
+  });
+
+  it('new device: a PIN that does not open the key set up elsewhere is refused and not kept', async () => {
+    const h = chatHarness();
+    h.server.always(VALIDATE, ok(wrappedUnder(PIN)));
+    h.bloc.add(new GetMessageKey('13579', partner));
+    await settle();
+    expect(h.states.map(named)).toEqual([
+      'ChatEncryptedMessageKeyLoading',
+      `ChatEncryptedMessageKeyError: ${WRONG_PIN}`,
+    ]);
+    expect(h.store.values.has(h.keys.trumpCode)).toBe(false);
+
+    h.bloc.add(new GetMessageKey(PIN, partner));
+    await settle();
+    expect(named(h.states.at(-1)!)).toBe('ChatEncryptedMessageKeySuccess');
     expect(h.store.values.get(h.keys.trumpCode)).toBe(PIN);
   });
 
@@ -294,6 +311,19 @@ describe('hub messages and sending', () => {
     expect(last).toBeInstanceOf(ChatSuccess);
     expect(last?.messages.map((m) => m.id)).toEqual(['m3', 'm2', 'm1']);
     expect(h.bloc.messages).toBe(last?.messages);
+  });
+
+  it('shows no pushed message in a conversation this device cannot read yet', async () => {
+    const h = await loaded();
+    await h.store.deleteItem(h.keys.trumpCode);
+    h.bloc.add(new GetChatEncryptedMessage('partner-1', 'history-1'));
+    await settle();
+    expect(named(h.states.at(-1)!)).toBe('ChatError(noPin)');
+    const before = h.states.length;
+    h.service.push(envelope(message('m2', 'sent from the locked screen', 'me', 'partner-1')));
+    await settle();
+    expect(h.states).toHaveLength(before);
+    expect(h.bloc.messages).toEqual([]);
   });
 
   it('keeps other conversations and malformed pushes out of the list', async () => {

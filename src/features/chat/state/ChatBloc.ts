@@ -81,6 +81,8 @@ class KeyGenerationError extends Error {
 
 const MESSAGE_PAGE = 1000;
 export const KEY_RECORD_UNREADABLE = 'The chat key record from the server could not be read.';
+export const WRONG_PIN =
+  'This PIN does not open your chats. Enter the PIN you chose when you first set up the chat.';
 
 /**
  * The one chat machine: message keys per partner (wrapped under the member's PIN, which never
@@ -138,14 +140,21 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
         log.warn(`Error retrieving trumpCode: ${errorText(error)}`);
         pin = null;
       }
+      // A PIN just entered is kept once it is known to open this member's chats (or sets them up).
+      let entered = false;
       if (!pin) {
         if (event.pin === '') {
           emit(new UserProfileSettingPinPadState(event.userProfile));
           return;
         }
-        await storage.writeTrumpCode(event.pin);
         pin = event.pin;
+        entered = true;
       }
+      const keep = async (chosen: string) => {
+        if (!entered) return;
+        entered = false;
+        await storage.writeTrumpCode(chosen);
+      };
 
       const reply = await this._api.getValidateMessageKey(event.userProfile.userId);
       if (!reply.isSuccessful) {
@@ -154,7 +163,10 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
         return;
       }
       const envelope = successBody(reply);
-      if (envelope?.success !== true) await this._newKey(pin, storage, event, emit);
+      if (envelope?.success !== true) {
+        await keep(pin);
+        await this._newKey(pin, storage, event, emit);
+      }
 
       let record: ChatEncryptionKeyModel;
       try {
@@ -164,6 +176,18 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
         emit(new ChatEncryptedMessageKeyError(KEY_RECORD_UNREADABLE));
         return;
       }
+      if (
+        entered &&
+        record.isEncrypted &&
+        record.messageKey &&
+        record.mobileIV &&
+        this._decryptCode(record.messageKey, record.mobileIV, pin) === null
+      ) {
+        // Set up on another device with another PIN: this one would lock every message away.
+        emit(new ChatEncryptedMessageKeyError(WRONG_PIN));
+        return;
+      }
+      await keep(pin);
       if (!record.isEncrypted) {
         if (record.messageKey === null) {
           await this._newKey(pin, storage, event, emit);
@@ -318,10 +342,14 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
 
   private async _onGetChatMessage(event: GetChatEncryptedMessage, emit: Emit): Promise<void> {
     emit(new ChatLoading());
+    // Until this conversation is read, messages pushed by the hub are not shown: a list of those
+    // alone would stand in for the whole history (and for the reason it could not be read).
+    this._conversation = null;
+    this._messages = [];
     try {
       const pin = await this._storage().getTrumpCode();
       const ownId = this._appStore.state.userProfile?.userId || null;
-      this._conversation = { partnerId: event.coReceiverId, ownId };
+      const conversation = { partnerId: event.coReceiverId, ownId };
 
       const validation = await this._api.getValidateMessageKey(event.coReceiverId);
       if (!validation.isSuccessful) {
@@ -382,6 +410,7 @@ export class ChatBloc extends EventMachine<ChatEvent, ChatState> {
         return;
       }
       const page = MessageListModel.fromMap(successBody(reply)?.data);
+      this._conversation = conversation;
       if (page.items.length === 0) {
         log.info('No Chat Message Found');
         emit(new ChatError('empty'));

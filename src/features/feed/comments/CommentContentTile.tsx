@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PostComment } from '@/models/PostComment';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
-import { pictureOf } from '@/ui/kit/ProfileAvatar';
+import { pictureOf, placeholderAvatar } from '@/ui/kit/ProfileAvatar';
 
 export interface CommentContentTileProps {
   comment: PostComment;
@@ -21,14 +21,12 @@ export function CommentContentTile({ comment, onReply, testID }: CommentContentT
   return (
     <View testID={testID} style={styles.row}>
       <View style={styles.avatar}>
-        {author.image ? (
-          <Image
-            source={{ uri: author.image }}
-            style={styles.avatarImage}
-            contentFit="cover"
-            accessibilityLabel={pictureOf(author.username)}
-          />
-        ) : null}
+        <Image
+          source={author.image ? { uri: author.image } : placeholderAvatar}
+          style={styles.avatarImage}
+          contentFit="cover"
+          accessibilityLabel={pictureOf(author.username)}
+        />
       </View>
       <View style={styles.column}>
         <View style={styles.box}>

@@ -73,7 +73,10 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
     // The hub serves signed-in members only; the token is read afresh on every connect.
     const hub =
       options.hub ??
-      SignalRService.notificationHub({ accessTokenFactory: () => credentials.fetchAccessToken() });
+      SignalRService.notificationHub({
+        accessTokenFactory: () => credentials.fetchAccessToken(),
+        tokenSaved: AppLocalCredentialsStorage.tokenSaved,
+      });
     super(new TimelineInitial());
     this._hub = hub;
     this._api = options.api ?? api;
