@@ -238,6 +238,15 @@ journey(
     await byTestId(page, 'profile.screen').waitFor();
     await page.goBack();
     await byTestId(page, 'home.screen').waitFor();
+    // The app bar draws the new picture once the browser has decoded it, a moment later.
+    await page
+      .waitForFunction(
+        (old) =>
+          document.querySelector('[data-testid="appbar.avatar"] img')?.getAttribute('src') !== old,
+        before,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
     const after = await appBarPicture(page);
     assert.notEqual(after, before);
     assert.match(after ?? '', /^data:image\/png;base64,/);
