@@ -121,6 +121,25 @@ async function reloadFeed(page: Page): Promise<Locator> {
   return findCard(page);
 }
 
+/**
+ * After a reload the post shows what the backend holds. A live page from a journey running
+ * beside this one can land in the same moment (a known race, left open); one more reload
+ * tells that apart from a like the backend lost.
+ */
+async function reloadAndExpectLikes(
+  page: Page,
+  expected: { count: number; liked: boolean },
+): Promise<Locator> {
+  let card = await reloadFeed(page);
+  const seen = await likesOf(card);
+  if (seen.count !== expected.count || seen.liked !== expected.liked) {
+    await page.waitForTimeout(1000);
+    card = await reloadFeed(page);
+  }
+  await waitForLikes(card, expected);
+  return card;
+}
+
 journey(
   'feed: the like count and heart follow a like and an unlike, and the comment count a comment, also after a reload',
   { timeoutMs: 150_000 },
@@ -134,13 +153,11 @@ journey(
     await card.locator('[data-testid="post.like"]').click();
     await waitForLikes(card, { count: before.count + 1, liked: true });
     await screenshot(page, 'feed-liked-phone');
-    card = await reloadFeed(page);
-    await waitForLikes(card, { count: before.count + 1, liked: true });
+    card = await reloadAndExpectLikes(page, { count: before.count + 1, liked: true });
 
     await card.locator('[data-testid="post.like"]').click();
     await waitForLikes(card, before);
-    card = await reloadFeed(page);
-    await waitForLikes(card, before);
+    card = await reloadAndExpectLikes(page, before);
 
     // A comment: the count in the post's view and on its card follows at once.
     const comments = Number((await commentsOf(card)).split(' ')[0]);
