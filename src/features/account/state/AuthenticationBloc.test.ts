@@ -938,6 +938,34 @@ describe('push-token registration', () => {
     expect(lines(h.states).at(-1)).toBe('AuthenticationAuthenticated');
   });
 
+  it('sends no registration once the member has signed out during the push set-up', async () => {
+    const h = await harness({ revocation: [success({})] }, withMember());
+    let setUp!: () => void;
+    h.push.setupFirebase = () => new Promise<void>((resolve) => (setUp = resolve));
+    await run(h, new SaveFCMToken(), new UserLogout());
+    setUp();
+    await settle();
+    expect(h.paths()).toEqual([PATHS.revocation]);
+    expect(lines(h.states).at(-1)).toBe('AuthenticationUnauthenticated');
+  });
+
+  it('ends the sign-in only after a registration already sent has its answer', async () => {
+    const h = await harness({ device: [success({})], revocation: [success({})] }, withMember());
+    const send = h.http.send.bind(h.http);
+    let answer!: () => void;
+    h.http.send = async (request) => {
+      if (new URL(request.url).pathname === PATHS.device)
+        await new Promise<void>((resolve) => (answer = resolve));
+      return send(request);
+    };
+    await run(h, new SaveFCMToken());
+    await run(h, new UserLogout());
+    expect(h.paths()).toEqual([]);
+    answer();
+    await settle();
+    expect(h.paths()).toEqual([PATHS.device, PATHS.revocation]);
+  });
+
   it('leaves the state signed in when the set-up fails, and only logs it', async () => {
     const logged: string[] = [];
     const restore = setLogSink((level, line) => level === 'error' && logged.push(line));

@@ -99,6 +99,10 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
   private readonly _onOutcomeReady: (screen: 'signIn' | 'shell') => void;
   private readonly _reachability: ProfileWhenBackOptions['reachability'];
   private _stopProfileWhenBack: () => void = () => undefined;
+  /** Counts sign-outs, so a push registration begun before one is not sent after it. */
+  private _signOuts = 0;
+  /** The push registration on its way to the backend, which a sign-out lets finish first. */
+  private _deviceRegistration: Promise<unknown> | null = null;
 
   constructor(options: AuthenticationBlocOptions) {
     super(new AuthenticationInitial());
@@ -358,8 +362,11 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
    */
   private async _onLogout(emit: Emit): Promise<void> {
     this._stopProfileWhenBack();
+    this._signOuts += 1;
     emit(new AuthenticationLoading());
     try {
+      // A registration already sent would otherwise reach the backend with a revoked sign-in.
+      await this._deviceRegistration?.catch(() => undefined);
       await this._logout();
       await this._storage.clear();
       // The chat PIN and keys go with the member, and so does the push token this app keeps.
@@ -379,6 +386,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
    */
   private async _saveFcmToken(emit: Emit): Promise<void> {
     emit(new AuthenticationAuthenticated());
+    const signOuts = this._signOuts;
     await this._push.setupFirebase();
     const user = await this._storage.fetchUserCredentials();
     const deviceId = await this.getDeviceId();
@@ -386,15 +394,27 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       log.debug('Push token not registered: no signed-in member or no device id');
       return;
     }
-    await this._api.saveOrUpdateFcmDevice({
+    const fcmToken = await this._push.getToken();
+    const platformVersion = (await this._device.device()).osVersion;
+    if (signOuts !== this._signOuts) {
+      log.debug('Push token not registered: the member signed out meanwhile');
+      return;
+    }
+    const registration = this._api.saveOrUpdateFcmDevice({
       userId: user.userId,
-      fcmToken: await this._push.getToken(),
+      fcmToken,
       deviceToken: deviceId,
       deviceUUI: null,
       deviceMAC: null,
       platform: 'android',
-      platformVersion: (await this._device.device()).osVersion,
+      platformVersion,
     });
+    this._deviceRegistration = registration;
+    try {
+      await registration;
+    } finally {
+      if (this._deviceRegistration === registration) this._deviceRegistration = null;
+    }
     log.debug('Push token registered with the backend');
   }
 
