@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Activity, startTransition, useEffect, useState } from 'react';
+import { Activity, startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,10 +21,14 @@ import {
   nextScreen,
   preloadForState,
   preloadNextScreen,
+  preloadPagesAhead,
+  prepareOutcome,
+  readyBeneath,
   ShellFrame,
 } from '@/app/topLevelScreens';
-import { useMachineListener, useMachineState } from '@/state/hooks';
+import { useMachineListener, useMachineStateAsTransition } from '@/state/hooks';
 import { releaseBootSplash } from '@/ui/bootSplash';
+import { Concealed } from '@/ui/Concealed';
 import { dialogs } from '@/ui/dialogs';
 import { ModalBackground } from '@/ui/kit/ModalFrame';
 import { documentTitle } from '@/ui/kit/ScreenTitle';
@@ -45,6 +49,7 @@ import {
 
 // The next screen's code loads while the splash waits, and the shell's while a sign-in runs.
 startupHints.onNextScreenKnown = preloadNextScreen;
+startupHints.onOutcomeReady = prepareOutcome;
 startupHints.onState = preloadForState;
 
 /** The navigator, reachable from code that has no screen of its own. */
@@ -77,10 +82,22 @@ function TopLevelScreen() {
     if (next !== null) startTransition(() => setScreen(next));
   });
   // With the shell next, it is built under the splash during the wait but not started (no
-  // effects run while hidden): at the wait's end it only has to be shown.
-  const shellNext = useMachineState(nextScreen) === 'shell';
-  const shellBuilt = screen === 'shell' || (screen === 'splash' && shellNext);
+  // effects run while hidden). Once the check has its outcome, the screen that follows starts
+  // beneath the splash, laid out but concealed: at the wait's end it only has to be shown.
+  // As transitions: building and starting the next screen renders in slices, so the splash
+  // and the page stay responsive (no long task) while it happens.
+  const next = useMachineStateAsTransition(nextScreen);
+  const ready = useMachineStateAsTransition(readyBeneath);
+  const splash = screen === 'splash';
+  const shellBuilt = screen === 'shell' || (splash && next === 'shell');
+  const accountBuilt = screen === 'login' || (splash && next === 'signIn');
+  const shellStarted = screen === 'shell' || (splash && ready === 'shell');
+  const accountStarted = screen === 'login' || (splash && ready === 'signIn');
   const pushService = useHolder('pushService');
+  const askNotificationPermission = useCallback(
+    () => void pushService.requestPermission(),
+    [pushService],
+  );
   // Whatever comes after the splash replaces the page's own splash too.
   useEffect(() => {
     if (screen === 'splash') return;
@@ -89,6 +106,8 @@ function TopLevelScreen() {
     offlineShell.keep();
     // On the web, the code other pages share comes next, before a tap asks for it.
     loadSharedCodeAhead();
+    // With the shell up, each page's own code too, so its first open does not wait for it.
+    if (screen === 'shell') preloadPagesAhead();
   }, [screen]);
   return (
     <>
@@ -99,19 +118,30 @@ function TopLevelScreen() {
         {shellBuilt ? (
           <Root.Screen name="Shell">
             {() => (
-              <Activity mode={screen === 'shell' ? 'visible' : 'hidden'}>
-                <ShellFrame
-                  requestNotificationPermission={() => void pushService.requestPermission()}
-                />
+              <Activity mode={shellStarted ? 'visible' : 'hidden'}>
+                <Concealed concealed={screen !== 'shell'}>
+                  <ShellFrame
+                    // Asked when the member sees the shell, not while it waits beneath the splash.
+                    requestNotificationPermission={
+                      screen === 'shell' ? askNotificationPermission : undefined
+                    }
+                  />
+                </Concealed>
               </Activity>
             )}
           </Root.Screen>
-        ) : screen === 'splash' ? (
-          <Root.Screen name="Splash" component={SplashPlace} />
-        ) : (
+        ) : accountBuilt ? (
           <Root.Screen name="Account">
-            {() => <AccountScreens authentication={authentication} />}
+            {() => (
+              <Activity mode={accountStarted ? 'visible' : 'hidden'}>
+                <Concealed concealed={screen !== 'login'}>
+                  <AccountScreens authentication={authentication} />
+                </Concealed>
+              </Activity>
+            )}
           </Root.Screen>
+        ) : (
+          <Root.Screen name="Splash" component={SplashPlace} />
         )}
       </Root.Navigator>
       {/* Above the routes, so the shell can be built beneath it without the splash restarting. */}

@@ -5,7 +5,8 @@ import { splashShownMs } from '@/platform/launch';
 import { earlyCodeSettled, shellHinted } from '@/platform/shared-code';
 import { STARTUP_DELAY_MS } from '@/features/account/state/AuthenticationBloc';
 import { releaseBootSplash } from '@/ui/bootSplash';
-import { testIds } from '@/ui/testIds';
+// The first load's own ids: the whole table stays out of it.
+import { startTestIds as testIds } from '@/ui/startTestIds';
 
 import { SplashAnimation } from './SplashAnimation';
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
 /** Something the root can release when it goes away. */
 interface Closable {
@@ -75,6 +75,12 @@ export function createHolderContext<H>() {
     return holders.get(key);
   }
 
+  function useHolderLater<K extends keyof H>(key: K): () => H[K] {
+    const holders = useContext(Context);
+    if (!holders) throw new Error(`${String(key)} is read outside the application root`);
+    return useCallback(() => holders.get(key), [holders, key]);
+  }
+
   /** Makes the holders of a chunk that has just loaded readable below this point. */
   function useProvideHolders(factories: Partial<HolderFactories<H>>): void {
     const holders = useContext(Context);
@@ -82,5 +88,5 @@ export function createHolderContext<H>() {
     holders.provide(factories);
   }
 
-  return { HoldersProvider, useHolder, useProvideHolders };
+  return { HoldersProvider, useHolder, useHolderLater, useProvideHolders };
 }

@@ -10,7 +10,7 @@ import type { ConversationsBloc } from '@/features/conversations/state/Conversat
 import type { MyEventsBloc } from '@/features/events/state/MyEventsBloc';
 import type { MyTovraToolsBloc } from '@/features/resources/state/MyTovraToolsBloc';
 import type { UserProfileBloc } from '@/features/profile/state/UserProfileBloc';
-import { FirebaseNotificationService } from '@/services/FirebaseNotificationService';
+import { pushService, type PushService } from '@/services/pushServiceOnDemand';
 import { appStore, type AppStore } from '@/state/AppStore';
 import type { ConversationCubit } from '@/features/conversations/state/ConversationCubit';
 import type { ToolsConversationCubit } from '@/features/resources/state/ToolsConversationCubit';
@@ -30,7 +30,7 @@ export interface ProgramHolders {
   timelineBloc: TimelineBloc;
   goalBloc: GoalBloc;
   journalsBloc: JournalsBloc;
-  pushService: FirebaseNotificationService;
+  pushService: PushService;
   conversationCubit: ConversationCubit;
   conversationsBloc: ConversationsBloc;
   myTovraToolsBloc: MyTovraToolsBloc;
@@ -63,8 +63,13 @@ export const dialogScreenContext: ScreenContext = {
  */
 export const startupHints: {
   onNextScreenKnown(screen: 'signIn' | 'shell'): void;
+  onOutcomeReady(screen: 'signIn' | 'shell'): void;
   onState(state: AuthenticationState): void;
-} = { onNextScreenKnown: () => undefined, onState: () => undefined };
+} = {
+  onNextScreenKnown: () => undefined,
+  onOutcomeReady: () => undefined,
+  onState: () => undefined,
+};
 
 /** The holders the start and the sign-in screens need. */
 export type RootHolders = Pick<ProgramHolders, 'appStore' | 'authenticationBloc' | 'pushService'>;
@@ -76,12 +81,13 @@ export const programHolderFactories: HolderFactories<RootHolders> = {
   appStore: () => appStore,
   authenticationBloc: () => {
     const bloc = new AuthenticationBloc({
-      pushService: FirebaseNotificationService.instance,
+      pushService,
       onNextScreenKnown: (screen) => startupHints.onNextScreenKnown(screen),
+      onOutcomeReady: (screen) => startupHints.onOutcomeReady(screen),
     });
     bloc.subscribe((state) => startupHints.onState(state));
     bloc.add(new AppStarted(dialogScreenContext));
     return bloc;
   },
-  pushService: () => FirebaseNotificationService.instance,
+  pushService: () => pushService,
 };

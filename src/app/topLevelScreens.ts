@@ -12,7 +12,8 @@ import {
   dropEarlyFirstTimelinePage,
   fetchFirstTimelinePageEarly,
 } from '@/features/feed/state/timelinePage';
-import { rememberShellForNextStart, shellHinted } from '@/platform/shared-code';
+import { rememberShellForNextStart, shellHinted, whenAheadOfNeed } from '@/platform/shared-code';
+import { timelineRoutes } from '@/features/feed/routes';
 import { StateCell } from '@/state/StateCell';
 import { log } from '@/utils/logger';
 
@@ -31,6 +32,20 @@ function preloadShell(): void {
     // A failed fetch is tried again when the screen renders; that attempt reports it.
     (error: unknown) => log.warn(`Could not preload the shell: ${error}`),
   );
+}
+
+/**
+ * Once the shell's first page is up and the page is idle, the other pages' code and a post's
+ * detail load too, so the first open of a page renders at once instead of waiting for its code.
+ */
+export function preloadPagesAhead(later: (run: () => void) => void = whenAheadOfNeed): void {
+  later(() => {
+    const screens = [...Object.values(shellFirstScreens), timelineRoutes.PostDetailView.component];
+    for (const screen of screens) {
+      // A failed fetch is tried again when the page opens; that attempt reports it.
+      screen.preload().catch((error: unknown) => log.debug(`Not preloaded: ${error}`));
+    }
+  });
 }
 
 /**
@@ -60,14 +75,10 @@ function fetchFeedPageEarly(): void {
 
 type NextScreenName = 'signIn' | 'shell' | null;
 
-/**
- * What the start-up check said comes after its wait, for the root: with the shell next, the
- * shell is built unseen under the splash, so it only has to be shown when the wait is over.
- */
-class NextScreen extends StateCell<NextScreenName> {
-  constructor() {
-    // The page's hint (a sign-in stored here) tells before the stored sign-in could be read.
-    super(shellHinted() ? 'shell' : null);
+/** Which top-level screen a hint of the start-up check names, for the root. */
+class ScreenHint extends StateCell<NextScreenName> {
+  static starting(initial: NextScreenName): ScreenHint {
+    return new ScreenHint(initial);
   }
 
   set(screen: NextScreenName): void {
@@ -75,7 +86,24 @@ class NextScreen extends StateCell<NextScreenName> {
   }
 }
 
-export const nextScreen = new NextScreen();
+/**
+ * What the start-up check said comes after its wait, for the root: with the shell next, the
+ * shell is built unseen under the splash, so it only has to be shown when the wait is over.
+ * The page's hint (a sign-in stored here) tells before the stored sign-in could be read.
+ */
+export const nextScreen = ScreenHint.starting(shellHinted() ? 'shell' : null);
+
+/**
+ * The screen the start-up check has decided on before its wait is over: the root starts it
+ * beneath the splash, laid out but not shown, so the wait's end only has to reveal it.
+ */
+export const readyBeneath = ScreenHint.starting(null);
+
+/** Told by the start-up check once its outcome is known, before the wait ends. */
+export function prepareOutcome(screen: 'signIn' | 'shell'): void {
+  nextScreen.set(screen);
+  readyBeneath.set(screen);
+}
 
 /** A sign-in or a registration under way leads to the shell: fetch its code meanwhile. */
 export function preloadForState(state: AuthenticationState): void {

@@ -1,4 +1,4 @@
-import type { EventSourceLike } from '@/platform/push/index.web';
+import type { EventSourceLike } from '@/platform/push/webPushMessaging.web';
 
 /** A browser EventSource under test control: open it, send it messages, refuse it. */
 export class FakeEventSource implements EventSourceLike {

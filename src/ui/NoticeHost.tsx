@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useMachineState } from '@/state/hooks';
 
 import { notices, type NoticeChannel } from './notices';
-import { testIds } from './testIds';
+// The first load's own ids: the whole table stays out of it.
+import { startTestIds as testIds } from './startTestIds';
 
 /**
  * Renders the current notice as a bar along the bottom of the screen. Mounted once, as the last

@@ -7,7 +7,8 @@ import { useMachineState } from '@/state/hooks';
 import { colors } from './colors';
 import { ModalFrame, modalCardProps } from './kit/ModalFrame';
 import { useSlideIn } from './slideIn';
-import { testIds } from './testIds';
+// The first load's own ids: the whole table stays out of it.
+import { startTestIds as testIds } from './startTestIds';
 import { textStyles } from './theme';
 
 export type DialogKind = 'success' | 'error' | 'warning';

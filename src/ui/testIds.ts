@@ -1,17 +1,8 @@
+import { startTestIds } from './startTestIds';
+
 /** The one testID scheme: `screen.element`, shared by component and browser tests. */
 export const testIds = {
-  splash: {
-    screen: 'splash.screen',
-    animation: 'splash.animation',
-  },
-  notice: {
-    region: 'notice.region',
-    bar: 'notice.bar',
-  },
-  chunk: {
-    failure: 'chunk.failure',
-    retry: 'chunk.retry',
-  },
+  ...startTestIds,
   appBar: {
     bar: 'appbar.bar',
     back: 'appbar.back',
@@ -20,14 +11,6 @@ export const testIds = {
     chat: 'appbar.chat',
     notifications: 'appbar.notifications',
     logo: 'appbar.logo',
-  },
-  dialog: {
-    card: 'dialog.card',
-    title: 'dialog.title',
-    text: 'dialog.text',
-    confirm: 'dialog.confirm',
-    cancel: 'dialog.cancel',
-    backdrop: 'dialog.backdrop',
   },
   pickerSheet: {
     sheet: 'pickerSheet.sheet',
@@ -48,20 +31,6 @@ export const testIds = {
   home: {
     screen: 'home.screen',
     tab: (label: string) => `home.tab.${label}`,
-  },
-  authCard: {
-    background: 'authCard.background',
-    card: 'authCard.card',
-    logo: 'authCard.logo',
-  },
-  login: {
-    screen: 'login.screen',
-    email: 'login.email',
-    password: 'login.password',
-    passwordVisibility: 'login.passwordVisibility',
-    forgotPassword: 'login.forgotPassword',
-    signIn: 'login.signIn',
-    signUp: 'login.signUp',
   },
   signUpGeneral: {
     screen: 'signUpGeneral.screen',

@@ -2,7 +2,8 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/colors';
-import { testIds } from '@/ui/testIds';
+// The first load's own ids: the whole table stays out of it.
+import { startTestIds as testIds } from '@/ui/startTestIds';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { errorText } from '@/utils/errorText';
 import { log } from '@/utils/logger';

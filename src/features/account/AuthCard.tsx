@@ -12,7 +12,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/colors';
-import { testIds } from '@/ui/testIds';
+// The first load's own ids: the whole table stays out of it.
+import { startTestIds as testIds } from '@/ui/startTestIds';
 import { textStyles } from '@/ui/theme';
 import { GlobalButton } from '@/ui/kit';
 import { PressableButton } from '@/ui/controls/PressableButton';

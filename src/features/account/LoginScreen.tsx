@@ -12,7 +12,8 @@ import {
 import { useMachineListener, useMachineState } from '@/state/hooks';
 import { colors } from '@/ui/colors';
 import { dialogs } from '@/ui/dialogs';
-import { testIds } from '@/ui/testIds';
+// The first load's own ids: the whole table stays out of it.
+import { startTestIds as testIds } from '@/ui/startTestIds';
 import { textStyles } from '@/ui/theme';
 import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 import {

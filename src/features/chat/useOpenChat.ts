@@ -1,8 +1,7 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
-import { useProgramHolder } from '@/app/useProgramHolder';
+import { useProgramHolderLater } from '@/app/useProgramHolder';
 import { usePageNavigation } from '@/app/navigation/usePageNavigation';
-import { useMachineListener } from '@/state/hooks';
 import { showSnackBar } from '@/ui/snackbars';
 
 import { GetMessageKey } from './state/ChatEvent';
@@ -11,6 +10,7 @@ import {
   ChatEncryptedMessageKeySuccess,
   ChatKeyChanged,
   UserProfileSettingPinPadState,
+  type ChatState,
 } from './state/ChatState';
 import { chatRouteParams, partnerProfile, rememberPartner, type ChatPartner } from './chatPartner';
 import { confirmKeyChange } from './keyChange';
@@ -24,11 +24,14 @@ export type { ChatPartner } from './chatPartner';
  * opens at most one screen.
  */
 export function useOpenChat(): (partner: ChatPartner) => void {
-  const chatBloc = useProgramHolder('chatBloc');
+  // Read on the first call only: making the chat machine connects the chat hub, which a page
+  // that merely lists people (the family grid) must not wait for.
+  const getChatBloc = useProgramHolderLater('chatBloc');
   const navigation = usePageNavigation();
   const pending = useRef<ChatPartner | null>(null);
+  const unsubscribe = useRef<(() => void) | null>(null);
 
-  useMachineListener(chatBloc, (state) => {
+  const onState = useLatest((state: ChatState) => {
     const partner = pending.current;
     if (partner === null) return;
     if (state instanceof ChatEncryptedMessageKeyError) {
@@ -44,7 +47,7 @@ export function useOpenChat(): (partner: ChatPartner) => void {
       // The key handling goes on with the new key only once the member has chosen to.
       void confirmKeyChange(partner.name, state.changedTime).then((accepted) => {
         if (pending.current !== partner) return;
-        if (accepted) chatBloc.add(new GetMessageKey('', partnerProfile(partner), true));
+        if (accepted) getChatBloc().add(new GetMessageKey('', partnerProfile(partner), true));
         else pending.current = null;
       });
     } else if (
@@ -55,13 +58,32 @@ export function useOpenChat(): (partner: ChatPartner) => void {
       navigation.navigate('ChatDescription', chatRouteParams(partner));
     }
   });
+  useEffect(
+    () => () => {
+      unsubscribe.current?.();
+      unsubscribe.current = null;
+    },
+    [],
+  );
 
   return useCallback(
     (partner: ChatPartner) => {
       rememberPartner(partner);
+      const chatBloc = getChatBloc();
+      // Listening before the first event, so none of its states is missed.
+      unsubscribe.current ??= chatBloc.subscribe((state) => onState.current(state));
       pending.current = partner;
       chatBloc.add(new GetMessageKey('', partnerProfile(partner)));
     },
-    [chatBloc],
+    [getChatBloc, onState],
   );
+}
+
+/** A ref that always holds the latest `value` of the render. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
 }

@@ -15,7 +15,7 @@ import { FakePreferenceStore } from '@/testing/FakePreferenceStore';
 import { nodeFetch } from '@/testing/nodeFetch';
 import { nodeStreamFetch } from '@/testing/nodeStreamFetch';
 
-import { WEB_PUSH_TOKEN_KEY, WebPushMessaging, type FetchLike } from './index.web';
+import { WEB_PUSH_TOKEN_KEY, WebPushMessaging, type FetchLike } from './webPushMessaging.web';
 
 let server: TestServer;
 const sources: EventSource[] = [];

@@ -166,6 +166,14 @@ export function createSharedCodeAhead(
 
 export const loadSharedCodeAhead = createSharedCodeAhead();
 
+/**
+ * Runs `run` when code the first screen did not need may load: once that screen is up, its
+ * grace is over and the page is idle (the shared code ahead of need is asked for then too).
+ */
+export function whenAheadOfNeed(run: () => void): void {
+  afterFirstScreen(() => whenIdle(run));
+}
+
 interface HintHost {
   readonly tovraBoot?: BootHints;
   readonly localStorage?: Pick<Storage, 'setItem' | 'removeItem'>;

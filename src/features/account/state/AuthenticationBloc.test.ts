@@ -388,6 +388,43 @@ describe('start-up check', () => {
     expect(lines(h.states)).toEqual(['AuthenticationCheckStarted', 'AuthenticationAuthenticated']);
   });
 
+  it.each<[string, () => Record<string, string>, Replies, string[]]>([
+    ['signed out', () => ({}), {}, ['signIn']],
+    ['signed in', signedIn, { profile: [success(MEMBER)] }, ['shell']],
+    // The unlock decides later: nothing is made ready beneath the splash.
+    [
+      'signed in, a biometric unlock to come',
+      signedIn,
+      { profile: [success(biometricMember)] },
+      [],
+    ],
+    ['a refused profile', signedIn, { profile: [failure(404, 'Gone.')] }, ['signIn']],
+  ])(
+    'tells, before the wait ends, the screen that follows it: %s',
+    async (_c, stored, replies, told) => {
+      const ready: string[] = [];
+      let endWait: () => void = () => undefined;
+      const h = await harness(replies, stored(), {
+        wait: () => new Promise<void>((resolve) => (endWait = resolve)),
+        onOutcomeReady: (screen) => ready.push(screen),
+      });
+      expect(await run(h, new AppStarted(h.screen))).toEqual(['AuthenticationCheckStarted']);
+      const toldBeforeTheEnd = [...ready];
+      endWait();
+      await settle();
+      // Only what the root will show next: the shell, or the sign-in screen; nothing otherwise.
+      const shown = lines(h.states).flatMap((state) =>
+        state === 'AuthenticationAuthenticated'
+          ? ['shell']
+          : state === 'AuthenticationUnauthenticated'
+            ? ['signIn']
+            : [],
+      );
+      expect(toldBeforeTheEnd).toEqual(told);
+      if (told.length > 0) expect(shown[0]).toBe(told[0]);
+    },
+  );
+
   it('reads the stored sign-in during the three-second wait and answers when it is over', async () => {
     jest.useFakeTimers();
     try {

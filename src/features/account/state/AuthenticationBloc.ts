@@ -50,7 +50,6 @@ import {
   registrationFailureMessage,
   registrationRequest,
   takenWithoutSuccessMessage,
-  TENANT_NAME,
 } from './registrationReply';
 import type {
   AuthenticationApi,
@@ -58,7 +57,7 @@ import type {
   PushTokenService,
 } from './AuthenticationBlocOptions';
 import type { ScreenContext } from './ScreenContext';
-import { ValidateUserProfileModel } from './ValidateUserProfileModel';
+import { TENANT_NAME, ValidateUserProfileModel } from './ValidateUserProfileModel';
 
 export type { AuthenticationApi, AuthenticationBlocOptions, PushTokenService };
 
@@ -97,6 +96,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
   private readonly _stopTokenRefresh: () => void;
   private readonly _stopRefusals: () => void;
   private readonly _onNextScreenKnown: (screen: 'signIn' | 'shell') => void;
+  private readonly _onOutcomeReady: (screen: 'signIn' | 'shell') => void;
   private readonly _reachability: ProfileWhenBackOptions['reachability'];
   private _stopProfileWhenBack: () => void = () => undefined;
 
@@ -118,6 +118,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     this._onlineRegistrationUrl =
       options.onlineRegistrationUrl ?? buildSettings.onlineRegistrationUrl;
     this._onNextScreenKnown = options.onNextScreenKnown ?? (() => undefined);
+    this._onOutcomeReady = options.onOutcomeReady ?? (() => undefined);
     this._reachability = options.reachability ?? backendReachability;
 
     this.on(AppStarted, (event, emit) => this._onAuthenticationCheck(event, emit));
@@ -148,7 +149,19 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
   private async _onAuthenticationCheck(event: AppStarted, emit: Emit): Promise<void> {
     emit(new AuthenticationCheckStarted());
     const wait = Math.max(0, STARTUP_DELAY_MS - this._splashShownMs());
-    const [outcome] = await Promise.all([this._checkStoredSignIn(), this._wait(wait)]);
+    const checked = this._checkStoredSignIn().then((outcome) => {
+      // Whatever is known before the wait ends is made ready beneath the splash meanwhile.
+      if (outcome instanceof AuthenticationAuthenticated) this._onOutcomeReady('shell');
+      // A failure's text leads to the sign-in screen too (with a dialog telling why).
+      else if (
+        outcome instanceof AuthenticationUnauthenticated ||
+        (typeof outcome === 'string' && outcome !== 'biometric')
+      ) {
+        this._onOutcomeReady('signIn');
+      }
+      return outcome;
+    });
+    const [outcome] = await Promise.all([checked, this._wait(wait)]);
     if (outcome === 'biometric') {
       addIfOpen(this, new BioMetricAuthentication(event.context));
     } else if (typeof outcome === 'string') {
@@ -221,12 +234,13 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
 
   private async _signedIn(user: User): Promise<AuthenticationState | 'biometric'> {
     // Emulators have no usable biometrics; only an explicit "not physical" skips the unlock.
-    if (
-      user.userProfileSetting.isBiometricEnabled &&
-      (await this._device.device()).isPhysicalDevice !== false
-    ) {
-      return 'biometric';
-    }
+    if (!user.userProfileSetting.isBiometricEnabled) return new AuthenticationAuthenticated();
+    // Facts that cannot be read (their code did not load, say) report no emulator either.
+    const facts = await this._device.device().catch((error: unknown) => {
+      log.warn(`Device facts could not be read: ${errorText(error)}`);
+      return null;
+    });
+    if (facts?.isPhysicalDevice !== false) return 'biometric';
     return new AuthenticationAuthenticated();
   }
 

@@ -53,6 +53,12 @@ export interface AuthenticationBlocOptions {
    * code can load meanwhile. A hint only: the states decide what is shown.
    */
   onNextScreenKnown?: (screen: 'signIn' | 'shell') => void;
+  /**
+   * Told during the wait once the check has its outcome (signed out, or signed in without a
+   * biometric unlock to come), so that screen can be made ready beneath the splash. The state
+   * itself still comes when the wait is over.
+   */
+  onOutcomeReady?: (screen: 'signIn' | 'shell') => void;
   /** Refused renewals of the stored sign-in during a session; each signs the member out. */
   sessionRefused?: Stream<void>;
   /** Whether the backend answers; after a start without it, the profile is fetched on its return. */

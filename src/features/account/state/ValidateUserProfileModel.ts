@@ -1,3 +1,6 @@
+/** The organisation's tenant, named in every registration and profile request. */
+export const TENANT_NAME = 'Tovra';
+
 /** The body that asks the backend to create the member profile of an account that has none. */
 export class ValidateUserProfileModel {
   constructor(

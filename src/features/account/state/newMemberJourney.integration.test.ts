@@ -17,7 +17,7 @@ import { RestApiServices } from '@/api/RestApiServices';
 import type { SuccessResponse } from '@/models/SuccessResponse';
 import { User } from '@/models/User';
 import { WebLocalNotifications } from '@/platform/local-notifications/index.web';
-import { WebPushMessaging, type FetchLike } from '@/platform/push/index.web';
+import { WebPushMessaging, type FetchLike } from '@/platform/push/webPushMessaging.web';
 import { FirebaseNotificationService } from '@/services/FirebaseNotificationService';
 import { AppStore } from '@/state/AppStore';
 import { FakeBiometrics } from '@/testing/FakeBiometrics';

@@ -3,8 +3,9 @@ import { nullish, object, string } from 'zod/mini';
 import type { SuccessResponse } from '@/models/SuccessResponse';
 import type { RegistrationForm } from './AuthenticationEvent';
 
-/** The organisation's tenant, named in every registration and profile request. */
-export const TENANT_NAME = 'Tovra';
+import { TENANT_NAME } from './ValidateUserProfileModel';
+
+export { TENANT_NAME };
 
 /** The body of a registration request from the two sign-up steps. */
 export function registrationRequest(form: RegistrationForm): Record<string, string> {
