@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+
+/** Whether the screen around is still built out of sight (focus cannot land in it yet). */
+export const ConcealedContext = createContext(false);
 
 /**
  * Lays out and runs what it holds without showing it, for a screen made ready beneath the
@@ -14,7 +17,7 @@ export function Concealed({ concealed, children }: { concealed: boolean; childre
       aria-hidden={concealed}
       importantForAccessibility={concealed ? 'no-hide-descendants' : 'auto'}
     >
-      {children}
+      <ConcealedContext.Provider value={concealed}>{children}</ConcealedContext.Provider>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { ConcealedContext } from '../Concealed';
 import { textStyles } from '../theme';
 import { visuallyHidden } from '../visuallyHidden';
 
@@ -51,6 +52,8 @@ export function ScreenTitle({
 }: ScreenTitleProps) {
   const navigation = useContext(NavigationContext);
   const focused = useScreenFocused();
+  // A screen built under the splash takes the focus once it is shown.
+  const concealed = useContext(ConcealedContext);
   const heading = useRef<Text>(null);
 
   useLayoutEffect(() => {
@@ -59,9 +62,9 @@ export function ScreenTitle({
 
   useEffect(() => {
     // Native screen readers move to a new screen by themselves.
-    if (!focused || Platform.OS !== 'web') return;
+    if (!focused || concealed || Platform.OS !== 'web') return;
     (heading.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
-  }, [focused]);
+  }, [focused, concealed]);
 
   return (
     <Text
