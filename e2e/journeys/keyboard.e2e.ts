@@ -70,12 +70,19 @@ journey(
     used.push(`${pages.task}: ${pages.done()}`);
 
     // Like the first post: its like button is a few Tabs below the heading.
-    const like = new KeyboardMember(page, 'like a post', 4);
+    const like = new KeyboardMember(page, 'like and unlike a post', 5);
     const firstLike = page.locator('[data-testid="post.like"]:visible').first();
     await like.tabTo(firstLike, { max: 3 });
     await like.press('Enter');
     await page.waitForFunction(
       () => document.activeElement?.getAttribute('aria-label') === 'Unlike',
+      undefined,
+      { timeout: 5_000 },
+    );
+    // And back: the post is left as it was found.
+    await like.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Like',
       undefined,
       { timeout: 5_000 },
     );
