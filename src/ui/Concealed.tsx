@@ -1,8 +1,5 @@
-import { createContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-
-/** Whether the screen around is still built out of sight (focus cannot land in it yet). */
-export const ConcealedContext = createContext(false);
 
 /**
  * Lays out and runs what it holds without showing it, for a screen made ready beneath the
@@ -11,15 +8,24 @@ export const ConcealedContext = createContext(false);
  */
 export function Concealed({ concealed, children }: { concealed: boolean; children: ReactNode }) {
   return (
-    <View
-      style={[styles.fill, concealed && styles.concealed]}
-      pointerEvents={concealed ? 'none' : 'auto'}
-      aria-hidden={concealed}
-      importantForAccessibility={concealed ? 'no-hide-descendants' : 'auto'}
-    >
-      <ConcealedContext.Provider value={concealed}>{children}</ConcealedContext.Provider>
-    </View>
+    <ConcealedContext.Provider value={concealed}>
+      <View
+        style={[styles.fill, concealed && styles.concealed]}
+        pointerEvents={concealed ? 'none' : 'auto'}
+        aria-hidden={concealed}
+        importantForAccessibility={concealed ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
+    </ConcealedContext.Provider>
   );
+}
+
+const ConcealedContext = createContext(false);
+
+/** Whether what calls it is made ready beneath the splash and not shown yet. */
+export function useConcealed(): boolean {
+  return useContext(ConcealedContext);
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { ConcealedContext } from '../Concealed';
+import { useConcealed } from '../Concealed';
 import { textStyles } from '../theme';
 import { visuallyHidden } from '../visuallyHidden';
 
@@ -52,8 +52,8 @@ export function ScreenTitle({
 }: ScreenTitleProps) {
   const navigation = useContext(NavigationContext);
   const focused = useScreenFocused();
-  // A screen built under the splash takes the focus once it is shown.
-  const concealed = useContext(ConcealedContext);
+  // A screen built beneath the splash cannot take focus until it is shown.
+  const concealed = useConcealed();
   const heading = useRef<Text>(null);
 
   useLayoutEffect(() => {
