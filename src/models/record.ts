@@ -121,15 +121,15 @@ interface CompiledField {
 
 function compile(shape: RecordShape): CompiledField[] {
   return Object.entries(shape).map(([name, entry]) => {
-    const spec = entry instanceof FieldSpec ? entry : new FieldSpec(entry, {}, true);
-    const options: FieldOptions<never> = spec.options;
+    const described = entry instanceof FieldSpec ? entry : new FieldSpec(entry, {}, true);
+    const options: FieldOptions<never> = described.options;
     const key = options.key ?? name;
     return {
       name,
-      rule: spec.rule,
+      rule: described.rule,
       readKey: options.readKey ?? key,
       writeKey: key,
-      kept: spec.kept,
+      kept: described.kept,
       write: options.write,
       fallback: options.fallback,
     };

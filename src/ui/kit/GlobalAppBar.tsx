@@ -107,7 +107,7 @@ export function GlobalAppBarView({
               role={narrow ? 'img' : undefined}
               accessibilityLabel={narrow ? indicator.caption : undefined}
             >
-              {/* On a dark chip: the spec's colours keep their contrast against the red bar. */}
+              {/* On a dark chip: the dots' own colours keep their contrast against the red bar. */}
               <View style={styles.indicatorChip} aria-hidden>
                 <MaterialIcons name={indicator.icon} size={20} color={indicator.color} />
               </View>

@@ -439,6 +439,24 @@ describe('TimelineBloc live updates', () => {
     expect(feedIds(states.at(-1))).toEqual(ids(101, 105));
   });
 
+  it("keeps the member's own likes through a live page, which cannot know them", async () => {
+    const pushed = { totalCount: 46, items: [post(100), post(1), post(2)] };
+    const { states } = await replay(
+      [page(1), (h) => h.hub.invoke('ReceiveCmsUpdate', envelope(pushed))],
+      (h) => {
+        h.backend.posts[0] = { ...post(1), isLiked: true };
+      },
+    );
+    const shown = states.at(-1);
+    expect(shown).toBeInstanceOf(TimelineSuccess);
+    const liked = (shown as TimelineSuccess).timelinePostModel.items.map((p) => [p.id, p.isLiked]);
+    expect(liked).toEqual([
+      ['p-100', false],
+      ['p-1', true],
+      ['p-2', false],
+    ]);
+  });
+
   it('refreshes the counters of a post, also with none', async () => {
     const counters: JsonObject[] = [
       { postId: 'p-1', name: 'Like', reactionCount: 5 },

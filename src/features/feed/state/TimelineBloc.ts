@@ -193,7 +193,7 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
       log.warn(`Live timeline update ignored: ${errorText(error)}`);
       return;
     }
-    emit(new TimelineSuccess(page, false));
+    emit(new TimelineSuccess(keepOwnLikes(page, this._feed?.timelinePostModel.items ?? []), false));
   }
 
   private _onUserReaction(event: OnUserReaction, emit: Emit): void {
@@ -211,6 +211,22 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
 }
 
 type Emit = Emitter<TimelineState>;
+
+/**
+ * A live page is the same for every member of the tenant, so it cannot say which posts this
+ * member likes: a post it repeats keeps the member's like from the feed held.
+ */
+function keepOwnLikes(
+  page: TimelinePostModel,
+  held: readonly TimelineItemModel[],
+): TimelinePostModel {
+  const liked = new Set(held.filter((post) => post.isLiked && post.id).map((post) => post.id));
+  if (liked.size === 0) return page;
+  const items = page.items.map((post) =>
+    !post.isLiked && liked.has(post.id) ? new TimelineItemModel({ ...post, isLiked: true }) : post,
+  );
+  return new TimelinePostModel({ totalCount: page.totalCount, items });
+}
 
 /** The hub's argument, which must be a JSON object; anything else is refused. */
 function hubPayload(method: string, argument: unknown): JsonObject {
