@@ -52,7 +52,7 @@ export class KeyboardMember {
 
   constructor(
     private readonly page: Page,
-    private readonly task: string,
+    readonly task: string,
     private readonly budget: number,
   ) {}
 

@@ -39,6 +39,7 @@ journey(
   'a keyboard-only member signs in, uses every page and signs out, within a budget of keys',
   { timeoutMs: 240_000 },
   async ({ page, context, baseUrl }) => {
+    const used: string[] = [];
     // Sign in: the page opens on the sign-in screen's heading.
     await page.goto('/');
     await expectFocusOnHeading(page, 'Sign in');
@@ -50,7 +51,7 @@ journey(
     await signIn.tabTo(control(page, 'login.signIn'), { max: 4 });
     await signIn.press('Enter');
     await expectFocusOnHeading(page, 'Home');
-    signIn.done();
+    used.push(`${signIn.task}: ${signIn.done()}`);
     assert.equal(await page.title(), 'Home \u2013 Tovra');
 
     // Every page, through the skip button and the bottom bar; each opens on its heading.
@@ -66,10 +67,10 @@ journey(
       await expectFocusOnHeading(page, heading);
       assert.equal(await page.title(), `${title} \u2013 Tovra`);
     }
-    pages.done();
+    used.push(`${pages.task}: ${pages.done()}`);
 
     // Like the first post: its like button is a few Tabs below the heading.
-    const like = new KeyboardMember(page, 'like a post', 4);
+    const like = new KeyboardMember(page, 'like and unlike a post', 5);
     const firstLike = page.locator('[data-testid="post.like"]:visible').first();
     await like.tabTo(firstLike, { max: 3 });
     await like.press('Enter');
@@ -78,7 +79,14 @@ journey(
       undefined,
       { timeout: 5_000 },
     );
-    like.done();
+    // And back: the post is left as it was found.
+    await like.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Like',
+      undefined,
+      { timeout: 5_000 },
+    );
+    used.push(`${like.task}: ${like.done()}`);
 
     // Comment on it: its Comment button opens the post, Enter in the field sends.
     const comment = new KeyboardMember(page, 'comment on a post', 12);
@@ -91,7 +99,7 @@ journey(
     await comment.press('Enter');
     await page.getByText(words, { exact: true }).waitFor({ timeout: 10_000 });
     assert.ok(await isFocused(page, 'comments.field'), 'the focus stays in the comment field');
-    comment.done();
+    used.push(`${comment.task}: ${comment.done()}`);
 
     // Back to Home, then a new goal from the Journey tab's speed dial.
     const goal = new KeyboardMember(page, 'create a goal', 40);
@@ -120,7 +128,7 @@ journey(
     await page.locator('[data-testid^="goals.item."]', { hasText: title }).waitFor({
       timeout: 20_000,
     });
-    goal.done();
+    used.push(`${goal.task}: ${goal.done()}`);
 
     // A chat message: the app bar's Chats, the partner's row, the PIN, then Enter sends.
     const chat = new KeyboardMember(page, 'send a chat message', 30);
@@ -157,7 +165,7 @@ journey(
       .getByText(message, { exact: true })
       .waitFor({ timeout: 15_000 });
     assert.ok(await isFocused(page, 'chatDescription.field'), 'the focus stays in the chat field');
-    chat.done();
+    used.push(`${chat.task}: ${chat.done()}`);
 
     // Sign out: the app bar's profile button, the Log Out row, the dialog's Logout.
     const signOut = new KeyboardMember(page, 'sign out', 16);
@@ -186,8 +194,9 @@ journey(
     await signOut.tabTo(control(page, 'dialog.confirm'), { max: 2 });
     await signOut.press('Enter');
     await expectFocusOnHeading(page, 'Sign in');
-    signOut.done();
+    used.push(`${signOut.task}: ${signOut.done()}`);
 
+    console.log(`key presses (typed text aside): ${used.join(', ')}`);
     // Whatever has the focus now is on the sign-in screen.
     assert.ok((await focusStop(page)).visible);
     void context;

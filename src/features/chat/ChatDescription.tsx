@@ -346,8 +346,10 @@ function useArrivalAnnouncement(chatBloc: ChatBloc, partner: ChatPartner): strin
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  // On a narrow screen the partner's name goes under the back button and the picture, whole.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 8,
@@ -356,7 +358,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#C8C8C8',
   },
   back: { padding: 8 },
-  headerText: { flex: 1 },
+  headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   handle: { fontSize: 17, fontWeight: '600', color: colors.text },
   encrypted: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   encryptedText: { fontSize: 12, color: '#4D4D4D' },
