@@ -41,13 +41,14 @@ export async function devPush(
   baseUrl: string,
   email: string,
   notification: { title: string; body: string },
-): Promise<{ targeted: number }> {
+  data?: Record<string, string>,
+): Promise<{ targeted: number; streamed: number }> {
   const reply = await fetch(`${baseUrl}/dev/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, notification }),
+    body: JSON.stringify({ email, notification, data }),
   });
-  return (await reply.json()) as { targeted: number };
+  return (await reply.json()) as { targeted: number; streamed: number };
 }
 
 /** An access token for a member, straight from the token endpoint. */

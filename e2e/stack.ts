@@ -79,6 +79,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     WEB_PUSH_TOKENS_PER_HOUR: '10000',
     // Journeys run side by side and sign the demo members in from many browsers at once.
     HUB_CONNECTIONS_PER_MEMBER: '100',
+    // All those sign-ins come from the one loopback address, and a try counts until its password
+    // is checked: side by side they pass one address's limit. Each account's own limit stays.
+    SIGN_IN_CLIENT_MAX_FAILURES: '1000',
     ...options.env,
   };
   let output = '';

@@ -72,6 +72,12 @@ journey(
     await screenshot(page, 'community-browse');
     await expectAccessible(page, 'BrowsePublicConversation', SHELL);
     await reloadShows(page, 'browseConversations.screen', 'Raising teenagers');
+    // "Join" takes the member into the topic.
+    await byTestId(page, 'browseConversations.card.0').click();
+    await byTestId(page, 'conversationName.screen').waitFor();
+    assert.match(path(page), /^\/conversations\/topic\/[^/]+$/);
+    await page.goBack();
+    await byTestId(page, 'browseConversations.screen').waitFor();
     await byTestId(page, 'browseConversations.back').click();
     await byTestId(page, 'conversations.card.0').waitFor();
 
@@ -151,6 +157,14 @@ journey(
       .waitFor();
     await screenshot(page, 'community-resource-detail');
     await expectAccessible(page, 'MyTovraToolDetailPage', SHELL);
+    // No quiz to take and no invented count of others.
+    assert.equal(await page.getByText('Test my knowledge').count(), 0);
+    assert.equal(await page.getByText('+200 others').count(), 0);
+    // "Join Conversation" leads to the community's conversations.
+    await byTestId(page, 'toolDetail.join').click();
+    await byTestId(page, 'browseConversations.screen').waitFor();
+    await page.goBack();
+    await byTestId(page, 'toolDetail.screen').waitFor();
 
     // Back: the topic list is as it was, while the tools tab's list has loaded again.
     await byTestId(page, 'toolDetail.back').click();
@@ -169,15 +183,32 @@ journey("a member opens an event's description", { timeoutMs: 90_000 }, async ({
   await page.goto('/');
   await signIn(page, 'demo1@tovra.test');
   await tab(page, 'Events', 'events.screen');
-  await byTestId(page, 'events.past.19').waitFor({ timeout: 20_000 });
+  // The first 20 events: the 12 upcoming ones and the 8 latest past ones, each listed once.
+  await byTestId(page, 'events.past.7').waitFor({ timeout: 20_000 });
   assert.equal(path(page), '/events');
   const events = byTestId(page, 'events.screen');
   await events.getByText('Upcoming Events').waitFor();
   await events.getByText('Past Events').waitFor();
-  await byTestId(page, 'events.video').waitFor();
-  assert.equal(await page.locator('[data-testid^="events.past."]:visible').count(), 20);
+  assert.equal(await page.locator('[data-testid^="events.past."]:visible').count(), 8);
+  // Listed once: a past event is not among the upcoming ones too.
+  assert.equal(await events.getByText('Christmas Carol Service', { exact: true }).count(), 1);
+  assert.equal(await events.getByText('Family Fun Day', { exact: true }).count(), 1);
+  // Without a video id in the build there is no Happening Now box.
+  assert.equal(await events.getByText('Happening Now').count(), 0);
+  assert.equal(await page.locator('[data-testid="events.video"]').count(), 0);
+  const soonest = await byTestId(page, 'events.upcoming.0').innerText();
+  assert.match(soonest, /Family Fun Day/);
+  assert.match(
+    soonest,
+    /\w{3} \d{1,2} \w{3} \d{4}\s+\d{1,2}:\d{2} (AM|PM) – \d{1,2}:\d{2} (AM|PM)/,
+  );
+  assert.match(soonest, /Mandeville Community Centre/);
   await screenshot(page, 'community-events');
   await expectAccessible(page, 'MyEvents', SHELL);
+
+  // "Register" says where registering is done.
+  await byTestId(page, 'events.register.0').click();
+  await page.getByText(/Registration for Family Fun Day is with its host/).waitFor();
 
   const title = (await byTestId(page, 'events.past.1').innerText()).split('\n')[0]?.trim() ?? '';
   assert.ok(title !== '');
@@ -185,19 +216,17 @@ journey("a member opens an event's description", { timeoutMs: 90_000 }, async ({
   await byTestId(page, 'eventDescription.screen').waitFor();
   await byTestId(page, 'eventDescription.screen').getByText(title).waitFor({ timeout: 20_000 });
   assert.match(path(page), /^\/events\/event\/[^/]+$/);
+  assert.match(await byTestId(page, 'eventDescription.facts').innerText(), /\d{4}, \d{1,2}:\d{2}/);
   await byTestId(page, 'eventDescription.screen').getByText('Invite a friend!').waitFor();
   await screenshot(page, 'community-event');
   await expectAccessible(page, 'EventDescription', SHELL);
   await reloadShows(page, 'eventDescription.screen', title);
 
-  await page.goBack();
-  await byTestId(page, 'events.screen').waitFor();
-  await byTestId(page, 'events.videoDetails').click();
-  await byTestId(page, 'eventDescription.screen').waitFor();
-  assert.equal(path(page), '/events/event');
-  const description = byTestId(page, 'eventDescription.screen').locator(
-    '[data-testid="eventDescription.description"]',
+  // The Happening Now page has content even with no video set up: it says so.
+  await page.goto('/events/event');
+  await byTestId(page, 'eventDescription.screen').waitFor({ timeout: 30_000 });
+  assert.equal(
+    (await byTestId(page, 'eventDescription.description').textContent())?.trim(),
+    'There is no Happening Now video at the moment.',
   );
-  assert.equal((await description.textContent())?.trim(), '');
-  await byTestId(page, 'eventDescription.screen').getByText('Invite a friend!').waitFor();
 });

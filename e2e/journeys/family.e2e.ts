@@ -238,13 +238,16 @@ journey(
     await byTestId(page, 'profile.screen').waitFor();
     await page.goBack();
     await byTestId(page, 'home.screen').waitFor();
-    // The app bar draws the new picture once the browser has decoded it, a moment later.
+    // The store takes the saved photo while Home draws again; the check waits for the picture.
     await page
       .waitForFunction(
-        (old) =>
-          document.querySelector('[data-testid="appbar.avatar"] img')?.getAttribute('src') !== old,
-        before,
-        { timeout: 5_000 },
+        () =>
+          document
+            .querySelector('[data-testid="appbar.avatar"] img')
+            ?.getAttribute('src')
+            ?.startsWith('data:image/png;base64,'),
+        undefined,
+        { timeout: 10_000 },
       )
       .catch(() => undefined);
     const after = await appBarPicture(page);

@@ -241,6 +241,9 @@ journey(
 
     await byTestId(page, 'journalEntry.menu').click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();
+    // Deleting asks first.
+    assert.match(await byTestId(page, 'dialog.title').innerText(), /Delete journal entry/);
+    await byTestId(page, 'dialog.confirm').click();
     await page.waitForURL(/\/journey$/);
     await byTestId(page, 'journals.list').waitFor({ timeout: 20_000 });
     assert.equal(await card.count(), 0);

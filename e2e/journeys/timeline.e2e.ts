@@ -36,27 +36,46 @@ journey(
   'two members: paging, a new post arriving live, a like, a comment',
   { timeoutMs: 150_000 },
   async ({ page, context, baseUrl }) => {
+    // Journeys beside this one publish posts, and a live page (rightly) starts the feed's paging
+    // again: a count during which one arrived is taken again from a fresh load.
+    let liveUpdates = 0;
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        if (String(payload).includes('ReceiveCmsUpdate')) liveUpdates += 1;
+      }),
+    );
     const pagesA = skipCounts(page);
     await page.goto('/');
     await signIn(page, 'demo1@tovra.test');
-    await byTestId(page, 'timeline.pageProgress').waitFor({ timeout: 20_000 });
-    assert.deepEqual(pagesA, [0]);
-    await screenshot(page, 'feed-phone');
-    await expectAccessible(page, 'feed');
-
-    // Scrolling to the end loads pages 2 and 3; after the last one the progress row goes.
-    for (const expected of [20, 40]) {
-      for (let i = 0; i < 30 && !pagesA.includes(expected); i += 1) {
-        await scrollFeedToEnd(page);
-        await page.waitForTimeout(300);
+    for (let attempt = 1; ; attempt += 1) {
+      const liveBefore = liveUpdates;
+      await byTestId(page, 'timeline.pageProgress').waitFor({ timeout: 20_000 });
+      assert.deepEqual(pagesA, [0]);
+      if (attempt === 1) {
+        await screenshot(page, 'feed-phone');
+        await expectAccessible(page, 'feed');
       }
-      assert.ok(pagesA.includes(expected), `page at ${expected} requested (${pagesA.join(',')})`);
+
+      // Scrolling to the end loads pages 2 and 3; after the last one the progress row goes.
+      for (const expected of [20, 40]) {
+        for (let i = 0; i < 30 && !pagesA.includes(expected); i += 1) {
+          await scrollFeedToEnd(page);
+          await page.waitForTimeout(300);
+        }
+        assert.ok(pagesA.includes(expected), `page at ${expected} requested (${pagesA.join(',')})`);
+      }
+      await page.waitForTimeout(1000);
+      await scrollFeedToEnd(page);
+      await page.waitForTimeout(500);
+      if (liveUpdates !== liveBefore && attempt < 4) {
+        pagesA.length = 0;
+        await page.reload();
+        continue;
+      }
+      assert.equal(await byTestId(page, 'timeline.pageProgress').isVisible(), false);
+      assert.deepEqual(pagesA, [0, 20, 40], 'one request per page');
+      break;
     }
-    await page.waitForTimeout(1000);
-    await scrollFeedToEnd(page);
-    await page.waitForTimeout(500);
-    assert.equal(await byTestId(page, 'timeline.pageProgress').isVisible(), false);
-    assert.deepEqual(pagesA, [0, 20, 40], 'one request per page');
 
     // Member B writes a post with a picture in the composer.
     const browser = context.browser();

@@ -6,9 +6,12 @@ import { loadSettings, SettingsError, type Settings } from './settings';
 
 const SHUTDOWN_GRACE_MS = 10_000;
 
-/** The public origin as the server will use it (see the PUBLIC_ORIGIN setting). */
-function publicOriginText(settings: Settings, port: number): string {
-  return settings.publicOrigin ?? `http://localhost:${port} (set PUBLIC_ORIGIN to change it)`;
+/**
+ * The address members open: the public origin, which pictures and e-mailed links are built
+ * from too, so the page opened there shows them (see the PUBLIC_ORIGIN setting).
+ */
+function publicOriginOf(settings: Settings, port: number): string {
+  return settings.publicOrigin ?? `http://localhost:${port}`;
 }
 
 async function main(): Promise<void> {
@@ -34,17 +37,22 @@ async function main(): Promise<void> {
   process.once('SIGINT', shutDown);
   process.once('SIGTERM', shutDown);
 
-  await app.listen({ port: settings.port, host: settings.host });
+  // Fastify's own line would name the bound interface (127.0.0.1), an address whose page shows
+  // no pictures: the one address printed is the public origin below.
+  await app.listen({
+    port: settings.port,
+    host: settings.host,
+    listenTextResolver: () => `Server listening on ${settings.host}`,
+  });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   console.log('');
   console.log(`Tovra stand-in backend (${settings.nodeEnv}), database ${settings.dbPath}`);
   console.log('Demo sign-ins:');
   for (const email of DEMO_EMAILS) console.log(`  ${email} / ${settings.demoPassword}`);
-  console.log(`Listening on http://localhost:${port}`);
+  console.log(`Open ${publicOriginOf(settings, port)} in a browser. Ctrl+C stops the server.`);
   if (settings.host !== '127.0.0.1' && settings.host !== 'localhost' && settings.host !== '::1') {
-    console.log(`Reachable from other machines (HOST=${settings.host}); e-mail links and`);
-    console.log(`picture addresses use ${publicOriginText(settings, port)}.`);
+    console.log(`Reachable from other machines (HOST=${settings.host}).`);
   }
   if (settings.devHelpers) console.log('Development helpers: /dev/ (from this machine only)');
 }

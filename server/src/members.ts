@@ -84,6 +84,49 @@ export type ProfileFields = Omit<
 >;
 export type SettingFields = Omit<UserProfileSettingRecord, 'userId'>;
 
+/** The member's own fields that the account screen edits; a field left out stays. */
+export interface MemberEdits {
+  firstName?: string;
+  lastName?: string;
+  phoneNumber?: string;
+  institution?: string;
+  parish?: string;
+}
+type MemberEditKey = keyof MemberEdits;
+
+/** The public profile fields the member edits; the picture has its own operation. */
+export type ProfileEdits = Partial<Omit<ProfileFields, 'image'>>;
+type ProfileEditKey = keyof ProfileEdits;
+
+export interface OwnRecordEdits {
+  settings: SettingFields;
+  member: MemberEdits;
+  profile: ProfileEdits;
+}
+
+// Column names come from these tables only, never from a request.
+const MEMBER_COLUMNS: Record<MemberEditKey, string> = {
+  firstName: 'first_name',
+  lastName: 'last_name',
+  phoneNumber: 'phone_number',
+  institution: 'institution',
+  parish: 'parish',
+};
+
+const PROFILE_COLUMNS: Record<ProfileEditKey, string> = {
+  handle: 'handle',
+  bio: 'bio',
+  facebookUrl: 'facebook_url',
+  twitterHandle: 'twitter_handle',
+  instagramHandle: 'instagram_handle',
+  linkedInUrl: 'linked_in_url',
+  youTubeChannel: 'you_tube_channel',
+  isPublicProfile: 'is_public_profile',
+};
+
+/** Thrown inside the transaction so that a member without a profile changes nothing. */
+class ProfileMissing extends Error {}
+
 /** What account flows need to know about a member. */
 export interface AccountSummary {
   id: string;
@@ -372,18 +415,64 @@ export class Members {
       .run(passwordHash, memberId);
   }
 
-  /** Replaces the member's switches; false when the member has no settings record. */
-  updateSettings(memberId: string, settings: SettingFields): boolean {
-    const result = this.db
-      .prepare(
-        `UPDATE member_settings SET is_email_notification_enabled = ?,
-           is_sms_notification_enabled = ?, is_push_notification_enabled = ?,
-           is_dark_mode_enabled = ?, is_two_factor_authentication_enabled = ?,
-           is_biometric_enabled = ?
-         WHERE member_id = ?`,
-      )
-      .run(...settingBits(settings), memberId);
-    return result.changes === 1;
+  /**
+   * Replaces the member's switches and the given fields of the member and the profile, all or
+   * nothing. A handle another member has is refused.
+   */
+  updateOwnRecord(
+    memberId: string,
+    edits: OwnRecordEdits,
+  ): 'updated' | 'not-found' | 'handle-taken' {
+    try {
+      return this.applyOwnRecord(memberId, edits);
+    } catch (error) {
+      if (error instanceof ProfileMissing) return 'not-found';
+      throw error;
+    }
+  }
+
+  private applyOwnRecord(
+    memberId: string,
+    edits: OwnRecordEdits,
+  ): 'updated' | 'not-found' | 'handle-taken' {
+    return this.db.transaction(() => {
+      const { handle } = edits.profile;
+      if (handle !== undefined) {
+        const holder = this.db
+          .prepare('SELECT member_id FROM member_profiles WHERE handle = ? AND member_id <> ?')
+          .get(handle, memberId);
+        if (holder !== undefined) return 'handle-taken';
+      }
+      const settingsChanged = this.db
+        .prepare(
+          `UPDATE member_settings SET is_email_notification_enabled = ?,
+             is_sms_notification_enabled = ?, is_push_notification_enabled = ?,
+             is_dark_mode_enabled = ?, is_two_factor_authentication_enabled = ?,
+             is_biometric_enabled = ?
+           WHERE member_id = ?`,
+        )
+        .run(...settingBits(edits.settings), memberId).changes;
+      if (settingsChanged !== 1) return 'not-found';
+      const member = Object.entries(edits.member).filter(([, value]) => value !== undefined);
+      if (member.length > 0) {
+        const assignments = member.map(([key]) => `${MEMBER_COLUMNS[key as MemberEditKey]} = ?`);
+        this.db
+          .prepare(`UPDATE members SET ${assignments.join(', ')} WHERE id = ?`)
+          .run(...member.map(([, value]) => value), memberId);
+      }
+      const profile = Object.entries(edits.profile).filter(([, value]) => value !== undefined);
+      if (profile.length > 0) {
+        const assignments = profile.map(([key]) => `${PROFILE_COLUMNS[key as ProfileEditKey]} = ?`);
+        const changed = this.db
+          .prepare(`UPDATE member_profiles SET ${assignments.join(', ')} WHERE member_id = ?`)
+          .run(
+            ...profile.map(([, value]) => (typeof value === 'boolean' ? bit(value) : value)),
+            memberId,
+          ).changes;
+        if (changed !== 1) throw new ProfileMissing();
+      }
+      return 'updated';
+    })();
   }
 
   /** The member's own record, or undefined when there is no such member. */

@@ -360,34 +360,36 @@ interface SeedEvent {
   text: string;
   /** Index of its picture, or none for an event without one. */
   picture?: number;
+  /** Where it takes place; a few events name no place. */
+  location?: string;
 }
 
 const EVENTS: SeedEvent[] = [
-  { title: 'Family Fun Day', hostedBy: 'Tovra Community Team', days: 2, picture: 0, text: 'Games, food and music for all ages at the community centre.' },
-  { title: 'Parenting Workshop', hostedBy: 'Dr. Andrea Lewis', days: 5, picture: 1, text: 'An evening workshop on positive discipline.' },
-  { title: 'Health Fair', hostedBy: 'St. Andrew Health Centre', days: 9, picture: 2, text: 'Free checks for blood pressure, sugar and eyesight.' },
-  { title: 'Youth Football Tournament', hostedBy: 'Mandeville Youth League', days: 12, picture: 3, text: 'Teams from five parishes compete for the cup.' },
-  { title: 'Community Choir Concert', hostedBy: 'Tovra Choir', days: 16, text: 'An afternoon of gospel and folk songs in the town square.' },
-  { title: 'Budgeting Evening', hostedBy: 'Tovra Savings Circle', days: 19, picture: 4, text: 'Plan the family budget for the new school year together.' },
-  { title: 'Grandparents’ Tea', hostedBy: 'Caring for Elders Group', days: 23, picture: 0, text: 'Tea, cake and stories with the grandparents of our community.' },
-  { title: 'Reading Club for Parents', hostedBy: 'Keisha Reid', days: 27, picture: 1, text: 'This month we read and talk about a book on raising resilient children.' },
-  { title: 'Beach Clean-up', hostedBy: 'Hellshire Friends', days: 33, picture: 2, text: 'Gloves and bags are provided; bring water and a hat.' },
-  { title: 'First Aid Course', hostedBy: 'Red Cross Volunteers', days: 40, text: 'Two hours of first aid for families, with a certificate.' },
-  { title: 'Harvest Festival', hostedBy: 'St. Mary Parish Church', days: 47, picture: 3, text: 'Music, produce and a shared meal to give thanks for the harvest.' },
+  { title: 'Family Fun Day', location: 'Mandeville Community Centre', hostedBy: 'Tovra Community Team', days: 2, picture: 0, text: 'Games, food and music for all ages at the community centre.' },
+  { title: 'Parenting Workshop', location: 'Tovra Hall, Kingston', hostedBy: 'Dr. Andrea Lewis', days: 5, picture: 1, text: 'An evening workshop on positive discipline.' },
+  { title: 'Health Fair', location: 'St. Andrew Health Centre', hostedBy: 'St. Andrew Health Centre', days: 9, picture: 2, text: 'Free checks for blood pressure, sugar and eyesight.' },
+  { title: 'Youth Football Tournament', location: 'Manchester High School field', hostedBy: 'Mandeville Youth League', days: 12, picture: 3, text: 'Teams from five parishes compete for the cup.' },
+  { title: 'Community Choir Concert', location: 'Mandeville town square', hostedBy: 'Tovra Choir', days: 16, text: 'An afternoon of gospel and folk songs in the town square.' },
+  { title: 'Budgeting Evening', location: 'Tovra Hall, Kingston', hostedBy: 'Tovra Savings Circle', days: 19, picture: 4, text: 'Plan the family budget for the new school year together.' },
+  { title: 'Grandparents’ Tea', location: 'Caring for Elders day room, Spanish Town', hostedBy: 'Caring for Elders Group', days: 23, picture: 0, text: 'Tea, cake and stories with the grandparents of our community.' },
+  { title: 'Reading Club for Parents', location: 'Parish Library, Mandeville', hostedBy: 'Keisha Reid', days: 27, picture: 1, text: 'This month we read and talk about a book on raising resilient children.' },
+  { title: 'Beach Clean-up', location: 'Hellshire Beach', hostedBy: 'Hellshire Friends', days: 33, picture: 2, text: 'Gloves and bags are provided; bring water and a hat.' },
+  { title: 'First Aid Course', location: 'Red Cross hall, Kingston', hostedBy: 'Red Cross Volunteers', days: 40, text: 'Two hours of first aid for families, with a certificate.' },
+  { title: 'Harvest Festival', location: 'St. Mary Parish Church grounds', hostedBy: 'St. Mary Parish Church', days: 47, picture: 3, text: 'Music, produce and a shared meal to give thanks for the harvest.' },
   { title: 'Mentors’ Meet-up', hostedBy: 'Tovra Mentorship Programme', days: 55, picture: 4, text: 'Meet the mentors and hear how to join the programme.' },
-  { title: 'Christmas Carol Service', hostedBy: 'Tovra Choir', days: -3, picture: 0, text: 'Carols by candlelight with the community choir.' },
-  { title: 'New Parents Breakfast', hostedBy: 'Nurse Paulette Grant', days: -7, picture: 1, text: 'A relaxed breakfast for parents of babies under one year.' },
-  { title: 'Back to School Fair', hostedBy: 'Tovra Community Team', days: -12, picture: 2, text: 'Uniforms, books and haircuts for the new school year.' },
+  { title: 'Christmas Carol Service', location: 'Mandeville town square', hostedBy: 'Tovra Choir', days: -3, picture: 0, text: 'Carols by candlelight with the community choir.' },
+  { title: 'New Parents Breakfast', location: 'Tovra Hall, Kingston', hostedBy: 'Nurse Paulette Grant', days: -7, picture: 1, text: 'A relaxed breakfast for parents of babies under one year.' },
+  { title: 'Back to School Fair', location: 'Mandeville Community Centre', hostedBy: 'Tovra Community Team', days: -12, picture: 2, text: 'Uniforms, books and haircuts for the new school year.' },
   { title: 'Domino Tournament', hostedBy: 'Portland Domino Club', days: -18, text: 'Teams of two played for the community cup.' },
-  { title: 'Gardening Morning', hostedBy: 'Devon Thompson', days: -24, picture: 3, text: 'We planted callaloo and tomatoes in the community garden.' },
-  { title: 'Youth Talent Show', hostedBy: 'Mandeville Youth League', days: -31, picture: 4, text: 'Singing, dancing and poetry from our young people.' },
-  { title: 'Heritage Day Picnic', hostedBy: 'Tovra Community Team', days: -38, picture: 0, text: 'Traditional food and games in the park.' },
-  { title: 'Blood Drive', hostedBy: 'National Blood Service', days: -45, picture: 1, text: 'Over sixty donors gave blood this year. Thank you!' },
+  { title: 'Gardening Morning', location: 'Community garden, Mandeville', hostedBy: 'Devon Thompson', days: -24, picture: 3, text: 'We planted callaloo and tomatoes in the community garden.' },
+  { title: 'Youth Talent Show', location: 'Manchester High School hall', hostedBy: 'Mandeville Youth League', days: -31, picture: 4, text: 'Singing, dancing and poetry from our young people.' },
+  { title: 'Heritage Day Picnic', location: 'Emancipation Park, Kingston', hostedBy: 'Tovra Community Team', days: -38, picture: 0, text: 'Traditional food and games in the park.' },
+  { title: 'Blood Drive', location: 'St. Andrew Health Centre', hostedBy: 'National Blood Service', days: -45, picture: 1, text: 'Over sixty donors gave blood this year. Thank you!' },
   { title: 'Storytelling Night', hostedBy: 'Omar Clarke', days: -52, picture: 2, text: 'Old stories from the coast told around the fire.' },
-  { title: 'Walk for Health', hostedBy: 'St. Andrew Health Centre', days: -60, text: 'A 5 km walk along the river for all ages.' },
-  { title: 'Cooking Class', hostedBy: 'Marcia Brown', days: -68, picture: 3, text: 'Learn the family recipe for sweet potato pudding.' },
+  { title: 'Walk for Health', location: 'Rio Cobre riverside path', hostedBy: 'St. Andrew Health Centre', days: -60, text: 'A 5 km walk along the river for all ages.' },
+  { title: 'Cooking Class', location: 'Tovra Hall, Kingston', hostedBy: 'Marcia Brown', days: -68, picture: 3, text: 'Learn the family recipe for sweet potato pudding.' },
   { title: 'Fathers’ Forum', hostedBy: 'Tovra Community Team', days: -75, picture: 4, text: 'Fathers shared what helps them stay close to their children.' },
-  { title: 'Library Open Day', hostedBy: 'Parish Library', days: -83, picture: 0, text: 'The new homework corner opened with a reading from local authors.' },
+  { title: 'Library Open Day', location: 'Parish Library, Mandeville', hostedBy: 'Parish Library', days: -83, picture: 0, text: 'The new homework corner opened with a reading from local authors.' },
 ]; // prettier-ignore
 
 const ORGANISATION = 'Tovra Community Team';
@@ -555,7 +557,8 @@ export function seedContent(context: AppContext, tenantId: string, demo: [string
   // Listed in the order above (soonest upcoming first, then the most recent past ones).
   const event = typeId('event');
   EVENTS.forEach((item, index) => {
-    const startDate = now + item.days * DAY;
+    // At 15:00 UTC (10 in the morning in Jamaica) on the event's day, as events are announced.
+    const startDate = Math.floor((now + item.days * DAY) / DAY) * DAY + 15 * HOUR;
     store.add({
       id: seedId(`event-${index}`),
       tenantId,
@@ -568,6 +571,7 @@ export function seedContent(context: AppContext, tenantId: string, demo: [string
       hostedBy: item.hostedBy,
       startDate,
       endDate: startDate + 3 * HOUR,
+      location: item.location ?? null,
       createdAt: now - (index + 1) * 2 * HOUR,
     });
   });

@@ -16,11 +16,11 @@ describe('main', () => {
   });
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-  it('prints where it listens, and on SIGTERM exits 0 leaving the database consistent', async () => {
+  it('prints the one address to open, and on SIGTERM exits 0 leaving the database consistent', async () => {
     const dbPath = path.join(folder, 'data', 'tovra.sqlite');
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: REPO_ROOT,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, LOG_LEVEL: 'warn' },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, LOG_LEVEL: 'info' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -31,7 +31,7 @@ describe('main', () => {
     const port = await new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`no address printed:\n${output}`)), 20_000);
       child.stdout.on('data', () => {
-        const match = /Listening on http:\/\/localhost:(\d+)/.exec(output);
+        const match = /Open http:\/\/localhost:(\d+) in a browser/.exec(output);
         if (match?.[1]) {
           clearTimeout(timer);
           resolve(match[1]);
@@ -40,6 +40,10 @@ describe('main', () => {
     });
     expect(output).toContain('demo1@tovra.test');
     expect(output).toContain('demo2@tovra.test');
+    // Pictures are addressed through the public origin: that is the only address printed.
+    expect(new Set(output.match(/https?:\/\/[^\s"]+/g))).toEqual(
+      new Set([`http://localhost:${port}`]),
+    );
     expect((await fetch(`http://127.0.0.1:${port}/health`)).status).toBe(200);
 
     child.kill('SIGTERM');

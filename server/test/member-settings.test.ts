@@ -68,6 +68,60 @@ describe('updateUserProfile', () => {
     expect((await readOwn()).userProfileSetting).toEqual(before.userProfileSetting);
   });
 
+  it("saves the member's own fields and profile sent beside the switches", async () => {
+    const before = await readOwn();
+    const body = {
+      ...before.userProfileSetting,
+      firstName: '  Renée ',
+      lastName: 'Campbell',
+      phoneNumber: '8765550101',
+      institution: 'Mona Campus',
+      parish: 'St. Ann',
+      userProfile: {
+        handle: 'renee.c',
+        bio: 'Mother of two.',
+        facebookUrl: 'fb.com/renee',
+        instagramHandle: '@renee',
+        twitterHandle: '',
+        isPublicProfile: !before.userProfile.isPublicProfile,
+      },
+    };
+    const response = await sendJson(server, 'PUT', SETTINGS, body, token);
+    expect(response.status).toBe(200);
+    const after = await readOwn();
+    expect(after).toMatchObject({
+      firstName: 'Renée',
+      lastName: 'Campbell',
+      phoneNumber: '8765550101',
+      institution: 'Mona Campus',
+      parish: 'St. Ann',
+      email: before.email,
+      userProfileSetting: before.userProfileSetting,
+      userProfile: {
+        ...before.userProfile,
+        ...body.userProfile,
+        image: before.userProfile.image,
+      },
+    });
+  });
+
+  it.each([
+    ['a handle another member has', { userProfile: { handle: 'HANDLE-OF-OTHER' } }, 409],
+    ['an empty first name', { firstName: '   ' }, 400],
+    ['a phone number of letters', { phoneNumber: 'abcdefghijk' }, 400],
+    ['a handle with blanks inside', { userProfile: { handle: 'two words' } }, 400],
+    ['a bio of 501 characters', { userProfile: { bio: 'x'.repeat(501) } }, 400],
+  ])('refuses %s and changes nothing', async (_case, overrides, status) => {
+    const before = await readOwn();
+    const edits = JSON.parse(
+      JSON.stringify(overrides).replace('HANDLE-OF-OTHER', other.userProfile.handle.toUpperCase()),
+    ) as Record<string, unknown>;
+    const body = { ...before.userProfileSetting, isDarkModeEnabled: true, lastName: 'X', ...edits };
+    const response = await sendJson(server, 'PUT', SETTINGS, body, token);
+    expect(response.status).toBe(status);
+    expect(await readOwn()).toEqual(before);
+  });
+
   it('needs a signed-in member', async () => {
     expect((await sendJson(server, 'PUT', SETTINGS, own.userProfileSetting)).status).toBe(401);
   });

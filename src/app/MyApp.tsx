@@ -30,6 +30,8 @@ import { useMachineListener, useMachineStateAsTransition } from '@/state/hooks';
 import { releaseBootSplash } from '@/ui/bootSplash';
 import { Concealed } from '@/ui/Concealed';
 import { dialogs } from '@/ui/dialogs';
+import { ModalBackground } from '@/ui/kit/ModalFrame';
+import { documentTitle } from '@/ui/kit/ScreenTitle';
 import { NoticeHost } from '@/ui/NoticeHost';
 import { followBackendReachability } from '@/ui/reachabilityNotice';
 import { OverlayHost } from '@/ui/OverlayHost';
@@ -199,13 +201,15 @@ export function MyApp() {
         <HoldersProvider factories={programHolderFactories} keepOpen={['appStore', 'pushService']}>
           <View style={styles.root}>
             <StatusBar style="light" />
-            <NavigationContainer
-              ref={navigatorKey}
-              linking={linking}
-              documentTitle={{ formatter: () => 'Tovra App' }}
-            >
-              <TopLevelScreen />
-            </NavigationContainer>
+            <ModalBackground>
+              <NavigationContainer
+                ref={navigatorKey}
+                linking={linking}
+                documentTitle={{ formatter: documentTitle }}
+              >
+                <TopLevelScreen />
+              </NavigationContainer>
+            </ModalBackground>
             <NoticeHost />
             <OverlayHost />
           </View>

@@ -1,9 +1,12 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { createPageStack } from '@/app/navigation/pageStack';
 import { ShellTabBar } from '@/app/navigation/ShellTabBar';
+import { SkipToTabs } from '@/app/navigation/SkipToTabs';
+import { pagerStyle } from '@/ui/kit/ScreenLayout';
 import type { ShellParamList } from '@/app/navigation/types';
 import { shellFirstScreens as firstScreens } from '@/app/navigation/shellScreens';
 import { shellPages, type ShellPageName } from '@/app/navigation/shellPages';
@@ -33,41 +36,49 @@ export function NavigationView({ requestNotificationPermission }: NavigationView
   }, [requestNotificationPermission]);
 
   return (
-    <Pages.Navigator
-      tabBarPosition="bottom"
-      initialRouteName="HomePage"
-      screenOptions={{ swipeEnabled: true, lazy: true, animationEnabled: true }}
-      tabBar={({ state, navigation }) => (
-        <ShellTabBar
-          currentIndex={state.index}
-          onTap={(index) => {
-            // First the page that is current now goes back to its first screen...
-            const current = state.routes[state.index];
-            const inner = current?.state as AnyState | undefined;
-            if (current && (inner?.index ?? 0) > 0) {
-              if (inner?.key) {
-                navigation.dispatch({ ...StackActions.popToTop(), target: inner.key });
-              } else {
-                // A page opened at a deep address keeps the state it was opened with until its
-                // first move, and that state has no key yet: the page is told through its route.
-                navigation.navigate(current.name, { screen: 'PageRoot', pop: true });
+    <View style={styles.shell}>
+      <SkipToTabs />
+      <Pages.Navigator
+        style={pagerStyle}
+        tabBarPosition="bottom"
+        initialRouteName="HomePage"
+        screenOptions={{ swipeEnabled: true, lazy: true, animationEnabled: true }}
+        tabBar={({ state, navigation }) => (
+          <ShellTabBar
+            currentIndex={state.index}
+            onTap={(index) => {
+              // First the page that is current now goes back to its first screen...
+              const current = state.routes[state.index];
+              const inner = current?.state as AnyState | undefined;
+              if (current && (inner?.index ?? 0) > 0) {
+                if (inner?.key) {
+                  navigation.dispatch({ ...StackActions.popToTop(), target: inner.key });
+                } else {
+                  // A page opened at a deep address keeps the state it was opened with until its
+                  // first move, and that state has no key yet: the page is told through its route.
+                  navigation.navigate(current.name, { screen: 'PageRoot', pop: true });
+                }
               }
-            }
-            // ...then the shell moves to the tapped page.
-            const target = state.routes[index];
-            if (target && index !== state.index) navigation.navigate(target.name);
-          }}
-        />
-      )}
-    >
-      {shellPages.map((page) => (
-        <Pages.Screen
-          key={page.name}
-          name={page.name}
-          component={pageStacks[page.name]}
-          options={{ title: page.label ?? 'Chat' }}
-        />
-      ))}
-    </Pages.Navigator>
+              // ...then the shell moves to the tapped page.
+              const target = state.routes[index];
+              if (target && index !== state.index) navigation.navigate(target.name);
+            }}
+          />
+        )}
+      >
+        {shellPages.map((page) => (
+          <Pages.Screen
+            key={page.name}
+            name={page.name}
+            component={pageStacks[page.name]}
+            options={{ title: page.label ?? 'Chat' }}
+          />
+        ))}
+      </Pages.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+});

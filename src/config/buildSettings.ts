@@ -103,6 +103,13 @@ export const buildSettings = {
   ),
   /** Picture shown for every member without one; the bundled placeholder figure when empty. */
   defaultLogoUrl: setting(process.env.EXPO_PUBLIC_DEFAULT_LOGO_URL, ''),
+  /**
+   * Where the organisation takes requests to delete an account (a web page or a mailto:
+   * address); the app has no operation that deletes one. Empty: the app says to ask the team.
+   */
+  accountDeletionUrl: setting(process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL, ''),
+  /** Where members register for events; empty: the app names each event's host to ask. */
+  eventRegistrationUrl: setting(process.env.EXPO_PUBLIC_EVENT_REGISTRATION_URL, ''),
   /** Address of the chat hub. */
   chatHubUrl: setting(process.env.EXPO_PUBLIC_CHAT_HUB_URL, `${pageOrigin}/chatHub`),
   /** How long the first remote-configuration fetch may take before start-up goes on without it. */

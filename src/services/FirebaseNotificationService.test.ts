@@ -13,8 +13,10 @@ import {
 function setUp() {
   const push = new FakePushMessaging();
   const local = new FakeLocalNotifications();
-  const service = new FirebaseNotificationService({ push, localNotifications: local });
-  return { push, local, service };
+  const kept: PushMessage[] = [];
+  const tray = { record: async (message: PushMessage) => void kept.push(message) };
+  const service = new FirebaseNotificationService({ push, localNotifications: local, tray });
+  return { push, local, service, kept };
 }
 
 /** Lets the listener's promise chain (channel, then show) run. */
@@ -54,6 +56,15 @@ describe('FirebaseNotificationService', () => {
       },
     ]);
     expect(push.presentation).toEqual({ alert: true, badge: true, sound: true });
+  });
+
+  it('keeps every received message for the tray, one opened from a notification too', async () => {
+    const { push, service, kept } = setUp();
+    await service.setupFirebase();
+    push.deliver(notificationMessage('m-1', 'Hello', 'First body'));
+    push.open(notificationMessage('m-2'));
+    await settle();
+    expect(kept.map((message) => message.messageId)).toEqual(['m-1', 'm-2']);
   });
 
   it('shows nothing before the first set-up', async () => {

@@ -9,6 +9,8 @@ import {
   type PushMessaging,
 } from '@/platform/push';
 import { BroadcastStream } from '@/utils/BroadcastStream';
+
+import { notificationTray, type NotificationTray } from './NotificationTray';
 import { errorText } from '@/state/handlerSupport';
 import { log } from '@/utils/logger';
 
@@ -27,6 +29,8 @@ export interface PushTokenSource {
 export interface FirebaseNotificationServiceOptions {
   push?: PushMessaging;
   localNotifications?: LocalNotifications;
+  /** Where received messages are kept for the tray; the program's tray unless given. */
+  tray?: Pick<NotificationTray, 'record'>;
 }
 
 export const HIGH_IMPORTANCE_CHANNEL: Readonly<NotificationChannel> = Object.freeze({
@@ -57,6 +61,7 @@ export class FirebaseNotificationService implements PushTokenSource {
 
   private readonly _push: PushMessaging;
   private readonly _localNotifications: LocalNotifications;
+  private readonly _tray: () => Pick<NotificationTray, 'record'>;
   private _isSetUp = false;
   private _channelSetup: Promise<void> | null = null;
   private _listenersAttached = false;
@@ -70,6 +75,8 @@ export class FirebaseNotificationService implements PushTokenSource {
   constructor(options: FirebaseNotificationServiceOptions = {}) {
     this._push = options.push ?? platformPushMessaging;
     this._localNotifications = options.localNotifications ?? platformLocalNotifications;
+    const tray = options.tray;
+    this._tray = tray ? () => tray : notificationTray;
   }
 
   /**
@@ -85,10 +92,14 @@ export class FirebaseNotificationService implements PushTokenSource {
     // Checked and set with no await in between, so overlapping set-ups attach once.
     if (!this._listenersAttached) {
       this._listenersAttached = true;
-      this._push.onMessage((message) => void this._showQuietly(message));
-      this._push.onMessageOpenedApp(() => {
-        // Opening the app is all a tap does.
+      this._push.onMessage((message) => {
+        void this.recordReceived(message);
+        void this._showQuietly(message);
+      });
+      this._push.onMessageOpenedApp((message) => {
+        // Opening the app is all a tap does; the tray lists the message.
         log.debug('A new onMessageOpenedApp event was published!');
+        void this.recordReceived(message);
       });
       try {
         await this._push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
@@ -177,6 +188,15 @@ export class FirebaseNotificationService implements PushTokenSource {
     });
   }
 
+  /** Keeps the message for the tray; a failure to keep it is logged, never thrown. */
+  async recordReceived(message: PushMessage): Promise<void> {
+    try {
+      await this._tray().record(message);
+    } catch (error) {
+      log.warn(`Could not keep a notification for the tray: ${errorText(error)}`);
+    }
+  }
+
   private async _showQuietly(message: PushMessage): Promise<void> {
     try {
       await this.showLocalNotification(message);
@@ -194,6 +214,7 @@ export async function handleBackgroundMessage(
   service: FirebaseNotificationService,
   message: PushMessage,
 ): Promise<void> {
+  await service.recordReceived(message);
   await service.setupLocalNotifications();
   await service.showLocalNotification(message);
   log.debug(`Handling a background message ${String(message.messageId)}`);

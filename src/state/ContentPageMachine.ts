@@ -56,6 +56,19 @@ export abstract class ContentPageMachine<
     this._storage = options.storage ?? new AppLocalCredentialsStorage();
   }
 
+  /**
+   * The signed-in member's id for a query that is better with it but works without: null when
+   * none is stored or the stored record cannot be read.
+   */
+  protected async memberIdIfKnown(): Promise<string | null> {
+    try {
+      return (await this._storage.fetchUserCredentials())?.userId || null;
+    } catch (error) {
+      log.warn(`The member's id could not be read: ${errorText(error)}`);
+      return null;
+    }
+  }
+
   /** Loads one page: the loading state, then the page's records or the failure. */
   protected async load(emit: Emitter<S>, query: ContentPageQuery): Promise<void> {
     const kind = this._kind;

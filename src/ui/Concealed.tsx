@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 /**
@@ -8,15 +8,24 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
  */
 export function Concealed({ concealed, children }: { concealed: boolean; children: ReactNode }) {
   return (
-    <View
-      style={[styles.fill, concealed && styles.concealed]}
-      pointerEvents={concealed ? 'none' : 'auto'}
-      aria-hidden={concealed}
-      importantForAccessibility={concealed ? 'no-hide-descendants' : 'auto'}
-    >
-      {children}
-    </View>
+    <ConcealedContext.Provider value={concealed}>
+      <View
+        style={[styles.fill, concealed && styles.concealed]}
+        pointerEvents={concealed ? 'none' : 'auto'}
+        aria-hidden={concealed}
+        importantForAccessibility={concealed ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
+    </ConcealedContext.Provider>
   );
+}
+
+const ConcealedContext = createContext(false);
+
+/** Whether what calls it is made ready beneath the splash and not shown yet. */
+export function useConcealed(): boolean {
+  return useContext(ConcealedContext);
 }
 
 const styles = StyleSheet.create({

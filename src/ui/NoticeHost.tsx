@@ -12,29 +12,34 @@ import { startTestIds as testIds } from './startTestIds';
  */
 export function NoticeHost({ channel = notices }: { channel?: NoticeChannel }) {
   const notice = useMachineState(channel);
-  if (notice === null) return null;
+  // The live region is always there, empty between notices: screen readers announce a change of
+  // a region they already know, and often miss one that arrives together with its text.
   return (
     <View
-      testID={testIds.notice.bar}
+      testID={testIds.notice.region}
       role="status"
       aria-live="polite"
-      style={[styles.bar, { backgroundColor: notice.color }]}
+      aria-atomic
+      style={styles.region}
     >
-      <Text style={styles.text}>{notice.text}</Text>
+      {notice === null ? null : (
+        <View testID={testIds.notice.bar} style={[styles.bar, { backgroundColor: notice.color }]}>
+          <Text style={styles.text}>{notice.text}</Text>
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
+  region: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
     // Taps go through to the screen below, as they would around a snack bar.
     pointerEvents: 'none',
   },
+  bar: { paddingHorizontal: 16, paddingVertical: 14 },
   text: { color: '#FFFFFF', fontSize: 14 },
 });

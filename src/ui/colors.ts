@@ -19,14 +19,23 @@ export const colors = {
   grey: '#6E6E6E',
   /** Unselected tabs on the red bottom bar. */
   tabUnselected: '#F3F4FA',
-  /** A greyed-out button. */
-  buttonGreyed: '#9E9E9E',
+  /** A greyed-out button: white on it still reads (4.6:1). */
+  buttonGreyed: '#757575',
   fieldFill: '#E8E8E8',
   fieldOutline: '#D3D3D3',
+  /**
+   * A field's edge where it must be seen (3:1 on white and on the field's fill): the lighter
+   * outline above is kept for dividers.
+   */
+  fieldBorder: '#767676',
+  /** Hints inside a field: 5.7:1 on the field's grey fill. */
+  fieldHint: '#595959',
   searchGrey: '#888888',
   /** The splash screen's dark red, at 80 % opacity. */
   splash: 'rgba(83, 0, 0, 0.8)',
   connectivityUnknown: '#9E9E9E',
+  /** Under the connectivity icon on the red bar: the icon's colours reach 3:1 on it. */
+  indicatorChip: '#3B0509',
   connectivitySlow: '#FF9800',
   // Success and failure backgrounds under white text; both pass WCAG AA contrast.
   success: '#2E7D32',

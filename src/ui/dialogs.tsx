@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Button, Icon, Surface, Text } from 'react-native-paper';
 
 import { StateCell } from '@/state/StateCell';
 import { useMachineState } from '@/state/hooks';
 
 import { colors } from './colors';
+import { ModalFrame, modalCardProps } from './kit/ModalFrame';
 import { useSlideIn } from './slideIn';
 // The first load's own ids: the whole table stays out of it.
 import { startTestIds as testIds } from './startTestIds';
@@ -106,36 +106,39 @@ export interface DialogViewProps {
 export function DialogView({ dialog, onClose }: DialogViewProps) {
   const offset = useSlideIn();
   const look = kindLooks[dialog.kind];
+  const titleId = `dialog-${dialog.id}-title`;
+  const textId = `dialog-${dialog.id}-text`;
   return (
-    <View style={styles.layer}>
-      <Pressable
-        testID={testIds.dialog.backdrop}
-        style={styles.backdrop}
-        // Without a way out by tapping, the dim area is not a control.
-        role={dialog.dismissible ? 'button' : undefined}
-        accessibilityLabel={dialog.dismissible ? 'Close' : undefined}
-        aria-hidden={!dialog.dismissible || undefined}
-        disabled={!dialog.dismissible}
-        onPress={() => onClose('dismissed')}
-      />
+    <ModalFrame
+      labelledBy={titleId}
+      describedBy={textId}
+      dismissible={dialog.dismissible}
+      onDismiss={() => onClose('dismissed')}
+      backdropTestID={testIds.dialog.backdrop}
+      placement="center"
+    >
       <Animated.View
         style={[styles.frame, { maxWidth: dialog.width, transform: [{ translateY: offset }] }]}
       >
         <Surface
           testID={testIds.dialog.card}
-          role="alertdialog"
-          aria-modal
-          accessibilityLabel={dialog.title}
+          {...modalCardProps('alertdialog', dialog.title)}
           style={styles.card}
           elevation={3}
         >
-          <View style={[styles.badge, { backgroundColor: look.color }]}>
+          <View style={[styles.badge, { backgroundColor: look.color }]} aria-hidden>
             <Icon source={look.icon} size={32} color={colors.white} />
           </View>
-          <Text testID={testIds.dialog.title} role="heading" style={styles.title}>
+          <Text
+            testID={testIds.dialog.title}
+            nativeID={titleId}
+            role="heading"
+            aria-level={2}
+            style={styles.title}
+          >
             {dialog.title}
           </Text>
-          <Text testID={testIds.dialog.text} style={styles.text}>
+          <Text testID={testIds.dialog.text} nativeID={textId} style={styles.text}>
             {dialog.text}
           </Text>
           <View style={styles.buttons}>
@@ -145,6 +148,7 @@ export function DialogView({ dialog, onClose }: DialogViewProps) {
                 mode="outlined"
                 textColor={colors.text}
                 style={styles.button}
+                labelStyle={styles.buttonLabel}
                 onPress={() => onClose('cancelled')}
               >
                 {dialog.cancelLabel}
@@ -156,6 +160,7 @@ export function DialogView({ dialog, onClose }: DialogViewProps) {
               buttonColor={colors.brand}
               textColor={colors.white}
               style={styles.button}
+              labelStyle={styles.buttonLabel}
               onPress={() => onClose('confirmed')}
             >
               {dialog.confirmLabel}
@@ -163,28 +168,16 @@ export function DialogView({ dialog, onClose }: DialogViewProps) {
           </View>
         </Surface>
       </Animated.View>
-    </View>
+    </ModalFrame>
   );
 }
 
 /** Draws the open dialogs above everything else; mounted once near the end of the app root. */
 export function DialogHost({ channel = dialogs }: { channel?: DialogChannel }) {
   const open = useMachineState(channel);
-  const top = open[open.length - 1];
-
-  // The back button closes the top dialog when it may be dismissed, and never reaches a screen.
-  useEffect(() => {
-    if (!top) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.dismissible) channel.settle(top.id, 'dismissed');
-      return true;
-    });
-    return () => subscription.remove();
-  }, [channel, top]);
-
-  if (open.length === 0) return null;
+  // Each dialog is a modal layer of its own; the newest lies on top and holds focus.
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <>
       {open.map((dialog) => (
         <DialogView
           key={dialog.id}
@@ -192,18 +185,11 @@ export function DialogHost({ channel = dialogs }: { channel?: DialogChannel }) {
           onClose={(result) => channel.settle(dialog.id, result)}
         />
       ))}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   frame: { width: '100%' },
   card: {
     borderRadius: 12,
@@ -227,6 +213,8 @@ const styles = StyleSheet.create({
   },
   title: { ...textStyles.displayMedium, textAlign: 'center', marginBottom: 8 },
   text: { ...textStyles.titleSmall, fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20, alignSelf: 'stretch' },
-  button: { flex: 1, borderRadius: 8 },
+  // Side by side where there is room, one above the other on a narrow screen: never cut short.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 20, alignSelf: 'stretch' },
+  button: { flexGrow: 1, flexBasis: 110, borderRadius: 8 },
+  buttonLabel: { marginHorizontal: 12 },
 });

@@ -8,6 +8,7 @@ export const startTestIds = {
     animation: 'splash.animation',
   },
   notice: {
+    region: 'notice.region',
     bar: 'notice.bar',
   },
   chunk: {

@@ -21,9 +21,12 @@ export const testIds = {
   notifications: {
     screen: 'notifications.screen',
     row: (index: number) => `notifications.row.${index}`,
+    empty: 'notifications.empty',
+    unread: 'notifications.unread',
   },
   shell: {
     tab: (label: string) => `shell.tab.${label}`,
+    skipToTabs: 'shell.skipToTabs',
   },
   home: {
     screen: 'home.screen',
@@ -135,6 +138,8 @@ export const testIds = {
     replyingTo: 'postDetail.replyingTo',
     cancelReply: 'postDetail.cancelReply',
     unavailable: 'postDetail.unavailable',
+    like: 'postDetail.like',
+    comment: 'postDetail.comment',
   },
   comments: {
     list: 'comments.list',
@@ -160,6 +165,7 @@ export const testIds = {
   browseConversations: {
     screen: 'browseConversations.screen',
     back: 'browseConversations.back',
+    card: (index: number) => `browseConversations.card.${index}`,
   },
   conversationName: {
     screen: 'conversationName.screen',
@@ -174,10 +180,8 @@ export const testIds = {
     picture: 'conversationTopic.picture',
     body: 'conversationTopic.body',
     readMore: 'conversationTopic.readMore',
-    add: 'conversationTopic.add',
     entry: (index: number) => `conversationTopic.entry.${index}`,
     like: (index: number) => `conversationTopic.like.${index}`,
-    comment: (index: number) => `conversationTopic.comment.${index}`,
     expand: (index: number) => `conversationTopic.expand.${index}`,
   },
   tools: {
@@ -195,6 +199,7 @@ export const testIds = {
     screen: 'toolDetail.screen',
     back: 'toolDetail.back',
     body: 'toolDetail.body',
+    join: 'toolDetail.join',
   },
   events: {
     screen: 'events.screen',
@@ -202,10 +207,18 @@ export const testIds = {
     videoDetails: 'events.videoDetails',
     upcoming: (index: number) => `events.upcoming.${index}`,
     past: (index: number) => `events.past.${index}`,
+    all: (index: number) => `events.all.${index}`,
+    register: (index: number) => `events.register.${index}`,
+    invite: (index: number) => `events.invite.${index}`,
   },
   eventDescription: {
     screen: 'eventDescription.screen',
     description: 'eventDescription.description',
+    facts: 'eventDescription.facts',
+    register: 'eventDescription.register',
+    invite: (way: string) => `eventDescription.invite.${way}`,
+    video: 'eventDescription.video',
+    watch: 'eventDescription.watch',
   },
   family: {
     screen: 'family.screen',
@@ -216,6 +229,7 @@ export const testIds = {
     card: (userId: string) => `family.card.${userId}`,
     action: (userId: string) => `family.action.${userId}`,
     chat: (userId: string) => `family.chat.${userId}`,
+    decline: (userId: string) => `family.decline.${userId}`,
     addButton: 'family.addButton',
     suggestedGrid: 'suggestedFamily.grid',
     suggestedMessage: 'suggestedFamily.message',
@@ -244,7 +258,7 @@ export const testIds = {
     deleteDialogCancel: 'profile.deleteDialogCancel',
     deleteDialogNext: 'profile.deleteDialogNext',
     deleteConfirmDialog: 'profile.deleteConfirmDialog',
-    deleteField: 'profile.deleteField',
+    deleteHow: 'profile.deleteHow',
     deleteCancel: 'profile.deleteCancel',
     deleteConfirm: 'profile.deleteConfirm',
   },
@@ -262,6 +276,10 @@ export const testIds = {
     familyCount: 'profileDetail.familyCount',
     connection: 'profileDetail.connection',
     goalsMessage: 'profileDetail.goalsMessage',
+    goal: (index: number) => `profileDetail.goal.${index}`,
+    postsMessage: 'profileDetail.postsMessage',
+    post: (index: number) => `profileDetail.post.${index}`,
+    chat: 'profileDetail.chat',
     tab: (label: string) => `profileDetail.tab.${label}`,
     message: 'profileDetail.message',
   },
@@ -278,6 +296,7 @@ export const testIds = {
     row: (index: number) => `chatList.row.${index}`,
   },
   chatDescription: {
+    announcement: 'chatDescription.announcement',
     screen: 'chatDescription.screen',
     back: 'chatDescription.back',
     online: 'chatDescription.online',
@@ -314,6 +333,7 @@ export const testIds = {
   journey: {
     screen: 'journey.screen',
     speedDial: 'journey.speedDial',
+    speedDialBackdrop: 'journey.speedDialBackdrop',
     addGoal: 'journey.addGoal',
     addJournal: 'journey.addJournal',
   },
@@ -352,8 +372,13 @@ export const testIds = {
     row: (index: number) => `privacySheet.row.${index}`,
   },
   shareDialog: {
+    backdrop: 'shareDialog.backdrop',
     screen: 'shareDialog.screen',
     close: 'shareDialog.close',
+    search: 'shareDialog.search',
+    progress: 'shareDialog.progress',
+    failure: 'shareDialog.failure',
+    row: (index: number) => `shareDialog.row.${index}`,
   },
   journals: {
     list: 'journals.list',

@@ -46,6 +46,8 @@ export interface ContentRecord {
   contentStatusId: string | null;
   startDate: string | null;
   endDate: string | null;
+  /** Where an event takes place; null for other content and events without a place. */
+  location: string | null;
   isPrivate: boolean;
   hostedBy: string;
   /** Whether the member named by the query's UserId likes the item. */

@@ -48,6 +48,7 @@ export interface ItemRow {
   total_points: number;
   start_date: number | null;
   end_date: number | null;
+  location: string | null;
   local_media: number;
   created_at: number;
   updated_at: number;
@@ -89,6 +90,7 @@ export interface NewItem {
   totalPoints?: number;
   startDate?: number | null;
   endDate?: number | null;
+  location?: string | null;
   /** Whether the markup names media on this server by path. */
   localMedia?: boolean;
   createdAt: number;
@@ -197,9 +199,9 @@ export class ContentStore {
       .prepare(
         `INSERT INTO content_items (id, tenant_id, content_type_id, author_id, author_name, title,
            sub_title, html_content, featured_image, status, channel, is_parent, parent_id,
-           is_private, hosted_by, total_points, start_date, end_date, local_media, created_at,
-           updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           is_private, hosted_by, total_points, start_date, end_date, location, local_media,
+           created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         id,
@@ -220,6 +222,7 @@ export class ContentStore {
         item.totalPoints ?? 0,
         item.startDate ?? null,
         item.endDate ?? null,
+        item.location ?? null,
         item.localMedia ? 1 : 0,
         item.createdAt,
         item.createdAt,
@@ -382,6 +385,7 @@ export class ContentStore {
       contentStatusId: null,
       startDate: row.start_date === null ? null : isoText(row.start_date),
       endDate: row.end_date === null ? null : isoText(row.end_date),
+      location: row.location,
       isPrivate: row.is_private === 1,
       hostedBy: row.hosted_by,
       isLiked: liked.has(row.id),

@@ -14,6 +14,7 @@ import { migration as signInAttempts } from './050_sign_in_attempts';
 import { migration as familyLists } from './064_family_lists';
 import { migration as chatSealing } from './070_chat_sealing';
 import { migration as contentMedia } from './075_content_media';
+import { migration as contentLocation } from './080_content_location';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
@@ -36,4 +37,5 @@ export const MIGRATIONS: readonly Migration[] = [
   familyLists,
   chatSealing,
   contentMedia,
+  contentLocation,
 ];

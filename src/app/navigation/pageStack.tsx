@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { mainScreenLayout } from '@/ui/kit/ScreenLayout';
+
 import { pageScreens } from './pageScreens';
 import type { PageScreenName, PageStackParamList } from './types';
 
@@ -16,7 +18,11 @@ const screenNames = Object.keys(pageScreens) as PageScreenName[];
 export function createPageStack(first: ComponentType, name: string): ComponentType {
   function PageStack() {
     return (
-      <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="PageRoot">
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        screenLayout={mainScreenLayout}
+        initialRouteName="PageRoot"
+      >
         <Stack.Screen name="PageRoot" component={first} />
         {screenNames.map((screen) => (
           <Stack.Screen key={screen} name={screen} component={pageScreens[screen].component} />

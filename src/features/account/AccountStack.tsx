@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import type { AuthenticationBloc } from '@/features/account/state/AuthenticationBloc';
 import { lazyComponent } from '@/app/navigation/routeTable';
+import { mainScreenLayout } from '@/ui/kit/ScreenLayout';
 
 import { LoginScreen } from './LoginScreen';
 import { SignUpFormModel, type SignUpFormMap } from './sign-up/SignUpFormModel';
@@ -52,7 +53,11 @@ export interface AccountStackProps {
  */
 export function AccountStack({ authentication }: AccountStackProps) {
   return (
-    <Stack.Navigator initialRouteName="LoginScreen" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="LoginScreen"
+      screenOptions={{ headerShown: false }}
+      screenLayout={mainScreenLayout}
+    >
       <Stack.Screen name="LoginScreen">
         {({ navigation }) => (
           <LoginScreen

@@ -5,6 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -16,6 +17,7 @@ import { startTestIds as testIds } from '@/ui/startTestIds';
 import { textStyles } from '@/ui/theme';
 import { GlobalButton } from '@/ui/kit';
 import { PressableButton } from '@/ui/controls/PressableButton';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 const background: ImageSourcePropType = require('../../../assets/images/login_background.png');
 const logo: ImageSourcePropType = require('../../../assets/images/tovra_logo.png');
@@ -40,6 +42,7 @@ export interface AuthCardProps {
  */
 export function AuthCard({ children, showLogo = false, topLeft, testID }: AuthCardProps) {
   const insets = useSafeAreaInsets();
+  const narrow = useWindowDimensions().width < 320;
   return (
     <ImageBackground
       testID={testIds.authCard.background}
@@ -54,10 +57,11 @@ export function AuthCard({ children, showLogo = false, topLeft, testID }: AuthCa
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
           styles.content,
+          narrow && styles.contentNarrow,
           { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
         ]}
       >
-        <View testID={testIds.authCard.card} style={styles.card}>
+        <View testID={testIds.authCard.card} style={[styles.card, narrow && styles.cardNarrow]}>
           {showLogo && (
             <Image
               testID={testIds.authCard.logo}
@@ -127,9 +131,7 @@ export function EmailSentCard({
 }: EmailSentCardProps) {
   return (
     <AuthCard testID={testIDs.screen}>
-      <Text role="heading" style={styles.title}>
-        {title}
-      </Text>
+      <ScreenTitle title={title} style={styles.title} />
       <View>
         <Text style={styles.body}>An email has been sent to:</Text>
         <Text style={[styles.body, styles.bold]}>{email}</Text>
@@ -161,6 +163,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
+  // A narrow screen (a small phone, 200 % zoom) keeps its width for the fields' words.
+  contentNarrow: { paddingHorizontal: 4 },
+  cardNarrow: { paddingHorizontal: 8 },
   card: {
     width: '100%',
     maxWidth: AUTH_CARD_MAX_WIDTH,

@@ -11,6 +11,7 @@ import { showToast } from '@/ui/snackbars';
 import { testIds } from '@/ui/testIds';
 import { textStyles } from '@/ui/theme';
 import { GlobalButton, kEmailInput, KTextField } from '@/ui/kit';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 import { log } from '@/utils/logger';
 
 import { AuthCard } from './AuthCard';
@@ -84,9 +85,7 @@ export function ForgetPasswordScreen({
         />
       }
     >
-      <Text role="heading" style={styles.title}>
-        Reset Password
-      </Text>
+      <ScreenTitle title="Reset Password" style={styles.title} />
       <Text style={styles.text}>
         Please enter your email address to begin the reset password process.
       </Text>

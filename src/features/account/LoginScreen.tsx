@@ -15,6 +15,7 @@ import { dialogs } from '@/ui/dialogs';
 // The first load's own ids: the whole table stays out of it.
 import { startTestIds as testIds } from '@/ui/startTestIds';
 import { textStyles } from '@/ui/theme';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 import {
   GlobalButton,
   kDecorativeFieldIcon,
@@ -49,6 +50,7 @@ export function LoginScreenView({
   const [passwordVisible, setPasswordVisible] = useState(false);
   return (
     <AuthCard showLogo testID={testIds.login.screen}>
+      <ScreenTitle title="Sign in" visible={false} />
       <KTextField
         testID={testIds.login.email}
         label="Email"

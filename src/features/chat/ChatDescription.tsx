@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { MultipartFile } from '@/api/requests';
@@ -17,6 +16,11 @@ import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { showModalBottomSheet } from '@/ui/kit/showModalBottomSheet';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
+import { OrderedList } from '@/ui/kit/OrderedList';
+import { isSendKey, type FieldKeyPress } from '@/ui/controls/enterToSend';
+import { visuallyHidden } from '@/ui/visuallyHidden';
+import { PlainTextInput } from '@/ui/controls/textFields';
 
 import { GetChatEncryptedMessage, SendMessage } from './state/ChatEvent';
 import {
@@ -28,7 +32,8 @@ import {
   type ChatErrorReason,
   type ChatState,
 } from './state/ChatState';
-import { useChatPartner } from './chatPartner';
+import { useChatPartner, type ChatPartner } from './chatPartner';
+import type { ChatBloc } from './state/ChatBloc';
 import { MessageBubble } from './MessageBubble';
 import { PartnerAvatar } from './PartnerAvatar';
 import { chatPrivacyLine, chatTransportIsEncrypted } from './transportPrivacy';
@@ -125,13 +130,22 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
     }
   });
 
+  const field = useRef<TextInput>(null);
   const locked = composerLocked(area);
   const send = () => {
     if (locked) return;
     chatBloc.add(new SendMessage(partner.userId, text, picture ? toUpload(picture) : null));
     setText('');
     setPicture(null);
+    // The next message is typed where the last one was.
+    field.current?.focus();
   };
+  const sendOnEnter = (event: FieldKeyPress) => {
+    if (!isSendKey(event)) return;
+    event.preventDefault();
+    send();
+  };
+  const arrived = useArrivalAnnouncement(chatBloc, partner);
 
   const attach = async () => {
     const picked = await showModalBottomSheet();
@@ -180,18 +194,15 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
     );
   } else {
     body = (
-      <FlashList
+      <OrderedList
         testID={testIds.chatDescription.list}
+        label="Messages"
         // Reachable by keyboard, so the conversation can be scrolled without a pointer.
         focusable
-        accessibilityLabel="Messages"
         data={ordered}
         keyExtractor={(message, index) => message.id || String(index)}
-        renderItem={({ item }) => <MessageBubble message={item} />}
-        maintainVisibleContentPosition={{
-          startRenderingFromBottom: true,
-          autoscrollToBottomThreshold: 0.2,
-        }}
+        renderItem={({ item }) => <MessageBubble message={item} partnerName={partner.name} />}
+        startAtEnd
         refreshing={refreshing}
         onRefresh={() => {
           setRefreshing(true);
@@ -214,7 +225,7 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
           }
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.text} aria-hidden />
         </Pressable>
         <PartnerAvatar
           uri={partner.image}
@@ -224,18 +235,25 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
           onlineTestID={testIds.chatDescription.online}
         />
         <View style={styles.headerText}>
-          <Text role="heading" style={styles.handle} numberOfLines={1}>
-            {partner.name}
-          </Text>
+          <ScreenTitle title={partner.name} style={styles.handle} numberOfLines={2} />
           <View style={styles.encrypted}>
             <Text testID={testIds.chatDescription.privacy} style={styles.encryptedText}>
               {privacyLine}
             </Text>
-            <MaterialIcons name="lock" size={12} color="#1B7F2B" accessible={false} />
+            <MaterialIcons name="lock" size={12} color="#1B7F2B" accessible={false} aria-hidden />
           </View>
         </View>
       </View>
       <View style={styles.body}>{body}</View>
+      {/* Always there, so an arriving message is read out when its text lands in it. */}
+      <Text
+        testID={testIds.chatDescription.announcement}
+        role="status"
+        aria-live="polite"
+        style={visuallyHidden}
+      >
+        {arrived}
+      </Text>
       <View style={styles.composer}>
         {picture ? (
           <View style={styles.thumbnailBox}>
@@ -253,12 +271,14 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
               onPress={() => setPicture(null)}
               style={styles.clear}
             >
-              <MaterialIcons name="close" size={14} color={colors.white} />
+              <MaterialIcons name="close" size={14} color={colors.white} aria-hidden />
             </Pressable>
           </View>
         ) : null}
-        <TextInput
+        <PlainTextInput
+          ref={field}
           testID={testIds.chatDescription.field}
+          onKeyPress={sendOnEnter}
           style={[styles.field, locked && styles.fieldLocked]}
           value={text}
           onChangeText={setText}
@@ -277,7 +297,7 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
           onPress={() => void attach()}
           style={[styles.attach, locked && styles.locked]}
         >
-          <MaterialIcons name="attach-file" size={24} color={colors.text} />
+          <MaterialIcons name="attach-file" size={24} color={colors.text} aria-hidden />
         </Pressable>
         <Pressable
           testID={testIds.chatDescription.send}
@@ -303,6 +323,27 @@ export function ChatDescription({ navigation, route }: PageScreenProps<'ChatDesc
   );
 }
 
+/**
+ * The words a screen reader says when the partner's message arrives while the conversation is
+ * open: who sent it and what it says. Messages already there when it opened are not announced.
+ */
+function useArrivalAnnouncement(chatBloc: ChatBloc, partner: ChatPartner): string {
+  const [text, setText] = useState('');
+  const newest = useRef<string | null | undefined>(undefined);
+  useMachineListener(chatBloc, (state) => {
+    if (!(state instanceof ChatSuccess)) return;
+    const latest = state.messages[0];
+    const id = latest ? latest.id || latest.sentChatTime : null;
+    const before = newest.current;
+    newest.current = id;
+    if (before === undefined || id === before || !latest) return;
+    if (latest.sentById !== partner.userId) return;
+    const picture = latest.media.length > 0 ? ' (with a picture)' : '';
+    setText(`New message from ${partner.name}${picture}: ${latest.decryptedContent}`);
+  });
+  return text;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   header: {
@@ -323,8 +364,12 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { color: colors.text, fontSize: 15, textAlign: 'center' },
   retry: { marginTop: 16, alignSelf: 'stretch' },
+  // On a narrow screen the field takes the row and the buttons go under it: words in the field
+  // are not broken to fit.
   composer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'flex-end',
     padding: 8,
     gap: 6,
@@ -345,7 +390,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 150,
+    minWidth: 0,
     minHeight: 40,
     paddingHorizontal: 12,
     paddingVertical: 10,

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,8 @@ import { testIds } from '@/ui/testIds';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
+import { OrderedList } from '@/ui/kit/OrderedList';
 
 import { PartnerAvatar } from './PartnerAvatar';
 import { useOpenChat, type ChatPartner } from './useOpenChat';
@@ -91,7 +92,8 @@ export function ChatListView({ content, onOpen, onRetry }: ChatListViewProps) {
     );
   }
   return (
-    <FlashList
+    <OrderedList
+      label="Chats"
       data={content.rows}
       keyExtractor={(row) => row.historyId ?? row.userId}
       ItemSeparatorComponent={Separator}
@@ -147,9 +149,7 @@ export function ChatScreen() {
   return (
     <View style={styles.screen} testID={testIds.chatList.screen}>
       <GlobalAppBar showBack={false} networkService={networkService} />
-      <Text role="heading" style={styles.title}>
-        Chats
-      </Text>
+      <ScreenTitle title="Chats" style={styles.title} />
       <View style={styles.body}>
         <ChatListView content={content} onOpen={openChat} onRetry={load} />
       </View>

@@ -6,6 +6,7 @@ import type { MessageData } from '@/models/MessageData';
 import { appStore as programAppStore, type AppStore } from '@/state/AppStore';
 import { useMachineState } from '@/state/hooks';
 import { testIds } from '@/ui/testIds';
+import { visuallyHidden } from '@/ui/visuallyHidden';
 
 import { keyChangedLine } from './keyChange';
 import { Triangle } from './Triangle';
@@ -65,6 +66,8 @@ export function ReceivedMessage({ message }: BubbleProps) {
 }
 
 export interface MessageBubbleProps extends BubbleProps {
+  /** Who "they" are, read out before each of their messages. */
+  partnerName: string;
   store?: AppStore;
 }
 
@@ -81,7 +84,11 @@ export function KeyChangeNotice({ message }: BubbleProps) {
 }
 
 /** One message with its time label, on the side of whoever sent it. */
-export function MessageBubble({ message, store = programAppStore }: MessageBubbleProps) {
+export function MessageBubble({
+  message,
+  partnerName,
+  store = programAppStore,
+}: MessageBubbleProps) {
   const ownId = useMachineState(store).userProfile?.userId;
   if (message.isKeyChangeNotice) return <KeyChangeNotice message={message} />;
   const own = ownId !== undefined && ownId === message.sentById;
@@ -90,8 +97,12 @@ export function MessageBubble({ message, store = programAppStore }: MessageBubbl
       testID={own ? testIds.chatDescription.sent : testIds.chatDescription.received}
       style={[styles.message, own ? styles.alignEnd : styles.alignStart]}
     >
+      {/* What the eye gets from the side and the colour, said in words first. */}
+      <Text style={visuallyHidden}>
+        {own ? 'You' : partnerName}, {message.sentChatTime}:
+      </Text>
       {own ? <SenderMessage message={message} /> : <ReceivedMessage message={message} />}
-      <Text style={[styles.time, own ? styles.timeEnd : styles.timeStart]}>
+      <Text aria-hidden style={[styles.time, own ? styles.timeEnd : styles.timeStart]}>
         {message.sentChatTime}
       </Text>
     </View>

@@ -123,6 +123,7 @@ describe('MessageBubble', () => {
     render(
       <MessageBubble
         store={store}
+        partnerName="andre.williams"
         message={MessageData.fromMap({
           id: 'm',
           sentById,
@@ -141,18 +142,24 @@ describe('MessageBubble', () => {
   }
 
   it.each([
-    ['me', testIds.chatDescription.sent, SENT_COLOR],
-    ['partner', testIds.chatDescription.received, RECEIVED_COLOR],
-  ])('a message from %s is drawn on its side in its colour', async (sender, testID, color) => {
-    const style = await bubble(sender);
-    expect(screen.getByTestId(testID)).toBeOnTheScreen();
-    expect(screen.getByText('9:41 AM')).toBeOnTheScreen();
-    expect(style.backgroundColor).toBe(color);
-  });
+    ['me', testIds.chatDescription.sent, SENT_COLOR, 'You, 9:41 AM:'],
+    ['partner', testIds.chatDescription.received, RECEIVED_COLOR, 'andre.williams, 9:41 AM:'],
+  ])(
+    'a message from %s is drawn on its side in its colour and says who sent it when',
+    async (sender, testID, color, spoken) => {
+      const style = await bubble(sender);
+      expect(screen.getByTestId(testID)).toBeOnTheScreen();
+      expect(screen.getByText('9:41 AM', { includeHiddenElements: true })).toBeOnTheScreen();
+      // A screen reader hears the sender and the time before the text, not the colour.
+      expect(screen.getByText(spoken)).toBeOnTheScreen();
+      expect(style.backgroundColor).toBe(color);
+    },
+  );
 
   it('draws the notice of a replaced key as a line of the conversation, from no one', () => {
     render(
       <MessageBubble
+        partnerName="andre.williams"
         message={MessageData.fromMap({
           id: 'n',
           sentById: 'me',

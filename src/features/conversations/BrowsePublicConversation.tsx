@@ -40,8 +40,16 @@ export function BrowsePublicConversation({
   if (state instanceof ConversationsError) body = <ListStatus text={state.message} />;
   else if (state instanceof ConversationsLoading) body = <ListStatus />;
   else if (state instanceof ConversationsLoaded) {
+    // "Join" takes the member into the topic, where its sub-topics and entries are.
     body = state.items.map((topic, index) => (
-      <TopicCard key={`${topic.id}-${index}`} topic={topic} position={index} variant="browse" />
+      <TopicCard
+        key={`${topic.id}-${index}`}
+        topic={topic}
+        position={index}
+        variant="browse"
+        testID={testIds.browseConversations.card(index)}
+        onPress={() => navigation.navigate('ConversationName', { id: topic.id })}
+      />
     ));
   } else body = <ListStatus text="No conversations available." />;
 

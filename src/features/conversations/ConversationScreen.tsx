@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageNavigation } from '@/app/navigation/usePageNavigation';
 import { useProgramHolder } from '@/app/useProgramHolder';
@@ -10,6 +10,7 @@ import { textStyles } from '@/ui/theme';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { ConversationsBloc } from './state/ConversationsBloc';
 import { GetConversations } from './state/ConversationsEvent';
@@ -34,9 +35,7 @@ export function ConversationScreen() {
     <View style={styles.screen} testID={testIds.conversations.screen}>
       <GlobalAppBar showBack={false} networkService={networkService} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text role="heading" style={styles.title}>
-          My Conversations
-        </Text>
+        <ScreenTitle title="My Conversations" style={styles.title} />
         <GlobalButton
           label="Join a Conversation"
           testID={testIds.conversations.join}

@@ -43,7 +43,7 @@ export function MyConversationTopic({ navigation, route }: PageScreenProps<'MyCo
   else {
     content = (
       <>
-        <BackHeader title="" onBack={back} testID={testIds.conversationTopic.back} />
+        <BackHeader title="Conversation" onBack={back} testID={testIds.conversationTopic.back} />
         {restoring instanceof ConversationsLoading ? (
           <ListStatus />
         ) : (

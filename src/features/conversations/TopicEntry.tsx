@@ -15,22 +15,31 @@ export function formatPublishDate(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} – ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-/** The flags of the topic screen; they belong to the screen, not to one entry. */
-export interface TopicFlags {
+/** Whether the member likes an entry, and its likes, as the member sees them. */
+export interface EntryLikes {
   liked: boolean;
-  commented: boolean;
-  expanded: boolean;
+  likes: number;
 }
 
 export interface TopicEntryProps {
   entry: ConversationModel;
-  flags: TopicFlags;
-  onToggle(flag: keyof TopicFlags): void;
-  testIDs: { entry: string; like: string; comment: string; expand: string };
+  likes: EntryLikes;
+  onLike(): void;
+  /** Whether the topic's body is shown in full; the screen's, not the entry's. */
+  expanded: boolean;
+  onToggleExpanded(): void;
+  testIDs: { entry: string; like: string; expand: string };
 }
 
-/** What a member wrote under a sub-topic, with the screen's like, comment and expand controls. */
-export function TopicEntry({ entry, flags, onToggle, testIDs }: TopicEntryProps) {
+/** What a member wrote under a sub-topic, with its own like and the topic's expand control. */
+export function TopicEntry({
+  entry,
+  likes,
+  onLike,
+  expanded,
+  onToggleExpanded,
+  testIDs,
+}: TopicEntryProps) {
   return (
     <View style={styles.entry} testID={testIDs.entry}>
       <View style={styles.head}>
@@ -50,45 +59,31 @@ export function TopicEntry({ entry, flags, onToggle, testIDs }: TopicEntryProps)
       <View style={styles.actions}>
         <Pressable
           role="button"
-          accessibilityLabel="Like"
-          accessibilityState={{ selected: flags.liked }}
+          accessibilityState={{ selected: likes.liked }}
           testID={testIDs.like}
-          onPress={() => onToggle('liked')}
+          onPress={onLike}
           style={styles.action}
         >
           <MaterialCommunityIcons
-            name={flags.liked ? 'heart' : 'heart-outline'}
+            name={likes.liked ? 'heart' : 'heart-outline'}
             size={20}
-            color={flags.liked ? colors.brand : colors.grey}
+            color={likes.liked ? colors.brand : colors.grey}
           />
           <Text style={styles.actionText}>Like</Text>
-        </Pressable>
-        <View style={styles.divider} />
-        <Pressable
-          role="button"
-          accessibilityLabel="Comment"
-          accessibilityState={{ selected: flags.commented }}
-          testID={testIDs.comment}
-          onPress={() => onToggle('commented')}
-          style={styles.action}
-        >
-          <MaterialCommunityIcons
-            name={flags.commented ? 'comment' : 'comment-outline'}
-            size={20}
-            color={flags.commented ? '#4FC3F7' : colors.grey}
-          />
-          <Text style={styles.actionText}>Comment</Text>
+          <Text style={styles.actionText}>
+            {`· ${likes.likes} ${likes.likes === 1 ? 'like' : 'likes'}`}
+          </Text>
         </Pressable>
         <Pressable
           role="button"
-          accessibilityLabel={flags.expanded ? 'Show less of the topic' : 'Show all of the topic'}
-          accessibilityState={{ expanded: flags.expanded }}
+          accessibilityLabel={expanded ? 'Show less of the topic' : 'Show all of the topic'}
+          accessibilityState={{ expanded }}
           testID={testIDs.expand}
-          onPress={() => onToggle('expanded')}
+          onPress={onToggleExpanded}
           style={styles.expand}
         >
           <MaterialCommunityIcons
-            name={flags.expanded ? 'chevron-up' : 'chevron-down'}
+            name={expanded ? 'chevron-up' : 'chevron-down'}
             size={24}
             color={colors.text}
           />
@@ -113,6 +108,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 6 },
   actionText: { marginLeft: 4, color: '#595959', fontSize: 14 },
-  divider: { width: 1, height: 18, backgroundColor: colors.grey, marginHorizontal: 6 },
   expand: { marginLeft: 'auto', padding: 4 },
 });

@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import {
   LayoutAnimation,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -10,19 +8,27 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { api as programApi } from '@/api/api';
 import type { ContentPageApi } from '@/api/contentPages';
+import type { RestApiServices } from '@/api/RestApiServices';
 import type { ConversationModel } from '@/models/ConversationModel';
 import { useMachineState, useOwnedMachine } from '@/state/hooks';
-import { colors } from '@/ui/colors';
+import { showSnackBar } from '@/ui/snackbars';
 import { testIds } from '@/ui/testIds';
 import { BackHeader } from '@/ui/kit/BackHeader';
 import { ContentImage } from '@/ui/kit/ContentImage';
 import { SmallButton } from '@/ui/controls/SmallButton';
 import { HtmlContent } from '@/ui/kit/HtmlContent';
 import { ListStatus } from '@/ui/kit/ListStatus';
+import { errorText } from '@/utils/errorText';
+import { log } from '@/utils/logger';
 import { truncateWithEllipsis } from '@/utils/TextTruncateUtils';
 
-import { ConversationsBloc, NO_ITEMS_MESSAGE } from './state/ConversationsBloc';
+import {
+  CONVERSATION_TYPE_NAME,
+  ConversationsBloc,
+  NO_ITEMS_MESSAGE,
+} from './state/ConversationsBloc';
 import { GetTopicDetails } from './state/ConversationsEvent';
 import {
   ConversationsError,
@@ -30,9 +36,42 @@ import {
   ConversationsLoading,
   type ConversationsState,
 } from './state/ConversationsState';
-import { TopicEntry, type TopicFlags } from './TopicEntry';
+import { TopicEntry, type EntryLikes } from './TopicEntry';
 
 const loadingPicture: ImageSourcePropType = require('../../../assets/images/test_1.png');
+
+/** Where an entry's like goes. */
+export type EntryReactionApi = Pick<
+  RestApiServices,
+  'saveOrUpdateUserReaction' | 'deleteUserReaction'
+>;
+
+/** The entry's likes as its record counts them. */
+export function entryLikeCount(entry: ConversationModel): number {
+  return entry.reactionSummary.find((counter) => counter.name === 'Like')?.reactionCount ?? 0;
+}
+
+/** Likes or unlikes an entry (conversation content); true when the backend took it. */
+async function sendEntryLike(
+  reactions: EntryReactionApi,
+  entryId: string,
+  liked: boolean,
+): Promise<boolean> {
+  try {
+    const reply = liked
+      ? await reactions.saveOrUpdateUserReaction({
+          postID: entryId,
+          contentTypeName: CONVERSATION_TYPE_NAME,
+          interactionTypeName: 'like',
+        })
+      : await reactions.deleteUserReaction(entryId, CONVERSATION_TYPE_NAME, 'like');
+    if (reply.isSuccessful) return true;
+    log.warn(`An entry's like was refused with status ${reply.statusCode}`);
+  } catch (error) {
+    log.warn(`An entry's like was not sent: ${errorText(error)}`);
+  }
+  return false;
+}
 
 export const TOPIC_TITLE_LENGTH = 24;
 export const TOPIC_BODY_LENGTH = 500;
@@ -48,30 +87,46 @@ export function TopicView({
   topic,
   onBack,
   api,
+  reactionApi = programApi,
 }: {
   topic: ConversationModel;
   onBack(): void;
   /** The catalogue the entries load through; the program's own unless given. */
   api?: ContentPageApi;
+  /** Where the member's likes of entries go; the program's catalogue unless given. */
+  reactionApi?: EntryReactionApi;
 }) {
   const window = useWindowDimensions();
   const width = Math.min(window.width, MAX_WIDTH) - 32;
-  const [flags, setFlags] = useState<TopicFlags>({
-    liked: false,
-    commented: false,
-    expanded: false,
-  });
+  const [expanded, setExpanded] = useState(false);
+  // The member's likes since the entries loaded, for the records they were given on.
+  const [ownLikes, setOwnLikes] = useState<ReadonlyMap<ConversationModel, EntryLikes>>(new Map());
   const entries = useOwnedMachine(
     () => new ConversationsBloc({ api }),
     (own) => own.add(new GetTopicDetails(topic.id)),
   );
   const state = useMachineState(entries);
 
-  const toggle = (flag: keyof TopicFlags) => {
-    if (flag === 'expanded') {
-      LayoutAnimation.configureNext(LayoutAnimation.create(200, 'easeInEaseOut', 'opacity'));
-    }
-    setFlags((now) => ({ ...now, [flag]: !now[flag] }));
+  const toggleExpanded = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.create(200, 'easeInEaseOut', 'opacity'));
+    setExpanded((now) => !now);
+  };
+
+  const likesOf = (entry: ConversationModel): EntryLikes =>
+    ownLikes.get(entry) ?? { liked: entry.isLiked, likes: entryLikeCount(entry) };
+
+  const like = (entry: ConversationModel) => {
+    const before = likesOf(entry);
+    const liked = !before.liked;
+    const set = (value: EntryLikes) => setOwnLikes((now) => new Map(now).set(entry, value));
+    set({ liked, likes: Math.max(0, before.likes + (liked ? 1 : -1)) });
+    void sendEntryLike(reactionApi, entry.id, liked).then((sent) => {
+      if (sent) return;
+      set(before);
+      showSnackBar(liked ? 'Your like could not be saved.' : 'Your like could not be taken back.', {
+        tone: 'error',
+      });
+    });
   };
 
   return (
@@ -94,40 +149,41 @@ export function TopicView({
         <View testID={testIds.conversationTopic.body}>
           <HtmlContent
             testID={testIds.contentHtml}
-            html={topicBody(topic.htmlContent, flags.expanded)}
+            html={topicBody(topic.htmlContent, expanded)}
             contentWidth={width}
           />
         </View>
         <SmallButton
-          label={flags.expanded ? 'Read less' : 'Read more'}
+          label={expanded ? 'Read less' : 'Read more'}
           testID={testIds.conversationTopic.readMore}
-          accessibilityState={{ expanded: flags.expanded }}
-          onPress={() => toggle('expanded')}
+          accessibilityState={{ expanded }}
+          onPress={toggleExpanded}
           style={styles.readMore}
         />
-        <TopicEntries state={state} flags={flags} onToggle={toggle} />
+        <TopicEntries
+          state={state}
+          likesOf={likesOf}
+          onLike={like}
+          expanded={expanded}
+          onToggleExpanded={toggleExpanded}
+        />
       </ScrollView>
-      <Pressable
-        role="button"
-        accessibilityLabel="Add"
-        testID={testIds.conversationTopic.add}
-        onPress={() => undefined}
-        style={styles.fab}
-      >
-        <MaterialCommunityIcons name="plus" size={28} color={colors.white} />
-      </Pressable>
     </View>
   );
 }
 
 function TopicEntries({
   state,
-  flags,
-  onToggle,
+  likesOf,
+  onLike,
+  expanded,
+  onToggleExpanded,
 }: {
   state: ConversationsState;
-  flags: TopicFlags;
-  onToggle(flag: keyof TopicFlags): void;
+  likesOf(entry: ConversationModel): EntryLikes;
+  onLike(entry: ConversationModel): void;
+  expanded: boolean;
+  onToggleExpanded(): void;
 }) {
   // A sub-topic nobody has written under yet is not a failure.
   if (state instanceof ConversationsError && state.message !== NO_ITEMS_MESSAGE) {
@@ -143,12 +199,13 @@ function TopicEntries({
         <TopicEntry
           key={`${entry.id}-${index}`}
           entry={entry}
-          flags={flags}
-          onToggle={onToggle}
+          likes={likesOf(entry)}
+          onLike={() => onLike(entry)}
+          expanded={expanded}
+          onToggleExpanded={onToggleExpanded}
           testIDs={{
             entry: ids.entry(index),
             like: ids.like(index),
-            comment: ids.comment(index),
             expand: ids.expand(index),
           }}
         />
@@ -169,16 +226,4 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 12, marginBottom: 10 },
   readMore: { marginVertical: 10 },
   entries: { marginTop: 8 },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 20,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-  },
 });

@@ -4,7 +4,9 @@ import { StyleSheet } from 'react-native';
 import { ConversationModel } from '@/models/ConversationModel';
 import type { JsonObject } from '@/models/json';
 import { contentItem, counter, FakeContentBackend, ok } from '@/testing/FakeContentBackend';
+import { FakeReactionApi } from '@/testing/feedTestKit';
 import { loadIconFonts } from '@/testing/iconFonts';
+import { notices } from '@/ui/notices';
 import { testIds } from '@/ui/testIds';
 
 import { ConversationList } from './ConversationList';
@@ -111,9 +113,20 @@ it('a sub-topic card sums its counters to engagements, 0 included', () => {
 describe('the sub-topic view', () => {
   const longBody = `<p>${'a'.repeat(520)}</p>`;
 
-  async function renderTopic(fields: JsonObject, entries: JsonObject[] = []) {
+  async function renderTopic(
+    fields: JsonObject,
+    entries: JsonObject[] = [],
+    reactionApi = new FakeReactionApi(),
+  ) {
     const backend = FakeContentBackend.withChildren({ s: entries });
-    render(<TopicView topic={topic('s', fields)} onBack={() => undefined} api={backend.api} />);
+    render(
+      <TopicView
+        topic={topic('s', fields)}
+        onBack={() => undefined}
+        api={backend.api}
+        reactionApi={reactionApi}
+      />,
+    );
     await flush();
     return backend;
   }
@@ -161,8 +174,49 @@ describe('the sub-topic view', () => {
 
     fireEvent.press(screen.getByTestId(testIds.conversationTopic.expand(0)));
     expect(screen.getByText('Read less')).toBeOnTheScreen();
+  });
+
+  it("likes one entry only, from what its record says, and sends it as the entry's reaction", async () => {
+    const reactionApi = new FakeReactionApi();
+    reactionApi.answer = async () => ok({});
+    const entries = [
+      contentItem('e1', { reactionSummary: [counter(2, 'Like', 'e1')] }),
+      contentItem('e2', { isLiked: true, reactionSummary: [counter(5, 'Like', 'e2')] }),
+    ];
+    await renderTopic({}, entries, reactionApi);
+    const like = (index: number) => screen.getByTestId(testIds.conversationTopic.like(index));
+    expect(like(0)).not.toBeSelected();
+    expect(like(1)).toBeSelected();
+
+    fireEvent.press(like(0));
+    expect(like(0)).toBeSelected();
+    expect(within(like(0)).getByText('· 3 likes')).toBeOnTheScreen();
+    expect(like(1)).toBeSelected();
+    fireEvent.press(like(1));
+    await flush();
+    expect(like(1)).not.toBeSelected();
+    expect(within(like(1)).getByText('· 4 likes')).toBeOnTheScreen();
+    expect(like(0)).toBeSelected();
+    expect(reactionApi.calls).toEqual([
+      {
+        method: 'save',
+        args: [{ postID: 'e1', contentTypeName: 'session', interactionTypeName: 'like' }],
+      },
+      { method: 'delete', args: ['e2', 'session', 'like'] },
+    ]);
+  });
+
+  it('puts an entry like back and says so when the backend does not take it', async () => {
+    const reactionApi = new FakeReactionApi();
+    reactionApi.answer = async () => {
+      throw new Error('offline');
+    };
+    await renderTopic({}, [contentItem('e1')], reactionApi);
     fireEvent.press(screen.getByTestId(testIds.conversationTopic.like(0)));
-    expect(screen.getByTestId(testIds.conversationTopic.like(0))).toBeSelected();
+    await flush();
+    expect(screen.getByTestId(testIds.conversationTopic.like(0))).not.toBeSelected();
+    expect(notices.state?.text).toBe('Your like could not be saved.');
+    act(() => notices.dismiss());
   });
 
   it.each([

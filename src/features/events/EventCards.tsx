@@ -6,6 +6,8 @@ import { cardSurface } from '@/ui/kit/cardSurface';
 import { ContentImage } from '@/ui/kit/ContentImage';
 import { SmallButton } from '@/ui/controls/SmallButton';
 
+import { shortWhen, whenText } from './eventSchedule';
+
 export const eventPlaceholder: ImageSourcePropType = require('../../../assets/images/test_1.png');
 
 export interface EventCardProps {
@@ -16,10 +18,50 @@ export interface EventCardProps {
   testID?: string;
 }
 
+export interface UpcomingEventCardProps extends EventCardProps {
+  onRegister(): void;
+  onInvite(): void;
+  registerTestID?: string;
+  inviteTestID?: string;
+}
+
 const byLine = (event: TimelineItemModel) => `by ${event.authorName ?? ''}`;
 
+/** When and where, as far as the record says; short on a narrow card. */
+function EventFactsLines({ event, short = false }: { event: TimelineItemModel; short?: boolean }) {
+  const when = whenText(event);
+  const brief = short ? shortWhen(event) : null;
+  return (
+    <>
+      {brief ? (
+        <Text style={styles.fact} accessibilityLabel={when ?? undefined}>
+          {`${brief.day}\n${brief.time}`}
+        </Text>
+      ) : (
+        <Text numberOfLines={2} style={styles.fact}>
+          {when ?? 'Date to be announced'}
+        </Text>
+      )}
+      {event.location ? (
+        <Text numberOfLines={2} style={styles.fact}>
+          {event.location}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
 /** An event in the horizontal "Upcoming Events" list. */
-export function UpcomingEventCard({ event, screen, onPress, testID }: EventCardProps) {
+export function UpcomingEventCard({
+  event,
+  screen,
+  onPress,
+  testID,
+  onRegister,
+  onInvite,
+  registerTestID,
+  inviteTestID,
+}: UpcomingEventCardProps) {
   return (
     <View style={[styles.upcoming, { width: screen.width * 0.37 }]} testID={testID}>
       <Pressable role="button" onPress={onPress}>
@@ -35,13 +77,20 @@ export function UpcomingEventCard({ event, screen, onPress, testID }: EventCardP
         <Text numberOfLines={1} style={styles.by}>
           {byLine(event)}
         </Text>
+        <EventFactsLines event={event} short />
       </Pressable>
       <View style={styles.buttons}>
-        <SmallButton label="Register" onPress={() => undefined} style={styles.button} />
+        <SmallButton
+          label="Register"
+          testID={registerTestID}
+          onPress={onRegister}
+          style={styles.button}
+        />
         <SmallButton
           label="Invite a friend"
           variant="outlined"
-          onPress={() => undefined}
+          testID={inviteTestID}
+          onPress={onInvite}
           style={styles.button}
         />
       </View>
@@ -62,6 +111,7 @@ export function PastEventCard({ event, screen, onPress, testID }: EventCardProps
       <View style={styles.pastTexts}>
         <Text style={styles.pastTitle}>{event.title ?? ''}</Text>
         <Text style={styles.by}>{byLine(event)}</Text>
+        <EventFactsLines event={event} />
       </View>
     </Pressable>
   );
@@ -79,6 +129,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
   },
   by: { color: '#595959', fontSize: 13, marginHorizontal: 8, marginTop: 2 },
+  fact: { color: colors.text, fontSize: 13, marginHorizontal: 8, marginTop: 2 },
   buttons: { padding: 8, gap: 6 },
   button: { alignSelf: 'stretch', alignItems: 'center' },
   past: { ...card, marginVertical: 8 },

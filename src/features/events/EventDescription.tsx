@@ -14,8 +14,7 @@ import { useNetworkService } from '@/ui/kit/useNetworkService';
 import { GetEventUpcomingEvent } from './state/MyEventsEvent';
 import { MyEventsFailure, MyEventsSuccess } from './state/MyEventsState';
 import { EventDescriptionView, type EventTexts } from './EventDescriptionView';
-
-const EMPTY: EventTexts = { id: '', title: '', htmlContent: '', featuredImageUrl: '' };
+import { HappeningNowView } from './HappeningNowView';
 
 function textsOf(event: TimelineItemModel): EventTexts {
   return {
@@ -23,6 +22,10 @@ function textsOf(event: TimelineItemModel): EventTexts {
     title: event.title ?? '',
     htmlContent: event.htmlContent ?? '',
     featuredImageUrl: event.featuredImageUrl ?? '',
+    startDate: event.startDate,
+    endDate: event.endDate,
+    location: event.location,
+    authorName: event.authorName,
   };
 }
 
@@ -48,7 +51,7 @@ export function EventDescription({ route }: PageScreenProps<'EventDescription'>)
   }, [bloc, eventId]);
 
   let content;
-  if (eventId === undefined) content = <EventDescriptionView texts={EMPTY} />;
+  if (eventId === undefined) content = <HappeningNowView />;
   else if (found) content = <EventDescriptionView texts={textsOf(found)} />;
   else if (state instanceof MyEventsFailure) {
     content = <ListStatus text={`Failed to load events: ${state.message}`} />;

@@ -11,21 +11,24 @@ import { testIds } from '@/ui/testIds';
 import { textStyles } from '@/ui/theme';
 import { useConnectivityReading } from '@/ui/kit/connectivityIndicator';
 import { EmbeddedVideo } from '@/ui/controls/EmbeddedVideo';
-import { EmbeddedVideoPlaceholder } from '@/ui/controls/EmbeddedVideoPlaceholder';
 import { SmallButton } from '@/ui/controls/SmallButton';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { GetEventUpcomingEvent } from './state/MyEventsEvent';
+import { inviteFriend, registerFor } from './eventActions';
 import { EventLists } from './EventLists';
 
 const MAX_WIDTH = 800;
 
-/** Shown in the video's place when the build names no video. */
-export const NO_VIDEO_TEXT = 'The Happening Now video will appear here once it is set up.';
+export interface MyEventsProps {
+  /** The "Happening Now" video; the build's setting unless given. */
+  videoId?: string;
+}
 
 /** The "Events" tab: the "Happening Now" video and the organisation's events. */
-export function MyEvents() {
+export function MyEvents({ videoId = buildSettings.happeningNowVideoId }: MyEventsProps = {}) {
   const networkService = useNetworkService();
   const connectivity = useConnectivityReading(networkService);
   const navigation = usePageNavigation();
@@ -42,38 +45,39 @@ export function MyEvents() {
     <View style={styles.screen} testID={testIds.events.screen}>
       <GlobalAppBar showBack={false} networkService={networkService} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text role="heading" style={styles.title}>
-          Events
-        </Text>
-        <Text role="heading" aria-level={2} style={styles.subtitle}>
-          Happening Now
-        </Text>
-        <View style={[styles.video, { height: window.height * 0.3 }]}>
-          {buildSettings.happeningNowVideoId === '' ? (
-            <EmbeddedVideoPlaceholder
-              text={NO_VIDEO_TEXT}
-              style={styles.player}
-              testID={testIds.events.video}
+        <ScreenTitle title="Events" style={styles.title} />
+        {/* The box is there only when the build names a video to show in it. */}
+        {videoId !== '' && (
+          <>
+            <Text role="heading" aria-level={2} style={styles.subtitle}>
+              Happening Now
+            </Text>
+            <View style={[styles.video, { height: window.height * 0.3 }]}>
+              <EmbeddedVideo
+                videoId={videoId}
+                title="Happening Now"
+                offline={connectivity.status === 'none'}
+                style={styles.player}
+                testID={testIds.events.video}
+              />
+            </View>
+            {/* A tap on the player controls the video, so its description opens from here. */}
+            <SmallButton
+              label="About Happening Now"
+              variant="outlined"
+              testID={testIds.events.videoDetails}
+              onPress={() => open()}
+              style={styles.videoDetails}
             />
-          ) : (
-            <EmbeddedVideo
-              videoId={buildSettings.happeningNowVideoId}
-              title="Happening Now"
-              offline={connectivity.status === 'none'}
-              style={styles.player}
-              testID={testIds.events.video}
-            />
-          )}
-        </View>
-        {/* A tap on the player controls the video, so its description opens from here. */}
-        <SmallButton
-          label="About Happening Now"
-          variant="outlined"
-          testID={testIds.events.videoDetails}
-          onPress={() => open()}
-          style={styles.videoDetails}
+          </>
+        )}
+        <EventLists
+          state={state}
+          screen={screen}
+          onOpen={open}
+          onRegister={(event) => void registerFor(event)}
+          onInvite={(event) => void inviteFriend(event)}
         />
-        <EventLists state={state} screen={screen} onOpen={open} />
       </ScrollView>
     </View>
   );

@@ -6,7 +6,7 @@ import { loadIconFonts } from '@/testing/iconFonts';
 import { notices } from '@/ui/notices';
 import { testIds } from '@/ui/testIds';
 
-import { ACCEPT_FAILED_TEXT, ACCEPTED_TEXT, PENDING_TEXT } from './familyActions';
+import { ACCEPT_FAILED_TEXT, ACCEPTED_TEXT, DECLINED_TEXT, PENDING_TEXT } from './familyActions';
 import { FamilyConnectionView } from './FamilyConnection';
 import { FakeFamilyBackend, memberJson } from '@/testing/familyTestKit';
 
@@ -98,10 +98,14 @@ describe('FamilyConnection actions by approval status', () => {
     ['u-1', 'View Profile'],
     ['u-2', 'Accept Family'],
     ['u-3', 'Pending Family'],
-    ['u-4', 'View Profile'],
   ])('labels %s "%s"', async (userId, label) => {
     await renderTab(family);
     expect(screen.getByTestId(testIds.family.action(userId))).toHaveTextContent(label);
+  });
+
+  it('offers no action for a member without a status', async () => {
+    await renderTab(family);
+    expect(screen.queryByTestId(testIds.family.action('u-4'))).toBeNull();
   });
 
   it('opens the profile of a connected member from the card and the button', async () => {
@@ -115,10 +119,8 @@ describe('FamilyConnection actions by approval status', () => {
     expect(backend.bodies).toEqual([]);
   });
 
-  it('tells a waiting member the request is pending, and does nothing for no status', async () => {
+  it('tells a waiting member the request is pending', async () => {
     const { openProfile, backend } = await renderTab(family);
-    fireEvent.press(screen.getByTestId(testIds.family.action('u-4')));
-    expect(notices.state).toBeNull();
     fireEvent.press(screen.getByTestId(testIds.family.card('u-3')));
     expect(notices.state?.text).toBe(PENDING_TEXT);
     expect(backend.bodies).toEqual([]);
@@ -141,15 +143,39 @@ describe('FamilyConnection actions by approval status', () => {
       },
     ]);
     expect(notices.state?.text).toBe(text);
-    // The list is not reloaded.
+    // The list is not reloaded: the card follows the answer itself.
     expect(backend.familyCalls).toHaveLength(1);
+    const label = screen.getByTestId(testIds.family.action('u-2'));
+    expect(label).toHaveTextContent(text === ACCEPTED_TEXT ? 'View Profile' : 'Accept Family');
   });
 
-  it('starts a chat only with a connected member', async () => {
+  it.each([
+    ['a success', ok({}), DECLINED_TEXT, false],
+    ['a refusal', refused(404, 'There is no family request.'), 'There is no family request.', true],
+  ])('declines a request and after %s says so', async (_case, reply, text, stays) => {
+    const { backend } = await renderTab(family);
+    backend.replies.acceptRejectFamilyConnection = [reply];
+    fireEvent.press(screen.getByTestId(testIds.family.decline('u-2')));
+    await flush();
+    expect(backend.bodies).toEqual([
+      {
+        operation: 'acceptRejectFamilyConnection',
+        body: { friendUserId: 'u-2', approvalStatus: 'Remove' },
+      },
+    ]);
+    expect(notices.state?.text).toBe(text);
+    expect(screen.queryByTestId(testIds.family.card('u-2')) !== null).toBe(stays);
+  });
+
+  it('offers a chat only with a connected member, and declining only for a request', async () => {
     const { onChat } = await renderTab(family);
-    for (const userId of ['u-1', 'u-2', 'u-3', 'u-4']) {
-      fireEvent.press(screen.getByTestId(testIds.family.chat(userId)));
-    }
+    fireEvent.press(screen.getByTestId(testIds.family.chat('u-1')));
     expect(onChat.mock.calls.map(([p]) => (p as UserProfileModel).userId)).toEqual(['u-1']);
+    for (const userId of ['u-2', 'u-3', 'u-4']) {
+      expect(screen.queryByTestId(testIds.family.chat(userId))).toBeNull();
+    }
+    expect(
+      ['u-1', 'u-2', 'u-3', 'u-4'].map((id) => !!screen.queryByTestId(testIds.family.decline(id))),
+    ).toEqual([false, true, false, false]);
   });
 });

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -10,7 +9,7 @@ import {
 import { FAB } from 'react-native-paper';
 
 import { api as programApi } from '@/api/api';
-import type { UserProfileModel } from '@/models/UserProfileModel';
+import { UserProfileModel } from '@/models/UserProfileModel';
 import { useOpenChat } from '@/features/chat/useOpenChat';
 import { useMachineListener, useMachineState } from '@/state/hooks';
 import { colors } from '@/ui/colors';
@@ -23,7 +22,13 @@ import { buttonIcon } from '@/ui/kit/buttonIcon';
 import { FamilyBloc } from './state/FamilyBloc';
 import { GetMyFamily } from './state/FamilyEvent';
 import { MyFamilyError, MyFamilyLoaded, type FamilyState } from './state/FamilyState';
-import { acceptFamilyRequest, familyActionOf, PENDING_TEXT, type AcceptApi } from './familyActions';
+import {
+  acceptFamilyRequest,
+  declineFamilyRequest,
+  familyActionOf,
+  PENDING_TEXT,
+  type AcceptApi,
+} from './familyActions';
 import { FamilyGrid, FamilyGridMessage, FamilyGridPage } from './FamilyGrid';
 import { FamilyMemberCard } from './FamilyMemberCard';
 import { CARD_HEIGHT } from './FamilyProfileCard';
@@ -34,6 +39,7 @@ export const PAGE_SIZE = 100;
 const plusIcon = buttonIcon('plus');
 
 const PROGRESS_CELL = 'progress' as const;
+type Answer = 'accepted' | 'declined';
 type Cell = UserProfileModel | typeof PROGRESS_CELL;
 
 /** The "My Family" tab: the member's family as a paged grid with the action of each status. */
@@ -73,6 +79,14 @@ export function FamilyConnectionView({
   const pageNumber = useRef(1);
   const loading = useRef(false);
   const [searching, setSearching] = useState(false);
+  // The member's answers to requests, for the records they were given on; the next load of
+  // the family brings the backend's own word.
+  const [answers, setAnswers] = useState<ReadonlyMap<UserProfileModel, Answer>>(new Map());
+  const answer = useCallback(
+    (profile: UserProfileModel, given: Answer) =>
+      setAnswers((current) => new Map(current).set(profile, given)),
+    [],
+  );
 
   useEffect(() => {
     bloc.add(new GetMyFamily(PAGE_SIZE, 1));
@@ -108,9 +122,10 @@ export function FamilyConnectionView({
           navigation.openProfile(profile);
           return;
         case 'accept':
-          void acceptFamilyRequest(api, profile).then(({ ok, text }) =>
-            showSnackBar(text, { tone: ok ? 'success' : 'error' }),
-          );
+          void acceptFamilyRequest(api, profile).then(({ ok, text }) => {
+            if (ok) answer(profile, 'accepted');
+            showSnackBar(text, { tone: ok ? 'success' : 'error' });
+          });
           return;
         case 'pending':
           showSnackBar(PENDING_TEXT);
@@ -119,7 +134,16 @@ export function FamilyConnectionView({
           return;
       }
     },
-    [api, navigation],
+    [api, navigation, answer],
+  );
+
+  const onDecline = useCallback(
+    (profile: UserProfileModel) =>
+      void declineFamilyRequest(api, profile).then(({ ok, text }) => {
+        if (ok) answer(profile, 'declined');
+        showSnackBar(text, { tone: ok ? 'success' : 'error' });
+      }),
+    [api, answer],
   );
 
   const onChatPress = useCallback(
@@ -141,33 +165,61 @@ export function FamilyConnectionView({
             style={styles.fab}
             onPress={() => setSearching(true)}
           />
-          <Modal transparent visible={searching} onRequestClose={() => setSearching(false)}>
-            {searching && (
-              <UserSuggestionBottomSheet api={api} onClose={() => setSearching(false)} />
-            )}
-          </Modal>
+          {searching && <UserSuggestionBottomSheet api={api} onClose={() => setSearching(false)} />}
         </>
       }
     >
-      <MyFamilyGrid state={state} onScroll={onScroll} onAction={onAction} onChat={onChatPress} />
+      <MyFamilyGrid
+        state={state}
+        answers={answers}
+        onScroll={onScroll}
+        onAction={onAction}
+        onChat={onChatPress}
+        onDecline={onDecline}
+      />
     </FamilyGridPage>
   );
 }
 
 interface MyFamilyGridProps {
   state: FamilyState;
+  answers: ReadonlyMap<UserProfileModel, Answer>;
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
   onAction(profile: UserProfileModel): void;
   onChat(profile: UserProfileModel): void;
+  onDecline(profile: UserProfileModel): void;
 }
 
-function MyFamilyGrid({ state, onScroll, onAction, onChat }: MyFamilyGridProps) {
+/** The family as the member sees it: an accepted request is family, a declined one is gone. */
+function answeredItems(
+  items: readonly UserProfileModel[],
+  answers: ReadonlyMap<UserProfileModel, Answer>,
+): UserProfileModel[] {
+  return items.flatMap((profile) => {
+    const given = answers.get(profile);
+    if (given === 'declined') return [];
+    if (given === 'accepted')
+      return [new UserProfileModel({ ...profile, approvalStatus: 'Approved' })];
+    return [profile];
+  });
+}
+
+function MyFamilyGrid({
+  state,
+  answers,
+  onScroll,
+  onAction,
+  onChat,
+  onDecline,
+}: MyFamilyGridProps) {
   if (state instanceof MyFamilyError) return <Message text={state.message} />;
   if (!(state instanceof MyFamilyLoaded)) return <Message text="No profile available" />;
-  if (state.items.length === 0) return <Message text="No Family available" />;
-  const cells: Cell[] = state.hasReachedMax ? [...state.items] : [...state.items, PROGRESS_CELL];
+  const items = answeredItems(state.items, answers);
+  if (items.length === 0) return <Message text="No Family available" />;
+  const cells: Cell[] = state.hasReachedMax ? items : [...items, PROGRESS_CELL];
   return (
     <FamilyGrid
+      label="Family members"
       testID={testIds.family.grid}
       items={cells}
       keyOf={(cell) => (cell === PROGRESS_CELL ? PROGRESS_CELL : cell.userId)}
@@ -181,7 +233,12 @@ function MyFamilyGrid({ state, onScroll, onAction, onChat }: MyFamilyGridProps) 
             <ActivityIndicator color={colors.brand} accessibilityLabel="Loading more family" />
           </View>
         ) : (
-          <FamilyMemberCard profile={cell} onAction={onAction} onChat={onChat} />
+          <FamilyMemberCard
+            profile={cell}
+            onAction={onAction}
+            onChat={onChat}
+            onDecline={onDecline}
+          />
         )
       }
     />

@@ -1,22 +1,26 @@
-import { FlashList } from '@shopify/flash-list';
 import type { ReactElement, ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { colors } from '@/ui/colors';
+import { OrderedList } from '@/ui/kit/OrderedList';
 
 import { CARD_HEIGHT } from './FamilyProfileCard';
 
 export const MAX_GRID_WIDTH = 600;
 const COLUMN_SPACING = 25;
+const ONE_COLUMN_BELOW = 360;
 
 export interface FamilyGridProps<T> {
   testID: string;
+  /** What assistive technology calls the grid. */
+  label: string;
   items: readonly T[];
   keyOf(item: T): string;
   renderCard(item: T): ReactElement;
@@ -30,6 +34,7 @@ export interface FamilyGridProps<T> {
 /** Cards of members two to a row, each row as high as a card. */
 export function FamilyGrid<T>({
   testID,
+  label,
   items,
   keyOf,
   renderCard,
@@ -38,11 +43,14 @@ export function FamilyGrid<T>({
   paddingBottom,
   onScroll,
 }: FamilyGridProps<T>) {
+  // Two cards to a row where they fit; one on a narrow screen (a small phone, 200 % zoom).
+  const columns = useWindowDimensions().width < ONE_COLUMN_BELOW ? 1 : 2;
   return (
-    <FlashList
+    <OrderedList
       testID={testID}
+      label={label}
       data={items}
-      numColumns={2}
+      numColumns={columns}
       keyExtractor={keyOf}
       onScroll={onScroll}
       scrollEventThrottle={onScroll ? 100 : undefined}
@@ -51,9 +59,11 @@ export function FamilyGrid<T>({
         <View
           style={[
             { height: CARD_HEIGHT + rowSpacing, paddingBottom: rowSpacing },
-            index % 2 === 0
-              ? { paddingRight: COLUMN_SPACING / 2 }
-              : { paddingLeft: COLUMN_SPACING / 2 },
+            columns === 1
+              ? null
+              : index % 2 === 0
+                ? { paddingRight: COLUMN_SPACING / 2 }
+                : { paddingLeft: COLUMN_SPACING / 2 },
           ]}
         >
           {renderCard(item)}

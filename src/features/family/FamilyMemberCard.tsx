@@ -12,6 +12,7 @@ import { familyActionOf } from './familyActions';
 import { FamilyProfileCard, familyNameOf } from './FamilyProfileCard';
 
 const chatIcon = buttonIcon('chat-outline');
+const declineIcon = buttonIcon('close-circle-outline');
 const ONLINE = '#2E7D32';
 
 export interface FamilyMemberCardProps {
@@ -19,6 +20,8 @@ export interface FamilyMemberCardProps {
   /** A tap on the card or its action button. */
   onAction(profile: UserProfileModel): void;
   onChat(profile: UserProfileModel): void;
+  /** Declines the member's request; offered while the member waits for an answer. */
+  onDecline(profile: UserProfileModel): void;
 }
 
 /** One member of the family grid: picture, handle, the action of its status and a chat button. */
@@ -26,15 +29,15 @@ export const FamilyMemberCard = memo(function FamilyMemberCard({
   profile,
   onAction,
   onChat,
+  onDecline,
 }: FamilyMemberCardProps) {
-  const { label } = familyActionOf(profile);
+  const { action, label } = familyActionOf(profile);
   const online = profile.statusName === 'Online';
   const name = familyNameOf(profile);
   return (
     <FamilyProfileCard
       profile={profile}
       testID={testIds.family.card(profile.userId)}
-      accessibilityLabel={`${name}, ${label}`}
       onPress={() => onAction(profile)}
       dotColor={online ? ONLINE : undefined}
       badge={
@@ -50,26 +53,40 @@ export const FamilyMemberCard = memo(function FamilyMemberCard({
       }
     >
       <View style={styles.buttons}>
-        <Pressable
-          testID={testIds.family.action(profile.userId)}
-          role="button"
-          accessibilityLabel={`${label}: ${name}`}
-          onPress={() => onAction(profile)}
-          style={styles.action}
-        >
-          <Text style={styles.actionLabel} numberOfLines={1}>
-            {label}
-          </Text>
-        </Pressable>
-        <IconButton
-          testID={testIds.family.chat(profile.userId)}
-          icon={chatIcon}
-          size={20}
-          iconColor={colors.brand}
-          accessibilityLabel={`Chat with ${name}`}
-          onPress={() => onChat(profile)}
-          style={styles.chat}
-        />
+        {action !== 'none' && (
+          <Pressable
+            testID={testIds.family.action(profile.userId)}
+            role="button"
+            accessibilityLabel={`${label}: ${name}`}
+            onPress={() => onAction(profile)}
+            style={styles.action}
+          >
+            <Text style={styles.actionLabel}>{label}</Text>
+          </Pressable>
+        )}
+        {/* A chat is there with family only; a request can be declined while it waits. */}
+        {action === 'viewProfile' && (
+          <IconButton
+            testID={testIds.family.chat(profile.userId)}
+            icon={chatIcon}
+            size={20}
+            iconColor={colors.brand}
+            accessibilityLabel={`Chat with ${name}`}
+            onPress={() => onChat(profile)}
+            style={styles.chat}
+          />
+        )}
+        {action === 'accept' && (
+          <IconButton
+            testID={testIds.family.decline(profile.userId)}
+            icon={declineIcon}
+            size={20}
+            iconColor={colors.brand}
+            accessibilityLabel={`Decline the request of ${name}`}
+            onPress={() => onDecline(profile)}
+            style={styles.chat}
+          />
+        )}
       </View>
     </FamilyProfileCard>
   );
@@ -77,7 +94,13 @@ export const FamilyMemberCard = memo(function FamilyMemberCard({
 
 const styles = StyleSheet.create({
   corner: { position: 'absolute', top: 8, right: 8 },
-  buttons: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 8,
+  },
   action: {
     backgroundColor: colors.brandDeep,
     borderRadius: 16,

@@ -15,8 +15,13 @@ export function familyNameOf(profile: UserProfileModel): string {
 export interface FamilyProfileCardProps {
   profile: UserProfileModel;
   testID: string;
-  accessibilityLabel: string;
+  /** A tap anywhere on the card. */
   onPress(): void;
+  /**
+   * When the card's tap does what none of its buttons do (opens the profile), the handle is a
+   * button of that name, so the keyboard and screen readers reach it too.
+   */
+  openLabel?: string;
   /** The colour of the dot on the picture, if any. */
   dotColor?: string;
   /** Drawn before the picture (a badge in a corner). */
@@ -29,17 +34,21 @@ export interface FamilyProfileCardProps {
 export function FamilyProfileCard({
   profile,
   testID,
-  accessibilityLabel,
   onPress,
+  openLabel,
   dotColor,
   badge,
   children,
 }: FamilyProfileCardProps) {
   const name = familyNameOf(profile);
   return (
+    // The card is a large target for a pointer; its buttons are what a keyboard or a screen
+    // reader reaches (a card named as a whole, holding buttons, would hide them).
     <Pressable
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
       onPress={onPress}
       style={styles.card}
     >
@@ -50,9 +59,17 @@ export function FamilyProfileCard({
         label={`Picture of ${name}`}
         dotColor={dotColor}
       />
-      <Text style={styles.handle} numberOfLines={1}>
-        {name}
-      </Text>
+      {openLabel ? (
+        <Pressable role="button" accessibilityLabel={openLabel} onPress={onPress} hitSlop={4}>
+          <Text style={styles.handle} numberOfLines={1}>
+            {name}
+          </Text>
+        </Pressable>
+      ) : (
+        <Text style={styles.handle} numberOfLines={1}>
+          {name}
+        </Text>
+      )}
       {children}
     </Pressable>
   );

@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
+import { pagerStyle, tabScreenLayout } from '@/ui/kit/ScreenLayout';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 
 import { FamilyBloc } from './state/FamilyBloc';
@@ -32,7 +34,12 @@ export function FamilyScreen() {
     <FamilyBlocContext.Provider value={getBloc}>
       <View style={styles.screen} testID={testIds.family.screen}>
         <GlobalAppBar showBack={false} networkService={networkService} />
-        <FamilyTabs.Navigator tabBar={(props) => <FamilyTabBar {...props} />}>
+        <ScreenTitle title="Family" visible={false} />
+        <FamilyTabs.Navigator
+          screenLayout={tabScreenLayout}
+          style={pagerStyle}
+          tabBar={(props) => <FamilyTabBar {...props} />}
+        >
           <FamilyTabs.Screen
             name="MyFamily"
             component={FamilyConnection}

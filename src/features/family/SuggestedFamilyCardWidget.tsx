@@ -37,7 +37,7 @@ export const SuggestedFamilyCardWidget = memo(function SuggestedFamilyCardWidget
     <FamilyProfileCard
       profile={profile}
       testID={testIds.family.suggestedCard(profile.userId)}
-      accessibilityLabel={`Open the profile of ${name}`}
+      openLabel={`Open the profile of ${name}`}
       onPress={() => onOpenProfile(profile)}
     >
       <Pressable

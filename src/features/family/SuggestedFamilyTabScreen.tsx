@@ -48,6 +48,7 @@ export function SuggestedFamilyView({
   } else if (state instanceof SuggestedFamilyLoaded) {
     body = (
       <FamilyGrid
+        label="Suggested members"
         testID={testIds.family.suggestedGrid}
         items={state.items}
         keyOf={(profile) => profile.userId}

@@ -46,6 +46,27 @@ export async function acceptFamilyRequest(
   }
 }
 
+export const DECLINED_TEXT = 'Family request declined';
+export const DECLINE_FAILED_TEXT = 'Failed to decline family request';
+
+/** Declines the member's request (the backend removes it); yields the snack bar text. */
+export async function declineFamilyRequest(
+  api: AcceptApi,
+  profile: UserProfileModel,
+): Promise<{ ok: boolean; text: string }> {
+  try {
+    const reply = await api.acceptRejectFamilyConnection({
+      friendUserId: profile.userId,
+      approvalStatus: 'Remove',
+    });
+    if (reply.isSuccessful) return { ok: true, text: DECLINED_TEXT };
+    log.warn(`Declining a family request failed with status ${reply.statusCode}`);
+    return { ok: false, text: reply.error?.message ?? DECLINE_FAILED_TEXT };
+  } catch (error) {
+    return { ok: false, text: `An error occurred: ${errorText(error)}` };
+  }
+}
+
 /** A request to connect; true when the backend answered exactly 200. */
 export type ConnectApi = Pick<RestApiServices, 'familyConnection'>;
 

@@ -15,6 +15,8 @@ import { textStyles } from '@/ui/theme';
 import { log } from '@/utils/logger';
 
 const AMBER = '#FFC107';
+/** The brand red darkened until it reads on the amber strip (AA contrast). */
+const RED_ON_AMBER = '#8B0A12';
 
 export interface HomeTopNotifyBannerViewProps {
   onVerify(): void;
@@ -25,7 +27,9 @@ export interface HomeTopNotifyBannerViewProps {
 export function HomeTopNotifyBannerView({ onVerify, onIgnore }: HomeTopNotifyBannerViewProps) {
   return (
     <View testID={testIds.homeBanner.banner} style={styles.banner} role="alert">
-      <Icon source="email-outline" size={22} color={colors.text} />
+      <View aria-hidden>
+        <Icon source="email-outline" size={22} color={colors.text} />
+      </View>
       <Text style={styles.text}>Verify Email Address</Text>
       <View style={styles.spacer} />
       <Pressable
@@ -35,7 +39,7 @@ export function HomeTopNotifyBannerView({ onVerify, onIgnore }: HomeTopNotifyBan
         onPress={onVerify}
         style={styles.button}
       >
-        <Text style={[styles.buttonLabel, { color: colors.brand }]}>Verify</Text>
+        <Text style={[styles.buttonLabel, { color: RED_ON_AMBER }]}>Verify</Text>
       </Pressable>
       <Pressable
         testID={testIds.homeBanner.ignore}
@@ -44,7 +48,7 @@ export function HomeTopNotifyBannerView({ onVerify, onIgnore }: HomeTopNotifyBan
         onPress={onIgnore}
         style={styles.button}
       >
-        <Text style={[styles.buttonLabel, { color: colors.grey }]}>Ignore</Text>
+        <Text style={[styles.buttonLabel, { color: colors.text }]}>Ignore</Text>
       </Pressable>
     </View>
   );
@@ -118,14 +122,15 @@ export function HomeTopNotifyBanner({
 const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: AMBER,
     paddingLeft: 12,
     paddingVertical: 2,
     gap: 8,
   },
-  text: { ...textStyles.headlineMedium, color: colors.text },
-  spacer: { flex: 1 },
+  text: { ...textStyles.headlineMedium, color: colors.text, flexShrink: 1 },
+  spacer: { flexGrow: 1 },
   button: { paddingHorizontal: 10, paddingVertical: 10 },
   buttonLabel: { ...textStyles.headlineMedium, fontWeight: 'bold' },
 });

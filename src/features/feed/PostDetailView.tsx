@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -8,28 +8,35 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { api } from '@/api/api';
 import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import type { SpeechEngine } from '@/platform/speech';
 import type { PageScreenProps } from '@/app/navigation/types';
 import { useProgramHolder } from '@/app/useProgramHolder';
+import { useMachineListener } from '@/state/hooks';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { HtmlContent } from '@/ui/kit/HtmlContent';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { GetTimelineItems } from './state/TimelineEvent';
 import type { TimelineState } from './state/TimelineState';
 import { CommentsBloc, type CommentsApi } from './comments/state/CommentsBloc';
-import { CommentsBlocProvider } from './comments/CommentsBlocProvider';
+import { CommentsBlocProvider, useCommentsBloc } from './comments/CommentsBlocProvider';
+import { CommentsSuccess } from './comments/state/CommentsState';
 import { PostCommentField } from './comments/PostCommentField';
 import { PostCommentsListView } from './comments/PostCommentsListView';
-import { BODY_INSET, PostAvatar } from './PostWidget';
+import { memberReactions, type MemberReactions } from './state/MemberReactions';
+import { BODY_INSET, likeToggle, PostAvatar, type ReactionApi } from './PostWidget';
+import { usePostStanding } from './usePostStanding';
 import { ReactionSummaryTile } from './ReactionSummaryTile';
 import { useTimelinePost } from './useTimelinePost';
 
@@ -73,6 +80,7 @@ export function PostUnavailable({
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   return (
     <View testID={testIds.postDetail.screen} style={[styles.screen, { paddingTop: insets.top }]}>
+      <ScreenTitle title="Post" visible={false} />
       <View style={styles.header}>
         <IconButton
           testID={testIds.postDetail.back}
@@ -100,7 +108,25 @@ export interface PostDetailContentProps {
   timelineState: TimelineState | null;
   onClose(): void;
   commentsApi?: CommentsApi;
+  reactionApi?: ReactionApi;
   createSpeechEngine?: () => SpeechEngine;
+  /** The member's own likes and comments; the program's record unless given. */
+  reactions?: MemberReactions;
+}
+
+/** Keeps the post's comment count with the comment list each time it loads. */
+function CommentCountFollower({
+  post,
+  reactions,
+}: {
+  post: TimelineItemModel;
+  reactions: MemberReactions;
+}) {
+  const bloc = useCommentsBloc();
+  useMachineListener(bloc, (state) => {
+    if (state instanceof CommentsSuccess) reactions.setComments(post, state.comments.length);
+  });
+  return null;
 }
 
 /** One post with its comments; the comment pieces share a comments machine of this view's own. */
@@ -109,20 +135,27 @@ export function PostDetailContent({
   timelineState,
   onClose,
   commentsApi,
+  reactionApi = api,
   createSpeechEngine,
+  reactions = memberReactions,
 }: PostDetailContentProps) {
   const [replyingTo, setReplyingTo] = useState<string | null>(null);
+  const standing = usePostStanding(post, timelineState, reactions);
+  const toggleLike = likeToggle(post, standing, reactions, reactionApi);
+  const commentInput = useRef<TextInput>(null);
   const { width } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   const postId = post.id ?? '0';
 
   return (
     <CommentsBlocProvider create={() => new CommentsBloc(commentsApi ? { api: commentsApi } : {})}>
+      <CommentCountFollower post={post} reactions={reactions} />
       <KeyboardAvoidingView
         testID={testIds.postDetail.screen}
         style={[styles.screen, { paddingTop: insets.top }]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
+        <ScreenTitle title="Post" visible={false} />
         <View style={styles.header}>
           <IconButton
             testID={testIds.postDetail.back}
@@ -148,16 +181,34 @@ export function PostDetailContent({
             post={post}
             timelineState={timelineState}
             createSpeechEngine={createSpeechEngine}
+            reactions={reactions}
           />
           <View style={styles.actions}>
-            <View style={styles.action}>
-              <MaterialCommunityIcons name="thumb-up-outline" size={20} color={colors.grey} />
+            <Pressable
+              testID={testIds.postDetail.like}
+              role="button"
+              accessibilityLabel={standing.liked ? 'Unlike' : 'Like'}
+              accessibilityState={{ selected: standing.liked }}
+              onPress={toggleLike}
+              style={styles.action}
+            >
+              <MaterialCommunityIcons
+                name={standing.liked ? 'thumb-up' : 'thumb-up-outline'}
+                size={20}
+                color={standing.liked ? colors.brand : colors.grey}
+              />
               <Text style={styles.actionLabel}>Like</Text>
-            </View>
-            <View style={styles.action}>
+            </Pressable>
+            <Pressable
+              testID={testIds.postDetail.comment}
+              role="button"
+              accessibilityLabel="Write a comment"
+              onPress={() => commentInput.current?.focus()}
+              style={styles.action}
+            >
               <MaterialCommunityIcons name="comment-outline" size={20} color={colors.grey} />
               <Text style={styles.actionLabel}>Comment</Text>
-            </View>
+            </Pressable>
           </View>
           <PostCommentsListView postId={postId} onReply={setReplyingTo} />
         </ScrollView>
@@ -183,6 +234,8 @@ export function PostDetailContent({
             postId={postId}
             onReplyChanged={setReplyingTo}
             commentsApi={commentsApi}
+            inputRef={commentInput}
+            onSent={() => reactions.setComments(post, standing.comments + 1)}
           />
         </View>
       </KeyboardAvoidingView>

@@ -36,6 +36,14 @@ function renderPost(post = postModel(1)) {
   return { reactions, onOpen, showInstead };
 }
 
+const likes = () => String(screen.getByTestId(testIds.reactions.likes).props.children);
+
+const counters = (id: number, like: number, comment: number) => [
+  { postId: `p-${id}`, name: 'Like', reactionCount: like },
+  { postId: `p-${id}`, name: 'Comment', reactionCount: comment },
+  { postId: `p-${id}`, name: 'Read', reactionCount: 0 },
+];
+
 const heart = () =>
   within(screen.getByTestId(testIds.post.like)).UNSAFE_getByType(MaterialCommunityIcons).props;
 
@@ -46,14 +54,17 @@ describe('PostWidget', () => {
     expect(screen.getByText('1h ago')).toBeOnTheScreen();
   });
 
-  it('sends a save and then a delete, changing the heart at once without waiting', () => {
+  it('sends a save and then a delete, changing the heart and the count at once without waiting', () => {
     const { reactions, onOpen } = renderPost();
     expect(heart()).toMatchObject({ name: 'heart-outline', color: colors.grey });
+    expect(likes()).toBe('1');
 
     fireEvent.press(screen.getByTestId(testIds.post.like));
     expect(heart()).toMatchObject({ name: 'heart', color: colors.brand });
+    expect(likes()).toBe('2');
     fireEvent.press(screen.getByTestId(testIds.post.like));
     expect(heart()).toMatchObject({ name: 'heart-outline', color: colors.grey });
+    expect(likes()).toBe('1');
 
     // Neither request has been answered: the answers are never waited for.
     expect(reactions.calls).toEqual([
@@ -76,6 +87,7 @@ describe('PostWidget', () => {
     expect(heart()).toMatchObject({ name: 'heart' });
     await flush();
     expect(heart()).toMatchObject({ name: 'heart-outline' });
+    expect(likes()).toBe('1');
     expect(notices.state?.text).toBe(LIKE_FAILED_TEXT);
 
     // Taking a like back that fails puts it back.
@@ -104,13 +116,13 @@ describe('PostWidget', () => {
     expect(notices.state).toBeNull();
   });
 
-  it('opens the post from the action row but not from the comment bubble', () => {
+  it('opens the post from the action row and from the comment bubble', () => {
     const { onOpen } = renderPost();
     fireEvent.press(screen.getByTestId(testIds.post.comment));
-    expect(onOpen).not.toHaveBeenCalled();
+    expect(onOpen).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('Comment'));
     fireEvent.press(screen.getByText('Like'));
-    expect(onOpen).toHaveBeenCalledTimes(2);
+    expect(onOpen).toHaveBeenCalledTimes(3);
     expect(onOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'p-1' }));
   });
 
@@ -144,16 +156,18 @@ describe('PostWidget', () => {
   });
 
   describe('in a row the list reuses for another post', () => {
-    it('starts the next post unliked and with its own picture, keeps a refreshed copy as it was', () => {
+    it('shows each post as its record and the member made it, a refreshed copy as the backend says', () => {
       const { showInstead } = renderPost();
       fireEvent.press(screen.getByTestId(testIds.post.like));
       fireEvent(screen.getByTestId(testIds.post.avatar), 'error', {
         nativeEvent: { error: '404' },
       });
+      expect(likes()).toBe('2');
 
-      // The same post again (a refreshed page): the same row, the same marks.
-      showInstead(postModel(1));
+      // The same post again from the next load, which counts the like: the backend's word.
+      showInstead(postModel(1, { isLiked: true, reactionSummary: counters(1, 2, 1) }));
       expect(heart()).toMatchObject({ name: 'heart' });
+      expect(likes()).toBe('2');
       expect(screen.getByTestId(testIds.post.avatarFallback)).toBeOnTheScreen();
 
       showInstead(postModel(2, { avatarUrl: 'https://img.tovra.test/other.png' }));
@@ -161,9 +175,9 @@ describe('PostWidget', () => {
       expect(heart()).toMatchObject({ name: 'heart-outline' });
       expect(screen.getByTestId(testIds.post.avatar)).toBeOnTheScreen();
 
-      // Back to the first post: a fresh start there too.
-      showInstead(postModel(1));
-      expect(heart()).toMatchObject({ name: 'heart-outline' });
+      // A post the member liked before: the record says so.
+      showInstead(postModel(3, { isLiked: true }));
+      expect(heart()).toMatchObject({ name: 'heart' });
     });
 
     it('still says so when a like fails after the row moved on, and leaves the new mark alone', async () => {

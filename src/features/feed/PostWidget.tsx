@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/api/api';
@@ -18,8 +18,9 @@ import { log } from '@/utils/logger';
 
 import { CONTENT_TYPE_NAME } from './state/TimelineBloc';
 import type { TimelineState } from './state/TimelineState';
+import { memberReactions, type MemberReactions } from './state/MemberReactions';
 import { ReactionSummaryTile } from './ReactionSummaryTile';
-import { shownPost, type ShownPost } from './shownPost';
+import { usePostStanding } from './usePostStanding';
 
 export type ReactionApi = Pick<RestApiServices, 'saveOrUpdateUserReaction' | 'deleteUserReaction'>;
 
@@ -107,18 +108,38 @@ async function sendLike(
   return false;
 }
 
-interface LikeMark {
-  shown: ShownPost;
-  liked: boolean;
-}
-
-interface LikeTap {
-  shown: ShownPost;
-  tap: number;
-}
+/**
+ * The latest like tap on each post record: only its outcome counts, so an older failure never
+ * undoes a newer tap.
+ */
+const latestTaps = new WeakMap<TimelineItemModel, number>();
 
 export const LIKE_FAILED_TEXT = 'Your like could not be saved. Please try again.';
 export const UNLIKE_FAILED_TEXT = 'Your like could not be taken back. Please try again.';
+
+/**
+ * Likes or unlikes the post as shown: the heart and the count change at once, and a like the
+ * backend did not take is rolled back and said so (also when the row shows another post by then).
+ */
+export function likeToggle(
+  post: TimelineItemModel,
+  standing: { liked: boolean; likes: number },
+  reactions: MemberReactions,
+  reactionApi: ReactionApi,
+): () => void {
+  return () => {
+    const next = !standing.liked;
+    const before = { liked: standing.liked, likes: standing.likes };
+    const tap = (latestTaps.get(post) ?? 0) + 1;
+    latestTaps.set(post, tap);
+    reactions.setLiked(post, before, next);
+    void sendLike(reactionApi, post.id, next).then((sent) => {
+      if (sent || latestTaps.get(post) !== tap) return;
+      reactions.restore(post, before);
+      showSnackBar(next ? LIKE_FAILED_TEXT : UNLIKE_FAILED_TEXT, { tone: 'error' });
+    });
+  };
+}
 
 export interface PostWidgetProps {
   post: TimelineItemModel;
@@ -128,6 +149,8 @@ export interface PostWidgetProps {
   contentWidth?: number;
   reactionApi?: ReactionApi;
   createSpeechEngine?: () => SpeechEngine;
+  /** The member's own likes and comments; the program's record unless given. */
+  reactions?: MemberReactions;
   testID?: string;
 }
 
@@ -150,33 +173,14 @@ export const PostWidget = memo(function PostWidget({
   contentWidth,
   reactionApi = api,
   createSpeechEngine,
+  reactions = memberReactions,
   testID,
 }: PostWidgetProps) {
-  // The post record does not say whether the member liked it, so every post starts unliked,
-  // also in a row that showed another post before.
-  const shown = shownPost(post);
-  const [mark, setMark] = useState<LikeMark>({ shown, liked: false });
-  // Set again at once, so a row coming back to a post it showed before starts unliked too.
-  if (mark.shown !== shown) setMark({ shown, liked: false });
-  const isLiked = mark.shown === shown && mark.liked;
-  // Only the latest tap's outcome counts: an older failure must not undo a newer tap.
-  const latestTap = useRef<LikeTap>({ shown, tap: 0 });
-
-  const toggleLike = () => {
-    const next = !isLiked;
-    const tap = latestTap.current.shown === shown ? latestTap.current.tap + 1 : 1;
-    latestTap.current = { shown, tap };
-    setMark({ shown, liked: next });
-    // The mark changes at once; a like the backend did not take is rolled back and said so
-    // (said also when the row shows another post by then).
-    void sendLike(reactionApi, post.id, next).then((sent) => {
-      if (sent) return;
-      const latest = latestTap.current;
-      if (latest.shown === shown && latest.tap !== tap) return;
-      setMark((current) => (current.shown === shown ? { shown, liked: !next } : current));
-      showSnackBar(next ? LIKE_FAILED_TEXT : UNLIKE_FAILED_TEXT, { tone: 'error' });
-    });
-  };
+  // The heart and the count follow the member's taps at once; the record says whether the
+  // member liked the post before.
+  const standing = usePostStanding(post, timelineState, reactions);
+  const isLiked = standing.liked;
+  const toggleLike = likeToggle(post, standing, reactions, reactionApi);
 
   return (
     <View testID={testID} style={styles.post}>
@@ -198,10 +202,14 @@ export const PostWidget = memo(function PostWidget({
         post={post}
         timelineState={timelineState}
         createSpeechEngine={createSpeechEngine}
+        reactions={reactions}
       />
+      {/* A tap anywhere on the row opens the post; by keyboard, its Comment button does. */}
       <Pressable
         testID={testIds.post.actions}
-        accessibilityLabel="Open the post"
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
         onPress={() => onOpen(post)}
         style={styles.actions}
       >
@@ -218,33 +226,34 @@ export const PostWidget = memo(function PostWidget({
               name={isLiked ? 'heart' : 'heart-outline'}
               size={22}
               color={isLiked ? colors.brand : colors.grey}
+              aria-hidden
             />
           </Pressable>
           <Text style={styles.actionLabel}>Like</Text>
         </View>
-        <CommentAction />
+        <CommentAction onPress={() => onOpen(post)} />
       </Pressable>
     </View>
   );
 }, samePostProps);
 
-/**
- * The comment bubble with its label, the same for every post: a row the list reuses for the
- * next post leaves it as it is. The bubble itself does nothing; only the row around it opens
- * the post.
- */
-const CommentAction = memo(function CommentAction() {
+/** The comment bubble with its label: it opens the post, where its comments are. */
+const CommentAction = memo(function CommentAction({ onPress }: { onPress(): void }) {
   return (
     <View style={styles.action}>
-      <Pressable testID={testIds.post.comment} accessible={false} onPress={ignorePress}>
+      <Pressable
+        testID={testIds.post.comment}
+        role="button"
+        accessibilityLabel="Comment"
+        hitSlop={8}
+        onPress={onPress}
+      >
         <MaterialCommunityIcons name="comment-outline" size={22} color={colors.grey} />
       </Pressable>
       <Text style={styles.actionLabel}>Comment</Text>
     </View>
   );
 });
-
-function ignorePress(): void {}
 
 const styles = StyleSheet.create({
   post: { backgroundColor: colors.white, paddingVertical: 10 },

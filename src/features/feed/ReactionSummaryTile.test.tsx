@@ -71,7 +71,8 @@ describe('ReactionSummaryTile', () => {
     expect(screen.getByTestId(testIds.reactions.likes)).toHaveTextContent('7');
     expect(screen.getByText('3 comments')).toBeOnTheScreen();
     expect(screen.getByText('9 reads')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Live likes')).toBeOnTheScreen();
+    // The count says what it counts, in words: the mark beside it is not read out.
+    expect(screen.getByLabelText('7 live likes')).toBeOnTheScreen();
 
     screen.rerender(
       <ReactionSummaryTile
@@ -129,11 +130,11 @@ describe('ReactionSummaryTile', () => {
 
     it('builds the line again for the next post, from the state current then', () => {
       const { showInstead } = renderReused();
-      expect(screen.getByLabelText('Likes')).toBeOnTheScreen();
+      expect(screen.getByLabelText(/^\d+ likes?$/)).toBeOnTheScreen();
       showInstead(postModel(2), live('p-2', 5, 6, 7));
       expect(screen.getByTestId(testIds.reactions.likes)).toHaveTextContent('5');
       expect(screen.getByText('6 comments')).toBeOnTheScreen();
-      expect(screen.getByLabelText('Live likes')).toBeOnTheScreen();
+      expect(screen.getByLabelText('5 live likes')).toBeOnTheScreen();
     });
 
     it('stops reading the post it leaves and shows the next one silent', async () => {

@@ -1,61 +1,31 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Reaction } from '@/models/Reaction';
-import type { ReactionSummary } from '@/models/ReactionSummary';
 import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import { createSpeechEngine as platformSpeechEngine, type SpeechEngine } from '@/platform/speech';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
+import { visuallyHidden } from '@/ui/visuallyHidden';
 import { errorText } from '@/utils/errorText';
 import { whenIdle } from '@/utils/idle';
 import { log } from '@/utils/logger';
 
-import { RefreshReactionSummary, type TimelineState } from './state/TimelineState';
+import type { MemberReactions } from './state/MemberReactions';
+import type { TimelineState } from './state/TimelineState';
 import { shownPost, type ShownPost } from './shownPost';
+import { usePostStanding } from './usePostStanding';
 
-export interface ReactionCounts {
-  likes: number;
-  comments: number;
-  reads: number;
-  /** True when the counts come from a live update rather than the post itself. */
-  live: boolean;
-}
-
-function countOf(counters: readonly ReactionSummary[], kind: Reaction): number {
-  return counters.find((counter) => counter.reaction === kind)?.reactionCount ?? 0;
-}
-
-/**
- * The counts a tile shows, from the feed state it was built with: a live update for this post
- * (matched on the first counter's post id) wins over the post's own counters. A missing counter
- * or count shows as 0.
- */
-export function reactionCountsFor(
-  post: TimelineItemModel,
-  state: TimelineState | null | undefined,
-): ReactionCounts {
-  const own = post.reactionSummary[0]?.postId;
-  const live =
-    state instanceof RefreshReactionSummary &&
-    own != null &&
-    state.reactionSummary[0]?.postId === own;
-  const counters = live ? state.reactionSummary : post.reactionSummary;
-  return {
-    likes: countOf(counters, Reaction.like),
-    comments: countOf(counters, Reaction.comment),
-    reads: countOf(counters, Reaction.read),
-    live,
-  };
-}
+export { reactionCountsFor, type ReactionCounts } from './reactionCounts';
 
 export interface ReactionSummaryTileProps {
   post: TimelineItemModel;
   /** The feed state when the tile is first built; later values are not followed. */
   timelineState: TimelineState | null;
   createSpeechEngine?: () => SpeechEngine;
+  /** The member's own likes and comments; the program's record unless given. */
+  reactions?: MemberReactions;
 }
 
 // The HTML parser behind reading aloud is wanted on a tap only, so it stays out of the feed's
@@ -80,14 +50,14 @@ async function readableText(html: string | null | undefined): Promise<string | n
   }
 }
 
-interface Line {
+interface Reading {
   shown: ShownPost;
-  counts: ReactionCounts;
   isSpeaking: boolean;
 }
 
-function builtLine(post: TimelineItemModel, state: TimelineState | null): Line {
-  return { shown: shownPost(post), counts: reactionCountsFor(post, state), isSpeaking: false };
+/** "1 comment", "2 comments", "0 comments". */
+export function countText(count: number, singular: string, plural = `${singular}s`): string {
+  return `${count} ${count === 1 ? singular : plural}`;
 }
 
 /** The reaction line under a post: likes, comments, reads, and a speaker that reads the post aloud. */
@@ -95,12 +65,15 @@ export function ReactionSummaryTile({
   post,
   timelineState,
   createSpeechEngine = platformSpeechEngine,
+  reactions,
 }: ReactionSummaryTileProps) {
   const shown = shownPost(post);
-  // A feed row reused for another post builds its line again: counts from the state of now.
-  const [line, setLine] = useState(() => builtLine(post, timelineState));
-  if (line.shown !== shown) setLine(builtLine(post, timelineState));
-  const { counts, isSpeaking } = line;
+  // Counts as built for this record of the post, with the member's own likes and comments.
+  const counts = usePostStanding(post, timelineState, reactions);
+  // A feed row reused for another post is not reading it.
+  const [reading, setReading] = useState<Reading>({ shown, isSpeaking: false });
+  if (reading.shown !== shown) setReading({ shown, isSpeaking: false });
+  const isSpeaking = reading.shown === shown && reading.isSpeaking;
   const [engine] = useState(createSpeechEngine);
   // Read outside rendering: whether the engine is reading for this tile, and which post the
   // tile shows now (null once closed), for an answer that comes after either changed.
@@ -138,17 +111,19 @@ export function ReactionSummaryTile({
       return;
     }
     speaking.current = !stopping;
-    setLine((current) =>
+    setReading((current) =>
       current.shown === shown ? { ...current, isSpeaking: !stopping } : current,
     );
   };
 
+  const likesSuffix = counts.live ? ' live likes' : counts.likes === 1 ? ' like' : ' likes';
+  const likesSpoken = `${counts.likes}${likesSuffix}`;
   return (
     <View testID={testIds.reactions.tile} style={styles.row}>
       {counts.live ? (
         <MaterialCommunityIcons
           testID={testIds.reactions.mark}
-          accessibilityLabel="Live likes"
+          aria-hidden
           name="heart-outline"
           size={20}
           color={colors.brand}
@@ -156,18 +131,24 @@ export function ReactionSummaryTile({
       ) : (
         <MaterialIcons
           testID={testIds.reactions.mark}
-          accessibilityLabel="Likes"
+          aria-hidden
           name="recommend"
           size={20}
           color={colors.brand}
           style={styles.solidMark}
         />
       )}
-      <Text testID={testIds.reactions.likes} style={styles.text}>
+      <Text
+        testID={testIds.reactions.likes}
+        style={styles.text}
+        // The mark beside the number says what it counts; in words it is "4 likes".
+        accessibilityLabel={Platform.OS === 'web' ? undefined : likesSpoken}
+      >
         {counts.likes}
       </Text>
+      {Platform.OS === 'web' ? <Text style={visuallyHidden}>{likesSuffix}</Text> : null}
       <Text testID={testIds.reactions.comments} style={[styles.text, styles.comments]}>
-        {`${counts.comments} comments`}
+        {countText(counts.comments, 'comment')}
       </Text>
       <Pressable
         testID={testIds.reactions.speaker}
@@ -178,11 +159,16 @@ export function ReactionSummaryTile({
         hitSlop={8}
         style={styles.speaker}
       >
-        <MaterialIcons name="volume-up" size={22} color={isSpeaking ? colors.brand : colors.grey} />
+        <MaterialIcons
+          name="volume-up"
+          size={22}
+          color={isSpeaking ? colors.brand : colors.grey}
+          aria-hidden
+        />
       </Pressable>
       <View style={styles.spacer} />
       <Text testID={testIds.reactions.reads} style={styles.text}>
-        {`${counts.reads} reads`}
+        {countText(counts.reads, 'read')}
       </Text>
     </View>
   );

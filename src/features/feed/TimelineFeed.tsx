@@ -19,7 +19,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { FAB } from 'react-native-paper';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 
 import type { TimelineItemModel } from '@/models/TimelineItemModel';
 import type { SpeechEngine } from '@/platform/speech';
@@ -28,6 +27,7 @@ import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { prepareHtml } from '@/ui/kit/HtmlContent';
+import { OrderedList, type OrderedListHandle } from '@/ui/kit/OrderedList';
 import { isAtBottom, isEndInView } from '@/ui/kit/scrollPaging';
 
 import { PAGE_SIZE, type TimelineBloc } from './state/TimelineBloc';
@@ -103,6 +103,8 @@ export interface TimelineFeedProps {
   width: number;
   reactionApi?: ReactionApi;
   createSpeechEngine?: () => SpeechEngine;
+  /** Told how far the feed is scrolled, on every scroll movement. */
+  onScrollOffset?(offsetY: number): void;
 }
 
 /**
@@ -117,6 +119,7 @@ export function TimelineFeed({
   width,
   reactionApi,
   createSpeechEngine,
+  onScrollOffset,
 }: TimelineFeedProps) {
   const [content, setContent] = useState<FeedContent>(
     () => feedContentFor(timelineBloc.state) ?? { kind: 'waiting' },
@@ -133,7 +136,7 @@ export function TimelineFeed({
   const pageNumber = useRef(1);
   const loadingPage = useRef(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const listRef = useRef<FlashListRef<Row> | null>(null);
+  const listRef = useRef<OrderedListHandle | null>(null);
   const scrolledToTop = useRef(true);
   const shownPosts = useRef<readonly TimelineItemModel[]>(
     content.kind === 'posts' ? content.posts : [],
@@ -175,6 +178,7 @@ export function TimelineFeed({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScrollOffset?.(event.nativeEvent.contentOffset.y);
       const top = event.nativeEvent.contentOffset.y <= AT_TOP_PX;
       scrolledToTop.current = top;
       setAtTop(top);
@@ -188,7 +192,7 @@ export function TimelineFeed({
       pageNumber.current += 1;
       timelineBloc.add(new GetTimelineItems({ pageNumber: pageNumber.current }));
     },
-    [timelineBloc],
+    [timelineBloc, onScrollOffset],
   );
 
   const showNewPosts = useCallback(() => {
@@ -266,7 +270,7 @@ export interface TimelineFeedViewProps {
   renderPost(post: TimelineItemModel, key: string): ReactElement;
   /** Whether the progress row at the end may be in view; it turns only then. True unless told. */
   endInView?: boolean;
-  listRef?: RefObject<FlashListRef<Row> | null>;
+  listRef?: RefObject<OrderedListHandle | null>;
   /** Whether posts added above keep the shown ones in place (scrolled down); false at the top. */
   keepPosition?: boolean;
   /** Posts that arrived above while the member was scrolled down; the cue shows while above 0. */
@@ -315,9 +319,10 @@ export function TimelineFeedView({
   let body: ReactElement;
   if (content.kind === 'posts') {
     body = (
-      <FlashList
-        ref={listRef}
+      <OrderedList
+        listRef={listRef}
         testID={testIds.timeline.list}
+        label="Posts"
         data={rows}
         maintainVisibleContentPosition={position}
         // Room below the last post, so the add button never covers its counts.

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton } from 'react-native-paper';
 
 import { api } from '@/api/api';
@@ -18,6 +18,8 @@ import { testIds } from '@/ui/testIds';
 import { DateTimeField } from '@/ui/controls/DateTimeField';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
+import { PlainTextInput } from '@/ui/controls/textFields';
 
 import { envelopeOf, refusalMessage } from './state/developmentReplies';
 import type { GoalBloc } from './state/GoalBloc';
@@ -85,6 +87,7 @@ export function AddAndUpdateGoalScreen({
   return (
     <View style={styles.screen} testID={testIds.goalEditor.screen}>
       <GlobalAppBar showBack networkService={networkService} />
+      <ScreenTitle title={goalId ? 'Edit goal' : 'New goal'} visible={false} />
       {body}
     </View>
   );
@@ -241,7 +244,7 @@ export function GoalEditor({
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.titleRow}>
-          <TextInput
+          <PlainTextInput
             testID={testIds.goalEditor.title}
             value={title}
             onChangeText={setTitle}
@@ -250,18 +253,20 @@ export function GoalEditor({
             accessibilityLabel="Title"
             style={styles.title}
           />
-          <View testID={testIds.goalEditor.date} style={styles.dateBox}>
-            <Text style={styles.dateText}>{formatLongDate(chosenDate)}</Text>
-            <Text style={styles.dateText}>{formatTime(chosenDate)}</Text>
+          <View style={styles.dateGroup}>
+            <View testID={testIds.goalEditor.date} style={styles.dateBox}>
+              <Text style={styles.dateText}>{formatLongDate(chosenDate)}</Text>
+              <Text style={styles.dateText}>{formatTime(chosenDate)}</Text>
+            </View>
+            <IconButton
+              testID={testIds.goalEditor.calendar}
+              icon="calendar-month"
+              iconColor={colors.brandText}
+              accessibilityLabel="Choose the target date and time"
+              accessibilityState={{ expanded: pickerOpen }}
+              onPress={() => setPickerOpen((open) => !open)}
+            />
           </View>
-          <IconButton
-            testID={testIds.goalEditor.calendar}
-            icon="calendar-month"
-            iconColor={colors.brandText}
-            accessibilityLabel="Choose the target date and time"
-            accessibilityState={{ expanded: pickerOpen }}
-            onPress={() => setPickerOpen((open) => !open)}
-          />
         </View>
         {pickerOpen ? (
           <View style={styles.picker}>
@@ -276,7 +281,7 @@ export function GoalEditor({
           </View>
         ) : null}
         <View style={styles.taskRow}>
-          <TextInput
+          <PlainTextInput
             testID={testIds.goalEditor.task}
             value={taskText}
             onChangeText={setTaskText}
@@ -371,14 +376,33 @@ function storedTaskOf(reply: ApiResponse, text: string, goalId: string): Develop
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { padding: 12, paddingBottom: 40 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // On a narrow screen the date and its button go under the title rather than squeeze it.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   // minWidth 0: a web input is otherwise as wide as its default size and pushes the row out.
-  title: { flex: 1, minWidth: 0, fontSize: 22, color: colors.black, paddingVertical: 8 },
+  title: {
+    flexGrow: 1,
+    flexBasis: 160,
+    minWidth: 0,
+    fontSize: 22,
+    color: colors.black,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+  },
+  dateGroup: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   dateBox: { alignItems: 'flex-end' },
   dateText: { fontSize: 12, color: colors.textGrey },
   picker: { marginVertical: 8 },
   taskRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  taskInput: { flex: 1, minWidth: 0, fontSize: 16, color: colors.text, paddingVertical: 8 },
+  taskInput: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+  },
   taskItem: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
   taskText: { flex: 1, fontSize: 15, color: colors.text },
   divider: { backgroundColor: colors.fieldOutline },

@@ -11,6 +11,7 @@ import { testIds } from '@/ui/testIds';
 import { KTextField } from '@/ui/controls/textFields';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import type { JournalsBloc } from './state/JournalsBloc';
 import { CreateNewJournalEvent } from './state/JournalsEvent';
@@ -59,6 +60,10 @@ export function AddOrUpdateJournalScreen({
   return (
     <View style={styles.screen} testID={testIds.journalEditor.screen}>
       <GlobalAppBar showBack networkService={networkService} />
+      <ScreenTitle
+        title={route.params?.journalId ? 'Edit journal entry' : 'New journal entry'}
+        visible={false}
+      />
       {body}
     </View>
   );

@@ -1,7 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import type { DevelopmentItem } from '@/models/DevelopmentItem';
@@ -9,7 +16,9 @@ import { useProgramHolder } from '@/app/useProgramHolder';
 import { usePageNavigation } from '@/app/navigation/usePageNavigation';
 import { useMachineState } from '@/state/hooks';
 import { colors } from '@/ui/colors';
+import { showDialog } from '@/ui/dialogs';
 import { testIds } from '@/ui/testIds';
+import { ListItem, listProps } from '@/ui/kit/listRoles';
 import { ProgressRing } from '@/ui/controls/ProgressRing';
 
 import { DeleteGoalEvent, GetGoals } from './state/GoalEvent';
@@ -59,9 +68,22 @@ export function GoalWidget() {
       </View>
     );
   }
+  // A goal and its tasks are gone for good once deleted: the member says so first.
+  const deleteGoal = async (goal: DevelopmentItem) => {
+    const answer = await showDialog({
+      kind: 'warning',
+      title: 'Delete goal',
+      text: `Delete "${goal.title ?? 'this goal'}" and its tasks? This cannot be undone.`,
+      confirmLabel: 'Delete',
+      cancelLabel: 'Cancel',
+    });
+    if (answer === 'confirmed')
+      goalBloc.add(new DeleteGoalEvent(goal.userDevelopmentHeaderId ?? ''));
+  };
   return (
     <FlatList
       testID={testIds.goals.list}
+      {...listProps<DevelopmentItem>('Goals')}
       data={state.data.items}
       keyExtractor={(goal, index) => goal.userDevelopmentHeaderId ?? `new-${index}`}
       ItemSeparatorComponent={() => <Divider style={styles.divider} />}
@@ -73,16 +95,18 @@ export function GoalWidget() {
         </Text>
       }
       renderItem={({ item, index }) => (
-        <GoalItem
-          goal={item}
-          index={index}
-          onEdit={() =>
-            navigation.navigate('AddAndUpdateGoalScreen', {
-              goalId: item.userDevelopmentHeaderId ?? undefined,
-            })
-          }
-          onDelete={() => goalBloc.add(new DeleteGoalEvent(item.userDevelopmentHeaderId ?? ''))}
-        />
+        <ListItem>
+          <GoalItem
+            goal={item}
+            index={index}
+            onEdit={() =>
+              navigation.navigate('AddAndUpdateGoalScreen', {
+                goalId: item.userDevelopmentHeaderId ?? undefined,
+              })
+            }
+            onDelete={() => void deleteGoal(item)}
+          />
+        </ListItem>
       )}
     />
   );
@@ -99,6 +123,21 @@ interface GoalItemProps {
 export function GoalItem({ goal, index, onEdit, onDelete }: GoalItemProps) {
   const percent = goal.goalPercentage;
   const title = goal.title ?? '';
+  // On a narrow screen the privacy mark and the days left go under the title, so the title keeps
+  // its words and the menu its place.
+  const narrow = useWindowDimensions().width < 360;
+  const about = (
+    <>
+      <MaterialCommunityIcons
+        name={goal.isPublic ? 'earth' : 'shield-outline'}
+        size={18}
+        color={goal.isPublic ? colors.publicBlue : colors.brand}
+        accessibilityLabel={goal.isPublic ? 'Public' : 'Private'}
+        role="img"
+      />
+      <Text style={styles.days}>{daysRemainingText(goal.daysRemaining)}</Text>
+    </>
+  );
   return (
     <View testID={testIds.goals.item(index)} style={styles.item}>
       <View style={styles.row}>
@@ -110,17 +149,19 @@ export function GoalItem({ goal, index, onEdit, onDelete }: GoalItemProps) {
         >
           <Text style={styles.percent}>{percent === null ? '–' : `${percent}%`}</Text>
         </ProgressRing>
-        <Text style={styles.title} numberOfLines={2}>
-          {title}
-        </Text>
-        <MaterialCommunityIcons
-          name={goal.isPublic ? 'earth' : 'shield-outline'}
-          size={18}
-          color={goal.isPublic ? colors.publicBlue : colors.brand}
-          accessibilityLabel={goal.isPublic ? 'Public' : 'Private'}
-          role="img"
-        />
-        <Text style={styles.days}>{daysRemainingText(goal.daysRemaining)}</Text>
+        {narrow ? (
+          <View style={styles.titleColumn}>
+            <Text style={styles.title}>{title}</Text>
+            <View style={styles.aboutRow}>{about}</View>
+          </View>
+        ) : (
+          <>
+            <Text style={styles.title} numberOfLines={2}>
+              {title}
+            </Text>
+            {about}
+          </>
+        )}
         <OptionsMenu
           testID={testIds.goals.menu(index)}
           iconColor={colors.brand}
@@ -155,6 +196,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   percent: { fontSize: 10, color: colors.text },
   title: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
+  titleColumn: { flex: 1, gap: 4 },
+  aboutRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   days: { fontSize: 9, color: colors.textGrey },
   task: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 54, marginTop: 4 },
   taskText: { fontSize: 14, color: colors.text, flexShrink: 1 },

@@ -9,6 +9,7 @@ import { showDialog } from '@/ui/dialogs';
 import { testIds } from '@/ui/testIds';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { DeleteJournalEvent } from './state/JournalsEvent';
 import { JournalDeletedState, JournalDeleteFailed } from './state/JournalsState';
@@ -67,9 +68,7 @@ export function JournalEntry({ navigation, route }: PageScreenProps<'JournalEntr
           onPress={close}
         />
         <View style={styles.heading}>
-          <Text style={styles.title} role="heading">
-            {entry.title ?? ''}
-          </Text>
+          <ScreenTitle title={entry.title || 'Journal entry'} style={styles.title} />
           <Text style={styles.date}>{written ? formatDayMonthYear(written) : ''}</Text>
         </View>
         <OptionsMenu
@@ -85,13 +84,23 @@ export function JournalEntry({ navigation, route }: PageScreenProps<'JournalEntr
             {
               testID: testIds.journalEntry.share,
               title: 'Share',
-              onPress: () => navigation.navigate('ShareDialog'),
+              onPress: () => navigation.navigate('ShareDialog', { journalId }),
             },
             {
               testID: testIds.journalEntry.delete,
               title: 'Delete',
+              // Gone for good once deleted: the member says so first.
               onPress: () =>
-                journalsBloc.add(new DeleteJournalEvent(entry.userDevelopmentHeaderId ?? '')),
+                void showDialog({
+                  kind: 'warning',
+                  title: 'Delete journal entry',
+                  text: `Delete "${entry.title || 'this entry'}"? This cannot be undone.`,
+                  confirmLabel: 'Delete',
+                  cancelLabel: 'Cancel',
+                }).then((answer) => {
+                  if (answer !== 'confirmed') return;
+                  journalsBloc.add(new DeleteJournalEvent(entry.userDevelopmentHeaderId ?? ''));
+                }),
             },
           ]}
         />

@@ -9,6 +9,7 @@ import { useProgramHolder } from '@/app/useProgramHolder';
 import { useMachineState } from '@/state/hooks';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
+import { ListItem, listProps } from '@/ui/kit/listRoles';
 
 import { LoadAllJournalsEvent } from './state/JournalsEvent';
 import { JournalsError, JournalsLoaded, JournalsLoading } from './state/JournalsState';
@@ -46,6 +47,7 @@ export function JournalsWidget() {
     body = (
       <FlatList
         testID={testIds.journals.list}
+        {...listProps<DevelopmentItem>('Journal entries')}
         data={state.data.items}
         keyExtractor={(entry, index) => entry.userDevelopmentHeaderId ?? `entry-${index}`}
         refreshControl={refreshControl}
@@ -56,14 +58,16 @@ export function JournalsWidget() {
           </Text>
         }
         renderItem={({ item, index }) => (
-          <JournalCard
-            entry={item}
-            index={index}
-            onPress={() =>
-              item.userDevelopmentHeaderId &&
-              navigation.navigate('JournalEntry', { journalId: item.userDevelopmentHeaderId })
-            }
-          />
+          <ListItem>
+            <JournalCard
+              entry={item}
+              index={index}
+              onPress={() =>
+                item.userDevelopmentHeaderId &&
+                navigation.navigate('JournalEntry', { journalId: item.userDevelopmentHeaderId })
+              }
+            />
+          </ListItem>
         )}
       />
     );
@@ -88,7 +92,7 @@ export function JournalsWidget() {
   return (
     <View style={styles.widget}>
       <View style={styles.header}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           Journal Entries
         </Text>
         <IconButton
@@ -139,7 +143,8 @@ const styles = StyleSheet.create({
   empty: { marginTop: 50, textAlign: 'center', color: colors.textGrey },
   message: { textAlign: 'center', color: colors.text },
   card: {
-    height: 70,
+    minHeight: 70,
+    paddingVertical: 8,
     borderRadius: 10,
     backgroundColor: '#F2F2F2',
     paddingHorizontal: 14,

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 export interface OptionsMenuItem {
@@ -27,6 +28,8 @@ export function OptionsMenu({ testID, accessibilityLabel, iconColor, items }: Op
       icon="dots-vertical"
       iconColor={iconColor}
       accessibilityLabel={accessibilityLabel}
+      aria-haspopup="menu"
+      aria-expanded={open}
       onPress={() => {
         setDrawn(true);
         setOpen(true);
@@ -36,17 +39,20 @@ export function OptionsMenu({ testID, accessibilityLabel, iconColor, items }: Op
   if (!drawn) return button;
   return (
     <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
-      {items.map((item) => (
-        <Menu.Item
-          key={item.testID}
-          testID={item.testID}
-          title={item.title}
-          onPress={() => {
-            setOpen(false);
-            item.onPress();
-          }}
-        />
-      ))}
+      {/* The items' own role is "menuitem": they belong inside a menu. */}
+      <View role="menu" accessibilityLabel={accessibilityLabel}>
+        {items.map((item) => (
+          <Menu.Item
+            key={item.testID}
+            testID={item.testID}
+            title={item.title}
+            onPress={() => {
+              setOpen(false);
+              item.onPress();
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

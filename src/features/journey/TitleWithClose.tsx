@@ -2,22 +2,30 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 /** The heading of a sheet or dialog with its small round "Close" button at the right. */
 export function TitleWithClose({
   title,
   closeTestID,
   onClose,
+  screenTitle = false,
 }: {
   title: string;
   closeTestID: string;
   onClose(): void;
+  /** The title names the whole screen (a dialog shown as a screen of its own). */
+  screenTitle?: boolean;
 }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} role="heading">
-        {title}
-      </Text>
+      {screenTitle ? (
+        <ScreenTitle title={title} style={styles.title} />
+      ) : (
+        <Text style={styles.title} role="heading" aria-level={2}>
+          {title}
+        </Text>
+      )}
       <IconButton
         testID={closeTestID}
         icon="close"

@@ -5,5 +5,6 @@ export type JourneyRouteParams = {
   JournalEntry: { journalId: string };
   /** A stored entry is opened by its id; without one the editor starts a new entry. */
   AddOrUpdateJournalScreen: { journalId?: string } | undefined;
-  ShareDialog: undefined;
+  /** Shares the journal entry of that id. */
+  ShareDialog: { journalId: string };
 };

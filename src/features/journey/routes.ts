@@ -16,7 +16,7 @@ export const journeyRoutes = {
     component: lazyScreen(() => import('./AddOrUpdateJournalScreen'), 'AddOrUpdateJournalScreen'),
   },
   ShareDialog: {
-    path: 'journey/share',
+    path: 'journey/share/:journalId',
     component: lazyScreen(() => import('./ShareDialog'), 'ShareDialog'),
   },
 } satisfies RouteTable<JourneyRouteParams>;

@@ -1,78 +1,101 @@
-import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { Avatar } from 'react-native-paper';
+import { useLinkTo } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import {
+  notificationTray,
+  type NotificationTray,
+  type TrayEntry,
+} from '@/services/NotificationTray';
+import type { NetworkService } from '@/services/NetworkService';
+import { appStore as programAppStore, type AppStore } from '@/state/AppStore';
+import { useMachineState } from '@/state/hooks';
 import { colors } from '@/ui/colors';
+import { showSnackBar } from '@/ui/snackbars';
 import { testIds } from '@/ui/testIds';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
-import type { NetworkService } from '@/services/NetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
+import { errorText } from '@/utils/errorText';
+import { log } from '@/utils/logger';
 
-/** One row of the tray: the four texts of a notification. */
-export interface NotificationEntry {
-  /** Path of a local image asset. */
-  readonly avatar: string;
-  /** An at sign followed by a user name. */
-  readonly username: string;
-  readonly message: string;
-  /** How long ago, as a short text. */
-  readonly time: string;
+export const EMPTY_TRAY_TEXT = 'No notifications yet';
+export const LINK_FAILED_TEXT = 'What this notification is about cannot be opened here.';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** How long ago, short: "now", "4m", "3h", "2d", then the date. */
+export function agoText(then: number, now: number): string {
+  const elapsed = Math.max(0, now - then);
+  if (elapsed < MINUTE) return 'now';
+  if (elapsed < HOUR) return `${Math.floor(elapsed / MINUTE)}m`;
+  if (elapsed < DAY) return `${Math.floor(elapsed / HOUR)}h`;
+  if (elapsed < 7 * DAY) return `${Math.floor(elapsed / DAY)}d`;
+  const date = new Date(then);
+  return `${date.getDate()} ${MONTHS[date.getMonth()]}`;
 }
 
-const avatarAssets: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/avatar1.png': require('../../../assets/avatar1.png'),
-  'assets/avatar2.png': require('../../../assets/avatar2.png'),
-  'assets/avatar3.png': require('../../../assets/avatar3.png'),
-  'assets/avatar4.png': require('../../../assets/avatar4.png'),
-};
-const fallbackAvatar: ImageSourcePropType = require('../../../assets/images/default_avatar.png');
-
-/** The tray's fixed sample list, built anew for each page. */
-export function sampleNotifications(): NotificationEntry[] {
-  return [
-    { avatar: 'assets/avatar1.png', username: '@amelia_r', message: 'Liked your post', time: '4m' },
-    {
-      avatar: 'assets/avatar1.png',
-      username: '@amelia_r',
-      message: 'Commented \u201cWoah!! Congrats!\u201d',
-      time: '4m',
-    },
-    {
-      avatar: 'assets/avatar2.png',
-      username: '@jonah.k',
-      message: 'Liked your comment \u201cI know right! I thought the same thing.\u201d',
-      time: '2d',
-    },
-    {
-      avatar: 'assets/avatar3.png',
-      username: '@priya_s',
-      message: 'Accepted your request.',
-      time: '2d',
-    },
-    {
-      avatar: 'assets/avatar4.png',
-      username: '@marcus_t',
-      message: 'Accepted your request.',
-      time: '5d',
-    },
-  ];
+export interface NotificationsListProps {
+  entries: readonly TrayEntry[];
+  now: number;
+  onOpen(entry: TrayEntry): void;
 }
 
-/** The list of notifications, as plain props; its rows do not react to taps. */
-export function NotificationsList({ entries }: { entries: readonly NotificationEntry[] }) {
+/** The received notifications, newest first; a row opens what it is about and counts as read. */
+export function NotificationsList({ entries, now, onOpen }: NotificationsListProps) {
+  if (entries.length === 0) {
+    return (
+      <Text testID={testIds.notifications.empty} style={styles.empty}>
+        {EMPTY_TRAY_TEXT}
+      </Text>
+    );
+  }
   return (
     <FlatList
       data={entries}
-      keyExtractor={(_entry, index) => String(index)}
-      renderItem={({ item, index }) => (
-        <View testID={testIds.notifications.row(index)} style={styles.row}>
-          <Avatar.Image size={40} source={avatarAssets[item.avatar] ?? fallbackAvatar} />
-          <Text numberOfLines={1} style={styles.title}>
-            <Text style={styles.username}>{item.username}</Text> {item.message}
-          </Text>
-          <Text style={styles.time}>{item.time}</Text>
-        </View>
-      )}
+      keyExtractor={(entry) => entry.id}
+      renderItem={({ item, index }) => {
+        const ago = agoText(item.receivedAt, now);
+        const actionable = item.link !== null || !item.read;
+        return (
+          <Pressable
+            testID={testIds.notifications.row(index)}
+            role={actionable ? 'button' : undefined}
+            disabled={!actionable}
+            accessibilityHint={item.link ? 'Opens what the notification is about' : undefined}
+            onPress={() => onOpen(item)}
+            style={styles.row}
+          >
+            {/* The row is named by what it shows; the dot says it is unread. */}
+            {item.read ? (
+              <View style={[styles.dot, styles.dotRead]} aria-hidden />
+            ) : (
+              <View
+                testID={testIds.notifications.unread}
+                style={styles.dot}
+                role="img"
+                accessibilityLabel="Unread"
+              />
+            )}
+            <View style={styles.texts}>
+              {item.title !== '' && (
+                <Text style={[styles.title, !item.read && styles.unread]} numberOfLines={1}>
+                  {item.title}
+                </Text>
+              )}
+              {item.body !== '' && (
+                <Text style={styles.body} numberOfLines={2}>
+                  {item.body}
+                </Text>
+              )}
+            </View>
+            <Text style={styles.time}>{ago}</Text>
+          </Pressable>
+        );
+      }}
     />
   );
 }
@@ -80,31 +103,82 @@ export function NotificationsList({ entries }: { entries: readonly NotificationE
 export interface NotificationsPageProps {
   /** Makes the page's own connectivity monitor; a platform one unless given. */
   createNetworkService?: () => NetworkService;
+  /** The tray shown; the program's unless given. */
+  tray?: NotificationTray;
+  /** Says who is signed in; the program's store unless given. */
+  store?: AppStore;
+  now?: () => number;
 }
 
-/** The notification tray, opened from the app bar's bell. It reads nothing from anywhere. */
-export function NotificationsPage({ createNetworkService }: NotificationsPageProps) {
+/**
+ * The notification tray, opened from the app bar's bell: the push messages this device received
+ * for the signed-in member, newest first.
+ */
+export function NotificationsPage({
+  createNetworkService,
+  tray: given,
+  store = programAppStore,
+  now = Date.now,
+}: NotificationsPageProps) {
   const networkService = useNetworkService(createNetworkService);
-  const [entries] = useState(sampleNotifications);
+  const tray = given ?? notificationTray();
+  const state = useMachineState(tray);
+  const member = useMachineState(store).userId;
+  const linkTo = useLinkTo();
+
+  // The tray of whoever is signed in now.
+  useEffect(() => {
+    void tray.load();
+  }, [tray, member]);
+
+  const open = (entry: TrayEntry) => {
+    void tray.markRead(entry.id);
+    if (!entry.link) return;
+    try {
+      linkTo(entry.link);
+    } catch (error) {
+      log.warn(`A notification's link did not open: ${errorText(error)}`);
+      showSnackBar(LINK_FAILED_TEXT, { tone: 'error' });
+    }
+  };
+
   return (
     <View testID={testIds.notifications.screen} style={styles.screen}>
       <GlobalAppBar showBack networkService={networkService} />
-      <NotificationsList entries={entries} />
+      <ScreenTitle title="Notifications" style={styles.heading} />
+      {state.loaded ? (
+        <NotificationsList entries={state.entries} now={now()} onOpen={open} />
+      ) : (
+        <ActivityIndicator
+          style={styles.loading}
+          color={colors.brand}
+          accessibilityLabel="Loading notifications"
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  heading: { fontSize: 20, fontWeight: '700', color: colors.text, margin: 16, marginBottom: 4 },
+  loading: { marginTop: 32 },
+  empty: { color: colors.text, fontSize: 16, textAlign: 'center', marginTop: 48 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: 12,
     paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingVertical: 10,
     minHeight: 56,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.fieldOutline,
   },
-  title: { flex: 1, color: colors.black, fontSize: 16 },
-  username: { fontWeight: 'bold' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand },
+  dotRead: { backgroundColor: 'transparent' },
+  texts: { flex: 1 },
+  title: { color: colors.black, fontSize: 16 },
+  unread: { fontWeight: 'bold' },
+  body: { color: colors.text, fontSize: 14, marginTop: 2 },
   time: { color: colors.text, fontSize: 14 },
 });

@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Button, Surface } from 'react-native-paper';
 
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
-import { KTextField } from '@/ui/controls/textFields';
+import { buildSettings } from '@/config/buildSettings';
+import { isAllowedLink, openLink, type LinkOpener } from '@/ui/kit/linkPolicy';
+import { showSnackBar } from '@/ui/snackbars';
+import { useModalLayer } from '@/ui/kit/modalLayers';
 
 /** How far the member has gone: no dialog, the first question, or the second one on top. */
 export type DeleteStep = 0 | 1 | 2;
@@ -13,14 +15,31 @@ export type DeleteStep = 0 | 1 | 2;
 export interface DeleteAccountDialogsProps {
   step: DeleteStep;
   onStep(step: DeleteStep): void;
+  /** Where the organisation takes deletion requests; the build's setting unless given. */
+  requestUrl?: string;
+  open?: LinkOpener;
 }
+
+/** What the second dialog says: the app cannot delete an account, and where to ask. */
+export const DELETION_TEXT = 'Your account can only be deleted by the Tovra team, not in the app.';
+export const DELETION_LINK_TEXT =
+  'Ask for your account and its data to be deleted on the request page.';
+export const DELETION_ASK_TEXT =
+  'Ask the Tovra team to delete your account and its data: write to them from the e-mail address you signed up with.';
+export const DELETION_LINK_FAILED = 'The request page could not be opened.';
 
 /**
  * The two account deletion dialogs. There is no operation that deletes an account, so the second
- * dialog's "Delete" only closes it, whatever was typed.
+ * dialog says where the organisation takes the request: the page the settings name, or the team.
  */
-export function DeleteAccountDialogs({ step, onStep }: DeleteAccountDialogsProps) {
-  const [typed, setTyped] = useState('');
+export function DeleteAccountDialogs({
+  step,
+  onStep,
+  requestUrl = buildSettings.accountDeletionUrl,
+  open,
+}: DeleteAccountDialogsProps) {
+  const hasLink = isAllowedLink(requestUrl);
+  useModalLayer(step > 0);
   return (
     <Modal transparent visible={step > 0} onRequestClose={() => onStep(step === 2 ? 1 : 0)}>
       <View style={styles.layer}>
@@ -33,7 +52,7 @@ export function DeleteAccountDialogs({ step, onStep }: DeleteAccountDialogsProps
           accessibilityLabel="Delete account"
           testID={testIds.profile.deleteDialog}
         >
-          <MaterialCommunityIcons name="delete" size={36} color={colors.brand} />
+          <MaterialCommunityIcons name="delete" size={36} color={colors.brand} aria-hidden />
           <Text style={styles.title}>Are you sure you want to delete your account?</Text>
           <Text style={styles.text}>Your data will not be recoverable.</Text>
           <View style={styles.buttons}>
@@ -50,10 +69,7 @@ export function DeleteAccountDialogs({ step, onStep }: DeleteAccountDialogsProps
               mode="contained"
               buttonColor={colors.brandDeep}
               textColor={colors.white}
-              onPress={() => {
-                setTyped('');
-                onStep(2);
-              }}
+              onPress={() => onStep(2)}
             >
               Delete
             </Button>
@@ -62,24 +78,17 @@ export function DeleteAccountDialogs({ step, onStep }: DeleteAccountDialogsProps
         {step === 2 && (
           <View style={[styles.layer, styles.over]}>
             <Surface
-              style={[styles.card, { height: 250 }]}
+              style={[styles.card, { minHeight: 250 }]}
               role="alertdialog"
               aria-modal
               accessibilityLabel="Confirm account deletion"
               testID={testIds.profile.deleteConfirmDialog}
             >
-              <MaterialCommunityIcons name="delete" size={36} color={colors.brand} />
-              <Text style={styles.title}>
-                Type {'\u201c'}DELETE{'\u201d'} to permanently delete your account.
+              <MaterialCommunityIcons name="delete" size={36} color={colors.brand} aria-hidden />
+              <Text style={styles.title}>{DELETION_TEXT}</Text>
+              <Text testID={testIds.profile.deleteHow} style={styles.text}>
+                {hasLink ? DELETION_LINK_TEXT : DELETION_ASK_TEXT}
               </Text>
-              <KTextField
-                testID={testIds.profile.deleteField}
-                label="Confirmation"
-                accessibilityLabel="Type DELETE"
-                value={typed}
-                onChangeText={setTyped}
-                dense
-              />
               <View style={styles.buttons}>
                 <Button
                   testID={testIds.profile.deleteCancel}
@@ -87,17 +96,23 @@ export function DeleteAccountDialogs({ step, onStep }: DeleteAccountDialogsProps
                   textColor={colors.text}
                   onPress={() => onStep(1)}
                 >
-                  Cancel
+                  {hasLink ? 'Cancel' : 'Close'}
                 </Button>
-                <Button
-                  testID={testIds.profile.deleteConfirm}
-                  mode="contained"
-                  buttonColor={colors.brandDeep}
-                  textColor={colors.white}
-                  onPress={() => onStep(1)}
-                >
-                  Delete
-                </Button>
+                {hasLink && (
+                  <Button
+                    testID={testIds.profile.deleteConfirm}
+                    mode="contained"
+                    buttonColor={colors.brandDeep}
+                    textColor={colors.white}
+                    onPress={() =>
+                      void openLink(requestUrl, open).then((opened) => {
+                        if (!opened) showSnackBar(DELETION_LINK_FAILED, { tone: 'error' });
+                      })
+                    }
+                  >
+                    Open the request page
+                  </Button>
+                )}
               </View>
             </Surface>
           </View>

@@ -7,9 +7,9 @@ import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
 import { api as programApi } from '@/api/api';
 import { mediaReader } from '@/features/feed/composer/mediaReader';
 import { useProgramHolder } from '@/app/useProgramHolder';
-import type { AppState } from '@/state/AppStore';
 import { useMachineState } from '@/state/hooks';
 import { colors } from '@/ui/colors';
+import { showDialog } from '@/ui/dialogs';
 import { showSnackBar } from '@/ui/snackbars';
 import { testIds } from '@/ui/testIds';
 import { KTextField } from '@/ui/controls/textFields';
@@ -17,29 +17,23 @@ import { RoundButton } from '@/ui/controls/RoundButton';
 import { PlainAppBar } from '@/ui/kit/PlainAppBar';
 import { ProfileAvatar } from '@/ui/kit/ProfileAvatar';
 import { showModalBottomSheet } from '@/ui/kit/showModalBottomSheet';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
+import {
+  profileFormOf,
+  saveProfileEdits,
+  type ProfileFormValues,
+  type ProfileSaveDeps,
+} from './profileEdits';
 import { uploadProfilePhoto, type ProfilePhotoDeps } from './profilePhoto';
 
-type FieldKey =
-  'handle' | 'firstName' | 'lastName' | 'phoneNumber' | 'email' | 'institution' | 'parish';
-
-function fieldsOf(state: AppState): Record<FieldKey, string> {
-  return {
-    handle: state.userProfile?.handle ?? '',
-    firstName: state.firstName ?? '',
-    lastName: state.lastName ?? '',
-    phoneNumber: state.phoneNumber ?? '',
-    email: state.email ?? '',
-    institution: state.institution ?? '',
-    parish: state.parish ?? '',
-  };
-}
+type FieldKey = keyof ProfileFormValues | 'email';
 
 const SECTIONS: {
   title: string;
-  fields: { key: FieldKey | null; label: string; multiline?: boolean }[];
+  fields: { key: FieldKey; label: string; multiline?: boolean }[];
 }[] = [
-  { title: 'My Story', fields: [{ key: null, label: 'Bio', multiline: true }] },
+  { title: 'My Story', fields: [{ key: 'bio', label: 'Bio', multiline: true }] },
   {
     title: 'Personal Info',
     fields: [
@@ -60,35 +54,67 @@ const SECTIONS: {
   {
     title: 'Social Media',
     fields: [
-      { key: null, label: 'Facebook' },
-      { key: null, label: 'Instagram' },
-      { key: null, label: 'Twitter' },
+      { key: 'facebookUrl', label: 'Facebook' },
+      { key: 'instagramHandle', label: 'Instagram' },
+      { key: 'twitterHandle', label: 'Twitter' },
     ],
   },
 ];
 
+/** Why the e-mail field cannot be typed into. */
+export const EMAIL_NOTE = 'Your sign-in address. It cannot be changed here.';
+export const PROFILE_SAVED_TEXT = 'Your profile has been saved.';
+
 export interface EditProfileProps {
   /** The upload's collaborators; the program's own unless given (tests pass fakes). */
   photo?: Partial<ProfilePhotoDeps>;
+  /** The save's collaborators; the program's own unless given. */
+  save?: Partial<ProfileSaveDeps>;
 }
 
 /**
- * The member's account screen. Only the photo upload changes anything: the fields are filled
- * from the store on every change of it, and "Save" just closes the screen.
+ * The member's account screen: the picture, uploaded when picked, and the member's fields,
+ * saved with "Save". The fields are filled from the store on every change of it; a save that
+ * fails leaves the store, and so what the member typed, as it was.
  */
-export function EditProfile({ photo }: EditProfileProps) {
+export function EditProfile({ photo, save }: EditProfileProps) {
   const navigation = useNavigation();
   const store = useProgramHolder('appStore');
   const state = useMachineState(store);
-  const [values, setValues] = useState(() => fieldsOf(state));
+  const [values, setValues] = useState(() => profileFormOf(state));
   const [filledFrom, setFilledFrom] = useState(state);
-  const [extra, setExtra] = useState<Record<string, string>>({});
   const [uploading, setUploading] = useState(false);
+  const [saving, setSaving] = useState(false);
   // Every change of the store fills the fields again.
   if (filledFrom !== state) {
     setFilledFrom(state);
-    setValues(fieldsOf(state));
+    setValues(profileFormOf(state));
   }
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const onSave = async () => {
+    if (saving) return;
+    setSaving(true);
+    const outcome = await saveProfileEdits(
+      {
+        api: programApi,
+        storage: new AppLocalCredentialsStorage(),
+        store,
+        ...save,
+      },
+      values,
+    );
+    setSaving(false);
+    if (outcome.kind === 'failed') {
+      await showDialog({ kind: 'error', title: 'Error', text: outcome.message });
+      return;
+    }
+    if (outcome.kind === 'saved') showSnackBar(PROFILE_SAVED_TEXT, { tone: 'success' });
+    close();
+  };
 
   const upload = async () => {
     if (uploading) return;
@@ -108,6 +134,7 @@ export function EditProfile({ photo }: EditProfileProps) {
   return (
     <View style={styles.screen} testID={testIds.editProfile.screen}>
       <PlainAppBar />
+      <ScreenTitle title="Account settings" visible={false} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <Pressable
@@ -136,37 +163,46 @@ export function EditProfile({ photo }: EditProfileProps) {
           </Pressable>
           {SECTIONS.map((section) => (
             <View key={section.title} style={styles.section}>
-              <Text role="heading" style={styles.sectionTitle}>
+              <Text role="heading" aria-level={2} style={styles.sectionTitle}>
                 {section.title}
               </Text>
-              {section.fields.map((field) => (
-                <View key={field.label} style={styles.field}>
-                  <KTextField
-                    testID={testIds.editProfile.field(field.label)}
-                    label={field.label}
-                    accessibilityLabel={field.label}
-                    multiline={field.multiline}
-                    numberOfLines={field.multiline ? 4 : undefined}
-                    style={field.multiline ? styles.bio : undefined}
-                    value={field.key ? values[field.key] : (extra[field.label] ?? '')}
-                    onChangeText={(text) =>
-                      field.key
-                        ? setValues((current) => ({ ...current, [field.key as FieldKey]: text }))
-                        : setExtra((current) => ({ ...current, [field.label]: text }))
-                    }
-                  />
+              {section.fields.map(({ key, label, multiline }) => (
+                <View key={label} style={styles.field}>
+                  {key === 'email' ? (
+                    <KTextField
+                      testID={testIds.editProfile.field(label)}
+                      label={label}
+                      accessibilityLabel={label}
+                      value={state.email ?? ''}
+                      editable={false}
+                      supportingText={EMAIL_NOTE}
+                    />
+                  ) : (
+                    <KTextField
+                      testID={testIds.editProfile.field(label)}
+                      label={label}
+                      accessibilityLabel={label}
+                      multiline={multiline}
+                      numberOfLines={multiline ? 4 : undefined}
+                      style={multiline ? styles.bio : undefined}
+                      value={values[key]}
+                      onChangeText={(text) => setValues((current) => ({ ...current, [key]: text }))}
+                    />
+                  )}
                 </View>
               ))}
             </View>
           ))}
           <View style={styles.save}>
-            <RoundButton
-              testID={testIds.editProfile.save}
-              label="Save"
-              onPress={() => {
-                if (navigation.canGoBack()) navigation.goBack();
-              }}
-            />
+            {saving ? (
+              <ActivityIndicator color={colors.brand} accessibilityLabel="Saving your profile" />
+            ) : (
+              <RoundButton
+                testID={testIds.editProfile.save}
+                label="Save"
+                onPress={() => void onSave()}
+              />
+            )}
           </View>
         </View>
       </ScrollView>

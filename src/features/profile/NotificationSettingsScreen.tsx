@@ -42,7 +42,7 @@ export function NotificationSettingsScreen({
       <PlainAppBar title="Notification Settings" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.column}>
-          <Text role="heading" style={styles.section}>
+          <Text role="heading" aria-level={2} style={styles.section}>
             Notification Settings
           </Text>
           <Text style={styles.sectionSubtitle}>Control your notification settings</Text>

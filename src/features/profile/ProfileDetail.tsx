@@ -1,12 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { api as programApi } from '@/api/api';
 import type { RestApiServices } from '@/api/RestApiServices';
 import type { UserProfileModel } from '@/models/UserProfileModel';
+import { useOpenChat } from '@/features/chat/useOpenChat';
 import { findProfile } from '@/features/family/knownProfiles';
+import {
+  MEMBER_POSTS_SCANNED,
+  useMemberPosts,
+  type MemberPosts,
+} from '@/features/feed/useMemberPosts';
 import type { PageScreenProps } from '@/app/navigation/types';
 import { useProgramHolder } from '@/app/useProgramHolder';
 import { useMachineState } from '@/state/hooks';
@@ -18,12 +24,14 @@ import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { ProfileAvatar } from '@/ui/kit/ProfileAvatar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 import { errorText } from '@/state/handlerSupport';
+import { htmlToText } from '@/utils/htmlText';
 import { log } from '@/utils/logger';
 import { buttonIcon } from '@/ui/kit/buttonIcon';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import type { UserProfileBloc } from './state/UserProfileBloc';
 import { GetUserProfileGoal } from './state/UserProfileEvent';
-import { UserProfileError } from './state/UserProfileState';
+import { UserGoalLoaded, UserProfileError, type UserProfileState } from './state/UserProfileState';
 import { familyCountText } from './familyCount';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -34,6 +42,7 @@ type DetailApi = Pick<
 
 const TEAL = '#00796B';
 const backIcon = buttonIcon('arrow-left');
+const chatIcon = buttonIcon('chat-outline');
 
 /** Another member's profile, opened by the member's id so that its address survives a reload. */
 export function ProfileDetail({ route, navigation }: PageScreenProps<'ProfileDetail'>) {
@@ -45,6 +54,7 @@ export function ProfileDetail({ route, navigation }: PageScreenProps<'ProfileDet
   } | null>(null);
   const networkService = useNetworkService();
   const userProfileBloc = useProgramHolder('userProfileBloc');
+  const openChat = useOpenChat();
   const key = `${userId}#${attempt}`;
 
   useEffect(() => {
@@ -83,7 +93,26 @@ export function ProfileDetail({ route, navigation }: PageScreenProps<'ProfileDet
     );
   } else {
     body = (
-      <ProfileDetailView profile={profile} api={programApi} userProfileBloc={userProfileBloc} />
+      <ProfileDetailView
+        profile={profile}
+        api={programApi}
+        userProfileBloc={userProfileBloc}
+        onChat={() =>
+          openChat({
+            userId: profile.userId,
+            name: profile.handle,
+            image: profile.image,
+            statusName: profile.statusName,
+          })
+        }
+        posts={
+          <MemberPostsTab
+            userId={profile.userId}
+            name={profile.handle || 'Member'}
+            onOpen={(postId) => navigation.navigate('PostDetailView', { postId })}
+          />
+        }
+      />
     );
   }
   return (
@@ -107,10 +136,20 @@ export interface ProfileDetailViewProps {
   profile: UserProfileModel;
   api: Pick<DetailApi, 'acceptRejectFamilyConnection'>;
   userProfileBloc: UserProfileBloc;
+  /** Opens a chat with the member. */
+  onChat(): void;
+  /** The "Posts" tab's page. */
+  posts: ReactNode;
 }
 
 /** The profile itself: picture, handle, family count, bio, links, the connection button, tabs. */
-export function ProfileDetailView({ profile, api, userProfileBloc }: ProfileDetailViewProps) {
+export function ProfileDetailView({
+  profile,
+  api,
+  userProfileBloc,
+  onChat,
+  posts,
+}: ProfileDetailViewProps) {
   const goals = useMachineState(userProfileBloc);
   const [removed, setRemoved] = useState(false);
   const [tab, setTab] = useState<'Goals' | 'Posts'>('Goals');
@@ -171,14 +210,12 @@ export function ProfileDetailView({ profile, api, userProfileBloc }: ProfileDeta
           />
           <View style={styles.about}>
             <View style={styles.titleRow}>
-              <Text
+              <ScreenTitle
                 testID={testIds.profileDetail.handle}
-                role="heading"
+                title={name}
                 style={styles.handle}
                 numberOfLines={1}
-              >
-                {name}
-              </Text>
+              />
               <Text testID={testIds.profileDetail.familyCount} style={styles.count}>
                 {familyCountText(profile.totalFriends)}
               </Text>
@@ -215,14 +252,18 @@ export function ProfileDetailView({ profile, api, userProfileBloc }: ProfileDeta
                   {removed ? 'Disconnect' : 'Connected'}
                 </Text>
               </Pressable>
-              <MaterialCommunityIcons
-                name="chat-outline"
-                size={24}
-                color={colors.grey}
-                style={styles.chat}
-                accessibilityLabel="Chat"
-                role="img"
-              />
+              {/* A chat is with family only: once removed, there is none to open. */}
+              {!removed && (
+                <IconButton
+                  testID={testIds.profileDetail.chat}
+                  icon={chatIcon}
+                  size={24}
+                  iconColor={colors.grey}
+                  style={styles.chat}
+                  accessibilityLabel={`Chat with ${name}`}
+                  onPress={onChat}
+                />
+              )}
             </View>
           </View>
         </View>
@@ -241,24 +282,163 @@ export function ProfileDetailView({ profile, api, userProfileBloc }: ProfileDeta
           ))}
         </View>
         <View style={styles.page} role="tabpanel" accessibilityLabel={tab}>
-          {tab === 'Goals' && goals instanceof UserProfileError && (
-            <View style={styles.center}>
-              <Text testID={testIds.profileDetail.goalsMessage} style={styles.message}>
-                {`${name}'s goals could not be loaded: ${goals.message}`}
-              </Text>
-              <Pressable
-                role="button"
-                onPress={() => userProfileBloc.add(new GetUserProfileGoal(profile.userId))}
-                style={styles.retry}
-              >
-                <Text style={styles.retryText}>Try again</Text>
-              </Pressable>
-            </View>
+          {tab === 'Goals' ? (
+            <GoalsTab
+              state={goals}
+              userId={profile.userId}
+              name={name}
+              onRetry={() => userProfileBloc.add(new GetUserProfileGoal(profile.userId))}
+            />
+          ) : (
+            posts
           )}
         </View>
       </View>
     </ScrollView>
   );
+}
+
+/** The member's goals the signed-in member may see, or plainly why there are none. */
+function GoalsTab({
+  state,
+  userId,
+  name,
+  onRetry,
+}: {
+  state: UserProfileState;
+  userId: string;
+  name: string;
+  onRetry(): void;
+}) {
+  if (state instanceof UserProfileError) {
+    return (
+      <View style={styles.center}>
+        <Text testID={testIds.profileDetail.goalsMessage} style={styles.message}>
+          {`${name}'s goals could not be loaded: ${state.message}`}
+        </Text>
+        <Pressable role="button" onPress={onRetry} style={styles.retry}>
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (!(state instanceof UserGoalLoaded) || state.userId !== userId) {
+    return (
+      <ActivityIndicator
+        style={styles.center}
+        color={colors.brand}
+        accessibilityLabel="Loading goals"
+      />
+    );
+  }
+  const goals = [...state.publicGoals, ...state.sharedGoals];
+  if (goals.length === 0) {
+    return (
+      <Text testID={testIds.profileDetail.goalsMessage} style={[styles.message, styles.pageText]}>
+        {`${name} has no goals to show you yet. Goals appear here when ${name} makes one public or shares it with you.`}
+      </Text>
+    );
+  }
+  return (
+    <View role="list">
+      {goals.map((goal, index) => (
+        <View
+          key={goal.userDevelopmentHeaderId ?? index}
+          role="listitem"
+          testID={testIds.profileDetail.goal(index)}
+          style={styles.goal}
+        >
+          <View style={styles.goalHead}>
+            <Text style={styles.goalTitle}>{goal.title ?? ''}</Text>
+            <Text style={styles.grey}>{`${Math.round(goal.goalPercentage ?? 0)}%`}</Text>
+          </View>
+          <Text style={styles.grey}>
+            {`${goal.isPublic ? 'Public' : 'Shared with you'}`}
+            {goal.daysRemaining === null ? '' : ` · ${daysRemainingText(goal.daysRemaining)}`}
+          </Text>
+          {goal.tasks.map((task, taskIndex) => (
+            <Text key={taskIndex} style={styles.task}>
+              {`• ${task.description ?? ''}`}
+            </Text>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** "1 day remaining", "5 days remaining". */
+function daysRemainingText(days: number): string {
+  return `${days} ${days === 0 || days === 1 ? 'day' : 'days'} remaining`;
+}
+
+/** The member's posts among the feed's latest, each opening its post, or plainly why there are none. */
+export function MemberPostsList({
+  posts,
+  name,
+  onOpen,
+}: {
+  posts: MemberPosts;
+  name: string;
+  onOpen(postId: string): void;
+}) {
+  if (posts.kind === 'loading') {
+    return (
+      <ActivityIndicator
+        style={styles.center}
+        color={colors.brand}
+        accessibilityLabel="Loading posts"
+      />
+    );
+  }
+  if (posts.kind === 'failed') {
+    return (
+      <Text testID={testIds.profileDetail.postsMessage} style={[styles.message, styles.pageText]}>
+        {`${name}'s posts could not be loaded. Check your connection and open the profile again.`}
+      </Text>
+    );
+  }
+  if (posts.posts.length === 0) {
+    return (
+      <Text testID={testIds.profileDetail.postsMessage} style={[styles.message, styles.pageText]}>
+        {posts.wholeFeed
+          ? `${name} has not posted anything yet.`
+          : `${name} has no posts among the latest ${MEMBER_POSTS_SCANNED} posts.`}
+      </Text>
+    );
+  }
+  return (
+    <View role="list">
+      {posts.posts.map((post, index) => (
+        <Pressable
+          key={post.id ?? index}
+          role="button"
+          testID={testIds.profileDetail.post(index)}
+          accessibilityHint="Opens the post"
+          onPress={() => post.id && onOpen(post.id)}
+          disabled={!post.id}
+          style={styles.goal}
+        >
+          <Text style={styles.grey}>{post.lastModifyTime ?? ''}</Text>
+          <Text style={styles.postText} numberOfLines={3}>
+            {htmlToText(post.htmlContent ?? '')}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function MemberPostsTab({
+  userId,
+  name,
+  onOpen,
+}: {
+  userId: string;
+  name: string;
+  onOpen(postId: string): void;
+}) {
+  return <MemberPostsList posts={useMemberPosts(userId)} name={name} onOpen={onOpen} />;
 }
 
 const styles = StyleSheet.create({
@@ -304,4 +484,14 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomWidth: 2, borderBottomColor: colors.brand },
   tabText: { fontSize: 16, fontWeight: '500', color: colors.text },
   page: { minHeight: 200 },
+  pageText: { marginTop: 24 },
+  goal: {
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.fieldOutline,
+  },
+  goalHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  goalTitle: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
+  task: { fontSize: 14, color: colors.text, marginTop: 4 },
+  postText: { fontSize: 15, color: colors.text, marginTop: 4 },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { UserLogout } from '@/features/account/state/AuthenticationEvent';
 import type { PageScreenProps } from '@/app/navigation/types';
@@ -11,6 +11,7 @@ import { showDialog } from '@/ui/dialogs';
 import { testIds } from '@/ui/testIds';
 import { PlainAppBar } from '@/ui/kit/PlainAppBar';
 import { ProfileAvatar } from '@/ui/kit/ProfileAvatar';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { DeleteAccountDialogs, type DeleteStep } from './DeleteAccountDialogs';
 
@@ -23,6 +24,7 @@ export function ProfileScreen({ navigation }: PageScreenProps<'ProfileScreen'>) 
   const state = useMachineState(store);
   const [deleteStep, setDeleteStep] = useState<DeleteStep>(0);
   const name = `${state.firstName ?? ''} ${state.lastName ?? ''}`;
+  const narrow = useWindowDimensions().width < 360;
 
   const logOut = async () => {
     const result = await showDialog({
@@ -67,6 +69,7 @@ export function ProfileScreen({ navigation }: PageScreenProps<'ProfileScreen'>) 
   return (
     <View style={styles.screen} testID={testIds.profile.screen}>
       <PlainAppBar />
+      <ScreenTitle title="Profile" visible={false} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.column}>
           <View style={styles.avatar}>
@@ -78,7 +81,12 @@ export function ProfileScreen({ navigation }: PageScreenProps<'ProfileScreen'>) 
               backgroundColor="#EEEEEE"
             />
           </View>
-          <Text testID={testIds.profile.name} role="heading" style={styles.name}>
+          <Text
+            testID={testIds.profile.name}
+            role="heading"
+            aria-level={2}
+            style={[styles.name, narrow && styles.nameNarrow]}
+          >
             {name}
           </Text>
           {rows.map((row, index) => (
@@ -124,6 +132,8 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 600, alignSelf: 'center' },
   avatar: { alignItems: 'center', marginTop: 8 },
   name: { fontSize: 38, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 8 },
+  // Small enough on a narrow screen that a name breaks between its words, not inside one.
+  nameNarrow: { fontSize: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   rowTexts: { flex: 1, marginLeft: 16 },
   rowTitle: { fontSize: 17, fontWeight: '600', color: colors.text },

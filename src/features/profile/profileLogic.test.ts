@@ -20,6 +20,7 @@ import {
 import { familyCountText } from './familyCount';
 import { toggleNotificationSetting, SWITCH_SUCCESS_TEXT } from './notificationSettings';
 import { profileImageBlob, uploadProfilePhoto, type ProfilePhotoDeps } from './profilePhoto';
+import { profileFormOf, saveProfileEdits } from './profileEdits';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -248,5 +249,83 @@ describe('uploadProfilePhoto', () => {
     const { deps, uploads } = setUp({ media: null });
     expect(await uploadProfilePhoto(deps)).toEqual({ kind: 'cancelled' });
     expect(uploads).toEqual([]);
+  });
+});
+
+describe('saveProfileEdits', () => {
+  const member = new User({
+    userId: 'u-1',
+    firstName: 'Ann',
+    lastName: 'Lee',
+    phoneNumber: '',
+    email: 'ann@tovra.test',
+    userProfileSetting: new UserProfileSetting({ userId: 'u-1', isPushNotificationEnabled: true }),
+    userProfile: new UserProfileModel({ userId: 'u-1', handle: 'ann', bio: 'Old bio' }),
+  });
+
+  async function setUp(replies: { update?: ApiResponse; profile?: ApiResponse | Error } = {}) {
+    const store = new AppStore({ preferences: new FakePreferenceStore() });
+    await store.updateUser(member);
+    const sent: JsonObjectBody[] = [];
+    const saved: User[] = [];
+    const deps = {
+      api: {
+        updateUserProfile: async (body: JsonObjectBody) => {
+          sent.push(body);
+          return replies.update ?? ok({});
+        },
+        getCurrentUserProfile: async () => {
+          if (replies.profile instanceof Error) throw replies.profile;
+          if (replies.profile) return replies.profile;
+          const body = JSON.parse(JSON.stringify(sent[0])) as Record<string, JsonValue>;
+          const map = JSON.parse(member.toJson()) as Record<string, Record<string, JsonValue>>;
+          const profile = { ...map.userProfile, ...(body.userProfile as object) };
+          return ok({ ...map, ...body, userProfile: profile } as JsonValue);
+        },
+      },
+      storage: { saveUserCredentials: async (user: User) => void saved.push(user) },
+      store,
+    };
+    return { deps, store, sent, saved };
+  }
+
+  it('sends the whole switch record with the changed fields only, then shows the saved member', async () => {
+    const { deps, store, sent, saved } = await setUp();
+    const values = { ...profileFormOf(store.state), firstName: 'Anna', bio: 'New bio' };
+    expect(await saveProfileEdits(deps, values)).toEqual({ kind: 'saved' });
+    expect(sent).toEqual([
+      {
+        ...member.userProfileSetting.toMap(),
+        firstName: 'Anna',
+        userProfile: { bio: 'New bio' },
+      },
+    ]);
+    expect(store.state.firstName).toBe('Anna');
+    expect(store.state.userProfile?.bio).toBe('New bio');
+    expect(store.state.userProfile?.handle).toBe('ann');
+    expect(saved.map((user) => user.firstName)).toEqual(['Anna']);
+  });
+
+  it('sends nothing when no field changed', async () => {
+    const { deps, store, sent } = await setUp();
+    expect(await saveProfileEdits(deps, profileFormOf(store.state))).toEqual({ kind: 'unchanged' });
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the backend refuses it',
+      { update: refused(409, 'This handle is taken.') },
+      /handle is taken/,
+    ],
+    ['the record cannot be read back', { profile: refused(500, 'Down') }, /saved but .*Down/],
+    ['the connection drops', { profile: new Error('Network request failed') }, /Network/],
+  ])('tells the member when %s and leaves the store as it was', async (_case, replies, text) => {
+    const { deps, store, saved } = await setUp(replies);
+    const before = store.state;
+    const outcome = await saveProfileEdits(deps, { ...profileFormOf(before), handle: 'ann.lee' });
+    expect(outcome.kind === 'failed' && outcome.message).toMatch(text);
+    expect(store.state).toBe(before);
+    expect(saved).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageNavigation } from '@/app/navigation/usePageNavigation';
 import { useProgramHolder } from '@/app/useProgramHolder';
@@ -9,6 +9,7 @@ import { testIds } from '@/ui/testIds';
 import { textStyles } from '@/ui/theme';
 import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { GetTools } from './state/MyTovraToolsEvent';
 import { ToolCard } from './ToolCard';
@@ -32,9 +33,7 @@ export function MyTools() {
     <View style={styles.screen} testID={testIds.tools.screen}>
       <GlobalAppBar showBack={false} networkService={networkService} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text role="heading" style={styles.title}>
-          MyTovra Resources
-        </Text>
+        <ScreenTitle title="MyTovra Resources" style={styles.title} />
         <ToolsArea
           state={state}
           emptyText={NO_TOOLS_TEXT}

@@ -56,10 +56,14 @@ export function MyTovraToolDetailPage({
       <GlobalAppBar showBack={false} networkService={networkService} />
       <ScrollView contentContainerStyle={toolScreenStyles.content}>
         {topic ? (
-          <ToolDetail topic={topic} onBack={back} />
+          <ToolDetail
+            topic={topic}
+            onBack={back}
+            onJoinConversation={() => navigation.navigate('BrowsePublicConversation')}
+          />
         ) : (
           <>
-            <BackHeader title="" onBack={back} testID={testIds.toolDetail.back} />
+            <BackHeader title="Resource" onBack={back} testID={testIds.toolDetail.back} />
             {restoring instanceof MyTovraToolsLoading ? (
               <ListStatus />
             ) : (

@@ -60,9 +60,8 @@ export function MyTovraTools({ navigation, route }: PageScreenProps<'MyTovraTool
       <View style={styles.bottom}>
         <ExtendedButton
           label="Join Conversation"
-          caption="+200 others"
           testID={testIds.toolTopics.join}
-          onPress={() => undefined}
+          onPress={() => navigation.navigate('BrowsePublicConversation')}
         />
       </View>
     </View>

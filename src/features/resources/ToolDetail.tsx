@@ -10,7 +10,16 @@ import { HtmlContent } from '@/ui/kit/HtmlContent';
 import { toolFallbackPicture } from './ToolCard';
 
 /** One resource topic in full: title, picture, the whole text and "Join Conversation". */
-export function ToolDetail({ topic, onBack }: { topic: ToolsConversationModel; onBack(): void }) {
+export function ToolDetail({
+  topic,
+  onBack,
+  onJoinConversation,
+}: {
+  topic: ToolsConversationModel;
+  onBack(): void;
+  /** Opens the community's conversations, where members talk about the resources. */
+  onJoinConversation(): void;
+}) {
   const window = useWindowDimensions();
   return (
     <>
@@ -28,7 +37,11 @@ export function ToolDetail({ topic, onBack }: { topic: ToolsConversationModel; o
           contentWidth={Math.min(window.width, 600) - 32}
         />
       </View>
-      <ExtendedButton label="Join Conversation" caption="+200 others" onPress={() => undefined} />
+      <ExtendedButton
+        label="Join Conversation"
+        testID={testIds.toolDetail.join}
+        onPress={onJoinConversation}
+      />
     </>
   );
 }

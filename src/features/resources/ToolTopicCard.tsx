@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
 import type { ToolsConversationModel } from '@/models/ToolsConversationModel';
-import { SmallButton } from '@/ui/controls/SmallButton';
 import { LearnMoreCard } from '@/ui/kit/LearnMoreCard';
 import { truncateWithEllipsis } from '@/utils/TextTruncateUtils';
 
@@ -28,9 +27,7 @@ export function ToolTopicCard({
       titleStyle={styles.title}
       htmlContent={topic.htmlContent}
       bodyLength={TOOL_TOPIC_BODY_LENGTH}
-    >
-      <SmallButton label="Test my knowledge" variant="outlined" onPress={() => undefined} />
-    </LearnMoreCard>
+    />
   );
 }
 

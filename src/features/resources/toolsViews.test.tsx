@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ToolsConversationModel } from '@/models/ToolsConversationModel';
 import { contentItem, counter } from '@/testing/FakeContentBackend';
@@ -13,6 +13,7 @@ import {
 } from './state/MyTovraToolsState';
 import { ToolCard } from './ToolCard';
 import { ToolsArea } from './ToolsArea';
+import { ToolDetail } from './ToolDetail';
 import { ToolTopicCard } from './ToolTopicCard';
 
 beforeAll(loadIconFonts);
@@ -73,4 +74,20 @@ it.each([
 ])('a topic card shows the title %s as %s', (title, shown) => {
   render(<ToolTopicCard topic={tool('t', { title })} onLearnMore={() => undefined} />);
   expect(screen.getByRole('heading', { name: shown })).toBeOnTheScreen();
+});
+
+it('a topic card offers only what does something: "Learn More", no quiz', () => {
+  const onLearnMore = jest.fn();
+  render(<ToolTopicCard topic={tool('t')} onLearnMore={onLearnMore} />);
+  expect(screen.queryByText('Test my knowledge')).toBeNull();
+  fireEvent.press(screen.getByText('Learn More'));
+  expect(onLearnMore).toHaveBeenCalledTimes(1);
+});
+
+it('a topic\'s detail leads to the conversations from "Join Conversation", with no invented count', () => {
+  const onJoin = jest.fn();
+  render(<ToolDetail topic={tool('t')} onBack={() => undefined} onJoinConversation={onJoin} />);
+  expect(screen.queryByText('+200 others')).toBeNull();
+  fireEvent.press(screen.getByText('Join Conversation'));
+  expect(onJoin).toHaveBeenCalledTimes(1);
 });

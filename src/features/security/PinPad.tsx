@@ -22,6 +22,7 @@ import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { GlobalButton } from '@/ui/controls/GlobalButton';
 import { KTextField } from '@/ui/controls/textFields';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { checkConfirmation, checkPin } from './pinChecks';
 
@@ -88,11 +89,9 @@ export function PinPadForm({ onConfirmed, onBack, transportEncrypted }: PinPadFo
           style={styles.back}
           onPress={onBack}
         >
-          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.text} aria-hidden />
         </Pressable>
-        <Text role="heading" style={styles.title}>
-          Security Pin
-        </Text>
+        <ScreenTitle title="Security Pin" style={styles.title} />
       </View>
       <View style={styles.notice}>
         <Text style={styles.noticeText}>{pinNotice(encrypted)}</Text>

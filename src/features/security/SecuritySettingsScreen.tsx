@@ -8,6 +8,7 @@ import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
 import { DEFAULT_ERROR_MESSAGE } from '@/api/envelopeConverters';
 import { api } from '@/api/api';
 import type { RestApiServices } from '@/api/RestApiServices';
+import { UserProfileModel } from '@/models/UserProfileModel';
 import { UserProfileSetting } from '@/models/UserProfileSetting';
 import { biometrics as platformBiometrics } from '@/platform/biometrics';
 import type { Biometrics } from '@/platform/biometrics/types';
@@ -17,6 +18,7 @@ import { useMachineState } from '@/state/hooks';
 import { colors } from '@/ui/colors';
 import { showDialog } from '@/ui/dialogs';
 import { testIds } from '@/ui/testIds';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 const appBarLogo = require('../../../assets/images/appbar_logo.png');
 
@@ -96,6 +98,53 @@ export async function setBiometric(enabled: boolean, deps: SecuritySettingsDeps)
   });
 }
 
+export const PRIVATE_PROFILE_DESCRIPTION =
+  'When on, only your family can find you when members share goals and journal entries, and your profile shows as private.';
+
+/**
+ * Makes the member's profile private or public: the profile's flag is saved with the settings
+ * update, and the store follows the reply.
+ */
+export async function setPrivateProfile(
+  isPrivate: boolean,
+  deps: Pick<SecuritySettingsDeps, 'store' | 'api'>,
+): Promise<void> {
+  const { userProfileSetting: settings, userProfile: profile } = deps.store.state;
+  if (!settings || !profile) {
+    await showDialog({
+      kind: 'error',
+      title: 'Error',
+      text: 'Your profile is still loading. Please try again.',
+    });
+    return;
+  }
+  try {
+    const reply = await deps.api.updateUserProfile({
+      ...settings.toMap(),
+      userProfile: { isPublicProfile: !isPrivate },
+    });
+    if (!reply.isSuccessful) {
+      await showDialog({
+        kind: 'error',
+        title: 'Error',
+        text: reply.error?.message ?? DEFAULT_ERROR_MESSAGE,
+      });
+      return;
+    }
+    await deps.store.updateUserProfileImage(
+      new UserProfileModel({ ...profile, isPublicProfile: !isPrivate }),
+    );
+  } catch (error) {
+    await showDialog({ kind: 'error', title: 'Error', text: errorText(error) });
+    return;
+  }
+  await showDialog({
+    kind: 'success',
+    title: 'Private Profile',
+    text: `Your profile is now ${isPrivate ? 'private' : 'public'}`,
+  });
+}
+
 /** Deletes only the stored PIN; the keys on the server stay, so the same PIN opens them again. */
 export async function resetPin(deps: Pick<SecuritySettingsDeps, 'storage'>): Promise<void> {
   try {
@@ -156,6 +205,7 @@ export function SecuritySettingsScreen({ deps: given = {} }: SecuritySettingsScr
   const navigation = useNavigation();
   const state = useMachineState(deps.store);
   const biometricOn = state.userProfileSetting?.isBiometricEnabled ?? false;
+  const profileIsPrivate = state.userProfile ? !state.userProfile.isPublicProfile : false;
   return (
     <View style={styles.screen} testID={testIds.securitySettings.screen}>
       <View style={styles.appBar}>
@@ -166,7 +216,7 @@ export function SecuritySettingsScreen({ deps: given = {} }: SecuritySettingsScr
             onPress={() => navigation.goBack()}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+            <MaterialIcons name="arrow-back" size={24} color={colors.white} aria-hidden />
           </Pressable>
         ) : null}
         <View style={styles.fill} />
@@ -177,8 +227,9 @@ export function SecuritySettingsScreen({ deps: given = {} }: SecuritySettingsScr
           accessibilityLabel="Tovra"
         />
       </View>
+      <ScreenTitle title="Security settings" visible={false} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text role="heading" style={styles.section}>
+        <Text role="heading" aria-level={2} style={styles.section}>
           Account Management
         </Text>
         <Text style={styles.subtitle}>Control your account</Text>
@@ -192,9 +243,9 @@ export function SecuritySettingsScreen({ deps: given = {} }: SecuritySettingsScr
         <SettingRow
           testID={testIds.securitySettings.privateProfile}
           title="Private Profile"
-          description="Enable or disable others from viewing your profile and posts"
-          value={false}
-          onChange={() => undefined}
+          description={PRIVATE_PROFILE_DESCRIPTION}
+          value={profileIsPrivate}
+          onChange={(value) => void setPrivateProfile(value, deps)}
         />
         <SettingRow
           testID={testIds.securitySettings.pinReset}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiResponse } from '@/models/ApiResponse';
 import { ErrorResponse } from '@/models/ErrorResponse';
+import { UserProfileModel } from '@/models/UserProfileModel';
 import { UserProfileSetting } from '@/models/UserProfileSetting';
 import { AppStore } from '@/state/AppStore';
 import { FakeBiometrics } from '@/testing/FakeBiometrics';
@@ -16,6 +17,7 @@ import {
   PIN_RESET_DONE,
   resetPin,
   setBiometric,
+  setPrivateProfile,
   type SecuritySettingsDeps,
 } from './SecuritySettingsScreen';
 
@@ -151,6 +153,27 @@ describe('security settings', () => {
     await accepted;
     expect(second.updates).toEqual([expect.objectContaining({ isBiometricEnabled: true })]);
     expect(second.store.state.userProfileSetting?.isBiometricEnabled).toBe(true);
+  });
+
+  it('"Private Profile" saves the profile flag with the switches, and the store follows', async () => {
+    const { given, store, updates } = deps();
+    await store.updateUserProfileImage(
+      UserProfileModel.fromMap({ userId: 'me', handle: 'me', isPublicProfile: true }),
+    );
+    const done = setPrivateProfile(true, given);
+    expect(await answerDialog()).toEqual({
+      title: 'Private Profile',
+      text: 'Your profile is now private',
+    });
+    await done;
+    expect(updates).toEqual([
+      {
+        ...UserProfileSetting.fromMap({ userId: 'me' }).toMap(),
+        userProfile: { isPublicProfile: false },
+      },
+    ]);
+    expect(store.state.userProfile?.isPublicProfile).toBe(false);
+    expect(store.state.userProfile?.handle).toBe('me');
   });
 
   it('"Pin Reset" deletes the PIN even when none is stored, then confirms', async () => {

@@ -6,7 +6,8 @@ import { PressableButton } from './PressableButton';
 
 export interface ExtendedButtonProps {
   label: string;
-  caption: string;
+  /** A small text at the right end; none unless given. */
+  caption?: string;
   onPress(): void;
   testID?: string;
 }
@@ -16,13 +17,13 @@ export function ExtendedButton({ label, caption, onPress, testID }: ExtendedButt
   return (
     <PressableButton
       testID={testID}
-      accessibilityLabel={`${label} ${caption}`}
+      accessibilityLabel={caption ? `${label} ${caption}` : label}
       onPress={onPress}
       style={styles.button}
     >
       <View style={styles.space} />
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.caption}>{caption}</Text>
+      {caption ? <Text style={styles.caption}>{caption}</Text> : <View style={styles.space} />}
     </PressableButton>
   );
 }

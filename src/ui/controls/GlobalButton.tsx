@@ -32,7 +32,8 @@ export function GlobalButton({
     <PressableButton
       testID={testID}
       accessibilityLabel={label}
-      accessibilityState={{ busy: loading }}
+      // Greyed means "not now": said as disabled, though a tap still reaches the caller.
+      accessibilityState={{ busy: loading, disabled: greyed }}
       onPress={onPress}
       style={[styles.button, { backgroundColor: greyed ? colors.buttonGreyed : colors.brand }]}
     >

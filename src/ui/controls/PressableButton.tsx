@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 export interface PressableButtonProps {
   /** The button's name for assistive technology. */
   accessibilityLabel?: string;
-  accessibilityState?: { busy?: boolean; expanded?: boolean };
+  accessibilityState?: { busy?: boolean; expanded?: boolean; disabled?: boolean };
   onPress(): void;
   style: StyleProp<ViewStyle>;
   testID?: string;

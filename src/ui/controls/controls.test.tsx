@@ -55,19 +55,24 @@ describe('ExtendedButton and RoundButton', () => {
 });
 
 describe('KTextField', () => {
-  it('keeps its light outline with an error, and drops it while focused with one', () => {
+  it('shows its edge at rest and a thicker brand-red ring while focused, empty or filled', () => {
     const view = render(<KTextField label="Email" value="" testID="field" />);
     const outline = () => screen.getByTestId('text-input-outline');
-    expect(outline()).toHaveStyle({ borderColor: colors.fieldOutline, borderWidth: 1 });
+    const idle = { borderColor: colors.fieldBorder, borderWidth: 1 };
+    const ring = { borderColor: colors.brand, borderWidth: 2 };
+    expect(outline()).toHaveStyle(idle);
 
     fireEvent(screen.getByTestId('field'), 'focus');
-    expect(outline()).toHaveStyle({ borderColor: colors.fieldOutline });
+    expect(outline()).toHaveStyle(ring);
+    view.rerender(<KTextField label="Email" value="a@b.test" testID="field" />);
+    expect(outline()).toHaveStyle(ring);
 
+    // An error keeps the ring: the focused field stays easy to find.
     view.rerender(<KTextField label="Email" value="" testID="field" errorText="Required" />);
     expect(screen.getByText('Required')).toHaveStyle({ color: colors.brand });
-    expect(outline()).toHaveStyle({ borderColor: 'transparent' });
+    expect(outline()).toHaveStyle(ring);
 
     fireEvent(screen.getByTestId('field'), 'blur');
-    expect(outline()).toHaveStyle({ borderColor: colors.fieldOutline, borderWidth: 1 });
+    expect(outline()).toHaveStyle(idle);
   });
 });

@@ -1,5 +1,5 @@
-import { useState, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, type ComponentProps, type Ref } from 'react';
+import { StyleSheet, TextInput as NativeTextInput, View, type TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { colors, withAlpha } from '../colors';
@@ -8,15 +8,17 @@ type PaperTextInputProps = ComponentProps<typeof TextInput>;
 
 /**
  * The standard text field's look, for screens that build their own Paper `TextInput`: grey
- * fill, a thin light outline in every state, rounded corners 10, grey hints and icons.
+ * fill, a thin outline, rounded corners 10, grey hints and icons. The outline is dark enough to
+ * show where the field is (3:1), and turns into a thicker brand-red ring while the field has
+ * the focus, empty or filled.
  */
 export const kTextField = {
   mode: 'outlined',
   // Set on the outline itself: Paper ties the focused outline's colour to the label's.
-  outlineStyle: { borderRadius: 10, borderWidth: 1, borderColor: colors.fieldOutline },
+  outlineStyle: { borderRadius: 10, borderWidth: 1, borderColor: colors.fieldBorder },
   style: { backgroundColor: colors.fieldFill },
   textColor: colors.text,
-  placeholderTextColor: colors.grey,
+  placeholderTextColor: colors.fieldHint,
   theme: {
     colors: {
       // Label, floating label and supporting text.
@@ -46,6 +48,8 @@ export const kDecorativeFieldIcon = {
   color: kTextFieldIconColor,
   'aria-hidden': true,
   focusable: false,
+  // The web needs it said in its own words: no Tab stop.
+  tabIndex: -1,
   accessible: false,
   importantForAccessibility: 'no-hide-descendants',
   forceTextInputFocus: false,
@@ -75,12 +79,11 @@ export function KTextField({
   const hasError = Boolean(errorText);
   const name =
     props.accessibilityLabel ?? (typeof props.label === 'string' ? props.label : undefined);
-  const borderColor = focused && hasError ? 'transparent' : colors.fieldOutline;
   return (
     <View>
       <TextInput
         {...kTextField}
-        outlineStyle={[kTextField.outlineStyle, { borderColor }]}
+        outlineStyle={[kTextField.outlineStyle, focused && fieldFocusRing]}
         style={[kTextField.style, style]}
         onFocus={(event) => {
           setFocused(true);
@@ -118,11 +121,11 @@ export function KFieldErrorText({ text }: { text: string | null | undefined }) {
 export const kSearchTextField = {
   mode: 'outlined',
   placeholder: 'Search',
-  placeholderTextColor: withAlpha(colors.searchGrey, 0.5),
+  placeholderTextColor: colors.fieldHint,
   outlineStyle: {
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: withAlpha(colors.searchGrey, 0.1),
+    borderColor: colors.fieldBorder,
   },
   style: { backgroundColor: withAlpha(colors.searchGrey, 0.1) },
   contentStyle: { fontSize: 14 },
@@ -136,15 +139,74 @@ export type KSearchTextFieldProps = Omit<PaperTextInputProps, 'mode' | 'label'> 
 };
 
 /** A search field in the `kSearchTextField` look. */
-export function KSearchTextField({ height, style, ...props }: KSearchTextFieldProps) {
+export function KSearchTextField({
+  height,
+  style,
+  onFocus,
+  onBlur,
+  ...props
+}: KSearchTextFieldProps) {
+  const focus = useFieldFocus(onFocus, onBlur);
   return (
     <TextInput
       {...kSearchTextField}
+      outlineStyle={[kSearchTextField.outlineStyle, focus.focused && fieldFocusRing]}
       accessibilityLabel={props.placeholder ?? kSearchTextField.placeholder}
       style={[kSearchTextField.style, height !== undefined && { height }, style]}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
       {...props}
     />
   );
+}
+
+/** The ring of a field that has the focus: thicker and brand red, whether empty or filled. */
+export const fieldFocusRing = { borderWidth: 2, borderColor: colors.brand } as const;
+
+/** The edge of a plain field (a chat or comment field) and its ring while it has the focus. */
+export const plainFieldFrame = StyleSheet.create({
+  idle: { borderWidth: 1, borderColor: colors.fieldBorder },
+  focused: { ...fieldFocusRing, outlineWidth: 0 },
+});
+
+/**
+ * A plain one-piece field (the chat's, a comment's, the goal editor's): the screen's own look,
+ * with an edge that shows where it is and the focus ring while it has the focus.
+ */
+export function PlainTextInput({
+  ref,
+  style,
+  onFocus,
+  onBlur,
+  ...props
+}: TextInputProps & { ref?: Ref<NativeTextInput> }) {
+  const focus = useFieldFocus(onFocus, onBlur);
+  return (
+    <NativeTextInput
+      ref={ref}
+      placeholderTextColor={colors.fieldHint}
+      {...props}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={[plainFieldFrame.idle, style, focus.focused && plainFieldFrame.focused]}
+    />
+  );
+}
+
+/** Whether a field has the focus, passing the events on to the field's own handlers. */
+export function useFieldFocus<E>(onFocus?: (event: E) => void, onBlur?: (event: E) => void) {
+  const [focused, setFocused] = useState(false);
+  return {
+    focused,
+    onFocus: (event: E) => {
+      setFocused(true);
+      onFocus?.(event);
+    },
+    onBlur: (event: E) => {
+      setFocused(false);
+      onBlur?.(event);
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { colors } from '../colors';
 import { textStyles } from '../theme';
+
+import { ScreenTitle } from './ScreenTitle';
 
 export interface BackHeaderProps {
   title: string;
@@ -31,11 +33,9 @@ export function BackHeader({
         onPress={onBack}
         style={styles.back}
       >
-        <MaterialIcons name="arrow-back" size={26} color={colors.text} />
+        <MaterialIcons name="arrow-back" size={26} color={colors.text} aria-hidden />
       </Pressable>
-      <Text role="heading" numberOfLines={numberOfLines} style={[styles.title, titleStyle]}>
-        {title}
-      </Text>
+      <ScreenTitle title={title} numberOfLines={numberOfLines} style={[styles.title, titleStyle]} />
     </View>
   );
 }

@@ -2,7 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -62,8 +69,13 @@ export function GlobalAppBarView({
 }: GlobalAppBarViewProps) {
   const indicator = connectivityIndicator(connectivity);
   const avatar = avatarUri ? { uri: avatarUri } : placeholderAvatar;
+  // On a narrow screen (a small phone, or 200 % zoom) the logo goes and the buttons close up;
+  // every control keeps its place and its name.
+  const { width } = useWindowDimensions();
+  const narrow = width < 360;
+  const tight = narrow ? styles.tightButton : undefined;
   return (
-    <View testID={testIds.appBar.bar} style={[styles.bar, { paddingTop: topInset }]}>
+    <View testID={testIds.appBar.bar} role="banner" style={[styles.bar, { paddingTop: topInset }]}>
       <View style={styles.toolbar}>
         <View style={styles.leading}>
           {showBack && (
@@ -72,6 +84,7 @@ export function GlobalAppBarView({
               icon={backIcon}
               iconColor={colors.appBarForeground}
               accessibilityLabel="Back"
+              style={tight}
               onPress={onBack}
             />
           )}
@@ -82,20 +95,23 @@ export function GlobalAppBarView({
             style={styles.avatarButton}
             onPress={onAvatarPress}
           >
-            <Image
-              source={avatar}
-              style={styles.avatar}
-              contentFit="cover"
-              alt="Your profile picture"
-              accessibilityLabel="Your profile picture"
-            />
+            {/* The button's name says it: the picture itself is not read out. */}
+            <Image source={avatar} style={styles.avatar} contentFit="cover" aria-hidden />
           </Pressable>
         </View>
         <View style={styles.actions}>
           {indicator && (
-            <View testID={testIds.appBar.connectivity} style={styles.indicator}>
-              <MaterialIcons name={indicator.icon} size={24} color={indicator.color} />
-              <Text style={styles.caption}>{indicator.caption}</Text>
+            <View
+              testID={testIds.appBar.connectivity}
+              style={styles.indicator}
+              role={narrow ? 'img' : undefined}
+              accessibilityLabel={narrow ? indicator.caption : undefined}
+            >
+              {/* On a dark chip: the spec's colours keep their contrast against the red bar. */}
+              <View style={styles.indicatorChip} aria-hidden>
+                <MaterialIcons name={indicator.icon} size={20} color={indicator.color} />
+              </View>
+              {narrow ? null : <Text style={styles.caption}>{indicator.caption}</Text>}
             </View>
           )}
           <IconButton
@@ -103,6 +119,7 @@ export function GlobalAppBarView({
             icon={chatIcon}
             iconColor={colors.white}
             accessibilityLabel="Chats"
+            style={tight}
             onPress={onChatPress}
           />
           <IconButton
@@ -110,15 +127,18 @@ export function GlobalAppBarView({
             icon={bellIcon}
             iconColor={colors.white}
             accessibilityLabel="Notifications"
+            style={tight}
             onPress={onNotificationsPress}
           />
-          <Image
-            testID={testIds.appBar.logo}
-            source={logo}
-            style={styles.logo}
-            contentFit="contain"
-            accessibilityLabel="Tovra"
-          />
+          {narrow ? null : (
+            <Image
+              testID={testIds.appBar.logo}
+              source={logo}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel="Tovra"
+            />
+          )}
         </View>
       </View>
     </View>
@@ -163,7 +183,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.brand, elevation: 0 },
   toolbar: { height: APPBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: {
-    flex: 1,
+    flexShrink: 0,
     maxWidth: 300,
     flexDirection: 'row',
     alignItems: 'center',
@@ -171,8 +191,10 @@ const styles = StyleSheet.create({
   },
   avatarButton: { marginLeft: 4, borderRadius: 20 },
   avatar: { width: 40, height: 40, borderRadius: 20 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
-  indicator: { alignItems: 'center', marginHorizontal: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto', flexShrink: 1 },
+  indicator: { alignItems: 'center', marginHorizontal: 8, flexShrink: 1 },
+  indicatorChip: { borderRadius: 12, padding: 2, backgroundColor: colors.indicatorChip },
+  tightButton: { marginHorizontal: 0 },
   caption: { color: colors.white, fontSize: 8 },
   logo: { width: 72, height: 27, marginRight: 12 },
 });

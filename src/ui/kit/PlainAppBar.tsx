@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useContext } from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '../colors';
 import { buttonIcon } from './buttonIcon';
+import { ScreenTitle } from './ScreenTitle';
 
 const backIcon = buttonIcon('arrow-left');
 const logo: ImageSourcePropType = require('../../../assets/images/appbar_logo.png');
@@ -23,7 +24,7 @@ export function PlainAppBar({ title, backTestID }: PlainAppBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const canGoBack = navigation.canGoBack();
   return (
-    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
       <View style={styles.toolbar}>
         {canGoBack ? (
           <IconButton
@@ -36,16 +37,13 @@ export function PlainAppBar({ title, backTestID }: PlainAppBarProps) {
         ) : (
           <View style={styles.spacer} />
         )}
-        <Text role="heading" style={styles.title} numberOfLines={1}>
-          {title ?? ''}
-        </Text>
-        <Image
-          source={logo}
-          style={styles.logo}
-          contentFit="contain"
-          alt="Tovra"
-          accessibilityLabel="Tovra"
-        />
+        {/* Without a title here, the screen names itself below the bar. */}
+        {title ? (
+          <ScreenTitle title={title} style={styles.title} numberOfLines={1} />
+        ) : (
+          <View style={styles.fill} />
+        )}
+        <Image source={logo} style={styles.logo} contentFit="contain" aria-hidden />
       </View>
     </View>
   );
@@ -57,5 +55,6 @@ const styles = StyleSheet.create({
   spacer: { width: 16 },
   // Bold 20 px is large text, so white on the brand red reads at AA.
   title: { flex: 1, color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  fill: { flex: 1 },
   logo: { width: 72, height: 27, marginRight: 12 },
 });

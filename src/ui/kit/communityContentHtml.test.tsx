@@ -42,14 +42,19 @@ const places: [string, (html: string) => ReactElement][] = [
     (html) => (
       <TopicEntry
         entry={topic(html)}
-        flags={{ liked: false, commented: false, expanded: true }}
-        onToggle={noop}
-        testIDs={{ entry: 'e', like: 'l', comment: 'c', expand: 'x' }}
+        likes={{ liked: false, likes: 0 }}
+        onLike={noop}
+        expanded={true}
+        onToggleExpanded={noop}
+        testIDs={{ entry: 'e', like: 'l', expand: 'x' }}
       />
     ),
   ],
   ['a resource topic card', (html) => <ToolTopicCard topic={tool(html)} onLearnMore={noop} />],
-  ["a resource topic's detail", (html) => <ToolDetail topic={tool(html)} onBack={noop} />],
+  [
+    "a resource topic's detail",
+    (html) => <ToolDetail topic={tool(html)} onBack={noop} onJoinConversation={noop} />,
+  ],
   [
     "an event's description",
     (html) => (

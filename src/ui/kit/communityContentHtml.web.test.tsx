@@ -94,9 +94,11 @@ const places: [string, (html: string) => ReactNode][] = [
     (html) => (
       <TopicEntry
         entry={ConversationModel.fromJson(contentItem('e', { htmlContent: html }))}
-        flags={{ liked: false, commented: false, expanded: false }}
-        onToggle={noop}
-        testIDs={{ entry: 'e', like: 'l', comment: 'c', expand: 'x' }}
+        likes={{ liked: false, likes: 0 }}
+        onLike={noop}
+        expanded={false}
+        onToggleExpanded={noop}
+        testIDs={{ entry: 'e', like: 'l', expand: 'x' }}
       />
     ),
   ],
@@ -115,6 +117,7 @@ const places: [string, (html: string) => ReactNode][] = [
       <ToolDetail
         topic={ToolsConversationModel.fromJson(contentItem('t', { htmlContent: html }))}
         onBack={noop}
+        onJoinConversation={noop}
       />
     ),
   ],

@@ -1,5 +1,5 @@
-import { useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -112,15 +112,6 @@ export function PickerSheetHost({ channel = pickerSheets }: { channel?: PickerSh
   // Also guards two taps that arrive before the next render.
   const pickingId = useRef<number | null>(null);
 
-  useEffect(() => {
-    if (!request) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      channel.settle(request.id, null);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [channel, request]);
-
   if (!request) return null;
   const onPick = (source: MediaSource) => {
     if (pickingId.current === request.id) return;
@@ -136,14 +127,12 @@ export function PickerSheetHost({ channel = pickerSheets }: { channel?: PickerSh
     );
   };
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <PickerSheetView
-        key={request.id}
-        busy={busyId === request.id}
-        onPick={onPick}
-        onDismiss={() => channel.settle(request.id, null)}
-      />
-    </View>
+    <PickerSheetView
+      key={request.id}
+      busy={busyId === request.id}
+      onPick={onPick}
+      onDismiss={() => channel.settle(request.id, null)}
+    />
   );
 }
 

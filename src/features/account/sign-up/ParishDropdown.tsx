@@ -6,6 +6,7 @@ import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { textStyles } from '@/ui/theme';
 import { kDecorativeFieldIcon, KFieldErrorText, KTextField } from '@/ui/kit';
+import { useModalLayer } from '@/ui/kit/modalLayers';
 
 import { parishes } from './parishes';
 
@@ -24,6 +25,7 @@ export interface ParishDropdownProps {
  */
 export function ParishDropdown({ value, onChange, errorText }: ParishDropdownProps) {
   const [open, setOpen] = useState(false);
+  useModalLayer(open);
   return (
     <>
       <Pressable

@@ -4,6 +4,7 @@ import type { TextInputProps } from 'react-native';
 import { AuthCard, AuthOutlinedButton } from '@/features/account/AuthCard';
 import { testIds } from '@/ui/testIds';
 import { GlobalButton, kEmailInput, KTextField } from '@/ui/kit';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { ParishDropdown } from './ParishDropdown';
 import { SignUpFormModel } from './SignUpFormModel';
@@ -83,6 +84,7 @@ export function SignUpGeneralScreen({ onNext, onCancel }: SignUpGeneralScreenPro
 
   return (
     <AuthCard showLogo testID={testIds.signUpGeneral.screen}>
+      <ScreenTitle title="Sign up" visible={false} />
       {textFields.map(({ field, label, input }) => (
         <KTextField
           key={field}

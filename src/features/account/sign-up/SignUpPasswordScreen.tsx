@@ -12,6 +12,7 @@ import { useMachineListener, useMachineState } from '@/state/hooks';
 import { dialogs } from '@/ui/dialogs';
 import { testIds } from '@/ui/testIds';
 import { GlobalButton, KTextField, kTextFieldIconColor } from '@/ui/kit';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { CustomPasswordStrength } from './CustomPasswordStrength';
 import { PasswordStrengthBar } from './PasswordStrengthBar';
@@ -72,6 +73,7 @@ export function SignUpPasswordView({ busy, onSignUp, onCancel }: SignUpPasswordV
   const [strength, setStrength] = useState<CustomPasswordStrength | null>(null);
   return (
     <AuthCard showLogo testID={testIds.signUpPassword.screen}>
+      <ScreenTitle title="Sign up: choose a password" visible={false} />
       <PasswordField
         testID={testIds.signUpPassword.password}
         visibilityTestID={testIds.signUpPassword.passwordVisibility}

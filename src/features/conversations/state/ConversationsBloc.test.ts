@@ -2,6 +2,7 @@ import type { JsonValue } from '@/models/json';
 import type { Observable } from '@/state/Observable';
 import { ConversationCubit } from '@/features/conversations/state/ConversationCubit';
 import { ConversationModel } from '@/models/ConversationModel';
+import { User } from '@/models/User';
 import {
   contentItem,
   FakeContentBackend,
@@ -72,6 +73,20 @@ describe('ConversationsBloc', () => {
         SkipCount: '0',
         MaxResultCount: '100',
       },
+    ]);
+  });
+
+  it("asks for a topic's children with the member's id, so that the entries say what the member likes", async () => {
+    const backend = FakeContentBackend.withChildren({ t1: [contentItem('s1')] });
+    const bloc = new ConversationsBloc({
+      api: backend.api,
+      storage: { fetchUserCredentials: async () => new User({ userId: 'u-7' }) },
+    });
+    bloc.add(new GetTopicDetails('t1'));
+    await settle();
+    bloc.close();
+    expect(backend.pageQueries()).toEqual([
+      expect.objectContaining({ UserId: 'u-7', ParentId: 't1' }),
     ]);
   });
 

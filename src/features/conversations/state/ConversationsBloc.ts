@@ -56,8 +56,11 @@ export class ConversationsBloc extends ContentPageMachine<
     });
   }
 
-  private _onGetConversationTopic(event: GetTopicDetails, emit: Emit): Promise<void> {
+  private async _onGetConversationTopic(event: GetTopicDetails, emit: Emit): Promise<void> {
+    // With the member's id the backend says which of the entries the member likes.
+    const userId = await this.memberIdIfKnown();
     return this.load(emit, {
+      userId,
       isParent: false,
       parentId: event.parentId,
       skipCount: 0,

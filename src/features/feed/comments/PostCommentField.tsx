@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { api } from '@/api/api';
@@ -7,6 +7,8 @@ import { addIfOpen } from '@/state/handlerSupport';
 import { colors } from '@/ui/colors';
 import { showSnackBar } from '@/ui/snackbars';
 import { testIds } from '@/ui/testIds';
+import { PlainTextInput } from '@/ui/controls/textFields';
+import { isSendKey, type FieldKeyPress } from '@/ui/controls/enterToSend';
 
 import type { CommentsApi } from './state/CommentsBloc';
 import { GetAllCommentsByPostId } from './state/CommentsEvent';
@@ -22,6 +24,10 @@ export interface PostCommentFieldProps {
   /** Called with no name once a comment was sent. */
   onReplyChanged(name: string | null): void;
   commentsApi?: Pick<CommentsApi, 'createComment'>;
+  /** Called once the backend took a comment. */
+  onSent?: () => void;
+  /** The text field, for a view that moves the focus to it. */
+  inputRef?: RefObject<TextInput | null>;
 }
 
 /** The field for writing a comment, with its send button; the list reloads after every send. */
@@ -30,12 +36,17 @@ export function PostCommentField({
   parentCommentId = null,
   onReplyChanged,
   commentsApi = api,
+  onSent,
+  inputRef,
 }: PostCommentFieldProps) {
   const bloc = useCommentsBloc();
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   // Guards a second press that comes before the button has redrawn as busy.
   const busy = useRef(false);
+  // The field's own handle unless the view around it holds one.
+  const ownField = useRef<TextInput>(null);
+  const field = inputRef ?? ownField;
 
   const onSend = async () => {
     if (busy.current) return;
@@ -46,6 +57,9 @@ export function PostCommentField({
     if (outcome.sent) {
       setText('');
       onReplyChanged(null);
+      onSent?.();
+      // The next comment is typed where this one was.
+      field.current?.focus();
     } else {
       // The text stays in the field, so sending again is one tap.
       showSnackBar(`${COMMENT_FAILED_TEXT} ${outcome.message}`, { tone: 'error' });
@@ -56,15 +70,23 @@ export function PostCommentField({
     addIfOpen(bloc, new GetAllCommentsByPostId(postId));
   };
 
+  const sendOnEnter = (event: FieldKeyPress) => {
+    if (!isSendKey(event)) return;
+    event.preventDefault();
+    void onSend();
+  };
+
   return (
     <View style={styles.row}>
-      <TextInput
+      <PlainTextInput
+        ref={field}
         testID={testIds.comments.field}
         value={text}
         onChangeText={setText}
         placeholder="Write a comment..."
-        placeholderTextColor={colors.grey}
+        accessibilityLabel="Write a comment"
         multiline
+        onKeyPress={sendOnEnter}
         style={styles.field}
       />
       <Pressable
@@ -79,7 +101,7 @@ export function PostCommentField({
         {sending ? (
           <ActivityIndicator testID={testIds.comments.sending} size="small" color={colors.brand} />
         ) : (
-          <MaterialCommunityIcons name="send" size={24} color={colors.brand} />
+          <MaterialCommunityIcons name="send" size={24} color={colors.brand} aria-hidden />
         )}
       </Pressable>
     </View>

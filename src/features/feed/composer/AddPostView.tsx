@@ -5,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
   type ImageSourcePropType,
@@ -15,6 +14,7 @@ import { Icon } from 'react-native-paper';
 import { colors } from '@/ui/colors';
 import { testIds } from '@/ui/testIds';
 import { textStyles } from '@/ui/theme';
+import { PlainTextInput } from '@/ui/controls/textFields';
 
 import type { PostMedia } from './postDocument';
 import { VideoPreview } from './VideoPreview';
@@ -54,7 +54,7 @@ export function AddPostView(props: AddPostViewProps) {
           accessibilityLabel="Your profile picture"
         />
         <View style={styles.column}>
-          <TextInput
+          <PlainTextInput
             testID={testIds.addPost.text}
             style={styles.text}
             multiline
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   compose: { flexDirection: 'row', paddingHorizontal: 16, gap: 12 },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.fieldFill },
   column: { flex: 1 },
-  text: { ...textStyles.titleSmall, fontSize: 16, height: 100, padding: 0, borderWidth: 0 },
+  text: { ...textStyles.titleSmall, fontSize: 16, height: 100, padding: 8, borderRadius: 8 },
   picture: { width: '100%', height: 200, marginTop: 8 },
   actions: {
     flexDirection: 'row',

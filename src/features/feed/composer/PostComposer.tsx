@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Keyboard, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import type { ImagePicker } from '@/platform/image-picker/types';
 import { CreatePostEvent, type TimelineEvent } from '@/features/feed/state/TimelineEvent';
@@ -23,6 +23,7 @@ import {
   type PickerSheetChannel,
 } from '@/ui/kit/showModalBottomSheet';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
+import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 import { log } from '@/utils/logger';
 import type { NetworkService } from '@/services/NetworkService';
 
@@ -117,6 +118,7 @@ export function PostComposer({
   return (
     <View testID={testIds.addPost.screen} style={styles.screen}>
       <GlobalAppBar showBack={false} networkService={networkService} store={store} />
+      <ScreenTitle title="New post" visible={false} />
       <AddPostView
         avatarUri={avatarUri}
         text={text}
@@ -148,13 +150,6 @@ export function PostComposer({
 
 /** A dialog without a header that slides in from the bottom; a tap outside or back closes it. */
 function EmojiSheet({ onClose, children }: { onClose(): void; children: ReactNode }) {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
   return (
     <BottomSheet
       label="Emoji"
