@@ -43,13 +43,17 @@ function opensWithGcm(key: Buffer, sealed: Buffer, associated: string): boolean 
   }
 }
 
-/** Whether AES-256-CBC under the key, with the value's first 16 bytes as IV, unpads cleanly. */
-function opensWithCbc(key: Buffer, value: Buffer): boolean {
+/**
+ * Whether AES-256-CBC under the key, with the value's first 16 bytes as IV, gives back one of
+ * the known plain values. Clean padding alone proves nothing: random bytes unpad cleanly about
+ * once in 256 tries.
+ */
+function opensWithCbc(key: Buffer, value: Buffer, known: readonly Buffer[]): boolean {
   if (value.length < 32 || value.length % 16 !== 0) return false;
   try {
     const decipher = createDecipheriv('aes-256-cbc', key, value.subarray(0, 16));
-    Buffer.concat([decipher.update(value.subarray(16)), decipher.final()]);
-    return true;
+    const plain = Buffer.concat([decipher.update(value.subarray(16)), decipher.final()]);
+    return known.some((part) => plain.includes(part));
   } catch {
     return false;
   }
@@ -153,6 +157,10 @@ describe('chat at rest', () => {
         createHash('sha256').update(messageKey).digest(),
         ...conversations.map((id) => ChatSealing.legacyContentKey(id, messageKey)),
       ];
+      const known = [
+        ...secrets.map((secret) => Buffer.from(secret, 'utf8')),
+        PNG.subarray(64, 128),
+      ];
       for (const value of values) {
         for (const key of guesses) {
           expect({ ...value, opened: opensWithGcm(key, value.sealed, value.associated) }).toEqual({
@@ -160,7 +168,7 @@ describe('chat at rest', () => {
             opened: false,
           });
         }
-        expect({ ...value, opened: opensWithCbc(pinKey(PIN), value.sealed) }).toEqual({
+        expect({ ...value, opened: opensWithCbc(pinKey(PIN), value.sealed, known) }).toEqual({
           ...value,
           opened: false,
         });
