@@ -15,6 +15,7 @@ import {
 import { rememberShellForNextStart, shellHinted, whenAheadOfNeed } from '@/platform/shared-code';
 import { timelineRoutes } from '@/features/feed/routes';
 import { StateCell } from '@/state/StateCell';
+import { whenIdle, type IdleWork } from '@/utils/idle';
 import { log } from '@/utils/logger';
 
 /** The shell's frame (pages and bottom bar), a chunk of its own. */
@@ -38,15 +39,37 @@ function preloadShell(): void {
  * Once the shell's first page is up and the page is idle, the other pages' code and a post's
  * detail load too, so the first open of a page renders at once instead of waiting for its code.
  */
-export function preloadPagesAhead(later: (run: () => void) => void = whenAheadOfNeed): void {
+export function preloadPagesAhead(
+  later: (run: () => void) => void = whenAheadOfNeed,
+  idle: (work: IdleWork) => void = whenIdle,
+): void {
   later(() => {
     const screens = [...Object.values(shellFirstScreens), timelineRoutes.PostDetailView.component];
-    for (const screen of screens) {
-      // A failed fetch is tried again when the page opens; that attempt reports it.
-      screen.preload().catch((error: unknown) => log.debug(`Not preloaded: ${error}`));
-    }
+    // One page at a time, each in a long idle spell (no animation under way, nothing drawn
+    // meanwhile): the pictures, lists and transitions on screen keep the main thread first.
+    const next = (index: number, waited = 0) => {
+      const screen = screens[index];
+      if (!screen) return;
+      idle((deadline) => {
+        if (deadline.timeRemaining() < QUIET_MS && waited < MAX_IDLE_WAITS) {
+          next(index, waited + 1);
+          return;
+        }
+        screen
+          .preload()
+          // A failed fetch is tried again when the page opens; that attempt reports it.
+          .catch((error: unknown) => log.debug(`Not preloaded: ${error}`))
+          .finally(() => next(index + 1));
+      });
+    };
+    next(0);
   });
 }
+
+/** An idle spell at least this long has no frame to draw: the page is quiet. */
+const QUIET_MS = 40;
+/** After this many short spells a page's code loads anyway (browsers that give only short ones). */
+const MAX_IDLE_WAITS = 50;
 
 /**
  * Told by the start-up check which screen follows its wait. For the shell, its code and the
