@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createPageStack } from '@/app/navigation/pageStack';
@@ -10,7 +10,9 @@ import { pagerStyle } from '@/ui/kit/ScreenLayout';
 import type { ShellParamList } from '@/app/navigation/types';
 import { shellFirstScreens as firstScreens } from '@/app/navigation/shellScreens';
 import { shellPages, type ShellPageName } from '@/app/navigation/shellPages';
-import { useProvideProgramHolders } from '@/app/useProgramHolder';
+import { PageHeadStartsContext } from '@/app/navigation/pageHeadStarts';
+import { createPageHeadStarts } from '@/app/navigation/pageOpeners';
+import { useProgramHolderLater, useProvideProgramHolders } from '@/app/useProgramHolder';
 
 import { shellHolderFactories } from './shellHolders';
 
@@ -31,51 +33,61 @@ export interface NavigationViewProps {
 /** The signed-in member's main screen: six swipeable pages, five of them with a tab. */
 export function NavigationView({ requestNotificationPermission }: NavigationViewProps) {
   useProvideProgramHolders(shellHolderFactories);
+  const myTovraToolsBloc = useProgramHolderLater('myTovraToolsBloc');
+  const myEventsBloc = useProgramHolderLater('myEventsBloc');
+  // A page's first request starts with the press that opens it, not after its first render.
+  const [headStarts] = useState(() => createPageHeadStarts({ myTovraToolsBloc, myEventsBloc }));
+  useEffect(() => () => headStarts.close(), [headStarts]);
   useEffect(() => {
     requestNotificationPermission?.();
   }, [requestNotificationPermission]);
 
   return (
-    <View style={styles.shell}>
-      <SkipToTabs />
-      <Pages.Navigator
-        style={pagerStyle}
-        tabBarPosition="bottom"
-        initialRouteName="HomePage"
-        screenOptions={{ swipeEnabled: true, lazy: true, animationEnabled: true }}
-        tabBar={({ state, navigation }) => (
-          <ShellTabBar
-            currentIndex={state.index}
-            onTap={(index) => {
-              // First the page that is current now goes back to its first screen...
-              const current = state.routes[state.index];
-              const inner = current?.state as AnyState | undefined;
-              if (current && (inner?.index ?? 0) > 0) {
-                if (inner?.key) {
-                  navigation.dispatch({ ...StackActions.popToTop(), target: inner.key });
-                } else {
-                  // A page opened at a deep address keeps the state it was opened with until its
-                  // first move, and that state has no key yet: the page is told through its route.
-                  navigation.navigate(current.name, { screen: 'PageRoot', pop: true });
+    <PageHeadStartsContext.Provider value={headStarts}>
+      <View style={styles.shell}>
+        <SkipToTabs />
+        <Pages.Navigator
+          style={pagerStyle}
+          tabBarPosition="bottom"
+          initialRouteName="HomePage"
+          screenOptions={{ swipeEnabled: true, lazy: true, animationEnabled: true }}
+          tabBar={({ state, navigation }) => (
+            <ShellTabBar
+              currentIndex={state.index}
+              onTap={(index) => {
+                // First the page that is current now goes back to its first screen...
+                const current = state.routes[state.index];
+                const inner = current?.state as AnyState | undefined;
+                if (current && (inner?.index ?? 0) > 0) {
+                  if (inner?.key) {
+                    navigation.dispatch({ ...StackActions.popToTop(), target: inner.key });
+                  } else {
+                    // A page opened at a deep address keeps the state it was opened with until its
+                    // first move, and that state has no key yet: the page is told through its route.
+                    navigation.navigate(current.name, { screen: 'PageRoot', pop: true });
+                  }
                 }
-              }
-              // ...then the shell moves to the tapped page.
-              const target = state.routes[index];
-              if (target && index !== state.index) navigation.navigate(target.name);
-            }}
-          />
-        )}
-      >
-        {shellPages.map((page) => (
-          <Pages.Screen
-            key={page.name}
-            name={page.name}
-            component={pageStacks[page.name]}
-            options={{ title: page.label ?? 'Chat' }}
-          />
-        ))}
-      </Pages.Navigator>
-    </View>
+                // ...then the shell moves to the tapped page.
+                const target = state.routes[index];
+                if (target && index !== state.index) {
+                  headStarts.open(target.name);
+                  navigation.navigate(target.name);
+                }
+              }}
+            />
+          )}
+        >
+          {shellPages.map((page) => (
+            <Pages.Screen
+              key={page.name}
+              name={page.name}
+              component={pageStacks[page.name]}
+              options={{ title: page.label ?? 'Chat' }}
+            />
+          ))}
+        </Pages.Navigator>
+      </View>
+    </PageHeadStartsContext.Provider>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { usePageHeadStart } from '@/app/navigation/pageHeadStarts';
 import { usePageNavigation } from '@/app/navigation/usePageNavigation';
 import { useProgramHolder } from '@/app/useProgramHolder';
 import { useMachineState, useOwnedMachine } from '@/state/hooks';
@@ -22,9 +23,13 @@ export function ConversationScreen() {
   const navigation = usePageNavigation();
   const programBloc = useProgramHolder('conversationsBloc');
   // The list has its own machine, loaded once per creation; coming back does not reload it.
+  // The press that opened the page may have made it, the topics on their way already.
+  const headStart = usePageHeadStart('ConversationPage');
   const bloc = useOwnedMachine(
-    () => new ConversationsBloc(),
-    (own) => own.add(new GetConversations()),
+    () => headStart ?? new ConversationsBloc(),
+    (own) => {
+      if (own !== headStart) own.add(new GetConversations());
+    },
   );
   const state = useMachineState(bloc);
   useEffect(() => {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { buildSettings } from '@/config/buildSettings';
 import type { TimelineItemModel } from '@/models/TimelineItemModel';
+import { usePageHeadStart } from '@/app/navigation/pageHeadStarts';
 import { usePageNavigation } from '@/app/navigation/usePageNavigation';
 import { useProgramHolder } from '@/app/useProgramHolder';
 import { useMachineState } from '@/state/hooks';
@@ -16,6 +17,7 @@ import { GlobalAppBar } from '@/ui/kit/GlobalAppBar';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
+import { EVENT_TYPE_NAME, EVENTS_SHOWN } from './state/MyEventsBloc';
 import { GetEventUpcomingEvent } from './state/MyEventsEvent';
 import { inviteFriend, registerFor } from './eventActions';
 import { EventLists } from './EventLists';
@@ -35,7 +37,11 @@ export function MyEvents({ videoId = buildSettings.happeningNowVideoId }: MyEven
   const window = useWindowDimensions();
   // The program-wide machine, so an event's description finds the event loaded here.
   const bloc = useProgramHolder('myEventsBloc');
-  useEffect(() => bloc.add(new GetEventUpcomingEvent('event', 20, 1)), [bloc]);
+  // Asked for already when the press that opened the page did.
+  const askedOnPress = usePageHeadStart('EventsPage') !== null;
+  useEffect(() => {
+    if (!askedOnPress) bloc.add(new GetEventUpcomingEvent(EVENT_TYPE_NAME, EVENTS_SHOWN, 1));
+  }, [bloc, askedOnPress]);
   const state = useMachineState(bloc);
   const screen = { width: Math.min(window.width, MAX_WIDTH), height: window.height };
   const open = (event?: TimelineItemModel) =>

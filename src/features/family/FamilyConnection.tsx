@@ -9,6 +9,7 @@ import {
 import { FAB } from 'react-native-paper';
 
 import { api as programApi } from '@/api/api';
+import { usePageHeadStart } from '@/app/navigation/pageHeadStarts';
 import { UserProfileModel } from '@/models/UserProfileModel';
 import { useOpenChat } from '@/features/chat/useOpenChat';
 import { useMachineListener, useMachineState } from '@/state/hooks';
@@ -21,6 +22,7 @@ import { buttonIcon } from '@/ui/kit/buttonIcon';
 
 import { FamilyBloc } from './state/FamilyBloc';
 import { GetMyFamily } from './state/FamilyEvent';
+import { MY_FAMILY_PAGE_SIZE } from './state/myFamilyFirstPage';
 import { MyFamilyError, MyFamilyLoaded, type FamilyState } from './state/FamilyState';
 import {
   acceptFamilyRequest,
@@ -35,7 +37,7 @@ import { CARD_HEIGHT } from './FamilyProfileCard';
 import { useFamilyNavigation, type FamilyNavigation } from './familyNavigation';
 import { UserSuggestionBottomSheet, type UserSearchApi } from './UserSuggestionBottomSheet';
 
-export const PAGE_SIZE = 100;
+export const PAGE_SIZE = MY_FAMILY_PAGE_SIZE;
 const plusIcon = buttonIcon('plus');
 
 const PROGRESS_CELL = 'progress' as const;
@@ -45,6 +47,7 @@ type Cell = UserProfileModel | typeof PROGRESS_CELL;
 /** The "My Family" tab: the member's family as a paged grid with the action of each status. */
 export function FamilyConnection() {
   const familyNavigation = useFamilyNavigation();
+  const headStart = usePageHeadStart('FamilyPage');
   const openChat = useOpenChat();
   const onChat = useCallback(
     (profile: UserProfileModel) =>
@@ -56,12 +59,20 @@ export function FamilyConnection() {
       }),
     [openChat],
   );
-  return <FamilyConnectionView familyNavigation={familyNavigation} onChat={onChat} />;
+  return (
+    <FamilyConnectionView
+      familyNavigation={familyNavigation}
+      onChat={onChat}
+      headStart={headStart}
+    />
+  );
 }
 
 export interface FamilyConnectionViewProps {
   /** Made by the tab itself unless given (tests pass one with a fake backend). */
   createBloc?: () => FamilyBloc;
+  /** The tab's machine as the press that opened the page made it, its first page asked for. */
+  headStart?: FamilyBloc | null;
   api?: AcceptApi & UserSearchApi;
   familyNavigation: FamilyNavigation;
   /** Starts a chat with an approved member. */
@@ -70,11 +81,12 @@ export interface FamilyConnectionViewProps {
 
 export function FamilyConnectionView({
   createBloc = () => new FamilyBloc(),
+  headStart = null,
   api = programApi,
   familyNavigation: navigation,
   onChat,
 }: FamilyConnectionViewProps) {
-  const [bloc] = useState(createBloc);
+  const [bloc] = useState(() => headStart ?? createBloc());
   const state = useMachineState(bloc);
   const pageNumber = useRef(1);
   const loading = useRef(false);
@@ -89,9 +101,10 @@ export function FamilyConnectionView({
   );
 
   useEffect(() => {
-    bloc.add(new GetMyFamily(PAGE_SIZE, 1));
+    // A machine the press made has its first page on the way already.
+    if (bloc !== headStart) bloc.add(new GetMyFamily(PAGE_SIZE, 1));
     return () => bloc.close();
-  }, [bloc]);
+  }, [bloc, headStart]);
 
   // The next page may be asked for once the last one has been answered.
   useMachineListener(bloc, (next: FamilyState) => {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { usePageHeadStart } from '@/app/navigation/pageHeadStarts';
 import { usePageNavigation } from '@/app/navigation/usePageNavigation';
 import { useProgramHolder } from '@/app/useProgramHolder';
 import { useMachineState } from '@/state/hooks';
@@ -23,11 +24,14 @@ export function MyTools() {
   const navigation = usePageNavigation();
   const bloc = useProgramHolder('myTovraToolsBloc');
   const state = useMachineState(bloc);
+  // Asked for already when the press that opened the page did.
+  const askedOnPress = usePageHeadStart('ToolsPage') !== null;
   useEffect(() => {
+    if (askedOnPress) return;
     // Once the first frame is drawn, as the list area shows the machine's state.
     const frame = requestAnimationFrame(() => bloc.add(new GetTools()));
     return () => cancelAnimationFrame(frame);
-  }, [bloc]);
+  }, [bloc, askedOnPress]);
 
   return (
     <View style={styles.screen} testID={testIds.tools.screen}>
