@@ -30,17 +30,24 @@ export type ContentPageReply =
 /**
  * The two steps of every content list: look up the content type's id by name (every time: the
  * id is not cached), then ask for the page. Transport failures and malformed replies throw.
+ * A member id still being read (`pendingUserId`) is read meanwhile and waited for only once the
+ * content type is known; its failure counts only then too.
  */
 export async function fetchContentPage(
   api: ContentPageApi,
   typeName: string,
   query: ContentPageQuery,
+  pendingUserId?: Promise<string | null>,
 ): Promise<ContentPageReply> {
+  // Met below, where it counts; a refused content type ends the list before it is read.
+  pendingUserId?.catch(() => undefined);
   const type = await api.getContentTypeDetailByName(typeName);
   if (!type.isSuccessful) return refusal(type);
+  const typeId = contentTypeIdOf(type);
+  const userId = pendingUserId ? await pendingUserId : query.userId;
   const reply = await api.getSessionContentTypeForMobile(
-    contentTypeIdOf(type),
-    query.userId,
+    typeId,
+    userId,
     query.contentChannel,
     query.isParent,
     query.isPrivate,

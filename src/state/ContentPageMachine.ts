@@ -74,11 +74,11 @@ export abstract class ContentPageMachine<
     const kind = this._kind;
     emit(kind.loading());
     try {
-      if (kind.asMember) {
-        const member = await this._storage.fetchUserCredentials();
-        query = { ...query, userId: member?.userId || null };
-      }
-      const reply = await fetchContentPage(this._api, kind.typeName, query);
+      // The member's id is read while the content type is looked up.
+      const memberId = kind.asMember
+        ? this._storage.fetchUserCredentials().then((member) => member?.userId || null)
+        : undefined;
+      const reply = await fetchContentPage(this._api, kind.typeName, query, memberId);
       if (reply.kind === 'refused') {
         log.warn(`${kind.label} did not load (status ${reply.statusCode}): ${reply.message}`);
         emit(kind.failed(reply.message));

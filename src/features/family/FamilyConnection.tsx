@@ -1,3 +1,4 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +18,7 @@ import { colors } from '@/ui/colors';
 import { showSnackBar } from '@/ui/snackbars';
 import { testIds } from '@/ui/testIds';
 import { isAtBottom } from '@/ui/kit/scrollPaging';
+import { whenIdle } from '@/utils/idle';
 import { log } from '@/utils/logger';
 import { buttonIcon } from '@/ui/kit/buttonIcon';
 
@@ -35,6 +37,7 @@ import { FamilyGrid, FamilyGridMessage, FamilyGridPage } from './FamilyGrid';
 import { FamilyMemberCard } from './FamilyMemberCard';
 import { CARD_HEIGHT } from './FamilyProfileCard';
 import { useFamilyNavigation, type FamilyNavigation } from './familyNavigation';
+import type { FamilyTabsParamList } from './familyTabs';
 import { UserSuggestionBottomSheet, type UserSearchApi } from './UserSuggestionBottomSheet';
 
 export const PAGE_SIZE = MY_FAMILY_PAGE_SIZE;
@@ -48,6 +51,12 @@ type Cell = UserProfileModel | typeof PROGRESS_CELL;
 export function FamilyConnection() {
   const familyNavigation = useFamilyNavigation();
   const headStart = usePageHeadStart('FamilyPage');
+  const tabs = useNavigation<NavigationProp<FamilyTabsParamList>>();
+  // The suggestions tab is built (and asks for its members) once the family is on screen.
+  const buildSuggestions = useCallback(
+    () => whenIdle(() => tabs.preload('SuggestedFamily')),
+    [tabs],
+  );
   const openChat = useOpenChat();
   const onChat = useCallback(
     (profile: UserProfileModel) =>
@@ -64,6 +73,7 @@ export function FamilyConnection() {
       familyNavigation={familyNavigation}
       onChat={onChat}
       headStart={headStart}
+      onFirstAnswer={buildSuggestions}
     />
   );
 }
@@ -77,6 +87,8 @@ export interface FamilyConnectionViewProps {
   familyNavigation: FamilyNavigation;
   /** Starts a chat with an approved member. */
   onChat?: (profile: UserProfileModel) => void;
+  /** Told once, when the first page has been answered (shown or failed). */
+  onFirstAnswer?: () => void;
 }
 
 export function FamilyConnectionView({
@@ -85,6 +97,7 @@ export function FamilyConnectionView({
   api = programApi,
   familyNavigation: navigation,
   onChat,
+  onFirstAnswer,
 }: FamilyConnectionViewProps) {
   const [bloc] = useState(() => headStart ?? createBloc());
   const state = useMachineState(bloc);
@@ -106,9 +119,22 @@ export function FamilyConnectionView({
     return () => bloc.close();
   }, [bloc, headStart]);
 
+  const answered = useRef(false);
+  const onAnswer = useCallback(
+    (state: FamilyState) => {
+      if (answered.current || !isAnswer(state)) return;
+      answered.current = true;
+      onFirstAnswer?.();
+    },
+    [onFirstAnswer],
+  );
+  // A machine the press made may have its answer before the tab listens.
+  useEffect(() => onAnswer(bloc.state), [bloc, onAnswer]);
+
   // The next page may be asked for once the last one has been answered.
   useMachineListener(bloc, (next: FamilyState) => {
-    if (next instanceof MyFamilyLoaded || next instanceof MyFamilyError) loading.current = false;
+    if (isAnswer(next)) loading.current = false;
+    onAnswer(next);
   });
 
   const onScroll = useCallback(
@@ -192,6 +218,10 @@ export function FamilyConnectionView({
       />
     </FamilyGridPage>
   );
+}
+
+function isAnswer(state: FamilyState): boolean {
+  return state instanceof MyFamilyLoaded || state instanceof MyFamilyError;
 }
 
 interface MyFamilyGridProps {

@@ -51,6 +51,7 @@ export function FamilyGrid<T>({
       label={label}
       data={items}
       numColumns={columns}
+      rowHeight={CARD_HEIGHT + rowSpacing}
       keyExtractor={keyOf}
       onScroll={onScroll}
       scrollEventThrottle={onScroll ? 100 : undefined}

@@ -13,9 +13,10 @@ import { FamilyBloc } from './state/FamilyBloc';
 import { FamilyBlocContext } from './familyBlocContext';
 import { FamilyConnection } from './FamilyConnection';
 import { FamilyTabBar } from './FamilyTabBar';
+import type { FamilyTabsParamList } from './familyTabs';
 import { SuggestedFamilyTabScreen } from './SuggestedFamilyTabScreen';
 
-const FamilyTabs = createMaterialTopTabNavigator();
+const FamilyTabs = createMaterialTopTabNavigator<FamilyTabsParamList>();
 
 /** The family page: the app bar above the "My Family" and "Suggested Family" tabs. */
 export function FamilyScreen() {
@@ -49,6 +50,9 @@ export function FamilyScreen() {
             name="SuggestedFamily"
             component={SuggestedFamilyTabScreen}
             options={{
+              // Built once the family's first page is in (see FamilyConnection), so that the
+              // page's first open draws and asks for the family alone.
+              lazy: true,
               title: 'Suggested Family',
               tabBarButtonTestID: testIds.family.tab('Suggested Family'),
             }}

@@ -22,6 +22,12 @@ export interface OrderedListProps<T> {
   scrollEventThrottle?: number;
   refreshing?: boolean;
   onRefresh?(): void;
+  /**
+   * Web: how high a row is, when every row is as high; the first render then draws only the
+   * rows a whole window holds (the list never starts at its top), the rest follow in the list's
+   * later batches.
+   */
+  rowHeight?: number;
   /** Native: how far ahead rows are built. */
   drawDistance?: number;
   /** Called once the first rows are laid out. */

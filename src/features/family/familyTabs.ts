@@ -1,0 +1,5 @@
+/** The family page's two tabs. */
+export type FamilyTabsParamList = {
+  MyFamily: undefined;
+  SuggestedFamily: undefined;
+};
