@@ -3,26 +3,14 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
-
 import { expectAccessible } from '../axe';
-import { devices, screenshot } from '../browser';
+import { anotherPhone, screenshot } from '../browser';
 import { enterPin, openChatList, openConversation, send, shown, within } from '../chatFlows';
 import { byTestId } from '../flows';
 import { journey } from '../journey';
 import { root } from '../stack';
 
 const PICTURE = join(root, 'assets', 'images', 'test_1.png');
-
-async function newMember(context: BrowserContext): Promise<Page> {
-  const browser = context.browser();
-  assert.ok(browser);
-  const other = await browser.newContext({
-    ...devices.phone,
-    baseURL: new URL(context.pages()[0]?.url() ?? '').origin,
-  });
-  return other.newPage();
-}
 
 journey(
   'two members chat live behind their PINs; a PIN reset asks for the PIN again',
@@ -39,7 +27,7 @@ journey(
     await shown(a, 'See you at ten then.').waitFor({ timeout: 20_000 });
     assert.match(new URL(a.url()).pathname, /^\/chats\/chat\/[^/]+$/);
 
-    const b = await newMember(context);
+    const b = await anotherPhone(context);
     try {
       await openChatList(b, 'demo2@tovra.test');
       await openConversation(b, 'shanice.campbell');
