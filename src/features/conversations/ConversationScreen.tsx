@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageHeadStart } from '@/app/navigation/pageHeadStarts';
@@ -15,6 +15,7 @@ import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { ConversationsBloc } from './state/ConversationsBloc';
 import { GetConversations } from './state/ConversationsEvent';
+import { ConversationsError, ConversationsLoaded } from './state/ConversationsState';
 import { ConversationList } from './ConversationList';
 
 /** The "Conversations" tab: the member's topics and the way to browse more. */
@@ -32,9 +33,15 @@ export function ConversationScreen() {
     },
   );
   const state = useMachineState(bloc);
+  // The program-wide topics (which a topic's screen reads, or asks for itself while they are
+  // not) once the list has its answer: the page's own request goes first.
+  const answered = state instanceof ConversationsLoaded || state instanceof ConversationsError;
+  const askedProgram = useRef(false);
   useEffect(() => {
+    if (!answered || askedProgram.current) return;
+    askedProgram.current = true;
     programBloc.add(new GetConversations());
-  }, [programBloc]);
+  }, [answered, programBloc]);
 
   return (
     <View style={styles.screen} testID={testIds.conversations.screen}>

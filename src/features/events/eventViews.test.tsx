@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { NavigationContainer } from '@react-navigation/native';
 import { Image } from 'expo-image';
 
+import { PageHeadStartsContext } from '@/app/navigation/pageHeadStarts';
+import { createPageHeadStarts } from '@/app/navigation/pageOpeners';
 import { ProgramHoldersProvider } from '@/app/useProgramHolder';
 import { TimelineItemModel } from '@/models/TimelineItemModel';
 import { TimelinePostModel } from '@/models/TimelinePostModel';
@@ -304,6 +306,36 @@ describe('the events tab', () => {
       </ProgramHoldersProvider>,
     );
   }
+
+  it('shows the events the press that opened the page asked for, without asking again', async () => {
+    const backend = new FakeContentBackend();
+    backend.pageAnswer = ok({ totalCount: 1, items: [{ id: 'e1', title: 'Event 1' }] });
+    const bloc = new MyEventsBloc({
+      api: backend.api,
+      storage: { fetchUserCredentials: async () => null },
+    });
+    const headStarts = createPageHeadStarts({
+      myTovraToolsBloc: () => {
+        throw new Error('not this page');
+      },
+      myEventsBloc: () => bloc,
+    });
+    headStarts.open('EventsPage');
+    expect(backend.typeNames()).toEqual(['event']);
+    render(
+      <PageHeadStartsContext.Provider value={headStarts}>
+        <ProgramHoldersProvider factories={{ myEventsBloc: () => bloc }}>
+          <NavigationContainer>
+            <MyEvents videoId="" />
+          </NavigationContainer>
+        </ProgramHoldersProvider>
+      </PageHeadStartsContext.Provider>,
+    );
+    await flush();
+    expect(screen.getByText('Event 1')).toBeOnTheScreen();
+    expect(backend.typeNames()).toEqual(['event']);
+    expect(backend.pageQueries()).toHaveLength(1);
+  });
 
   it('shows no Happening Now box without a video', async () => {
     renderTab('');

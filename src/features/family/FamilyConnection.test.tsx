@@ -8,6 +8,7 @@ import { testIds } from '@/ui/testIds';
 
 import { ACCEPT_FAILED_TEXT, ACCEPTED_TEXT, DECLINED_TEXT, PENDING_TEXT } from './familyActions';
 import { FamilyConnectionView } from './FamilyConnection';
+import { startMyFamily } from './state/myFamilyFirstPage';
 import { FakeFamilyBackend, memberJson } from '@/testing/familyTestKit';
 
 beforeAll(loadIconFonts);
@@ -83,6 +84,70 @@ describe('FamilyConnection paging', () => {
     await renderTab(family);
     if (message) expect(screen.getByTestId(testIds.family.message)).toHaveTextContent(message);
     else expect(screen.getByTestId(testIds.family.card('u-0'))).toBeOnTheScreen();
+  });
+});
+
+describe('FamilyConnection opened by a press', () => {
+  // What the press that opens the family page does before the tab is built.
+  function pressed(family: ReturnType<typeof memberJson>[]) {
+    const backend = new FakeFamilyBackend();
+    backend.family = family;
+    backend.hold = true;
+    const headStart = startMyFamily(backend.bloc);
+    return { backend, headStart };
+  }
+
+  function renderWith(backend: FakeFamilyBackend, headStart: ReturnType<typeof startMyFamily>) {
+    const onFirstAnswer = jest.fn();
+    render(
+      <FamilyConnectionView
+        createBloc={backend.bloc}
+        headStart={headStart}
+        api={backend}
+        familyNavigation={{ openProfile: jest.fn() }}
+        onFirstAnswer={onFirstAnswer}
+      />,
+    );
+    return onFirstAnswer;
+  }
+
+  it.each([
+    ['the family', members(2), null],
+    ['an empty family as its failure', [], 'No user profile items found'],
+  ])(
+    'shows %s from the request the press sent, which the tab does not repeat',
+    async (_case, family, message) => {
+      const { backend, headStart } = pressed(family);
+      expect(backend.familyCalls).toEqual([[0, 100]]);
+      const onFirstAnswer = renderWith(backend, headStart);
+      await flush();
+      expect(backend.familyCalls).toHaveLength(1);
+      expect(onFirstAnswer).not.toHaveBeenCalled();
+
+      backend.release();
+      await flush();
+      if (message) expect(screen.getByTestId(testIds.family.message)).toHaveTextContent(message);
+      else expect(screen.getByTestId(testIds.family.card('u-1'))).toBeOnTheScreen();
+      expect(backend.familyCalls).toHaveLength(1);
+      expect(onFirstAnswer).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('shows an answer that came before the tab was built, and pages on from it', async () => {
+    const { backend, headStart } = pressed(members(150));
+    backend.hold = false;
+    backend.release();
+    await flush();
+    const onFirstAnswer = renderWith(backend, headStart);
+    await flush();
+    expect(screen.getByTestId(testIds.family.card('u-0'))).toBeOnTheScreen();
+    expect(onFirstAnswer).toHaveBeenCalledTimes(1);
+    scrollTo(AT_BOTTOM);
+    await flush();
+    expect(backend.familyCalls).toEqual([
+      [0, 100],
+      [100, 50],
+    ]);
   });
 });
 

@@ -67,6 +67,26 @@ describe('MyEventsBloc', () => {
     expect(backend.pageQueries()[0]).not.toHaveProperty('UserId');
   });
 
+  it.each([
+    ['once the content type is known', {}, { failure: 'The store is locked' }],
+    [
+      'not when the content type is refused first',
+      { typeAnswer: refused(404, 'No such type.') },
+      { failure: 'No such type.' },
+    ],
+  ])('meets a member record that cannot be read %s', async (_case, answers, expected) => {
+    const backend = new FakeContentBackend();
+    Object.assign(backend, answers);
+    const locked: MyEventsStorage = {
+      fetchUserCredentials: () => Promise.reject(new Error('The store is locked')),
+    };
+    expect(await run(backend, new GetEventUpcomingEvent(), locked)).toEqual([
+      'MyEventsLoading',
+      expected,
+    ]);
+    expect(backend.pageQueries()).toEqual([]);
+  });
+
   it.each<[string, Partial<Record<'typeAnswer' | 'pageAnswer', unknown>>, unknown]>([
     ['no events', { pageAnswer: ok({ totalCount: 0, items: [] }) }, 'MyEventsEmpty'],
     ['null items', { pageAnswer: ok({ totalCount: 4, items: null }) }, 'MyEventsEmpty'],
