@@ -52,6 +52,9 @@ function EventFactsLines({ event, short = false }: { event: TimelineItemModel; s
 }
 
 /** An event in the horizontal "Upcoming Events" list. */
+/** An upcoming event's card is this share of the screen's width. */
+export const UPCOMING_CARD_SHARE = 0.37;
+
 export function UpcomingEventCard({
   event,
   screen,
@@ -63,7 +66,7 @@ export function UpcomingEventCard({
   inviteTestID,
 }: UpcomingEventCardProps) {
   return (
-    <View style={[styles.upcoming, { width: screen.width * 0.37 }]} testID={testID}>
+    <View style={[styles.upcoming, { width: screen.width * UPCOMING_CARD_SHARE }]} testID={testID}>
       <Pressable role="button" onPress={onPress}>
         <ContentImage
           uri={event.featuredImageUrl}

@@ -11,8 +11,10 @@ import {
   MyEventsSuccess,
   type MyEventsState,
 } from './state/MyEventsState';
-import { PastEventCard, UpcomingEventCard } from './EventCards';
+import { PastEventCard, UPCOMING_CARD_SHARE, UpcomingEventCard } from './EventCards';
 import { splitEvents } from './eventSchedule';
+
+const UPCOMING_ON_SCREEN = Math.ceil(1 / UPCOMING_CARD_SHARE) + 1;
 
 export const NO_UPCOMING_TEXT = 'No upcoming events';
 export const NO_PAST_TEXT = 'No past events';
@@ -73,6 +75,8 @@ export function EventLists({
           data={split.upcoming}
           keyExtractor={(event, index) => `${event.id ?? ''}-${index}`}
           style={{ minHeight: screen.height * 0.33 }}
+          // The cards one screen shows and the next one; the rest come as the row scrolls.
+          initialNumToRender={UPCOMING_ON_SCREEN}
           showsHorizontalScrollIndicator={false}
           renderItem={({ item, index }) => (
             <UpcomingEventCard
