@@ -25,8 +25,7 @@ function apply(state: State, action: NavigationAction): State {
   return next as State;
 }
 
-const push = (name: string, partnerId: string) =>
-  CommonActions.navigate({ name, params: { partnerId } });
+const push = (name: string, partnerId: string) => CommonActions.navigate(name, { partnerId });
 const where = (state: State) =>
   state.routes.map((route) => {
     const partnerId = (route.params as { partnerId?: string } | undefined)?.partnerId;
