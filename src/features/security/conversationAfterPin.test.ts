@@ -1,7 +1,7 @@
 import {
   CommonActions,
   StackRouter,
-  type NavigationAction,
+  type StackActionType,
   type ParamListBase,
   type StackNavigationState,
 } from '@react-navigation/native';
@@ -17,7 +17,7 @@ const options = {
 };
 type State = StackNavigationState<ParamListBase>;
 
-function apply(state: State, action: NavigationAction): State {
+function apply(state: State, action: CommonActions.Action | StackActionType): State {
   const next = router.getStateForAction(state, action, options);
   if (next === null || !('routes' in next) || next.stale !== false) {
     throw new Error(`${action.type} was not handled`);

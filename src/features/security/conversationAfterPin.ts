@@ -1,4 +1,4 @@
-import { StackActions, type NavigationAction } from '@react-navigation/native';
+import { StackActions, type StackActionType } from '@react-navigation/native';
 
 import type { ChatRouteParams } from '@/features/chat/chatPartner';
 
@@ -12,10 +12,7 @@ interface StackRoutes {
  * pad's place. Either way the PIN pad leaves the stack (and the browser's history), so Back
  * from the conversation goes where the member came from, never to a PIN already given.
  */
-export function conversationAfterPin(
-  stack: StackRoutes,
-  params: ChatRouteParams,
-): NavigationAction {
+export function conversationAfterPin(stack: StackRoutes, params: ChatRouteParams): StackActionType {
   const below = stack.routes.at(-2);
   const asking =
     below?.name === 'ChatDescription' &&
