@@ -3,26 +3,16 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
-import { devices, screenshot } from '../browser';
+import { anotherPhone, screenshot } from '../browser';
 import { enterPin, openChatList, openConversation, send, shown, within } from '../chatFlows';
 import { byTestId } from '../flows';
 import { journey } from '../journey';
 import { root } from '../stack';
 
 const PICTURE = join(root, 'assets', 'images', 'test_1.png');
-
-async function newMember(context: BrowserContext): Promise<Page> {
-  const browser = context.browser();
-  assert.ok(browser);
-  const other = await browser.newContext({
-    ...devices.phone,
-    baseURL: new URL(context.pages()[0]?.url() ?? '').origin,
-  });
-  return other.newPage();
-}
 
 /** Back from a conversation: the chat list it was opened from, and no PIN pad on the way. */
 async function backAtChatList(page: Page): Promise<void> {
@@ -51,7 +41,7 @@ journey(
     await openConversation(a, 'andre.williams');
     await shown(a, 'See you at ten then.').waitFor({ timeout: 20_000 });
 
-    const b = await newMember(context);
+    const b = await anotherPhone(context);
     try {
       await openChatList(b, 'demo2@tovra.test');
       await openConversation(b, 'shanice.campbell');
