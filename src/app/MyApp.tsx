@@ -22,6 +22,7 @@ import {
   preloadForState,
   preloadNextScreen,
   preloadPagesAhead,
+  preloadRecordsAhead,
   prepareOutcome,
   readyBeneath,
   ShellFrame,
@@ -106,6 +107,7 @@ function TopLevelScreen() {
     offlineShell.keep();
     // On the web, the code other pages share comes next, before a tap asks for it.
     loadSharedCodeAhead();
+    preloadRecordsAhead();
     // With the shell up, each page's own code too, so its first open does not wait for it.
     if (screen === 'shell') preloadPagesAhead();
   }, [screen]);

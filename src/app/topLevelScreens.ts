@@ -8,6 +8,7 @@ import { shellFirstScreens } from '@/app/navigation/shellScreens';
 import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
 import { OAuthCredentials } from '@/api/OAuthCredentials';
 import { getApi } from '@/api/api';
+import { preloadReplyRecords } from '@/api/records';
 import {
   dropEarlyFirstTimelinePage,
   fetchFirstTimelinePageEarly,
@@ -27,8 +28,12 @@ export const ShellFrame = lazyComponent(() => import('./NavigationView'), 'Navig
  */
 export { AccountStack as AccountScreens } from '@/features/account/AccountStack';
 
-/** Fetches the code of what a signed-in member sees first: the frame and the Home page. */
+/**
+ * Fetches the code of what a signed-in member sees first: the frame, the Home page and the
+ * records its replies are decoded into.
+ */
 function preloadShell(): void {
+  preloadReplyRecords();
   Promise.all([ShellFrame.preload(), shellFirstScreens.HomePage.preload()]).catch(
     // A failed fetch is tried again when the screen renders; that attempt reports it.
     (error: unknown) => log.warn(`Could not preload the shell: ${error}`),
@@ -64,6 +69,14 @@ export function preloadPagesAhead(
     };
     next(0);
   });
+}
+
+/**
+ * Once the first screen is up and the page is idle, the records replies are decoded into load
+ * too (the sign-in form is drawn without them), so the first reply does not wait for them.
+ */
+export function preloadRecordsAhead(later: (run: () => void) => void = whenAheadOfNeed): void {
+  later(preloadReplyRecords);
 }
 
 /** An idle spell at least this long has no frame to draw: the page is quiet. */

@@ -4,13 +4,15 @@ import { CustomResourceOwnerPasswordGrant } from '@/api/CustomResourceOwnerPassw
 import { OAuthCredentials } from '@/api/OAuthCredentials';
 import type { OAuthSession } from '@/api/OAuthSession';
 import { isNoReply } from '@/api/ReachabilityHttpClient';
+import { replyRecords } from '@/api/records';
 import { OAuthAuthorizationError } from '@/api/tokenResponse';
 import { api } from '@/api/api';
 import { buildSettings } from '@/config/buildSettings';
-import { DecodeError } from '@/models/decode';
+import { DecodeError } from '@/models/decodeError';
 import { isJsonObject } from '@/models/json';
-import { SuccessResponse } from '@/models/SuccessResponse';
-import { User } from '@/models/User';
+import { isSuccessEnvelope } from '@/models/ApiResponse';
+import type { SuccessResponse } from '@/models/SuccessResponse';
+import type { User } from '@/models/User';
 import { biometrics as platformBiometrics } from '@/platform/biometrics';
 import type { Biometrics } from '@/platform/biometrics/types';
 import { deviceInfo } from '@/platform/device';
@@ -46,11 +48,7 @@ import {
 } from './AuthenticationState';
 import { askBiometrics, BIOMETRIC_FAILED } from './biometricUnlock';
 import { fetchProfileWhenBack, type ProfileWhenBackOptions } from './profileWhenBack';
-import {
-  registrationFailureMessage,
-  registrationRequest,
-  takenWithoutSuccessMessage,
-} from './registrationReply';
+import { registrationRequest, takenWithoutSuccessMessage } from './registrationReply';
 import type {
   AuthenticationApi,
   AuthenticationBlocOptions,
@@ -216,6 +214,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
         log.warn(`Start-up check: the profile was refused with status ${response.statusCode}`);
         return profileNotLoaded(errorMessage(response));
       }
+      const { User } = await replyRecords();
       const user = User.fromRawJson(successEnvelope(response));
       await this._appStore.updateUser(user);
       await this._storage.saveUserCredentials(user);
@@ -301,6 +300,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
         }
         profile = successEnvelope(validation);
       }
+      const { User } = await replyRecords();
       const user = User.fromRawJson(profile);
       await this._appStore.updateUser(user);
       await this._storage.saveUserCredentials(user);
@@ -323,12 +323,13 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
       const response = await this._api.registerNewUser(registrationRequest(form));
       if (response.body !== null || response.isSuccessful) {
         const body = response.body;
-        if (body instanceof SuccessResponse && body.success === true) {
+        if (isSuccessEnvelope(body) && body.success === true) {
           const accessToken = await this._login(form.emailAddress, form.password);
           if (accessToken === null) {
             emit(new UserRegistrationFailed('Failed to authenticate'));
             return;
           }
+          const { User } = await replyRecords();
           const user = User.fromRawJson(body);
           await this._storage.saveUserCredentials(user);
           await this._appStore.updateUser(user);
@@ -339,6 +340,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
         }
         return;
       }
+      const { registrationFailureMessage } = await import('./registrationFailure');
       emit(new UserRegistrationFailed(registrationFailureMessage(response.bodyText)));
     } catch (error) {
       log.warn(`Registration could not be processed: ${errorText(error)}`);
@@ -348,7 +350,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
 
   /** A registration the backend took without success: its message and its errors. */
   private _emitSuccess(response: SuccessResponse | string | null, emit: Emit): void {
-    if (!(response instanceof SuccessResponse)) {
+    if (!isSuccessEnvelope(response)) {
       log.warn('The registration reply is not a success envelope');
       emit(new UserRegistrationFailed(this._unableToProcessMessage()));
       return;

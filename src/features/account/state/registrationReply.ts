@@ -1,5 +1,3 @@
-import { nullish, object, string } from 'zod/mini';
-
 import type { SuccessResponse } from '@/models/SuccessResponse';
 import type { RegistrationForm } from './AuthenticationEvent';
 
@@ -27,24 +25,4 @@ export function registrationRequest(form: RegistrationForm): Record<string, stri
 /** A registration the backend took without success: its message, then its errors. */
 export function takenWithoutSuccessMessage(reply: SuccessResponse): string {
   return reply.errors.length > 0 ? `${reply.message} ${reply.errors.join(', ')}` : reply.message;
-}
-
-// The error body of a refused registration, read for its `message` and `details`.
-const registrationError = object({
-  error: object({ message: nullish(string()), details: nullish(string()) }),
-});
-
-/** The message of a refused registration, from the reply's own error object. */
-export function registrationFailureMessage(bodyText: string): string {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(bodyText);
-  } catch {
-    return 'Something went wrong. Please try again.';
-  }
-  const result = registrationError.safeParse(parsed);
-  if (!result.success) return 'Something went wrong. Please try again.';
-  const message = result.data.error.message ?? 'An unknown error occurred';
-  const details = result.data.error.details;
-  return details ? `${message}\nDetails: ${details}` : message;
 }
