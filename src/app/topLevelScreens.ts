@@ -34,6 +34,7 @@ export { AccountStack as AccountScreens } from '@/features/account/AccountStack'
  */
 function preloadShell(): void {
   preloadReplyRecords();
+  preloadShellIconFont();
   Promise.all([ShellFrame.preload(), shellFirstScreens.HomePage.preload()]).catch(
     // A failed fetch is tried again when the screen renders; that attempt reports it.
     (error: unknown) => log.warn(`Could not preload the shell: ${error}`),
@@ -72,11 +73,23 @@ export function preloadPagesAhead(
 }
 
 /**
- * Once the first screen is up and the page is idle, the records replies are decoded into load
- * too (the sign-in form is drawn without them), so the first reply does not wait for them.
+ * Once the first screen is up and the page is idle, the records replies are decoded into and
+ * the shell's icon font load too (the sign-in form is drawn without them), so neither the first
+ * reply nor the next screen's icons wait for them.
  */
-export function preloadRecordsAhead(later: (run: () => void) => void = whenAheadOfNeed): void {
-  later(preloadReplyRecords);
+export function preloadAfterFirstScreen(later: (run: () => void) => void = whenAheadOfNeed): void {
+  later(() => {
+    preloadReplyRecords();
+    preloadShellIconFont();
+  });
+}
+
+/** The shell's icon font, which comes with the shell's code; a failure is only noted. */
+function preloadShellIconFont(): void {
+  import('@/ui/shellIconFont')
+    .then((module) => module.loadShellIconFont())
+    // An icon loads its font itself when drawn: it only shows a moment later.
+    .catch((error: unknown) => log.debug(`The shell's icon font did not load ahead: ${error}`));
 }
 
 /** An idle spell at least this long has no frame to draw: the page is quiet. */

@@ -10,8 +10,6 @@ import { api } from '@/api/api';
 import { buildSettings } from '@/config/buildSettings';
 import { DecodeError } from '@/models/decodeError';
 import { isJsonObject } from '@/models/json';
-import { isSuccessEnvelope } from '@/models/ApiResponse';
-import type { SuccessResponse } from '@/models/SuccessResponse';
 import type { User } from '@/models/User';
 import { biometrics as platformBiometrics } from '@/platform/biometrics';
 import type { Biometrics } from '@/platform/biometrics/types';
@@ -42,13 +40,10 @@ import {
   AuthenticationState,
   AuthenticationUnauthenticated,
   UserRegistrationInProgress,
-  UserRegistered,
   UserRegistrationFailed,
-  UserRegistrationSuccess,
 } from './AuthenticationState';
 import { askBiometrics, BIOMETRIC_FAILED } from './biometricUnlock';
 import { fetchProfileWhenBack, type ProfileWhenBackOptions } from './profileWhenBack';
-import { registrationRequest, takenWithoutSuccessMessage } from './registrationReply';
 import type {
   AuthenticationApi,
   AuthenticationBlocOptions,
@@ -318,44 +313,26 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
   /** Registration of a new account; on success the member is signed in at once. */
   private async _onRegisterUser(event: RegisterUser, emit: Emit): Promise<void> {
     emit(new UserRegistrationInProgress());
-    const { form } = event;
+    let registration: typeof import('./registration');
     try {
-      const response = await this._api.registerNewUser(registrationRequest(form));
-      if (response.body !== null || response.isSuccessful) {
-        const body = response.body;
-        if (isSuccessEnvelope(body) && body.success === true) {
-          const accessToken = await this._login(form.emailAddress, form.password);
-          if (accessToken === null) {
-            emit(new UserRegistrationFailed('Failed to authenticate'));
-            return;
-          }
-          const { User } = await replyRecords();
-          const user = User.fromRawJson(body);
-          await this._storage.saveUserCredentials(user);
-          await this._appStore.updateUser(user);
-          emit(new UserRegistered());
-          addIfOpen(this, new SaveFCMToken());
-        } else {
-          this._emitSuccess(body, emit);
-        }
-        return;
-      }
-      const { registrationFailureMessage } = await import('./registrationFailure');
-      emit(new UserRegistrationFailed(registrationFailureMessage(response.bodyText)));
+      registration = await import('./registration');
     } catch (error) {
       log.warn(`Registration could not be processed: ${errorText(error)}`);
       emit(new UserRegistrationFailed(this._unableToProcessMessage()));
-    }
-  }
-
-  /** A registration the backend took without success: its message and its errors. */
-  private _emitSuccess(response: SuccessResponse | string | null, emit: Emit): void {
-    if (!isSuccessEnvelope(response)) {
-      log.warn('The registration reply is not a success envelope');
-      emit(new UserRegistrationFailed(this._unableToProcessMessage()));
       return;
     }
-    emit(new UserRegistrationSuccess(takenWithoutSuccessMessage(response)));
+    const registered = await registration.register(
+      event.form,
+      {
+        api: this._api,
+        login: this._login,
+        storage: this._storage,
+        appStore: this._appStore,
+        unableToProcess: () => this._unableToProcessMessage(),
+      },
+      emit,
+    );
+    if (registered) addIfOpen(this, new SaveFCMToken());
   }
 
   /**
