@@ -1,5 +1,6 @@
-import { log } from '@/utils/logger';
+import { sharedCodeLoaded } from '@/platform/shared-code';
 import { errorText } from '@/utils/errorText';
+import { log } from '@/utils/logger';
 
 export type ReplyRecords = typeof import('./replyRecords');
 
@@ -11,7 +12,9 @@ let loading: Promise<ReplyRecords> | null = null;
  */
 export function replyRecords(): Promise<ReplyRecords> {
   if (!loading) {
-    const load = import('./replyRecords');
+    // The schema library comes with the shared code, which comes first: a chunk the page
+    // fetched early is defined already, and its import would not wait for it.
+    const load = sharedCodeLoaded().then(() => import('./replyRecords'));
     loading = load;
     load.catch(() => {
       if (loading === load) loading = null;

@@ -13,7 +13,12 @@ import {
   dropEarlyFirstTimelinePage,
   fetchFirstTimelinePageEarly,
 } from '@/features/feed/state/timelinePage';
-import { rememberShellForNextStart, shellHinted, whenAheadOfNeed } from '@/platform/shared-code';
+import {
+  rememberShellForNextStart,
+  sharedCodeLoaded,
+  shellHinted,
+  whenAheadOfNeed,
+} from '@/platform/shared-code';
 import { timelineRoutes } from '@/features/feed/routes';
 import { StateCell } from '@/state/StateCell';
 import { whenIdle, type IdleWork } from '@/utils/idle';
@@ -86,7 +91,8 @@ export function preloadAfterFirstScreen(later: (run: () => void) => void = whenA
 
 /** The shell's icon font, which comes with the shell's code; a failure is only noted. */
 function preloadShellIconFont(): void {
-  import('@/ui/shellIconFont')
+  sharedCodeLoaded()
+    .then(() => import('@/ui/shellIconFont'))
     .then((module) => module.loadShellIconFont())
     // An icon loads its font itself when drawn: it only shows a moment later.
     .catch((error: unknown) => log.debug(`The shell's icon font did not load ahead: ${error}`));

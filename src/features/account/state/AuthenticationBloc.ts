@@ -14,6 +14,7 @@ import type { User } from '@/models/User';
 import { biometrics as platformBiometrics } from '@/platform/biometrics';
 import type { Biometrics } from '@/platform/biometrics/types';
 import { deviceInfo } from '@/platform/device';
+import { sharedCodeLoaded } from '@/platform/shared-code';
 import { splashShownMs } from '@/platform/launch';
 import type { DeviceInfo } from '@/platform/device/types';
 import { appStore as programAppStore, type AppStore } from '@/state/AppStore';
@@ -315,7 +316,8 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
     emit(new UserRegistrationInProgress());
     let registration: typeof import('./registration');
     try {
-      registration = await import('./registration');
+      // Its code runs on the shared code, which comes first.
+      registration = await sharedCodeLoaded().then(() => import('./registration'));
     } catch (error) {
       log.warn(`Registration could not be processed: ${errorText(error)}`);
       emit(new UserRegistrationFailed(this._unableToProcessMessage()));
