@@ -333,6 +333,8 @@ export function TimelineFeedView({
         ListFooterComponent={content.hasReachedMax ? null : footer}
         onScroll={onScroll}
         drawDistance={drawDistance}
+        initialRows={FIRST_FRAME_POSTS}
+        rowsPerStep={POSTS_PER_STEP}
         onLoad={onLoad}
         scrollEventThrottle={16}
         refreshing={refreshing}
@@ -396,6 +398,12 @@ export function TimelineFeedView({
     </View>
   );
 }
+
+// In the browser the first frame draws the posts a phone's screen shows, and the ones below
+// follow a few at a time: a post is heavy to draw (its HTML, pictures and counts), and all of
+// one page at once would hold the page for a long task.
+const FIRST_FRAME_POSTS = 3;
+const POSTS_PER_STEP = 2;
 
 // How far beyond the screen the list builds rows ahead: its own defaults, which it keeps once
 // given a distance of 0.

@@ -31,6 +31,8 @@ export function OrderedList<T>({
   focusable = false,
   listRef,
   maintainVisibleContentPosition,
+  initialRows = 8,
+  rowsPerStep,
 }: OrderedListProps<T>) {
   const list = useRef<FlatList<T>>(null);
   const atEnd = useRef(true);
@@ -68,7 +70,8 @@ export function OrderedList<T>({
       contentContainerStyle={contentContainerStyle}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      initialNumToRender={8}
+      initialNumToRender={initialRows}
+      maxToRenderPerBatch={rowsPerStep}
       windowSize={7}
       scrollEventThrottle={scrollEventThrottle ?? 16}
       renderItem={({ item, index }) => (
