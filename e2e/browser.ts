@@ -2,7 +2,13 @@
 import { accessSync, constants, mkdirSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 const NAMES_ON_PATH = ['chromium', 'chromium-browser'];
 
@@ -75,6 +81,15 @@ export const devices = {
 } satisfies Record<string, BrowserContextOptions>;
 
 export type DeviceName = keyof typeof devices;
+
+/** A page on another phone in the same browser: its own storage, the same app address. */
+export async function anotherPhone(context: BrowserContext): Promise<Page> {
+  const browser = context.browser();
+  if (!browser) throw new Error('the context has no browser to open another phone in');
+  const origin = new URL(context.pages()[0]?.url() ?? '').origin;
+  const other = await browser.newContext({ ...devices.phone, baseURL: origin });
+  return other.newPage();
+}
 
 export const screenshotDir = join(__dirname, 'screenshots');
 

@@ -1,10 +1,22 @@
 // Runs every journey (e2e/journeys/*.e2e.ts) with node:test against one shared stack.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { findChromium } from './browser';
 import { root, startStack } from './stack';
+
+/**
+ * How many journeys run at once. Each drives its own Chromium; with one per core the machine is
+ * so busy that waits meant for a slow phone run out, so half the cores (at most 6) are used.
+ * E2E_CONCURRENCY sets it.
+ */
+function journeyConcurrency(): number {
+  const asked = Number(process.env.E2E_CONCURRENCY);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
+}
 
 async function main(): Promise<number> {
   const journeysDir = join(__dirname, 'journeys');
@@ -37,11 +49,15 @@ async function main(): Promise<number> {
   try {
     // Each file runs in its own process (node:test's default); the standard reporter prints
     // the closing summary (tests, pass, fail) that CI reads.
-    runner = spawn(process.execPath, ['--import', 'tsx', '--test', ...files], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, E2E_BASE_URL: stack.baseUrl },
-    });
+    runner = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', `--test-concurrency=${journeyConcurrency()}`, ...files],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, E2E_BASE_URL: stack.baseUrl },
+      },
+    );
     const started = runner;
     const code = await new Promise<number>((resolve, reject) => {
       started.once('error', reject);

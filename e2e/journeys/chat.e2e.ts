@@ -3,10 +3,10 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
-import { devices, screenshot } from '../browser';
+import { anotherPhone, screenshot } from '../browser';
 import { enterPin, openChatList, openConversation, send, shown, within } from '../chatFlows';
 import { byTestId } from '../flows';
 import { journey } from '../journey';
@@ -14,14 +14,11 @@ import { root } from '../stack';
 
 const PICTURE = join(root, 'assets', 'images', 'test_1.png');
 
-async function newMember(context: BrowserContext): Promise<Page> {
-  const browser = context.browser();
-  assert.ok(browser);
-  const other = await browser.newContext({
-    ...devices.phone,
-    baseURL: new URL(context.pages()[0]?.url() ?? '').origin,
-  });
-  return other.newPage();
+/** Back from a conversation: the chat list it was opened from, and no PIN pad on the way. */
+async function backAtChatList(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/chats', { timeout: 20_000 });
+  await page.locator('[data-testid="chatList.screen"]:visible').waitFor({ timeout: 20_000 });
+  assert.equal(await page.locator('[data-testid="pinPad.screen"]:visible').count(), 0);
 }
 
 journey(
@@ -38,12 +35,22 @@ journey(
     await byTestId(a, 'chatDescription.screen').waitFor({ timeout: 20_000 });
     await shown(a, 'See you at ten then.').waitFor({ timeout: 20_000 });
     assert.match(new URL(a.url()).pathname, /^\/chats\/chat\/[^/]+$/);
+    // The PIN pad, once passed, is no page to go back to: the app's Back is the chat list.
+    await byTestId(a, 'chatDescription.back').click();
+    await backAtChatList(a);
+    await openConversation(a, 'andre.williams');
+    await shown(a, 'See you at ten then.').waitFor({ timeout: 20_000 });
 
-    const b = await newMember(context);
+    const b = await anotherPhone(context);
     try {
       await openChatList(b, 'demo2@tovra.test');
       await openConversation(b, 'shanice.campbell');
       await enterPin(b);
+      await shown(b, 'See you at ten then.').waitFor({ timeout: 20_000 });
+      // And the browser's Back too.
+      await b.goBack();
+      await backAtChatList(b);
+      await openConversation(b, 'shanice.campbell');
       await shown(b, 'See you at ten then.').waitFor({ timeout: 20_000 });
 
       const hello = `Hello Andre, it is ${Date.now()}`;

@@ -3,10 +3,10 @@
 // and the owner of the token sees it on their own device before the new key is wrapped.
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
-import { devices, screenshot } from '../browser';
+import { anotherPhone, screenshot } from '../browser';
 import { enterPin, openChatList, openConversation, send, shown, within } from '../chatFlows';
 import { accessToken, byTestId } from '../flows';
 import { journey } from '../journey';
@@ -74,16 +74,6 @@ async function until(check: () => Promise<boolean>, timeoutMs = 15_000): Promise
     if (Date.now() > end) throw new Error('The server never got there.');
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-}
-
-async function otherDevice(context: BrowserContext): Promise<Page> {
-  const browser = context.browser();
-  assert.ok(browser);
-  const other = await browser.newContext({
-    ...devices.phone,
-    baseURL: new URL(context.pages()[0]?.url() ?? '').origin,
-  });
-  return other.newPage();
 }
 
 async function keyChangedDialog(page: Page): Promise<string> {
@@ -173,7 +163,7 @@ journey(
     );
 
     // The owner's own device, signing in afresh, is shown the change before it wraps the key.
-    const own = await otherDevice(context);
+    const own = await anotherPhone(context);
     try {
       await openChatList(own, emailOf(OWNER));
       await openConversation(own, PARTNER);

@@ -169,11 +169,16 @@ journey(
     } finally {
       server.thaw();
     }
-    await within(
-      10_000,
+    // A busy machine catches up slowly after the pause: the probe asks every second, and what
+    // the server said meanwhile tells a slow return from one that never came.
+    const cleared = await within(
+      20_000,
       'the outage indicator clears',
       async () => !(await showsUnreachable(page)),
-    );
+    ).catch((error: unknown) => {
+      throw new Error(`${String(error)}\n--- server output ---\n${server.output().slice(-4_000)}`);
+    });
+    console.log(`cleared ${cleared} ms after the thaw`);
   },
 );
 

@@ -122,9 +122,23 @@ async function reloadFeed(page: Page): Promise<Locator> {
 }
 
 /**
+ * The heart changes at once, before the backend has the like; a reload before its answer would
+ * cancel the request. So the journey waits for the answer, as a member's second look would.
+ */
+async function likeAndWaitForBackend(card: Locator): Promise<void> {
+  const answered = card
+    .page()
+    .waitForResponse((reply) => reply.url().includes('/api/app/user-reaction/'), {
+      timeout: 20_000,
+    });
+  await card.locator('[data-testid="post.like"]').click();
+  assert.equal((await answered).status(), 200);
+}
+
+/**
  * After a reload the post shows what the backend holds. A live page from a journey running
- * beside this one can land in the same moment (a known race, left open); one more reload
- * tells that apart from a like the backend lost.
+ * beside this one can land in the same moment; one more reload tells that apart from a like
+ * the backend lost.
  */
 async function reloadAndExpectLikes(
   page: Page,
@@ -150,12 +164,12 @@ journey(
     const before = await likesOf(card);
     assert.equal(before.liked, false, 'the reader has not liked the post yet');
 
-    await card.locator('[data-testid="post.like"]').click();
+    await likeAndWaitForBackend(card);
     await waitForLikes(card, { count: before.count + 1, liked: true });
     await screenshot(page, 'feed-liked-phone');
     card = await reloadAndExpectLikes(page, { count: before.count + 1, liked: true });
 
-    await card.locator('[data-testid="post.like"]').click();
+    await likeAndWaitForBackend(card);
     await waitForLikes(card, before);
     card = await reloadAndExpectLikes(page, before);
 

@@ -4,10 +4,10 @@
 // carry a snack bar and an arriving chat message.
 import assert from 'node:assert/strict';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from '../axe';
-import { devices, screenshot } from '../browser';
+import { anotherPhone, screenshot } from '../browser';
 import { CHAT_PIN, enterPin, openChatList, openConversation, send } from '../chatFlows';
 import { accessToken, byTestId, DEMO_PASSWORD, fill, signIn } from '../flows';
 import { journey } from '../journey';
@@ -295,16 +295,6 @@ async function liveRegionAfter(
   assert.ok(await handle.evaluate((el) => el.isConnected), 'the same region says it');
 }
 
-async function partnerPage(context: BrowserContext): Promise<Page> {
-  const browser = context.browser();
-  assert.ok(browser);
-  const other = await browser.newContext({
-    ...devices.phone,
-    baseURL: new URL(context.pages()[0]?.url() ?? '').origin,
-  });
-  return other.newPage();
-}
-
 journey(
   'a snack bar and an arriving chat message reach a live region that was there before',
   { timeoutMs: 150_000 },
@@ -327,7 +317,7 @@ journey(
     await page.locator('[data-testid="chatDescription.list"]').locator('visible=true').waitFor({
       timeout: 20_000,
     });
-    const partner = await partnerPage(context);
+    const partner = await anotherPhone(context);
     try {
       await openChatList(partner, 'demo2@tovra.test');
       await openConversation(partner, 'shanice.campbell');

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 
 import { CommentStore } from './content/comments';
 import { SEED_MEDIA_PATH, SEED_PICTURES } from './content/records';
@@ -8,15 +8,6 @@ import { escapeHtml } from './html';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
-
-/**
- * Seeded authors have no password anyone knows: a stored form whose hash is random bytes, so a
- * sign-in as them costs the same check as any other and always fails.
- */
-const noPassword = () =>
-  ['scrypt', 32768, 8, 1, randomBytes(16).toString('base64'), randomBytes(32).toString('base64')]
-    .map(String)
-    .join('$');
 
 /** The same id for the same seeded thing on every fresh database. */
 function seedId(label: string): string {
@@ -397,8 +388,14 @@ const ORGANISATION = 'Tovra Community Team';
 /**
  * Fills an empty database with the content every screen needs: the timeline, conversation
  * topics, tools and events, with reactions and comments. Runs inside the seed's transaction.
+ * The authors it adds sign in with the demo password like every seeded member (`passwordHash`).
  */
-export function seedContent(context: AppContext, tenantId: string, demo: [string, string]): void {
+export function seedContent(
+  context: AppContext,
+  tenantId: string,
+  demo: [string, string],
+  passwordHash: string,
+): void {
   const { members, db, clock } = context;
   const store = new ContentStore(db, clock);
   const comments = new CommentStore(db, clock);
@@ -415,7 +412,7 @@ export function seedContent(context: AppContext, tenantId: string, demo: [string
       members.create({
         tenantId,
         email: author.email,
-        passwordHash: noPassword(),
+        passwordHash,
         firstName: author.firstName,
         lastName: author.lastName,
         phoneNumber: '',

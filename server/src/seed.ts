@@ -75,7 +75,7 @@ export async function seedIfEmpty(context: AppContext): Promise<boolean> {
       `INSERT INTO family_connections (requester_id, addressee_id, status, created_at, updated_at)
        VALUES (?, ?, 'Approved', ?, ?)`,
     ).run(shanice, andre, now, now);
-    seedContent(context, tenantId, [shanice, andre]);
+    seedContent(context, tenantId, [shanice, andre], passwordHash);
     seedDevelopment(context, [shanice, andre]);
     seedMembers(context, tenantId, passwordHash, shanice);
     seedChat(context, [shanice, andre]);

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,6 +13,8 @@ import {
   register,
   signIn,
   startServer,
+  tokenRequest,
+  passwordFields,
   type TestServer,
 } from './helpers';
 
@@ -168,6 +170,43 @@ describe('stored secrets', () => {
         expect.arrayContaining([expect.stringMatching(/^[0-9a-f]{64}$/)]),
       );
       db.close();
+    } finally {
+      await server.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('seeded sign-ins', () => {
+  /** The sign-in addresses the README's demo paragraph names, bare handles included. */
+  const readmeAddresses = () => {
+    const readme = readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
+    const start = readme.indexOf('Demo sign-ins');
+    const section = readme.slice(start, readme.indexOf('\n\n`npm test`', start));
+    const named = [...section.matchAll(/`([a-z0-9.]+)(@tovra\.test)?`/g)].map(
+      (match) => `${match[1]}@tovra.test`,
+    );
+    return [...new Set(named)];
+  };
+
+  it('lets every seeded member the README names sign in with the demo password', async () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'tovra-seeded-'));
+    const server = await startServer({ DB_PATH: path.join(folder, 'tovra.sqlite') });
+    try {
+      const addresses = readmeAddresses();
+      // The demo pair, a family member, the newcomers and the feed's authors at least.
+      expect(addresses.length).toBeGreaterThanOrEqual(10);
+      const refused: string[] = [];
+      for (const email of addresses) {
+        const response = await tokenRequest(server, passwordFields(email));
+        if (response.status !== 200) refused.push(`${email}: ${response.status}`);
+      }
+      expect(refused).toEqual([]);
+      // And no seeded member is left out: they all hold the one hash made at seeding.
+      const db = new BetterSqlite3(path.join(folder, 'tovra.sqlite'), { readonly: true });
+      const hashes = db.prepare('SELECT DISTINCT password_hash FROM members').pluck().all();
+      db.close();
+      expect(hashes).toHaveLength(1);
     } finally {
       await server.close();
       rmSync(folder, { recursive: true, force: true });

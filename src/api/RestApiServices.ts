@@ -9,6 +9,7 @@ import {
   withPathArgument,
   withQuery,
   type JsonObjectBody,
+  type Query,
   type MultipartFile,
 } from './requests';
 
@@ -84,10 +85,7 @@ export class RestApiServices {
     return this._send(() =>
       bodiless(
         'GET',
-        withQuery(`${PROFILE}/family-user-profiles`, [
-          ['SkipCount', skipCount],
-          ['MaxResultCount', maxResultCount],
-        ]),
+        withQuery(`${PROFILE}/family-user-profiles`, pageQuery(skipCount, maxResultCount)),
       ),
     );
   }
@@ -96,10 +94,7 @@ export class RestApiServices {
     return this._send(() =>
       bodiless(
         'GET',
-        withQuery(`${PROFILE}/suggested-user-profiles`, [
-          ['SkipCount', skipCount],
-          ['MaxResultCount', maxResultCount],
-        ]),
+        withQuery(`${PROFILE}/suggested-user-profiles`, pageQuery(skipCount, maxResultCount)),
       ),
     );
   }
@@ -123,8 +118,7 @@ export class RestApiServices {
       bodiless(
         'GET',
         withQuery(`${PROFILE}/search-for-handler-profiles`, [
-          ['SkipCount', skipCount],
-          ['MaxResultCount', maxResultCount],
+          ...pageQuery(skipCount, maxResultCount),
           ['searchTerm', searchTerm],
         ]),
       ),
@@ -169,8 +163,7 @@ export class RestApiServices {
           ['IsParent', isParent],
           ['IsPrivate', isPrivate],
           ['ParentId', parentId],
-          ['SkipCount', skipCount],
-          ['MaxResultCount', maxResultCount],
+          ...pageQuery(skipCount, maxResultCount),
         ]),
       ),
     );
@@ -386,4 +379,12 @@ function chatCredentialUrl(
     ['MessageKey', messageKey],
     ['MobileIv', mobileIv],
   ]);
+}
+
+/** The backend's paging parameters, in the order it documents them. */
+function pageQuery(skipCount: number, maxResultCount: number): Query {
+  return [
+    ['SkipCount', skipCount],
+    ['MaxResultCount', maxResultCount],
+  ];
 }

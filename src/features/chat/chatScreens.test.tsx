@@ -10,6 +10,7 @@ import { UserProfileModel } from '@/models/UserProfileModel';
 import { AppStore } from '@/state/AppStore';
 import { textBody } from '@/testing/apiReplies';
 import { FakePreferenceStore } from '@/testing/FakePreferenceStore';
+import { loadIconFonts } from '@/testing/iconFonts';
 import { testIds } from '@/ui/testIds';
 
 import {
@@ -23,6 +24,9 @@ import { composerLocked, messageAreaOf, type MessageArea } from './ChatDescripti
 import { historyRows } from './ChatScreen';
 import { chatRouteParams, lookUpPartner, type PartnerLookupApi } from './chatPartner';
 import { MessageBubble, RECEIVED_COLOR, SENT_COLOR } from './MessageBubble';
+
+// An icon whose font is still loading redraws when it arrives, outside the test's act().
+beforeAll(loadIconFonts);
 
 const reply = (data: JsonValue, success = true, message = 'OK') =>
   new ApiResponse({
@@ -169,8 +173,10 @@ describe('MessageBubble', () => {
         })}
       />,
     );
+    // Beside the key icon's glyph.
     expect(screen.getByTestId(testIds.chatDescription.keyChanged)).toHaveTextContent(
       'The chat key for this conversation changed on March 5, 2026.',
+      { exact: false },
     );
     expect(screen.queryByTestId(testIds.chatDescription.sent)).toBeNull();
     expect(screen.queryByTestId(testIds.chatDescription.received)).toBeNull();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UserProfileModel } from '@/models/UserProfileModel';
 import { ok, refused } from '@/testing/apiReplies';
@@ -9,12 +9,13 @@ import { testIds } from '@/ui/testIds';
 import { ACCEPT_FAILED_TEXT, ACCEPTED_TEXT, DECLINED_TEXT, PENDING_TEXT } from './familyActions';
 import { FamilyConnectionView } from './FamilyConnection';
 import { FakeFamilyBackend, memberJson } from '@/testing/familyTestKit';
+import { settle } from '@/testing/settle';
 
 beforeAll(loadIconFonts);
 afterEach(() => notices.dismiss());
 
 // Long enough for the grid's own first-layout timer to run inside act().
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const flush = settle;
 
 // The grid is 10,000 high in a window of 800: 90 % of the extent is at 8,280.
 const scrollTo = (y: number) =>

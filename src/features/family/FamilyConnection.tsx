@@ -38,6 +38,12 @@ import { UserSuggestionBottomSheet, type UserSearchApi } from './UserSuggestionB
 export const PAGE_SIZE = 100;
 const plusIcon = buttonIcon('plus');
 
+// The add button floats over the grid's bottom right corner; the grid ends with room for it, so
+// the last cards' buttons are clear of it once scrolled to the end (at any width or zoom).
+const FAB_SIZE = 56;
+const FAB_MARGIN = 16;
+const FAB_ROOM = FAB_MARGIN + FAB_SIZE + 16;
+
 const PROGRESS_CELL = 'progress' as const;
 type Answer = 'accepted' | 'declined';
 type Cell = UserProfileModel | typeof PROGRESS_CELL;
@@ -226,7 +232,7 @@ function MyFamilyGrid({
       onScroll={onScroll}
       rowSpacing={15}
       paddingTop={16}
-      paddingBottom={88}
+      paddingBottom={FAB_ROOM}
       renderCard={(cell) =>
         cell === PROGRESS_CELL ? (
           <View style={styles.progress} testID={testIds.family.pageProgress}>
@@ -253,8 +259,8 @@ const styles = StyleSheet.create({
   progress: { height: CARD_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   fab: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
+    right: FAB_MARGIN,
+    bottom: FAB_MARGIN,
     backgroundColor: colors.brand,
     borderRadius: 28,
   },

@@ -25,46 +25,49 @@ export const ACCEPT_FAILED_TEXT = 'Failed to accept family request';
 
 export type AcceptApi = Pick<RestApiServices, 'acceptRejectFamilyConnection'>;
 
-/** Accepts the member's request; yields the snack bar text and whether it worked. */
-export async function acceptFamilyRequest(
-  api: AcceptApi,
-  profile: UserProfileModel,
-): Promise<{ ok: boolean; text: string }> {
-  try {
-    const reply = await api.acceptRejectFamilyConnection({
-      friendUserId: profile.userId,
-      approvalStatus: 'Approved',
-    });
-    if (reply.isSuccessful) return { ok: true, text: ACCEPTED_TEXT };
-    log.warn(`Accepting a family request failed with status ${reply.statusCode}`);
-    return { ok: false, text: ACCEPT_FAILED_TEXT };
-  } catch (error) {
-    return {
-      ok: false,
-      text: `An error occurred: ${errorText(error)}`,
-    };
-  }
-}
-
 export const DECLINED_TEXT = 'Family request declined';
 export const DECLINE_FAILED_TEXT = 'Failed to decline family request';
 
-/** Declines the member's request (the backend removes it); yields the snack bar text. */
-export async function declineFamilyRequest(
+/** Both answers to a request go the same way; they differ in what the backend is told and said. */
+const ANSWERS = {
+  accept: { approvalStatus: 'Approved', done: ACCEPTED_TEXT, failed: ACCEPT_FAILED_TEXT },
+  // The backend removes a declined request; its own reason is shown when it gives one.
+  decline: { approvalStatus: 'Remove', done: DECLINED_TEXT, failed: DECLINE_FAILED_TEXT },
+} as const;
+
+async function answerFamilyRequest(
   api: AcceptApi,
   profile: UserProfileModel,
+  answer: keyof typeof ANSWERS,
 ): Promise<{ ok: boolean; text: string }> {
+  const { approvalStatus, done, failed } = ANSWERS[answer];
   try {
     const reply = await api.acceptRejectFamilyConnection({
       friendUserId: profile.userId,
-      approvalStatus: 'Remove',
+      approvalStatus,
     });
-    if (reply.isSuccessful) return { ok: true, text: DECLINED_TEXT };
-    log.warn(`Declining a family request failed with status ${reply.statusCode}`);
-    return { ok: false, text: reply.error?.message ?? DECLINE_FAILED_TEXT };
+    if (reply.isSuccessful) return { ok: true, text: done };
+    log.warn(`Answering a family request (${answer}) failed with status ${reply.statusCode}`);
+    return { ok: false, text: answer === 'decline' ? (reply.error?.message ?? failed) : failed };
   } catch (error) {
     return { ok: false, text: `An error occurred: ${errorText(error)}` };
   }
+}
+
+/** Accepts the member's request; yields the snack bar text and whether it worked. */
+export function acceptFamilyRequest(
+  api: AcceptApi,
+  profile: UserProfileModel,
+): Promise<{ ok: boolean; text: string }> {
+  return answerFamilyRequest(api, profile, 'accept');
+}
+
+/** Declines the member's request (the backend removes it); yields the snack bar text. */
+export function declineFamilyRequest(
+  api: AcceptApi,
+  profile: UserProfileModel,
+): Promise<{ ok: boolean; text: string }> {
+  return answerFamilyRequest(api, profile, 'decline');
 }
 
 /** A request to connect; true when the backend answered exactly 200. */

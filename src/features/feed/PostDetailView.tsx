@@ -35,7 +35,7 @@ import { CommentsSuccess } from './comments/state/CommentsState';
 import { PostCommentField } from './comments/PostCommentField';
 import { PostCommentsListView } from './comments/PostCommentsListView';
 import { memberReactions, type MemberReactions } from './state/MemberReactions';
-import { BODY_INSET, likeToggle, PostAvatar, type ReactionApi } from './PostWidget';
+import { BODY_INSET, likeToggle, PostByline, type ReactionApi } from './PostWidget';
 import { usePostStanding } from './usePostStanding';
 import { ReactionSummaryTile } from './ReactionSummaryTile';
 import { useTimelinePost } from './useTimelinePost';
@@ -163,11 +163,7 @@ export function PostDetailContent({
             accessibilityLabel="Back"
             onPress={onClose}
           />
-          <PostAvatar uri={post.avatarUrl} name={post.authorName} />
-          <View style={styles.author}>
-            <Text style={styles.authorName}>{post.authorName ?? ''}</Text>
-            <Text style={styles.time}>{post.lastModifyTime ?? ''}</Text>
-          </View>
+          <PostByline post={post} />
         </View>
         <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
           <View style={styles.htmlBody}>
@@ -253,9 +249,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldOutline,
   },
-  author: { marginLeft: 10, flex: 1 },
-  authorName: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  time: { color: colors.grey, fontSize: 12, marginTop: 2 },
   body: { flex: 1 },
   htmlBody: { paddingHorizontal: BODY_INSET },
   actions: {

@@ -29,6 +29,19 @@ const LIKE = 'like';
 /** Space either side of a post's body, as a browser gives a page's body. */
 export const BODY_INSET = 8;
 
+/** Who wrote the post and when: the author's picture, name and time, as every view shows them. */
+export function PostByline({ post }: { post: TimelineItemModel }) {
+  return (
+    <>
+      <PostAvatar uri={post.avatarUrl} name={post.authorName} />
+      <View style={styles.author}>
+        <Text style={styles.authorName}>{post.authorName ?? ''}</Text>
+        <Text style={styles.time}>{post.lastModifyTime ?? ''}</Text>
+      </View>
+    </>
+  );
+}
+
 /**
  * An author's picture in a circle: the shared placeholder for an author without one, and the
  * placeholder with an error mark once a picture fails to load.
@@ -185,11 +198,7 @@ export const PostWidget = memo(function PostWidget({
   return (
     <View testID={testID} style={styles.post}>
       <View style={styles.header}>
-        <PostAvatar uri={post.avatarUrl} name={post.authorName} />
-        <View style={styles.author}>
-          <Text style={styles.authorName}>{post.authorName ?? ''}</Text>
-          <Text style={styles.time}>{post.lastModifyTime ?? ''}</Text>
-        </View>
+        <PostByline post={post} />
       </View>
       <View style={styles.body}>
         <HtmlContent

@@ -3,6 +3,7 @@ import { ActivityIndicator, RefreshControl } from 'react-native';
 
 import { FakeSpeechEngine } from '@/testing/FakeSpeechEngine';
 import { loadIconFonts } from '@/testing/iconFonts';
+import { settle } from '@/testing/settle';
 import { testIds } from '@/ui/testIds';
 
 import { FlashList } from '@shopify/flash-list';
@@ -20,7 +21,9 @@ import { FAILURE_TEXT, postsAddedOnTop, TimelineFeed } from './TimelineFeed';
 
 beforeAll(loadIconFonts);
 
-const flush = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+/** A turn of the event loop inside act(), for the steps under a fake clock. */
+const tick = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+const flush = settle;
 
 // The list is 10,000 high in a window of 800, so 90 % of the extent is at 8,280.
 const scrollTo = (y: number) =>
@@ -97,7 +100,7 @@ describe('TimelineFeed paging', () => {
     try {
       const pull = () => screen.UNSAFE_getByType(RefreshControl);
       act(() => pull().props.onRefresh());
-      await flush();
+      await tick(); // the clock is fake here: the list's frame comes with the advances below
       expect(api.skips).toEqual([0, 20, 40, 0]);
       expect(cards()).toHaveLength(20);
       expect(pull().props.refreshing).toBe(true);

@@ -2,7 +2,7 @@
  * The goal editor against fake backends: tasks of a stored goal go to the backend at once, a
  * refused task, privacy change or share says so, and the privacy sheet searches as one types.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiResponse } from '@/models/ApiResponse';
 import { DevelopmentItem } from '@/models/DevelopmentItem';
@@ -10,6 +10,7 @@ import { ErrorResponse } from '@/models/ErrorResponse';
 import type { JsonValue } from '@/models/json';
 import { SuccessResponse } from '@/models/SuccessResponse';
 import { loadIconFonts } from '@/testing/iconFonts';
+import { colors } from '@/ui/colors';
 import { dialogs } from '@/ui/dialogs';
 import { notices } from '@/ui/notices';
 import { testIds } from '@/ui/testIds';
@@ -159,6 +160,14 @@ describe('privacy and sharing', () => {
     renderEditor(api);
     fireEvent.press(screen.getByTestId(testIds.goalEditor.share));
     await flush();
+    // The search field shows its hint a moment after it appears; waiting for it keeps that
+    // update inside the test.
+    await waitFor(() =>
+      expect(screen.getByTestId(testIds.privacySheet.search)).toHaveProp(
+        'placeholderTextColor',
+        colors.fieldHint,
+      ),
+    );
   }
 
   it('undoes a privacy change the backend refuses, and tells the member', async () => {

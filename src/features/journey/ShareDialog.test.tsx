@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { clearOverlays, renderWithProviders } from '@/testing/accountTestKit';
 import { ok, refused } from '@/testing/apiReplies';
@@ -8,11 +8,12 @@ import { testIds } from '@/ui/testIds';
 
 import { ShareDialogView } from './ShareDialog';
 import { shareCandidates, type SharingApi } from './ShareWithMembers';
+import { settle } from '@/testing/settle';
 
 beforeAll(loadIconFonts);
 afterEach(clearOverlays);
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const flush = settle;
 
 const member = (handle: string, sharedHeaders: string[] = []) => ({
   userId: `u-${handle}`,

@@ -20,11 +20,12 @@ import { notices } from '@/ui/notices';
 import { testIds } from '@/ui/testIds';
 
 import { agoText, EMPTY_TRAY_TEXT, LINK_FAILED_TEXT, NotificationsPage } from './NotificationsPage';
+import { settle } from '@/testing/settle';
 
 beforeAll(loadIconFonts);
 afterEach(() => act(() => notices.dismiss()));
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const flush = settle;
 
 const Stack = createNativeStackNavigator();
 const NOW = Date.UTC(2026, 2, 5, 12, 0);

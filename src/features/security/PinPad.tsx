@@ -24,6 +24,7 @@ import { KTextField } from '@/ui/controls/textFields';
 import { useNetworkService } from '@/ui/kit/useNetworkService';
 import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
+import { conversationAfterPin } from './conversationAfterPin';
 import { checkConfirmation, checkPin } from './pinChecks';
 
 /** The notice above the PIN fields, with what the chat's encryption does and does not do. */
@@ -154,8 +155,7 @@ export function PinPad({ navigation, route }: PageScreenProps<'PinPad'>) {
     ) {
       waiting.current = false;
       showSnackBar(PIN_SAVED, { tone: 'success' });
-      // Back to the conversation that asked for the PIN, where there is one below.
-      navigation.navigate('ChatDescription', chatRouteParams(partner), { pop: true });
+      navigation.dispatch(conversationAfterPin(navigation.getState(), chatRouteParams(partner)));
     }
   });
 

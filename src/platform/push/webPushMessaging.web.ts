@@ -15,16 +15,6 @@ import type {
   PushPermission,
 } from './types';
 
-export type {
-  BackgroundMessageHandler,
-  ForegroundPresentationOptions,
-  PushMessage,
-  PushMessaging,
-  PushNotification,
-  PushNotificationDevicePart,
-  PushPermission,
-} from './types';
-
 /** The part of the browser's EventSource used here. */
 export interface EventSourceLike {
   readonly readyState: number;

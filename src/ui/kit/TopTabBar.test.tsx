@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { colors } from '../colors';
@@ -15,7 +15,11 @@ function Second() {
   return <Text>second tab</Text>;
 }
 
-function renderTabs(onTabPress?: (event: { preventDefault(): void }) => void) {
+/**
+ * Renders two tabs and lets the pager settle: it readies the scenes not in view a moment after
+ * the first is drawn, an update that must land inside the test's act().
+ */
+async function renderTabs(onTabPress?: (event: { preventDefault(): void }) => void) {
   render(
     <NavigationContainer>
       <Tabs.Navigator
@@ -42,17 +46,19 @@ function renderTabs(onTabPress?: (event: { preventDefault(): void }) => void) {
       </Tabs.Navigator>
     </NavigationContainer>,
   );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 const selected = (testID: string) =>
   screen.getAllByRole('tab', { selected: true }).some((tab) => tab.props.testID === testID);
 
 describe('TopTabBar', () => {
-  it('shows the chosen tab as selected, in the active colour, and moves on a tap', () => {
-    renderTabs();
+  it('shows the chosen tab as selected, in the active colour, and moves on a tap', async () => {
+    await renderTabs();
     expect([selected('tab.One'), selected('tab.Two')]).toEqual([true, false]);
     expect(screen.getByText('One')).toHaveStyle({ color: colors.text });
     expect(screen.getByText('Two')).toHaveStyle({ color: colors.grey });
+    expect(screen.queryByText('second tab')).toBeNull();
 
     fireEvent.press(screen.getByTestId('tab.Two'));
     expect([selected('tab.One'), selected('tab.Two')]).toEqual([false, true]);
@@ -60,8 +66,8 @@ describe('TopTabBar', () => {
     expect(screen.getByText('second tab')).toBeTruthy();
   });
 
-  it('stays put when a listener prevents the tap', () => {
-    renderTabs((event) => event.preventDefault());
+  it('stays put when a listener prevents the tap', async () => {
+    await renderTabs((event) => event.preventDefault());
     fireEvent.press(screen.getByTestId('tab.Two'));
     expect([selected('tab.One'), selected('tab.Two')]).toEqual([true, false]);
   });
