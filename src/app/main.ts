@@ -92,6 +92,11 @@ export async function main(
     await steps.initializeRemoteConfig();
     await nextTask();
     await steps.createApiClient();
+    // The navigation container compares route names with `localeCompare` as it reads the
+    // address. The first comparison sets up the engine's collation (some 25 ms on a slow
+    // phone), so it happens here, in a task of its own, not inside the app's first render.
+    await nextTask();
+    'Shell'.localeCompare('Splash');
   } catch (error) {
     const message = errorText(error);
     log.error(`Start-up failed: ${message}`);
