@@ -21,7 +21,7 @@ type Rule = { kind: Kind; nullish: boolean };
 const fits: Record<Kind, (value: unknown) => boolean> = {
   text: (value) => typeof value === 'string',
   texts: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
-  integer: (value) => Number.isInteger(value),
+  integer: (value) => Number.isSafeInteger(value),
 };
 
 const expected: Record<Kind, string> = {
