@@ -1,7 +1,5 @@
 // First of all, on the web: a member signed in here gets the shell's code fetched from now on.
 import './src/platform/shared-code/early';
-// Then the schema library's configuration, before any schema is built.
-import './src/config/zodConfig';
 
 import { registerRootComponent } from 'expo';
 

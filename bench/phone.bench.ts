@@ -571,6 +571,14 @@ async function main() {
       if (parts.includes('loads')) {
         const loads = await measureLoads(browser, member, baseUrl);
         const beyond = (ms: number) => round((ms - STARTUP_WAIT_MS) / loads.staticMs);
+        const js = loads.signInScripts.map((s) => ({
+          path: s.path,
+          ...exportedSizes(webRoot, s.path),
+        }));
+        console.log(
+          `phone (first-load JS): ${js.reduce((total, s) => total + s.gzip, 0)} B gzip; ` +
+            js.map((s) => `${s.path.split('/').pop()} ${s.gzip}`).join(', '),
+        );
         console.log(
           `phone (loads): static ${round(loads.staticMs)} ms, splash ×${round(loads.splashMs / loads.staticMs)}, ` +
             `sign-in ${round(loads.signInMs)} ms (beyond the wait ×${beyond(loads.signInMs)}), ` +

@@ -152,13 +152,13 @@ journey(
     console.log(`shell built beneath the splash: ${builtBeneath}`);
     assert.equal(await byTestId(page, 'login.screen').isVisible(), false);
     // The page itself started fetching the shell's code: the shell's part of the shared code,
-    // the frame, Home; the rest of the shared code is not on that path.
+    // the frame, Home, the records replies are decoded into; the rest of the shared code is not on that path.
     const early = await page.evaluate(() =>
       Object.keys((window as unknown as { tovraBoot: { early: object } }).tovraBoot.early),
     );
     assert.deepEqual(
       early.map((src) => src.replace(/^.*\/([\w-]+)-[0-9a-f]+\.js$/, '$1')),
-      ['__common-shell', 'NavigationView', 'HomeScreen'],
+      ['__common-shell', 'NavigationView', 'HomeScreen', 'replyRecords'],
     );
     // The rest of it comes later: ahead of need once the shell is up, or for a post's chunk
     // that needs it, after the feed's first page is in.

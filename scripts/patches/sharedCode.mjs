@@ -25,8 +25,11 @@ export const SHELL_CHUNKS_META = 'tovra-shell-chunks';
 /** The local storage key under which the app notes that the shell comes next. */
 export const SHELL_HINT_KEY = 'tovra.shellNext';
 
-/** Chunks of the shell's frame and first page, by the module they were split at. */
-export const SHELL_FIRST_CHUNKS = ['NavigationView', 'HomeScreen'];
+/**
+ * Chunks of the shell's frame and first page, and of the records its replies are decoded into,
+ * by the module they were split at.
+ */
+export const SHELL_FIRST_CHUNKS = ['NavigationView', 'HomeScreen', 'replyRecords'];
 
 const SCRIPT_DIR = '_expo/static/js/web';
 const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"( defer)?><\/script>/;

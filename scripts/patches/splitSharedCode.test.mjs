@@ -54,6 +54,7 @@ function files(overrides = {}) {
     'Lazy-ee.js': def(30, '[20]'),
     'Small-04.js': def(43, '[12]'),
     'Other-05.js': def(50, '[20]'),
+    'replyRecords-06.js': def(44, '[12]'),
     ...overrides,
   };
 }
@@ -114,11 +115,16 @@ describe("splitting the export's shared code", () => {
     expect(meta(SHARED_CODE_META)).toBe(`${WEB}/${shell} ${WEB}/${rest}`);
     // Chunks that reach nothing of the rest; Lazy, Other and Profile wait for both parts.
     expect(meta(SHELL_CHUNKS_META)?.split(' ')).toEqual(
-      ['HomeScreen-01.js', 'NavigationView-02.js', 'Small-04.js'].map((name) => `${WEB}/${name}`),
+      ['HomeScreen-01.js', 'NavigationView-02.js', 'Small-04.js', 'replyRecords-06.js'].map(
+        (name) => `${WEB}/${name}`,
+      ),
     );
-    // A signed-in start fetches the shell's part and its two chunks, never the rest.
+    // A signed-in start fetches the shell's part, its two chunks and the reply records, never
+    // the rest.
     expect(early).toEqual(
-      [shell, 'NavigationView-02.js', 'HomeScreen-01.js'].map((n) => `${WEB}/${n}`),
+      [shell, 'NavigationView-02.js', 'HomeScreen-01.js', 'replyRecords-06.js'].map(
+        (n) => `${WEB}/${n}`,
+      ),
     );
   });
 

@@ -1,9 +1,11 @@
 import { parseTokenRecord } from '@/api/OAuthCredentials';
-import { User } from '@/models/User';
+import type { User } from '@/models/User';
 import { rememberShellForNextStart } from '@/platform/shared-code';
 import { secureStore } from '@/platform/secure-store';
 import type { SecureStore } from '@/platform/secure-store/types';
 import { BroadcastStream, type Stream } from '@/utils/BroadcastStream';
+
+import { replyRecords } from './records';
 
 /** The secure store's entry names, as earlier releases wrote them (spellings included). */
 export const credentialKeys = {
@@ -89,7 +91,9 @@ export class AppLocalCredentialsStorage {
 
   async fetchUserCredentials(): Promise<User | null> {
     const text = await this._store.getItem(credentialKeys.userCredentials);
-    return text === null ? null : User.fromJson(text);
+    if (text === null) return null;
+    const { User } = await replyRecords();
+    return User.fromJson(text);
   }
 
   /** Saves the member; when it is another member than the chat values belong to, those go. */

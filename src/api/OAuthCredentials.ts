@@ -1,7 +1,3 @@
-import { array, int, nullish, object, string } from 'zod/mini';
-
-import '@/config/zodConfig';
-
 /** The token record as stored under "outh_credentials", in the OAuth client's own JSON form. */
 export interface TokenRecord {
   accessToken: string;
@@ -16,17 +12,64 @@ export class TokenFormatError extends Error {
   override name = 'FormatException';
 }
 
-const optionalText = nullish(string());
+// The token record is the app's own small JSON, read before every request and at start-up:
+// checked by hand, so that reading it needs no schema library in the first load.
+
+type Kind = 'text' | 'texts' | 'integer';
+type Rule = { kind: Kind; nullish: boolean };
+
+const fits: Record<Kind, (value: unknown) => boolean> = {
+  text: (value) => typeof value === 'string',
+  texts: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
+  integer: (value) => Number.isSafeInteger(value),
+};
+
+const expected: Record<Kind, string> = {
+  text: 'string',
+  texts: 'array of strings',
+  integer: 'int',
+};
+
+/** The first key of `value` that breaks its rule, with what was wrong; null when all fit. */
+function firstMisfit(
+  value: unknown,
+  rules: Record<string, Rule>,
+): { key: string; message: string } | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { key: '', message: 'expected object' };
+  }
+  const map = value as Record<string, unknown>;
+  for (const [key, rule] of Object.entries(rules)) {
+    const field = map[key];
+    if (field === undefined || field === null) {
+      if (rule.nullish) continue;
+      return { key, message: `expected ${expected[rule.kind]}, but the key is missing` };
+    }
+    if (!fits[rule.kind](field)) return { key, message: `expected ${expected[rule.kind]}` };
+  }
+  return null;
+}
+
+const optionalText: Rule = { kind: 'text', nullish: true };
 
 // What the OAuth client accepts when it reads its own record back before a request.
-const storedRecord = object({
-  accessToken: string(),
+const storedRecord: Record<keyof TokenRecord, Rule> = {
+  accessToken: { kind: 'text', nullish: false },
   refreshToken: optionalText,
   idToken: optionalText,
   tokenEndpoint: optionalText,
-  scopes: nullish(array(string())),
-  expiration: nullish(int()),
-});
+  scopes: { kind: 'texts', nullish: true },
+  expiration: { kind: 'integer', nullish: true },
+};
+
+interface StoredFields {
+  accessToken: string;
+  refreshToken?: string | null;
+  idToken?: string | null;
+  tokenEndpoint?: string | null;
+  scopes?: string[] | null;
+  expiration?: number | null;
+}
 
 /** Reads a stored token record; anything but the expected shape is a format error. */
 export function parseTokenRecord(text: string): TokenRecord {
@@ -36,13 +79,13 @@ export function parseTokenRecord(text: string): TokenRecord {
   } catch {
     throw new TokenFormatError('The stored credentials are not valid JSON');
   }
-  const result = storedRecord.safeParse(parsed);
-  if (!result.success) {
+  const misfit = firstMisfit(parsed, storedRecord);
+  if (misfit) {
     throw new TokenFormatError(
-      `The stored credentials are malformed: ${result.error.issues[0]?.path.join('.') || 'not an object'}`,
+      `The stored credentials are malformed: ${misfit.key || 'not an object'}`,
     );
   }
-  const record = result.data;
+  const record = parsed as StoredFields;
   return {
     accessToken: record.accessToken,
     refreshToken: record.refreshToken ?? null,
@@ -65,14 +108,14 @@ export function tokenRecordToJson(record: TokenRecord): string {
   });
 }
 
-const credentialsMap = object({
+const credentialsMap: Record<keyof TokenRecord, Rule> = {
   accessToken: optionalText,
   refreshToken: optionalText,
   idToken: optionalText,
   tokenEndpoint: optionalText,
-  scopes: array(string()),
-  expiration: int(),
-});
+  scopes: { kind: 'texts', nullish: false },
+  expiration: { kind: 'integer', nullish: false },
+};
 
 /** The program's own reading of the token record. */
 export class OAuthCredentials {
@@ -86,14 +129,10 @@ export class OAuthCredentials {
   ) {}
 
   static fromMap(map: unknown): OAuthCredentials {
-    const result = credentialsMap.safeParse(map);
-    if (!result.success) {
-      const issue = result.error.issues[0];
-      throw new TokenFormatError(
-        `OAuthCredentials: ${issue?.path.join('.') || 'value'} ${issue?.message ?? 'is invalid'}`,
-      );
-    }
-    const m = result.data;
+    const misfit = firstMisfit(map, credentialsMap);
+    if (misfit)
+      throw new TokenFormatError(`OAuthCredentials: ${misfit.key || 'value'} ${misfit.message}`);
+    const m = map as StoredFields & { scopes: string[]; expiration: number };
     return new OAuthCredentials(
       m.accessToken ?? '',
       m.refreshToken ?? null,

@@ -1,10 +1,11 @@
 import type { ApiResponse } from '@/models/ApiResponse';
 
-import { CustomErrorParser, ResponseToDataModelConverter } from './envelopeConverters';
 import type { HttpClient } from './HttpClient';
 import type { HttpReply, HttpRequest } from './http';
 import { toFormData } from './multipart';
 import type { OAuthSession } from './OAuthSession';
+import { replyRecords, type ReplyRecords } from './records';
+import { convertRequest } from './requestEncoding';
 import { logReply, logRequest } from './restLogger';
 import { OAuthAuthorizationError } from './tokenResponse';
 
@@ -40,8 +41,10 @@ export interface RestClientSettings {
  */
 export class RestClient {
   readonly baseUrl: URL;
-  private readonly _converter = new ResponseToDataModelConverter();
-  private readonly _errorConverter = new CustomErrorParser();
+  private _converters: {
+    reply: InstanceType<ReplyRecords['ResponseToDataModelConverter']>;
+    error: InstanceType<ReplyRecords['CustomErrorParser']>;
+  } | null = null;
   private readonly _maxRefreshCycles: number;
   private readonly _now: () => number;
   /** The refresh under way, shared by every request that met a 401 meanwhile. */
@@ -56,9 +59,12 @@ export class RestClient {
 
   /** Sends one operation; `request.url` is relative to the base address. */
   async send(request: HttpRequest): Promise<ApiResponse> {
+    // The reply's records load while the request is under way.
+    const records = replyRecords();
+    records.catch(() => undefined);
     let prepared: HttpRequest = { ...request, url: new URL(request.url, this.baseUrl).toString() };
     if (prepared.body !== undefined || prepared.parts !== undefined) {
-      prepared = this._converter.convertRequest(prepared);
+      prepared = convertRequest(prepared);
       if (prepared.parts !== undefined) {
         prepared = { ...prepared, encodedBody: await toFormData(prepared.parts) };
       }
@@ -73,9 +79,21 @@ export class RestClient {
       ({ reply, sentToken } = await this._dispatch(prepared));
     }
 
+    const converters = await this._convertersFrom(records);
     return reply.status >= 200 && reply.status < 300
-      ? this._converter.decodeJson(reply)
-      : this._errorConverter.convertError(reply);
+      ? converters.reply.decodeJson(reply)
+      : converters.error.convertError(reply);
+  }
+
+  private async _convertersFrom(records: Promise<ReplyRecords>) {
+    if (!this._converters) {
+      const { CustomErrorParser, ResponseToDataModelConverter } = await records;
+      this._converters ??= {
+        reply: new ResponseToDataModelConverter(),
+        error: new CustomErrorParser(),
+      };
+    }
+    return this._converters;
   }
 
   /**

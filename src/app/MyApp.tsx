@@ -1,6 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { Activity, startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -22,6 +21,7 @@ import {
   preloadForState,
   preloadNextScreen,
   preloadPagesAhead,
+  preloadAfterFirstScreen,
   prepareOutcome,
   readyBeneath,
   ShellFrame,
@@ -41,6 +41,7 @@ import { connectivity } from '@/platform/connectivity';
 import { backendReachability } from '@/services/BackendReachability';
 import { NetworkService } from '@/services/NetworkService';
 
+import { AppStatusBar } from './AppStatusBar';
 import { programHolderFactories, startupHints } from './programWide';
 import {
   ProgramHoldersProvider as HoldersProvider,
@@ -106,6 +107,7 @@ function TopLevelScreen() {
     offlineShell.keep();
     // On the web, the code other pages share comes next, before a tap asks for it.
     loadSharedCodeAhead();
+    preloadAfterFirstScreen();
     // With the shell up, each page's own code too, so its first open does not wait for it.
     if (screen === 'shell') preloadPagesAhead();
   }, [screen]);
@@ -200,7 +202,7 @@ export function MyApp() {
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <HoldersProvider factories={programHolderFactories} keepOpen={['appStore', 'pushService']}>
           <View style={styles.root}>
-            <StatusBar style="light" />
+            <AppStatusBar />
             <ModalBackground>
               <NavigationContainer
                 ref={navigatorKey}

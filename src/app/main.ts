@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
 import { ApiClient } from '@/api/ApiClient';
@@ -49,12 +48,13 @@ export interface StartupSteps {
 const programSteps: StartupSteps = {
   // Reading once opens the store, so a store that cannot open stops start-up here.
   openPreferences: () => preferenceStore.keys(),
-  // Without them the app still works (an icon shows once its font is in), so a failure is
+  // Without it the app still works (an icon shows once its font is in), so a failure is
   // only logged. The splash has no icons: while the page fetches the shell's code early, the
-  // fonts come after it, which is still during the splash's wait.
+  // font comes after it, which is still during the splash's wait. The sign-in form's icons are
+  // all in this font; the shell's own icon font comes with the shell's code.
   loadIconFonts: () =>
     earlyCodeSettled()
-      .then(() => Font.loadAsync({ ...MaterialCommunityIcons.font, ...MaterialIcons.font }))
+      .then(() => Font.loadAsync(MaterialCommunityIcons.font))
       .catch((error: unknown) => log.warn(`Icon fonts could not be loaded: ${errorText(error)}`)),
   initializePlatformApp: () => platformApp.initialize(),
   initializeRemoteConfig: async () => {
@@ -92,6 +92,11 @@ export async function main(
     await steps.initializeRemoteConfig();
     await nextTask();
     await steps.createApiClient();
+    // The navigation container compares route names with `localeCompare` as it reads the
+    // address. The first comparison sets up the engine's collation (some 25 ms on a slow
+    // phone), so it happens here, in a task of its own, not inside the app's first render.
+    await nextTask();
+    'Shell'.localeCompare('Splash');
   } catch (error) {
     const message = errorText(error);
     log.error(`Start-up failed: ${message}`);

@@ -8,11 +8,17 @@ import { shellFirstScreens } from '@/app/navigation/shellScreens';
 import { AppLocalCredentialsStorage } from '@/api/AppLocalCredentialsStorage';
 import { OAuthCredentials } from '@/api/OAuthCredentials';
 import { getApi } from '@/api/api';
+import { preloadReplyRecords } from '@/api/records';
 import {
   dropEarlyFirstTimelinePage,
   fetchFirstTimelinePageEarly,
 } from '@/features/feed/state/timelinePage';
-import { rememberShellForNextStart, shellHinted, whenAheadOfNeed } from '@/platform/shared-code';
+import {
+  rememberShellForNextStart,
+  sharedCodeLoaded,
+  shellHinted,
+  whenAheadOfNeed,
+} from '@/platform/shared-code';
 import { timelineRoutes } from '@/features/feed/routes';
 import { StateCell } from '@/state/StateCell';
 import { whenIdle, type IdleWork } from '@/utils/idle';
@@ -27,8 +33,13 @@ export const ShellFrame = lazyComponent(() => import('./NavigationView'), 'Navig
  */
 export { AccountStack as AccountScreens } from '@/features/account/AccountStack';
 
-/** Fetches the code of what a signed-in member sees first: the frame and the Home page. */
+/**
+ * Fetches the code of what a signed-in member sees first: the frame, the Home page and the
+ * records its replies are decoded into.
+ */
 function preloadShell(): void {
+  preloadReplyRecords();
+  preloadShellIconFont();
   Promise.all([ShellFrame.preload(), shellFirstScreens.HomePage.preload()]).catch(
     // A failed fetch is tried again when the screen renders; that attempt reports it.
     (error: unknown) => log.warn(`Could not preload the shell: ${error}`),
@@ -64,6 +75,27 @@ export function preloadPagesAhead(
     };
     next(0);
   });
+}
+
+/**
+ * Once the first screen is up and the page is idle, the records replies are decoded into and
+ * the shell's icon font load too (the sign-in form is drawn without them), so neither the first
+ * reply nor the next screen's icons wait for them.
+ */
+export function preloadAfterFirstScreen(later: (run: () => void) => void = whenAheadOfNeed): void {
+  later(() => {
+    preloadReplyRecords();
+    preloadShellIconFont();
+  });
+}
+
+/** The shell's icon font, which comes with the shell's code; a failure is only noted. */
+function preloadShellIconFont(): void {
+  sharedCodeLoaded()
+    .then(() => import('@/ui/shellIconFont'))
+    .then((module) => module.loadShellIconFont())
+    // An icon loads its font itself when drawn: it only shows a moment later.
+    .catch((error: unknown) => log.debug(`The shell's icon font did not load ahead: ${error}`));
 }
 
 /** An idle spell at least this long has no frame to draw: the page is quiet. */

@@ -42,6 +42,16 @@ export class ApiResponse implements Readonly<ApiResponseFields> {
   }
 }
 
+/**
+ * Whether a reply's body is the decoded success envelope rather than its text (a body that did
+ * not fit) or nothing. Told from the type alone, so the envelope's class need not be loaded.
+ */
+export function isSuccessEnvelope(
+  body: SuccessResponse | string | null | undefined,
+): body is SuccessResponse {
+  return typeof body === 'object' && body !== null;
+}
+
 /** A copy of the headers with lower-case names. */
 export function lowerCaseHeaders(
   headers: Readonly<Record<string, string>>,

@@ -1,5 +1,7 @@
 import { boolean } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { optionalText } from './decode';
 import { record } from './record';
 

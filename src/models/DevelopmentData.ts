@@ -1,5 +1,7 @@
 import { array, int, number } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { DevelopmentItem } from './DevelopmentItem';
 import { checked, record, schemaOf } from './record';
 

@@ -1,5 +1,7 @@
 import { NEVER, custom, optional, pipe, transform } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { jsonValue, optionalText, parseJsonText } from './decode';
 import type { JsonValue } from './json';
 import { field, record } from './record';

@@ -1,5 +1,7 @@
 import { array, boolean, nullish, pipe, transform } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { DevelopmentDetail } from './DevelopmentDetail';
 import { optionalInt, optionalText, parseJsonText } from './decode';
 import { field, record, schemaOf } from './record';

@@ -1,6 +1,8 @@
 // The body of a failed backend reply: the backend framework's error object.
 import { array, nullish, optional, pipe, string, transform } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { jsonValue, optionalText } from './decode';
 import type { JsonValue } from './json';
 import { record, schemaOf } from './record';

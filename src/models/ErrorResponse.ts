@@ -1,5 +1,7 @@
 import { array, boolean, nullish, pipe, string, transform } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { jsonValue, parseJsonText } from './decode';
 import type { JsonValue } from './json';
 import { field, record } from './record';

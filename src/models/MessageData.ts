@@ -1,5 +1,7 @@
 import { array, nullish, pipe, transform } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { auditFieldsShape } from './auditFields';
 import { flag, optionalText, text } from './decode';
 import { MessageMediaItem } from './MessageMediaItem';

@@ -1,5 +1,7 @@
 import { array, int, nullable, number, object, pipe, transform, unknown } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { decodeWith } from './decode';
 import { isJsonObject } from './json';
 import { MessageData } from './MessageData';

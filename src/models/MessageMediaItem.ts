@@ -1,5 +1,7 @@
 import { nullish, pipe, transform } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { auditFieldsShape } from './auditFields';
 import { jsonValue, optionalText, text } from './decode';
 import type { JsonValue } from './json';

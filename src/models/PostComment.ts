@@ -1,5 +1,7 @@
 import { array, int, number, optional, string } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { decodeWith, jsonValue } from './decode';
 import { ReactionSummary } from './ReactionSummary';
 import { checked, decodedRecord, schemaOf } from './record';

@@ -1,5 +1,7 @@
 import { array, nullish, optional, pipe, transform, unknown } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { optionalInt, optionalText } from './decode';
 import { parseReaction } from './Reaction';
 import { checked, decodedRecord, field, schemaOf } from './record';

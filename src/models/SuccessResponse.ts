@@ -1,5 +1,7 @@
 import { boolean, nullish, pipe, string, transform } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { jsonValue, parseJsonText, textList } from './decode';
 import type { JsonValue } from './json';
 import { record } from './record';

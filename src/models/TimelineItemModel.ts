@@ -1,5 +1,7 @@
 import { boolean, nullish, optional } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { flag, jsonValue, optionalInt, optionalText } from './decode';
 import { reactionSummaryList } from './ReactionSummary';
 import { checked, decodedRecord } from './record';

@@ -1,5 +1,7 @@
 import { array, int, nullish, number, pipe, transform } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { decodedRecord, schemaOf } from './record';
 import { TimelineItemModel } from './TimelineItemModel';
 

@@ -1,5 +1,7 @@
 import { boolean, string } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { checked, decodedRecord } from './record';
 
 /** The author of a comment. Strict: every key present and non-null, although only two are kept. */

@@ -1,5 +1,7 @@
 import { array, nullish, object, pipe, string, transform } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { flag, givenOnly, optionalInt, optionalText, parseJsonText, text } from './decode';
 import { field, record, type RecordFields } from './record';
 

@@ -1,5 +1,7 @@
 import { array, int, nullish, number, pipe, string, transform } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { flag, jsonValue, text } from './decode';
 import { isJsonObject, type JsonValue } from './json';
 import { lenientDate } from './lenientDate';

@@ -14,24 +14,11 @@ import type { $ZodIssue } from 'zod/v4/core';
 
 import '@/config/zodConfig';
 
+import { DecodeError } from './decodeError';
 import { isJsonValue, type JsonValue } from './json';
 
-/** Raised when backend JSON does not fit a record; the message names the record and the key. */
-export class DecodeError extends Error {
-  override readonly name = 'DecodeError';
-
-  constructor(
-    /** What was being decoded, e.g. "User". */
-    readonly record: string,
-    /** The key path of the offending value ("" for the value itself), e.g. "userProfile.bio". */
-    readonly path: string,
-    /** What was wrong, e.g. "expected string, received number". */
-    readonly detail: string,
-    options?: { cause?: unknown },
-  ) {
-    super(`Cannot decode ${record}: ${path === '' ? '' : `"${path}" `}${detail}`, options);
-  }
-}
+// Without zod, so that code which only reads or raises them needs no schema library.
+export { DecodeError, parseJsonText } from './decodeError';
 
 function formatPath(path: readonly PropertyKey[]): string {
   return path
@@ -54,18 +41,6 @@ export function decodeWith<T>(schema: ZodMiniType<T>, input: unknown, record: st
   const issue = result.error.issues[0];
   if (issue === undefined) throw new DecodeError(record, '', 'invalid value');
   throw new DecodeError(record, formatPath(issue.path), formatIssue(issue));
-}
-
-/**
- * Parses JSON text. The parser's own message is left out of ours because it quotes the text,
- * which may be a reply body; it stays reachable as `cause`.
- */
-export function parseJsonText(text: string, record: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch (cause) {
-    throw new DecodeError(record, '', 'the text is not valid JSON', { cause });
-  }
 }
 
 // Field rules shared by the records. "Nullish" = the key may be absent or null.

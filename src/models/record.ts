@@ -1,5 +1,7 @@
 import { object, pipe, transform, type input, type output, type ZodMiniType } from 'zod/mini';
 
+import '@/config/zodConfig';
+
 import { decodeWith } from './decode';
 import type { JsonObject, JsonValue } from './json';
 

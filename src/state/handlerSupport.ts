@@ -1,12 +1,12 @@
-import { DEFAULT_ERROR_MESSAGE } from '@/api/envelopeConverters';
-import type { ApiResponse } from '@/models/ApiResponse';
-import { SuccessResponse } from '@/models/SuccessResponse';
+import { DEFAULT_ERROR_MESSAGE } from '@/api/requestEncoding';
+import { isSuccessEnvelope, type ApiResponse } from '@/models/ApiResponse';
+import type { SuccessResponse } from '@/models/SuccessResponse';
 
 export { errorText } from '@/utils/errorText';
 
 /** The decoded success envelope of a reply, or an error when the body did not fit one. */
 export function successEnvelope(response: ApiResponse): SuccessResponse {
-  if (response.body instanceof SuccessResponse) return response.body;
+  if (isSuccessEnvelope(response.body)) return response.body;
   throw new Error(`The reply (status ${response.statusCode}) is not a success envelope`);
 }
 

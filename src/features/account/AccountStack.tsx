@@ -6,7 +6,7 @@ import { lazyComponent } from '@/app/navigation/routeTable';
 import { mainScreenLayout } from '@/ui/kit/ScreenLayout';
 
 import { LoginScreen } from './LoginScreen';
-import { SignUpFormModel, type SignUpFormMap } from './sign-up/SignUpFormModel';
+import type { SignUpFormMap } from './sign-up/SignUpFormModel';
 
 // Only the sign-in screen comes with the stack; the others are chunks of their own, fetched
 // when first opened (sign-up brings its list of common passwords with it).
@@ -16,7 +16,7 @@ const SignUpGeneralScreen = lazyComponent(
 );
 const SignUpPasswordScreen = lazyComponent(
   () => import('./sign-up/SignUpPasswordScreen'),
-  'SignUpPasswordScreen',
+  'SignUpPasswordRoute',
 );
 const ForgetPasswordScreen = lazyComponent(
   () => import('./ForgetPasswordScreen'),
@@ -82,7 +82,7 @@ export function AccountStack({ authentication }: AccountStackProps) {
             <Redirect to={() => navigation.replace('SignUpGeneralScreen')} />
           ) : (
             <SignUpPasswordScreen
-              form={SignUpFormModel.fromMap(route.params.form)}
+              form={route.params.form}
               authentication={authentication}
               onClose={() => navigation.goBack()}
             />

@@ -44,14 +44,17 @@ export function FamilyGrid<T>({
   onScroll,
 }: FamilyGridProps<T>) {
   // Two cards to a row where they fit; one on a narrow screen (a small phone, 200 % zoom).
-  const columns = useWindowDimensions().width < ONE_COLUMN_BELOW ? 1 : 2;
+  const window = useWindowDimensions();
+  const columns = window.width < ONE_COLUMN_BELOW ? 1 : 2;
+  // The first frame draws the rows a whole window holds (the grid never starts at its top).
+  const firstRows = Math.ceil(window.height / (CARD_HEIGHT + rowSpacing));
   return (
     <OrderedList
       testID={testID}
       label={label}
       data={items}
       numColumns={columns}
-      rowHeight={CARD_HEIGHT + rowSpacing}
+      initialRows={firstRows}
       keyExtractor={keyOf}
       onScroll={onScroll}
       scrollEventThrottle={onScroll ? 100 : undefined}

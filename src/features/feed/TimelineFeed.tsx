@@ -309,6 +309,16 @@ export function TimelineFeedView({
   // An element kept while it stays the same: the list draws its footer again for a new one.
   const footer = useMemo(() => <PageProgress animating={endInView} />, [endInView]);
   const { drawDistance, onLoad } = useFirstFrameRows();
+  // Once the member scrolls, the list builds rows at its own pace again: a jump far down
+  // must not wait for them two at a time.
+  const [scrolled, setScrolled] = useState(false);
+  const onListScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setScrolled(true);
+      onScroll(event);
+    },
+    [onScroll],
+  );
   const renderItem = useCallback(
     ({ item }: { item: Row }) => renderPost(item.post, item.key),
     [renderPost],
@@ -331,8 +341,10 @@ export function TimelineFeedView({
         renderItem={renderItem}
         ItemSeparatorComponent={Divider}
         ListFooterComponent={content.hasReachedMax ? null : footer}
-        onScroll={onScroll}
+        onScroll={onListScroll}
         drawDistance={drawDistance}
+        initialRows={FIRST_FRAME_POSTS}
+        rowsPerStep={scrolled ? undefined : POSTS_PER_STEP}
         onLoad={onLoad}
         scrollEventThrottle={16}
         refreshing={refreshing}
@@ -396,6 +408,12 @@ export function TimelineFeedView({
     </View>
   );
 }
+
+// In the browser the first frame draws the posts a phone's screen shows, and the ones below
+// follow a few at a time until the member scrolls: a post is heavy to draw (its HTML, pictures
+// and counts), and all of one page at once would hold the page for a long task.
+const FIRST_FRAME_POSTS = 3;
+const POSTS_PER_STEP = 2;
 
 // How far beyond the screen the list builds rows ahead: its own defaults, which it keeps once
 // given a distance of 0.

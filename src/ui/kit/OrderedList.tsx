@@ -16,8 +16,6 @@ export function OrderedList<T>({
   focusable,
   listRef,
   maintainVisibleContentPosition,
-  // FlashList measures its rows itself.
-  rowHeight: _rowHeight,
   ...props
 }: OrderedListProps<T>) {
   return (

@@ -22,14 +22,14 @@ export interface OrderedListProps<T> {
   scrollEventThrottle?: number;
   refreshing?: boolean;
   onRefresh?(): void;
-  /**
-   * Web: how high a row is, when every row is as high; the first render then draws only the
-   * rows a whole window holds (the list never starts at its top), the rest follow in the list's
-   * later batches.
-   */
-  rowHeight?: number;
   /** Native: how far ahead rows are built. */
   drawDistance?: number;
+  /**
+   * Web: how many rows the first frame draws (8 unless told) and how many each later step adds
+   * (10 unless told); a list of heavy rows draws a few at a time, each step a short task.
+   */
+  initialRows?: number;
+  rowsPerStep?: number;
   /** Called once the first rows are laid out. */
   onLoad?(): void;
   /** A Tab stop of its own, so that its rows scroll by keyboard (rows without controls). */

@@ -1,13 +1,10 @@
 import { useCallback, useRef } from 'react';
-import { FlatList, useWindowDimensions, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { ListItem, listProps } from './listRoles';
 import type { OrderedListProps } from './OrderedList.types';
 
 export type { OrderedListHandle, OrderedListProps } from './OrderedList.types';
-
-/** Rows drawn by the first render of a list whose rows' height is not known. */
-const DEFAULT_FIRST_ROWS = 8;
 
 /**
  * A long list in the browser. Its rows stay in the document in their order on screen, so Tab and
@@ -34,11 +31,9 @@ export function OrderedList<T>({
   focusable = false,
   listRef,
   maintainVisibleContentPosition,
-  rowHeight,
+  initialRows = 8,
+  rowsPerStep,
 }: OrderedListProps<T>) {
-  const windowHeight = useWindowDimensions().height;
-  const firstRows =
-    rowHeight && rowHeight > 0 ? Math.ceil(windowHeight / rowHeight) : DEFAULT_FIRST_ROWS;
   const list = useRef<FlatList<T>>(null);
   const atEnd = useRef(true);
   // Where the member is, for items added above: the browser's scroll view keeps its offset, so
@@ -75,7 +70,8 @@ export function OrderedList<T>({
       contentContainerStyle={contentContainerStyle}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      initialNumToRender={firstRows}
+      initialNumToRender={initialRows}
+      maxToRenderPerBatch={rowsPerStep}
       windowSize={7}
       scrollEventThrottle={scrollEventThrottle ?? 16}
       renderItem={({ item, index }) => (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   clearOverlays,
@@ -120,10 +120,11 @@ describe('SignUpPasswordScreen', () => {
     expect(screen.queryByText('Sign Up')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId(ids.signUp));
-    expect(registrations()).toHaveLength(1);
+    await waitFor(() => expect(registrations()).toHaveLength(1));
 
     await act(async () => pending.answer(envelopeReply(200, { success: false, message: 'Later' })));
     expect(screen.getByText('Sign Up')).toBeOnTheScreen();
+    expect(registrations()).toHaveLength(1);
   });
 
   it('signs up on Enter in "Confirm Password"', async () => {

@@ -16,7 +16,7 @@ import { ScreenTitle } from '@/ui/kit/ScreenTitle';
 
 import { CustomPasswordStrength } from './CustomPasswordStrength';
 import { PasswordStrengthBar } from './PasswordStrengthBar';
-import type { SignUpFormModel } from './SignUpFormModel';
+import { SignUpFormModel, type SignUpFormMap } from './SignUpFormModel';
 
 interface PasswordFieldProps {
   label: string;
@@ -158,4 +158,12 @@ export function SignUpPasswordScreen({ form, authentication, onClose }: SignUpPa
       onCancel={onClose}
     />
   );
+}
+
+/** The screen as its route opens it: the first step's data as the plain map navigation keeps. */
+export function SignUpPasswordRoute({
+  form,
+  ...props
+}: Omit<SignUpPasswordScreenProps, 'form'> & { form: SignUpFormMap }) {
+  return <SignUpPasswordScreen form={SignUpFormModel.fromMap(form)} {...props} />;
 }

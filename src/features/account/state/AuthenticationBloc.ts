@@ -4,16 +4,17 @@ import { CustomResourceOwnerPasswordGrant } from '@/api/CustomResourceOwnerPassw
 import { OAuthCredentials } from '@/api/OAuthCredentials';
 import type { OAuthSession } from '@/api/OAuthSession';
 import { isNoReply } from '@/api/ReachabilityHttpClient';
+import { replyRecords } from '@/api/records';
 import { OAuthAuthorizationError } from '@/api/tokenResponse';
 import { api } from '@/api/api';
 import { buildSettings } from '@/config/buildSettings';
-import { DecodeError } from '@/models/decode';
+import { DecodeError } from '@/models/decodeError';
 import { isJsonObject } from '@/models/json';
-import { SuccessResponse } from '@/models/SuccessResponse';
-import { User } from '@/models/User';
+import type { User } from '@/models/User';
 import { biometrics as platformBiometrics } from '@/platform/biometrics';
 import type { Biometrics } from '@/platform/biometrics/types';
 import { deviceInfo } from '@/platform/device';
+import { sharedCodeLoaded } from '@/platform/shared-code';
 import { splashShownMs } from '@/platform/launch';
 import type { DeviceInfo } from '@/platform/device/types';
 import { appStore as programAppStore, type AppStore } from '@/state/AppStore';
@@ -40,17 +41,10 @@ import {
   AuthenticationState,
   AuthenticationUnauthenticated,
   UserRegistrationInProgress,
-  UserRegistered,
   UserRegistrationFailed,
-  UserRegistrationSuccess,
 } from './AuthenticationState';
 import { askBiometrics, BIOMETRIC_FAILED } from './biometricUnlock';
 import { fetchProfileWhenBack, type ProfileWhenBackOptions } from './profileWhenBack';
-import {
-  registrationFailureMessage,
-  registrationRequest,
-  takenWithoutSuccessMessage,
-} from './registrationReply';
 import type {
   AuthenticationApi,
   AuthenticationBlocOptions,
@@ -216,6 +210,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
         log.warn(`Start-up check: the profile was refused with status ${response.statusCode}`);
         return profileNotLoaded(errorMessage(response));
       }
+      const { User } = await replyRecords();
       const user = User.fromRawJson(successEnvelope(response));
       await this._appStore.updateUser(user);
       await this._storage.saveUserCredentials(user);
@@ -301,6 +296,7 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
         }
         profile = successEnvelope(validation);
       }
+      const { User } = await replyRecords();
       const user = User.fromRawJson(profile);
       await this._appStore.updateUser(user);
       await this._storage.saveUserCredentials(user);
@@ -318,42 +314,27 @@ export class AuthenticationBloc extends EventMachine<AuthenticationEvent, Authen
   /** Registration of a new account; on success the member is signed in at once. */
   private async _onRegisterUser(event: RegisterUser, emit: Emit): Promise<void> {
     emit(new UserRegistrationInProgress());
-    const { form } = event;
+    let registration: typeof import('./registration');
     try {
-      const response = await this._api.registerNewUser(registrationRequest(form));
-      if (response.body !== null || response.isSuccessful) {
-        const body = response.body;
-        if (body instanceof SuccessResponse && body.success === true) {
-          const accessToken = await this._login(form.emailAddress, form.password);
-          if (accessToken === null) {
-            emit(new UserRegistrationFailed('Failed to authenticate'));
-            return;
-          }
-          const user = User.fromRawJson(body);
-          await this._storage.saveUserCredentials(user);
-          await this._appStore.updateUser(user);
-          emit(new UserRegistered());
-          addIfOpen(this, new SaveFCMToken());
-        } else {
-          this._emitSuccess(body, emit);
-        }
-        return;
-      }
-      emit(new UserRegistrationFailed(registrationFailureMessage(response.bodyText)));
+      // Its code runs on the shared code, which comes first.
+      registration = await sharedCodeLoaded().then(() => import('./registration'));
     } catch (error) {
       log.warn(`Registration could not be processed: ${errorText(error)}`);
       emit(new UserRegistrationFailed(this._unableToProcessMessage()));
-    }
-  }
-
-  /** A registration the backend took without success: its message and its errors. */
-  private _emitSuccess(response: SuccessResponse | string | null, emit: Emit): void {
-    if (!(response instanceof SuccessResponse)) {
-      log.warn('The registration reply is not a success envelope');
-      emit(new UserRegistrationFailed(this._unableToProcessMessage()));
       return;
     }
-    emit(new UserRegistrationSuccess(takenWithoutSuccessMessage(response)));
+    const registered = await registration.register(
+      event.form,
+      {
+        api: this._api,
+        login: this._login,
+        storage: this._storage,
+        appStore: this._appStore,
+        unableToProcess: () => this._unableToProcessMessage(),
+      },
+      emit,
+    );
+    if (registered) addIfOpen(this, new SaveFCMToken());
   }
 
   /**

@@ -1,7 +1,8 @@
 import { isNoReply } from '@/api/ReachabilityHttpClient';
 import { OAuthAuthorizationError } from '@/api/tokenResponse';
+import { replyRecords } from '@/api/records';
 import type { RestApiServices } from '@/api/RestApiServices';
-import { User } from '@/models/User';
+import type { User } from '@/models/User';
 import type { AppStore } from '@/state/AppStore';
 import { errorText, successEnvelope } from '@/state/handlerSupport';
 import type { Stream } from '@/utils/BroadcastStream';
@@ -59,6 +60,7 @@ async function fetchProfile(options: ProfileWhenBackOptions): Promise<boolean> {
       log.warn(`Profile after the backend came back: status ${response.statusCode}`);
       return true;
     }
+    const { User } = await replyRecords();
     const user = User.fromRawJson(successEnvelope(response));
     await options.appStore.updateUser(user);
     await options.storage.saveUserCredentials(user);
