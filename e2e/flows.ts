@@ -125,6 +125,32 @@ export async function scrollFeedToEnd(page: Page, where: 'end' | 'top' = 'end'):
   }, where);
 }
 
+/**
+ * Scrolls the feed to its end until the end stays put: rows drawn after a jump lengthen the
+ * list, so one jump can land short of the last post.
+ */
+export async function settleFeedAtEnd(page: Page, attempts = 20): Promise<void> {
+  let lastHeight = -1;
+  for (let i = 0; i < attempts; i += 1) {
+    await scrollFeedToEnd(page);
+    await page.waitForTimeout(300);
+    const { height, atEnd } = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="timeline.list"]');
+      const scroller = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].find(
+        (el): el is HTMLElement =>
+          el instanceof HTMLElement &&
+          el.scrollHeight > el.clientHeight + 1 &&
+          /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+      );
+      if (!scroller) return { height: 0, atEnd: false };
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      return { height: scroller.scrollHeight, atEnd: scroller.scrollTop >= end - 1 };
+    });
+    if (atEnd && height === lastHeight) return;
+    lastHeight = height;
+  }
+}
+
 /** The scroll offset of a list's own scroll container (the list found by its testID). */
 export async function scrollOffsetOf(page: Page, listId: string): Promise<number> {
   return page.evaluate((id) => {

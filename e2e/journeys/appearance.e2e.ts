@@ -7,7 +7,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { screenshot } from '../browser';
 import { enterPin, openConversation } from '../chatFlows';
-import { accessToken, byTestId, publishPost, scrollFeedToEnd, signIn } from '../flows';
+import {
+  accessToken,
+  byTestId,
+  publishPost,
+  scrollFeedToEnd,
+  settleFeedAtEnd,
+  signIn,
+} from '../flows';
 import { journey } from '../journey';
 
 /** The bundled placeholder figure, as the web export names it. */
@@ -115,8 +122,7 @@ journey(
       await scrollFeedToEnd(page);
       await page.waitForTimeout(300);
     }
-    await scrollFeedToEnd(page);
-    await page.waitForTimeout(500);
+    await settleFeedAtEnd(page);
     const reads = page.locator('[data-testid="reactions.reads"]:visible').last();
     const fab = await box(byTestId(page, 'timeline.addPost'));
     const count = await box(reads);
