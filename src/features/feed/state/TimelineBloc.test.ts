@@ -206,6 +206,25 @@ const ids = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `p-${from + i}`);
 
 describe('TimelineBloc paging', () => {
+  it('two next pages asked at once both land, in order: the second continues the first', async () => {
+    const { seen, bloc, backend } = await replay([
+      page(1),
+      (h) => {
+        h.bloc.add(page(2));
+        h.bloc.add(page(3));
+      },
+      () => undefined,
+    ]);
+    expect(seen).toEqual([
+      'TimelineLoading',
+      'TimelineSuccess 20 of 45',
+      'TimelineSuccess 40 of 45',
+      'TimelineSuccess 45 of 45 +max',
+    ]);
+    expect(feedIds(bloc.state)).toEqual(ids(1, 45));
+    expect(backend.skips()).toEqual([0, 20, 40]);
+  });
+
   type Setup = (h: ReturnType<typeof harness>) => void;
   const none: Setup = () => {};
   it.each<{ name: string; steps: Step[]; seen: string[]; skips: number[]; setUp: Setup }>([

@@ -106,6 +106,8 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
     this.on(OnUserReaction, (event, emit) => this._onUserReaction(event, emit));
   }
 
+  private _nextPages: Promise<void> = Promise.resolve();
+
   /** The feed last shown, also while a counter refresh is the current state. */
   get feed(): TimelineSuccess | null {
     return this._feed;
@@ -120,7 +122,18 @@ export class TimelineBloc extends EventMachine<TimelineEvent, TimelineState> {
     });
   }
 
-  private async _onGetTimelineItems(event: GetTimelineItems, emit: Emit): Promise<void> {
+  /**
+   * Next pages one after the other: each continues the rows the one before it added, so two
+   * asked at once (a scroll right after a live update) cannot both build on the same rows.
+   */
+  private _onGetTimelineItems(event: GetTimelineItems, emit: Emit): Promise<void> {
+    if (event.pageNumber <= 1) return this._getTimelinePage(event, emit);
+    const next = this._nextPages.then(() => this._getTimelinePage(event, emit));
+    this._nextPages = next.catch(() => undefined);
+    return next;
+  }
+
+  private async _getTimelinePage(event: GetTimelineItems, emit: Emit): Promise<void> {
     // Anyone's like refreshes the counters; the next page still continues the feed shown.
     const before =
       this.state instanceof RefreshReactionSummary ? (this._feed ?? this.state) : this.state;
