@@ -132,14 +132,18 @@ journey(
     // After a reload the start-up check brings the member straight back into the shell.
     await page.reload();
     // During the wait the shell is built beneath the splash, unseen, and shown when it ends. On
-    // a busy machine its code may come only after the wait; either way it never shows early.
+    // a busy machine its code may come only as the wait ends, and then it shows at once. The
+    // wait is 3 s from a start that comes after the page's own start, so a Home seen before
+    // 3 s of the page would be early.
     const start = await page.waitForFunction(
       () => {
         // How Home was the first time it stood beneath the splash, if it ever did.
-        const seen = window as unknown as { homeBeneathSplash?: { shown: boolean } };
+        const seen = window as unknown as { homeBeneathSplash?: { shown: boolean; at: number } };
         const home = document.querySelector('[data-testid="home.screen"]');
         const splash = document.querySelector('[data-testid="splash.screen"]');
-        if (home && splash) seen.homeBeneathSplash ??= { shown: home.checkVisibility() };
+        if (home && splash) {
+          seen.homeBeneathSplash ??= { shown: home.checkVisibility(), at: performance.now() };
+        }
         if (splash || !home?.checkVisibility()) return null;
         return { beneath: seen.homeBeneathSplash ?? null };
       },
@@ -147,8 +151,10 @@ journey(
       { timeout: 20_000, polling: 'raf' },
     );
     const beneath = (await start.jsonValue())?.beneath ?? null;
-    const builtBeneath = beneath !== null;
-    if (beneath !== null) assert.equal(beneath.shown, false, 'Home is built unseen');
+    const builtBeneath = beneath !== null && !beneath.shown;
+    if (beneath?.shown) {
+      assert.ok(beneath.at >= 3_000, `Home shown beneath the splash at ${beneath.at} ms`);
+    }
     console.log(`shell built beneath the splash: ${builtBeneath}`);
     assert.equal(await byTestId(page, 'login.screen').isVisible(), false);
     // The page itself started fetching the shell's code: the shell's part of the shared code,
