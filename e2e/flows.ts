@@ -126,29 +126,41 @@ export async function scrollFeedToEnd(page: Page, where: 'end' | 'top' = 'end'):
 }
 
 /**
- * Scrolls the feed to its end until the end stays put: rows drawn after a jump lengthen the
- * list, so one jump can land short of the last post.
+ * Scrolls a list (found by `list`, a selector) to its very end, through every page it is sent
+ * in: until `progress` (the list's page indicator) is gone and the rows drawn below have stopped
+ * lengthening it, since one jump can land short of rows drawn after it.
  */
-export async function settleFeedAtEnd(page: Page, attempts = 20): Promise<void> {
-  let lastHeight = -1;
-  for (let i = 0; i < attempts; i += 1) {
-    await scrollFeedToEnd(page);
+export async function scrollListToItsEnd(
+  page: Page,
+  list: string,
+  progress: string,
+  what: string,
+): Promise<void> {
+  let last = -1;
+  let steady = 0;
+  for (let round = 0; round < 80; round += 1) {
+    const height = await page.evaluate(
+      ([listSelector, progressSelector]) => {
+        const root = document.querySelector(listSelector);
+        const scroller = [root, ...Array.from(root?.querySelectorAll('*') ?? [])].find(
+          (el): el is HTMLElement =>
+            el instanceof HTMLElement &&
+            el.scrollHeight > el.clientHeight + 1 &&
+            /(auto|scroll)/.test(getComputedStyle(el).overflowY),
+        );
+        if (!scroller) return -1;
+        scroller.scrollTop = scroller.scrollHeight;
+        scroller.dispatchEvent(new Event('scroll'));
+        return document.querySelector(progressSelector) ? -1 : scroller.scrollHeight;
+      },
+      [list, progress] as const,
+    );
+    steady = height > 0 && height === last ? steady + 1 : 0;
+    if (steady >= 3) return;
+    last = height;
     await page.waitForTimeout(300);
-    const { height, atEnd } = await page.evaluate(() => {
-      const list = document.querySelector('[data-testid="timeline.list"]');
-      const scroller = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].find(
-        (el): el is HTMLElement =>
-          el instanceof HTMLElement &&
-          el.scrollHeight > el.clientHeight + 1 &&
-          /(auto|scroll)/.test(getComputedStyle(el).overflowY),
-      );
-      if (!scroller) return { height: 0, atEnd: false };
-      const end = scroller.scrollHeight - scroller.clientHeight;
-      return { height: scroller.scrollHeight, atEnd: scroller.scrollTop >= end - 1 };
-    });
-    if (atEnd && height === lastHeight) return;
-    lastHeight = height;
   }
+  throw new Error(`${what} did not reach its end.`);
 }
 
 /** The scroll offset of a list's own scroll container (the list found by its testID). */

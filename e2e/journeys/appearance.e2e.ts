@@ -12,7 +12,7 @@ import {
   byTestId,
   publishPost,
   scrollFeedToEnd,
-  settleFeedAtEnd,
+  scrollListToItsEnd,
   signIn,
 } from '../flows';
 import { journey } from '../journey';
@@ -122,7 +122,12 @@ journey(
       await scrollFeedToEnd(page);
       await page.waitForTimeout(300);
     }
-    await settleFeedAtEnd(page);
+    await scrollListToItsEnd(
+      page,
+      '[data-testid="timeline.list"]',
+      '[data-testid="timeline.pageProgress"]',
+      'The feed',
+    );
     const reads = page.locator('[data-testid="reactions.reads"]:visible').last();
     const fab = await box(byTestId(page, 'timeline.addPost'));
     const count = await box(reads);

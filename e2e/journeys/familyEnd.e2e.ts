@@ -4,37 +4,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { screenshot } from '../browser';
-import { byTestId, signIn } from '../flows';
+import { byTestId, scrollListToItsEnd, signIn } from '../flows';
 import { journey } from '../journey';
-
-/** Scrolls the family grid to its very end, through every page the family is sent in. */
-async function scrollGridToEnd(page: Page): Promise<void> {
-  let last = -1;
-  let steady = 0;
-  for (let round = 0; round < 80; round += 1) {
-    const height = await page.evaluate(() => {
-      const grid = document.querySelector('[data-testid="family.grid"]:not([inert] *)');
-      const scroller = [grid, ...Array.from(grid?.querySelectorAll('*') ?? [])].find(
-        (el): el is HTMLElement =>
-          el instanceof HTMLElement &&
-          el.scrollHeight > el.clientHeight + 1 &&
-          /(auto|scroll)/.test(getComputedStyle(el).overflowY),
-      );
-      if (!scroller) return -1;
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new Event('scroll'));
-      return document.querySelector('[data-testid="family.pageProgress"]')
-        ? -1
-        : scroller.scrollHeight;
-    });
-    // The end: no page still to come, and the rows drawn below stopped growing.
-    steady = height > 0 && height === last ? steady + 1 : 0;
-    if (steady >= 3) return;
-    last = height;
-    await page.waitForTimeout(300);
-  }
-  throw new Error('The family grid did not reach its end.');
-}
 
 /**
  * The lowest family card on screen and the add button. At the grid's end the last row must
@@ -68,7 +39,12 @@ for (const [size, viewport] of [
       await signIn(page, 'demo1@tovra.test');
       await byTestId(page, 'shell.tab.Family').click();
       await byTestId(page, 'family.grid').waitFor({ timeout: 20_000 });
-      await scrollGridToEnd(page);
+      await scrollListToItsEnd(
+        page,
+        '[data-testid="family.grid"]:not([inert] *)',
+        '[data-testid="family.pageProgress"]',
+        'The family grid',
+      );
       await page.waitForTimeout(500);
       const { card, button } = await lastCardAndButton(page);
       await screenshot(page, `family-grid-end-${size === 'phone' ? 'phone' : 'zoom'}`);
