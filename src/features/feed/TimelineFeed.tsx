@@ -314,10 +314,11 @@ export function TimelineFeedView({
   const [scrolled, setScrolled] = useState(false);
   const onListScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      setScrolled(true);
+      // Once is enough: scroll events come every frame.
+      if (!scrolled) setScrolled(true);
       onScroll(event);
     },
-    [onScroll],
+    [onScroll, scrolled],
   );
   const renderItem = useCallback(
     ({ item }: { item: Row }) => renderPost(item.post, item.key),
